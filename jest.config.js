@@ -1,0 +1,8 @@
+/** Unit and component tests. Contract tests against the local back end: jest.contract.config.js. */
+const base = require('./jest/base.config');
+
+module.exports = {
+  ...base,
+  rootDir: '.',
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '\\.contract\\.test\\.ts$'],
+};

@@ -1,0 +1,3 @@
+module.exports = async () => {
+  await globalThis.__KESTIVA_SERVER__?.stop();
+};

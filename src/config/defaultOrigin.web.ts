@@ -1,0 +1,3 @@
+/** The web build is served by the back end itself, so the page's own origin is the service. */
+export const defaultOrigin = () =>
+  typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost:8080';

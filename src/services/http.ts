@@ -1,0 +1,72 @@
+import { settings } from '../config';
+import { HttpError } from './errors';
+import { encodeQuery, type QueryObject } from './query';
+
+export const BASE_URL = settings.baseUrl;
+
+type FetchImpl = (input: string, init?: RequestInit) => Promise<Response>;
+
+let fetchImpl: FetchImpl = (input, init) => fetch(input, init);
+
+/** Swaps the transport (tests give it a cookie-keeping fetch). */
+export function setFetchImplementation(impl: FetchImpl) {
+  fetchImpl = impl;
+}
+
+async function readBody(response: Response): Promise<{ data: unknown; hasBody: boolean }> {
+  const text = await response.text();
+  if (text === '') return { data: undefined, hasBody: false };
+  try {
+    return { data: JSON.parse(text), hasBody: true };
+  } catch {
+    return { data: text, hasBody: true };
+  }
+}
+
+async function send(path: string, init: RequestInit): Promise<unknown> {
+  let response: Response;
+  try {
+    // Cookies carry the sign-in state; the platform's HTTP stack keeps them across launches.
+    response = await fetchImpl(BASE_URL + path, { credentials: 'include', ...init });
+  } catch (error) {
+    throw new HttpError(error instanceof Error ? error.message : String(error));
+  }
+  const { data, hasBody } = await readBody(response);
+  if (!response.ok) {
+    throw new HttpError(`Request failed with status code ${response.status}`, {
+      status: response.status,
+      data,
+      hasBody,
+    });
+  }
+  return data;
+}
+
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+/** The one HTTP client of the app. Paths start with "/api/". */
+export const http = {
+  get<T = unknown>(path: string, query?: QueryObject | string): Promise<T> {
+    const encoded = typeof query === 'string' ? query : encodeQuery(query);
+    return send(`${path}?${encoded}`, {
+      method: 'GET',
+      headers: { Accept: 'application/json' },
+    }) as Promise<T>;
+  },
+  post<T = unknown>(path: string, body?: unknown, query?: QueryObject): Promise<T> {
+    const encoded = encodeQuery(query);
+    return send(encoded ? `${path}?${encoded}` : path, {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }) as Promise<T>;
+  },
+  /** Multipart upload; the platform sets the boundary header itself. */
+  postForm<T = unknown>(path: string, form: FormData): Promise<T> {
+    return send(path, {
+      method: 'POST',
+      headers: { Accept: 'application/json' },
+      body: form,
+    }) as Promise<T>;
+  },
+};

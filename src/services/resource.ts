@@ -1,0 +1,80 @@
+import useSWR, { type SWRConfiguration } from 'swr';
+
+import { cacheKey } from './cache';
+import { resolveFetcherException, type RequestError } from './errors';
+import { http } from './http';
+import { withSubset, type QueryObject } from './query';
+
+export type Subset = 'PL' | 'PD' | 'PR';
+
+/** Every list read answers the page's rows and the number of matching records. */
+export type ListResponse<T> = { rows: T[]; total: number };
+
+/** All fields of the answer (absent until it arrives), plus the cache's own state. */
+export type CacheResult<T> = Partial<T> & {
+  isLoading: boolean;
+  isValidating: boolean;
+  error?: RequestError;
+  mutate: () => Promise<T | undefined>;
+};
+
+/**
+ * Reads a key through the keyed data cache. A `null` query pauses the read (nothing is sent),
+ * which screens use while what the query needs is not known yet.
+ */
+export function useCached<T>(
+  path: string,
+  query: QueryObject | null | undefined,
+  config?: SWRConfiguration<T, RequestError>,
+): CacheResult<T> {
+  const key = query === null ? null : cacheKey(path, query ?? undefined);
+  const { data, error, isLoading, isValidating, mutate } = useSWR<T, RequestError>(key, config ?? {});
+  const body = data && typeof data === 'object' && !Array.isArray(data) ? data : {};
+  return { ...body, isLoading, isValidating, error, mutate: () => mutate() } as CacheResult<T>;
+}
+
+/** Cached list: key ("/api/" + resource, the caller's query with `subset` last). */
+export function useCachedList<T>(
+  resource: string,
+  subset: Subset | undefined,
+  query: QueryObject | null | undefined,
+  config?: SWRConfiguration<T, RequestError>,
+): CacheResult<T> {
+  return useCached<T>(`/api/${resource}`, query === null ? null : withSubset(query, subset), config);
+}
+
+/** Runs a direct request; its failure reaches the caller with a message ready to show. */
+export async function direct<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw resolveFetcherException(error);
+  }
+}
+
+export const getList = <T>(resource: string, subset: Subset | undefined, query?: QueryObject) =>
+  direct(() => http.get<T>(`/api/${resource}`, withSubset(query, subset)));
+
+export const showDetail = <T>(resource: string, subset: Subset | undefined, id: number | string) =>
+  direct(() => http.get<T>(`/api/${resource}/show`, { subset, id }));
+
+/** Actions are GET requests with the query; id lists go as `ids`. */
+export const runAction = <T>(resource: string, action: string, query?: QueryObject) =>
+  direct(() => http.get<T>(`/api/${resource}/${action}`, query));
+
+export const postAction = <T>(resource: string, action: string, body?: unknown) =>
+  direct(() => http.post<T>(`/api/${resource}/${action}`, body));
+
+export const saveRecord = <T>(resource: string, record: unknown) =>
+  direct(() => http.post<T>(`/api/${resource}/save`, record));
+
+/** The rows of a list answer, or none when the answer is missing or malformed. */
+export function rowsOf<T>(answer: { rows?: unknown } | undefined | null): T[] {
+  return Array.isArray(answer?.rows) ? (answer.rows as T[]) : [];
+}
+
+/** `total` of a list answer as a number (0 when missing or malformed). */
+export function totalOf(answer: { total?: unknown } | undefined | null): number {
+  const total = Number(answer?.total);
+  return Number.isFinite(total) ? total : 0;
+}
