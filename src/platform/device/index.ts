@@ -1,0 +1,1 @@
+export { device, type DeviceFacts } from './impl';

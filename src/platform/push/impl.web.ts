@@ -1,0 +1,55 @@
+import { createSimulatorPush } from './simulator';
+import type { PushMessage, PushPermission } from './types';
+
+/** "Launched from a notification": the page is opened with ?notification=<JSON push data>. */
+function takeLaunchNotification(): PushMessage | null {
+  if (typeof window === 'undefined') return null;
+  const url = new URL(window.location.href);
+  const raw = url.searchParams.get('notification');
+  if (!raw) return null;
+  url.searchParams.delete('notification');
+  window.history.replaceState(window.history.state, '', url.toString());
+  try {
+    const data = JSON.parse(raw) as PushMessage['data'];
+    return data && typeof data === 'object' ? { data } : null;
+  } catch {
+    return null;
+  }
+}
+
+async function requestPermission(): Promise<PushPermission> {
+  if (typeof Notification === 'undefined') return 'denied';
+  const answer = await Notification.requestPermission();
+  return answer === 'granted' ? 'authorized' : answer === 'denied' ? 'denied' : 'not-determined';
+}
+
+export const pushAdapter = createSimulatorPush({
+  requestPermission,
+  openStream(url, onMessage) {
+    const source = new EventSource(url);
+    const handler = (event: MessageEvent) => onMessage(String(event.data));
+    source.addEventListener('message', handler);
+    return () => {
+      source.removeEventListener('message', handler);
+      source.close();
+    };
+  },
+  deliver(message, foreground, opened) {
+    // A hidden page is the browser's background: show a system notification when allowed and
+    // treat its click as the notification that opened the app.
+    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    if (hidden && typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+      const note = new Notification(message.notification?.title ?? message.data?.title ?? '', {
+        body: message.notification?.body ?? message.data?.content ?? '',
+      });
+      note.onclick = () => {
+        window.focus();
+        note.close();
+        opened(message);
+      };
+      return;
+    }
+    foreground(message);
+  },
+  initialNotification: takeLaunchNotification,
+});
