@@ -7,3 +7,4 @@ export * from './resource';
 export * from './AppconfsService';
 export * from './UsersService';
 export * from './NotificationsService';
+export * from './constants';
