@@ -8,6 +8,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'server/*', 'test-results/*', 'playwright-report/*', 'coverage/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
