@@ -1,0 +1,156 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DB } from './db.js';
+import { unauthorized } from './http.js';
+import { randomToken, sha256 } from './passwords.js';
+import { nowIso, addDays } from './time.js';
+
+export const COOKIE = 'kestiva_sid';
+const SESSION_DAYS = 30;
+
+export interface UserRow {
+  id: number;
+  string_id: string;
+  sns: string | null;
+  pw_hash: string | null;
+  pw_salt: string | null;
+  nickname: string;
+  email: string;
+  name: string;
+  profile_image: string;
+  gender: string;
+  birthdate: string;
+  tel: string;
+  ci: string | null;
+  role: number;
+  status: number;
+  withdrawn_at: string | null;
+  marketing_agreement: number;
+  nc_reply: number;
+  nc_notice: number;
+  nc_event: number;
+  nc_content: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface Nicecert {
+  name: string;
+  birthdate: string;
+  gender: string;
+  tel: string;
+  ci: string;
+  verified_at: string;
+}
+
+interface SessionRow {
+  id_hash: string;
+  user_id: number | null;
+  nicecert: string | null;
+  expires_at: string;
+}
+
+export interface Auth {
+  sidHash: string | null;
+  user: UserRow | null;
+  nicecert: Nicecert | null;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    auth: Auth;
+  }
+}
+
+export const STATUS_ACTIVE = 10;
+export const STATUS_WITHDRAWN = -50;
+
+export function registerAuth(app: FastifyInstance, db: DB): void {
+  const find = db.prepare<[string, string], SessionRow>('SELECT * FROM sessions WHERE id_hash = ? AND expires_at > ?');
+  const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+  app.decorateRequest('auth', null as unknown as Auth);
+  app.addHook('onRequest', async (req) => {
+    const auth: Auth = { sidHash: null, user: null, nicecert: null };
+    const sid = req.cookies?.[COOKIE];
+    if (sid) {
+      const row = find.get(sha256(sid), nowIso());
+      if (row) {
+        auth.sidHash = row.id_hash;
+        if (row.user_id) {
+          const user = userById.get(row.user_id);
+          if (user && user.status !== STATUS_WITHDRAWN) auth.user = user;
+        }
+        if (row.nicecert) {
+          try {
+            auth.nicecert = JSON.parse(row.nicecert) as Nicecert;
+          } catch {
+            auth.nicecert = null;
+          }
+        }
+      }
+    }
+    req.auth = auth;
+  });
+}
+
+function setCookie(req: FastifyRequest, reply: FastifyReply, sid: string): void {
+  reply.setCookie(COOKIE, sid, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: req.protocol === 'https',
+    maxAge: SESSION_DAYS * 86400,
+  });
+}
+
+// A guest session holds the verified identity before joining.
+export function ensureSession(db: DB, req: FastifyRequest, reply: FastifyReply): string {
+  if (req.auth.sidHash) return req.auth.sidHash;
+  const sid = randomToken();
+  const hash = sha256(sid);
+  const now = nowIso();
+  db.prepare('INSERT INTO sessions (id_hash, user_id, created_at, expires_at) VALUES (?, NULL, ?, ?)').run(
+    hash,
+    now,
+    addDays(now, SESSION_DAYS),
+  );
+  setCookie(req, reply, sid);
+  req.auth.sidHash = hash;
+  return hash;
+}
+
+// Signing in always issues a fresh session id.
+export function signIn(db: DB, req: FastifyRequest, reply: FastifyReply, user: UserRow): void {
+  if (req.auth.sidHash) db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(req.auth.sidHash);
+  const sid = randomToken();
+  const hash = sha256(sid);
+  const now = nowIso();
+  db.prepare('INSERT INTO sessions (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hash,
+    user.id,
+    now,
+    addDays(now, SESSION_DAYS),
+  );
+  setCookie(req, reply, sid);
+  req.auth = { sidHash: hash, user, nicecert: null };
+}
+
+export function signOut(db: DB, req: FastifyRequest, reply: FastifyReply): void {
+  if (req.auth.sidHash) db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(req.auth.sidHash);
+  reply.clearCookie(COOKIE, { path: '/' });
+  req.auth = { sidHash: null, user: null, nicecert: null };
+}
+
+export function setNicecert(db: DB, req: FastifyRequest, reply: FastifyReply, cert: Nicecert | null): void {
+  const hash = ensureSession(db, req, reply);
+  db.prepare('UPDATE sessions SET nicecert = ? WHERE id_hash = ?').run(cert ? JSON.stringify(cert) : null, hash);
+  req.auth.nicecert = cert;
+}
+
+export function requireUser(req: FastifyRequest): UserRow {
+  if (!req.auth.user) throw unauthorized();
+  return req.auth.user;
+}
+
+export function isOperator(user: UserRow | null): boolean {
+  return !!user && user.role >= 900;
+}

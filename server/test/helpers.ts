@@ -1,0 +1,84 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { after } from 'node:test';
+import { buildServer, type BuildOptions } from '../src/app.js';
+import { SAMPLE_PASSWORD } from '../src/seed.js';
+
+export { SAMPLE_PASSWORD };
+
+// One seeded in-memory server per test file.
+export async function startServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = await buildServer({ dbPath: ':memory:', staticDir: '/nonexistent-kestiva-dist', ...opts });
+  after(() => app.close());
+  return app;
+}
+
+export interface Answer<T = any> {
+  status: number;
+  body: T;
+  res: LightMyRequestResponse;
+}
+
+// A browser-like client: keeps the session cookie between requests.
+export class Client {
+  private cookies = new Map<string, string>();
+  constructor(private app: FastifyInstance) {}
+
+  private cookieHeader(): string | undefined {
+    if (this.cookies.size === 0) return undefined;
+    return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+  }
+
+  private keep(res: LightMyRequestResponse) {
+    for (const c of res.cookies as { name: string; value: string; maxAge?: number; expires?: Date }[]) {
+      const expired = c.maxAge === 0 || (c.expires && c.expires.getTime() < Date.now()) || c.value === '';
+      if (expired) this.cookies.delete(c.name);
+      else this.cookies.set(c.name, c.value);
+    }
+  }
+
+  async request<T = any>(method: 'GET' | 'POST', url: string, payload?: unknown, headers: Record<string, string> = {}): Promise<Answer<T>> {
+    const cookie = this.cookieHeader();
+    const res = await this.app.inject({
+      method,
+      url,
+      headers: { ...(cookie ? { cookie } : {}), ...headers },
+      ...(payload !== undefined ? { payload: payload as any } : {}),
+    });
+    this.keep(res);
+    let parsed: any = res.body;
+    if ((res.headers['content-type'] ?? '').toString().includes('json')) parsed = res.json();
+    return { status: res.statusCode, body: parsed, res };
+  }
+
+  get<T = any>(path: string, query?: string | Record<string, unknown>): Promise<Answer<T>> {
+    const qs = typeof query === 'string' ? query : query ? encodeQuery(query) : '';
+    return this.request<T>('GET', qs ? `${path}?${qs}` : path);
+  }
+
+  post<T = any>(path: string, payload: unknown = {}): Promise<Answer<T>> {
+    return this.request<T>('POST', path, payload);
+  }
+
+  async login(stringId: string, pw = SAMPLE_PASSWORD): Promise<any> {
+    const a = await this.post('/api/users/login', { string_id: stringId, pw });
+    if (a.status !== 200) throw new Error(`login ${stringId} failed: ${a.status} ${JSON.stringify(a.body)}`);
+    return a.body.user;
+  }
+}
+
+// The app's query encoding: arrays as key[0]=..., objects as key[field]=..., strict percent-encoding.
+export function encodeQuery(q: Record<string, unknown>): string {
+  const out: string[] = [];
+  const enc = (s: string) =>
+    Array.from(new TextEncoder().encode(s))
+      .map((b) => (/[A-Za-z0-9\-._~]/.test(String.fromCharCode(b)) ? String.fromCharCode(b) : '%' + b.toString(16).toUpperCase().padStart(2, '0')))
+      .join('');
+  const walk = (key: string, v: unknown) => {
+    if (v === undefined) return;
+    if (Array.isArray(v)) v.forEach((x, i) => walk(`${key}[${i}]`, x));
+    else if (v !== null && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(`${key}[${k}]`, x);
+    else out.push(`${enc(key)}=${v === null ? '' : enc(String(v))}`);
+  };
+  for (const [k, v] of Object.entries(q)) walk(k, v);
+  return out.join('&');
+}
