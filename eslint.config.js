@@ -8,6 +8,13 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'server/*', 'test-results/*', 'playwright-report/*', 'coverage/*'],
   },
   {
+    // Build, test and start scripts run in Node.
+    files: ['scripts/**', 'jest/**', '*.config.js', 'bench/**'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' },
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -21,7 +21,6 @@ export function redact(value: unknown, depth = 0): unknown {
 
 function write(level: Level, args: unknown[]) {
   if (silent()) return;
-  // eslint-disable-next-line no-console
   console[level === 'debug' ? 'log' : level]('[kestiva]', ...args.map((a) => redact(a)));
 }
 

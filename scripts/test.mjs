@@ -1,0 +1,31 @@
+// `npm test`: the whole suite. Every step runs; the command fails when any step failed.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { buildWeb, ensureAllInstalled, root, run } from './lib.mjs';
+
+ensureAllInstalled();
+
+const hasServer = existsSync(path.join(root, 'server', 'package.json'));
+const steps = [
+  ['typecheck', () => run('npx', ['tsc', '--noEmit'])],
+  ['lint', () => run('npx', ['eslint', '.', '--max-warnings', '0'])],
+  ['unit and component tests', () => run('npx', ['jest', '--ci'])],
+  ...(hasServer
+    ? [
+        ['back-end tests', () => run('npm', ['--prefix', 'server', 'test'])],
+        ['contract tests', () => run('npx', ['jest', '--ci', '-c', 'jest.contract.config.js', '--passWithNoTests'])],
+      ]
+    : []),
+  ['web build', () => buildWeb().then(() => 0, () => 1)],
+  ['browser tests', () => run('npx', ['playwright', 'test'])],
+];
+
+const failed = [];
+for (const [name, step] of steps) {
+  console.log(`\n=== ${name}`);
+  const code = await step();
+  if (code !== 0) failed.push(name);
+}
+console.log(failed.length ? `\nFailed: ${failed.join(', ')}` : '\nAll steps passed.');
+process.exit(failed.length ? 1 : 0);

@@ -1,0 +1,43 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { NotificationsService, UsersService } from '../services';
+import { useStores } from '../stores';
+import { log } from '../utils/log';
+
+/** Asks for the signed-in member before anything else is shown. */
+export const MemberLoader = observer(function MemberLoader({ children }: { children: ReactNode }) {
+  const { userStore, notificationStore } = useStores();
+  const me = UsersService.useMe();
+  const member = me.user && typeof me.user === 'object' && me.user.id !== undefined ? me.user : undefined;
+  // Retries after a failure report loading again; the tree stays once the first answer settled.
+  const [settled, setSettled] = useState(false);
+  const done = !me.isLoading || me.error !== undefined || me.user !== undefined;
+
+  useEffect(() => {
+    if (done) setSettled(true);
+  }, [done]);
+
+  useEffect(() => {
+    if (!member) return;
+    userStore.setUser(member);
+    userStore.setLogged(true);
+    NotificationsService.getNotificationCount({ user_id: member.id })
+      .then((count) => notificationStore.setUnreadCnt(count))
+      .catch((error) => log.warn('unread count failed', error));
+  }, [member, userStore, notificationStore]);
+
+  if (!settled && !done) {
+    return (
+      <View style={styles.loading} testID="member-loading">
+        <ActivityIndicator size="large" color="#ffffff" />
+      </View>
+    );
+  }
+  return <>{children}</>;
+});
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#252525' },
+});

@@ -1,0 +1,213 @@
+import { DarkTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef } from 'react';
+
+import { showAlert } from '../platform/alert';
+import type { PushMessage } from '../platform/push';
+import { AppconfsService, NotificationsService, type NotificationRoute } from '../services';
+import { useStores } from '../stores';
+import { toDeepLinkData } from '../utils/deepLink';
+import { log } from '../utils/log';
+import type { StartupDeps } from './deps';
+import { GuestTree } from './GuestTree';
+import { MemberTree } from './MemberTree';
+import { ROOT_ROUTES, type AppParamList } from './routes';
+import {
+  readPersistedPreferences,
+  runVersionGate,
+  screenViewName,
+  toPortrait,
+} from './startup';
+
+export const SPLASH_HIDE_DELAY_MS = 500;
+export const NAVIGATOR_READY_DELAY_MS = 1000;
+
+type RootNavigation = { screen: string; params?: object };
+
+/** Shows the guest or the member tree and runs the start steps that need the navigator. */
+export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps: StartupDeps }) {
+  const stores = useStores();
+  const { userStore, appStore, notificationStore } = stores;
+  const navigation = useNavigationContainerRef<AppParamList>();
+  const runtime = useRef({
+    ready: false,
+    pending: undefined as RootNavigation | undefined,
+    lastScreenView: '',
+    portraitLocked: false,
+    timers: [] as ReturnType<typeof setTimeout>[],
+    /** Deep links that arrived before the navigator could take them. */
+    waiting: [] as (() => void)[],
+  });
+
+  // Opens a screen of the Root stack; nothing when the guest tree (without it) is shown.
+  const openRoot = useMemo(
+    () => (target: RootNavigation) => {
+      if (!navigation.isReady()) return;
+      const names = navigation.getRootState()?.routeNames ?? [];
+      if (!names.includes('Root')) return;
+      if (!(ROOT_ROUTES as readonly string[]).includes(target.screen)) {
+        log.warn('no such screen', target.screen);
+        return;
+      }
+      // The route table types the parameters; links hand them in as loose records.
+      (navigation.navigate as (name: 'Root', params: RootNavigation) => void)('Root', target);
+    },
+    [navigation],
+  );
+
+  useEffect(() => {
+    const state = runtime.current;
+    const timers = state.timers;
+    const cleanups: (() => void)[] = [];
+
+    // 1. Device facts.
+    appStore.setIsTablet(deps.device.isTablet);
+    appStore.setOsVersion(deps.device.osVersion);
+    appStore.setAppVersion(deps.device.appVersion);
+
+    // 2. Push messages.
+    const refreshUnread = () => {
+      NotificationsService.getNotificationCount({ user_id: userStore.user.id })
+        .then((count) => notificationStore.setUnreadCnt(count))
+        .catch((error) => log.warn('unread count failed', error));
+    };
+    const goTo = (route: NotificationRoute) => {
+      if (!route.link) return;
+      const target = { screen: route.link, params: route.linkParams };
+      if (state.ready) openRoot(target);
+      else state.pending = target;
+    };
+    const onOpened = (message: PushMessage | null) => {
+      if (!message?.data) return;
+      const route = NotificationsService.handleNotifiationData(message.data);
+      refreshUnread();
+      showAlert(
+        route.title,
+        route.message,
+        [
+          { text: '닫기', style: 'cancel' },
+          { text: '이동하기', style: 'destructive', onPress: () => goTo(route) },
+        ],
+        { cancelable: false },
+      );
+    };
+    cleanups.push(deps.push.onNotificationOpenedApp(onOpened));
+    deps.push
+      .getInitialNotification()
+      .then(onOpened)
+      .catch((error) => log.warn('initial notification', error));
+    cleanups.push(deps.push.onMessage((message) => message.data && refreshUnread()));
+
+    // 3. Window size, turned to portrait.
+    const measure = () => {
+      const window = deps.dimensions.get('window');
+      const screen = deps.dimensions.get('screen');
+      appStore.setInitDimensitons({
+        window: toPortrait(window),
+        screen: { width: screen.width, height: screen.height },
+      });
+    };
+    measure();
+    const dimensionsSubscription = deps.dimensions.addEventListener('change', measure);
+    cleanups.push(() => dimensionsSubscription?.remove());
+
+    // 4. Remote configuration, then splash, preferences and the version gate.
+    AppconfsService.getKeyAppconfs('PL', {})
+      .then((map) => appStore.setAppconfs({ ...map }))
+      .catch((error: Error) => showAlert(error.message))
+      .then(() => {
+        timers.push(setTimeout(() => deps.splash.hide(), SPLASH_HIDE_DELAY_MS));
+        return readPersistedPreferences(deps.storage, appStore);
+      })
+      .then(() =>
+        runVersionGate({
+          platformName: deps.device.platformName,
+          appVersion: appStore.appVersion,
+          appconfs: appStore.appconfs,
+          alert: showAlert,
+          exit: deps.exitApp,
+          exitToStore: deps.exitToStore,
+        }),
+      )
+      .catch((error) => log.warn('start-up', error));
+
+    // 5. Live-test configuration, whenever the configuration holds it.
+    cleanups.push(
+      reaction(
+        () => appStore.appconfs?.['test-live-config']?.value,
+        (value) => {
+          if (typeof value === 'string') userStore.setTestLiveConfig(value);
+        },
+        { fireImmediately: true },
+      ),
+    );
+
+    // 6. Phones stay in portrait outside the player.
+    if (!deps.device.isTablet && !state.portraitLocked) {
+      state.portraitLocked = true;
+      deps.orientation.lockPortrait();
+    }
+
+    // 7. Deep links: kept for later while signed out.
+    const onUrl = (url: string | null) => {
+      if (!url) return;
+      if (!userStore.logged) {
+        appStore.setDeepLink(url);
+        return;
+      }
+      const route = toDeepLinkData(url);
+      if (route) whenReady(() => openRoot({ screen: route.link, params: route.params }));
+    };
+    const whenReady = (run: () => void) =>
+      navigation.isReady() ? run() : state.waiting.push(run);
+    deps.deepLinks
+      .getInitialURL()
+      .then(onUrl)
+      .catch((error) => log.warn('launch link', error));
+    cleanups.push(deps.deepLinks.subscribe(onUrl));
+
+    return () => {
+      timers.forEach(clearTimeout);
+      cleanups.forEach((cleanup) => cleanup());
+    };
+    // The navigation root lives as long as the app: its start steps run once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onReady = () => {
+    const state = runtime.current;
+    state.lastScreenView = navigation.getCurrentRoute()?.name ?? '';
+    state.waiting.splice(0).forEach((run) => run());
+    state.timers.push(
+      setTimeout(() => {
+        state.ready = true;
+        const pending = state.pending;
+        state.pending = undefined;
+        if (pending) openRoot(pending);
+      }, NAVIGATOR_READY_DELAY_MS),
+    );
+  };
+
+  const onStateChange = () => {
+    const state = runtime.current;
+    const route = navigation.getCurrentRoute();
+    if (!route) return;
+    const name = screenViewName(route);
+    if (name !== state.lastScreenView) {
+      deps.analytics.logScreenView({ screen_name: name, screen_class: route.name });
+    }
+    state.lastScreenView = name;
+  };
+
+  const theme = useMemo(
+    () => ({ ...DarkTheme, colors: { ...DarkTheme.colors, background: appStore.appBackgroundColor } }),
+    [appStore.appBackgroundColor],
+  );
+
+  return (
+    <NavigationContainer ref={navigation} theme={theme} onReady={onReady} onStateChange={onStateChange}>
+      {userStore.logged ? <MemberTree /> : <GuestTree storage={deps.storage} />}
+    </NavigationContainer>
+  );
+});

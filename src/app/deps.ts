@@ -1,0 +1,37 @@
+import { Dimensions } from 'react-native';
+
+import { analytics, type AnalyticsAdapter } from '../platform/analytics';
+import { exitApp, exitToStore } from '../platform/appExit';
+import { deepLinks, type DeepLinkSource } from '../platform/deepLinks';
+import { device, type DeviceFacts } from '../platform/device';
+import { orientation } from '../platform/orientation';
+import { push, type PushAdapter } from '../platform/push';
+import { splash } from '../platform/splash';
+import { storage, type KeyValueStorage } from '../platform/storage';
+
+/** The platform services the start-up uses; tests hand in fakes. */
+export type StartupDeps = {
+  push: PushAdapter;
+  analytics: AnalyticsAdapter;
+  storage: KeyValueStorage;
+  deepLinks: DeepLinkSource;
+  device: DeviceFacts;
+  splash: { hide(): void };
+  orientation: { lockPortrait(): unknown };
+  exitApp: () => void;
+  exitToStore: (url: string | undefined) => void;
+  dimensions: Pick<typeof Dimensions, 'get' | 'addEventListener'>;
+};
+
+export const defaultDeps: StartupDeps = {
+  push,
+  analytics,
+  storage,
+  deepLinks,
+  device,
+  splash,
+  orientation,
+  exitApp,
+  exitToStore,
+  dimensions: Dimensions,
+};

@@ -1,0 +1,39 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+// Route name → screen component. Screens off the first route load lazily, so the web build
+// fetches their code only when they are opened.
+type Loader = () => Promise<{ default: ComponentType<object> }>;
+
+function Fallback() {
+  return (
+    <View style={styles.fallback}>
+      <ActivityIndicator color="#ffffff" />
+    </View>
+  );
+}
+
+export function lazyScreen(load: Loader): ComponentType<object> {
+  const Screen = lazy(load);
+  function LazyScreen(props: object) {
+    return (
+      <Suspense fallback={<Fallback />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const placeholder = lazyScreen(() => import('./PlaceholderScreen'));
+
+/** Screen of each route; routes not in the map show the plain page with their name. */
+const registry: Record<string, ComponentType<object>> = {};
+
+export function screenFor(route: string): ComponentType<object> {
+  return registry[route] ?? placeholder;
+}
+
+const styles = StyleSheet.create({
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#141414' },
+});

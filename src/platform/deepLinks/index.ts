@@ -1,0 +1,2 @@
+export { deepLinks } from './impl';
+export type { DeepLinkSource } from './types';
