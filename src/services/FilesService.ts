@@ -1,0 +1,22 @@
+import { direct } from './resource';
+import { http } from './http';
+import { appendUploadPart } from './uploadPart';
+import type { UploadFile } from './uploadTypes';
+
+export type { PickedFile, UploadFile } from './uploadTypes';
+
+export type UploadAnswer = { file?: { url?: string | null; [field: string]: unknown } | null };
+
+/** The stored image's address; none means the upload failed. */
+export const uploadedUrl = (answer: UploadAnswer | null | undefined): string | undefined =>
+  answer?.file?.url || undefined;
+
+export const FilesService = {
+  /** One multipart part named "file". */
+  upload: (file: UploadFile) =>
+    direct(async () => {
+      const form = new FormData();
+      await appendUploadPart(form, 'file', file);
+      return http.postForm<UploadAnswer>('/api/files/upload', form);
+    }),
+};
