@@ -15,6 +15,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // jest.mock factories must require their replacements.
+    files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'jest/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

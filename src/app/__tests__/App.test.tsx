@@ -1,0 +1,148 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { SWRConfig } from 'swr';
+
+import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert/fake';
+import { createFakePush } from '../../platform/push/fake';
+import type { PushMessage } from '../../platform/push';
+import { createFakeStorage } from '../../platform/storage/fake';
+import { setFetchImplementation } from '../../services/http';
+import { createStores } from '../../stores';
+import App from '../App';
+import type { StartupDeps } from '../deps';
+
+jest.mock('../../platform/alert', () => require('../../platform/alert/fake').alertModule);
+
+type Routes = Record<string, unknown>;
+
+function backEnd(routes: Routes) {
+  const requests: string[] = [];
+  setFetchImplementation(async (url) => {
+    const path = new URL(url).pathname;
+    requests.push(path);
+    const body = path in routes ? routes[path] : {};
+    return new Response(JSON.stringify(body), { status: 200 });
+  });
+  return requests;
+}
+
+const MEMBER = { user: { id: 7, string_id: 'kestiva', nickname: '시청자' } };
+const CONFIG = { rows: [{ key: 'test-live-config', value: 'kestiva/2099-01-01' }] };
+
+function start(options: { stored?: Record<string, string>; initial?: PushMessage | null; routes?: Routes } = {}) {
+  const storage = createFakeStorage(options.stored);
+  const push = createFakePush({ initial: options.initial ?? null });
+  const views: string[] = [];
+  const deps: StartupDeps = {
+    push: push.adapter,
+    analytics: { logScreenView: (v) => views.push(v.screen_name) },
+    storage,
+    deepLinks: { getInitialURL: async () => null, subscribe: () => () => undefined },
+    device: { isTablet: false, osVersion: '17', appVersion: '1.0.0', platformName: 'ios' },
+    splash: { hide: jest.fn() },
+    orientation: { lockPortrait: jest.fn() },
+    exitApp: jest.fn(),
+    exitToStore: jest.fn(),
+    dimensions: {
+      get: () => ({ width: 844, height: 390, scale: 2, fontScale: 1 }),
+      addEventListener: () => ({ remove: () => undefined }),
+    } as unknown as StartupDeps['dimensions'],
+  };
+  const stores = createStores({ storage });
+  const requests = backEnd({ '/api/appconfs': CONFIG, ...options.routes });
+  render(
+    <SWRConfig value={{ provider: () => new Map(), dedupingInterval: 0 }}>
+      <App deps={deps} stores={stores} />
+    </SWRConfig>,
+  );
+  return { deps, stores, push, views, requests };
+}
+
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetAlerts();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('start-up', () => {
+  test('a guest on a first visit gets the tutorial', async () => {
+    const { stores } = start();
+    await settle();
+    expect(await screen.findByText('Tutorial')).toBeOnTheScreen();
+    expect(stores.userStore.logged).toBe(false);
+  });
+
+  test('a stored tutorial state, even empty, starts the guest tree on the service introduction', async () => {
+    start({ stored: { STATE_TUTORIAL: '' } });
+    await settle();
+    expect(await screen.findByText('ServiceIntro')).toBeOnTheScreen();
+  });
+
+  test('a member gets the member tree, the unread count, device facts and the configuration', async () => {
+    const { stores, deps, requests } = start({
+      routes: { '/api/users/me': MEMBER, '/api/notifications/get_notification_count': 4 },
+    });
+    await settle();
+    expect(await screen.findByText('MY')).toBeOnTheScreen();
+    for (const label of ['홈', '콘텐츠', '메뉴', '검색']) expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(stores.userStore.logged).toBe(true);
+    expect(stores.notificationStore.unreadCnt).toBe(4);
+    expect(requests).toContain('/api/notifications/get_notification_count');
+    expect(stores.appStore.initDimensitons.window).toEqual({ width: 390, height: 844 });
+    expect(stores.appStore.appVersion).toBe('1.0.0');
+    expect(stores.userStore.isLiveTester).toBe(true);
+    expect(deps.orientation.lockPortrait).toHaveBeenCalledTimes(1);
+
+    expect(deps.splash.hide).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(deps.splash.hide).toHaveBeenCalledTimes(1);
+  });
+
+  test('"이동하기" on a launch notification waits until the navigator has been ready for 1 s', async () => {
+    const { views } = start({
+      routes: { '/api/users/me': MEMBER },
+      initial: { data: { title: '새 에피소드', content: '3화가 공개되었습니다', link: 'watch/5', type: 'content' } },
+    });
+    await settle();
+    expect(shownAlerts).toHaveLength(1);
+    expect(shownAlerts[0]).toMatchObject({ title: '새 에피소드', message: '3화가 공개되었습니다', options: { cancelable: false } });
+    expect(shownAlerts[0].buttons.map((b) => [b.text, b.style])).toEqual([
+      ['닫기', 'cancel'],
+      ['이동하기', 'destructive'],
+    ]);
+    act(() => pressAlertButton('이동하기'));
+    await settle();
+    expect(screen.queryByText('Watch')).toBeNull();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(await screen.findByText('Watch')).toBeOnTheScreen();
+    expect(views).toEqual(['Watch/5']);
+  });
+
+  test('a message in the foreground only refreshes the unread count', async () => {
+    const { push, requests } = start({ routes: { '/api/users/me': MEMBER } });
+    await settle();
+    const before = requests.filter((p) => p.endsWith('get_notification_count')).length;
+    act(() => push.deliverForeground({ data: { title: 't', type: 'notice', link: 'post/notice/1' } }));
+    act(() => push.deliverForeground({ notification: { title: 'no data' } }));
+    await settle();
+    expect(requests.filter((p) => p.endsWith('get_notification_count'))).toHaveLength(before + 1);
+    expect(shownAlerts).toHaveLength(0);
+  });
+
+  test('the version gate runs after the configuration', async () => {
+    const { deps } = start({ routes: { '/api/appconfs': { rows: [{ key: 'ios-min-ver', value: '1.10.0' }] } } });
+    await settle();
+    expect(shownAlerts.map((a) => a.title)).toEqual(['업데이트 버전이 있습니다.']);
+    pressAlertButton('취소');
+    expect(deps.exitApp).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SWRConfig } from 'swr';
+
+import { swrConfig } from '../cache';
+import { setFetchImplementation } from '../http';
+import { useCachedList } from '../resource';
+
+function Probe() {
+  const result = useCachedList<{ rows: string[] }>('dramas', 'PL', { page: 1 });
+  return (
+    <Text testID="probe" onPress={() => result.mutate()}>
+      {JSON.stringify({ loading: result.isLoading, error: result.error?.message, rows: result.rows })}
+    </Text>
+  );
+}
+
+const read = () => JSON.parse(String(screen.getByTestId('probe').props.children));
+
+afterAll(() => setFetchImplementation((input, init) => fetch(input, init)));
+
+test('a failing key is retried three times 3000 ms apart, keeps its error, and mutate recovers', async () => {
+  jest.useFakeTimers();
+  let calls = 0;
+  let healthy = false;
+  setFetchImplementation(async () => {
+    calls += 1;
+    return healthy
+      ? new Response('{"rows":["a"],"total":1}', { status: 200 })
+      : new Response('{"message":"점검 중"}', { status: 503 });
+  });
+  render(
+    <SWRConfig value={{ ...swrConfig, provider: () => new Map(), dedupingInterval: 0 }}>
+      <Probe />
+    </SWRConfig>,
+  );
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(calls).toBe(1);
+  for (let retry = 1; retry <= 3; retry += 1) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(calls).toBe(1 + retry);
+  }
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(10000);
+  });
+  expect(calls).toBe(4);
+  expect(read()).toEqual({ loading: false, error: '점검 중' });
+
+  healthy = true;
+  fireEvent.press(screen.getByTestId('probe'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(10);
+  });
+  expect(read()).toEqual({ loading: false, rows: ['a'] });
+  jest.useRealTimers();
+});
