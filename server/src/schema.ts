@@ -295,6 +295,7 @@ CREATE TABLE IF NOT EXISTS curation_items (
 CREATE TABLE IF NOT EXISTS banners (
   id INTEGER PRIMARY KEY,
   position TEXT NOT NULL,
+  title TEXT NOT NULL DEFAULT '',
   link TEXT NOT NULL DEFAULT '',
   banner_image_m TEXT NOT NULL,
   banner_image_t TEXT NOT NULL,
@@ -303,6 +304,7 @@ CREATE TABLE IF NOT EXISTS banners (
 
 CREATE TABLE IF NOT EXISTS apopups (
   id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL DEFAULT '',
   image TEXT NOT NULL,
   link TEXT NOT NULL DEFAULT '',
   close_option TEXT NOT NULL,

@@ -1,9 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
+import { pictureRoutes } from '../pictures.js';
 import { appconfRoutes } from './appconfs.js';
+import { catalogueRoutes } from './catalogue.js';
+import { homeRoutes } from './home.js';
 import { userRoutes } from './users.js';
 
 export function registerRoutes(app: FastifyInstance, ctx: Ctx): void {
   appconfRoutes(app, ctx);
   userRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  homeRoutes(app, ctx);
+  pictureRoutes(app, ctx);
 }
