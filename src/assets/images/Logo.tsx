@@ -1,0 +1,42 @@
+import Svg, { Circle, Ellipse, LinearGradient, Path, Stop } from 'react-native-svg';
+
+import type { PictureProps } from './types';
+
+/** The "kestiva" wordmark, drawn as strokes so it needs no font. */
+export function Logo({
+  width = 78,
+  height = 30,
+  color = '#fff',
+  accent,
+}: PictureProps & { accent?: string }) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 78 30" fill="none" accessibilityLabel="kestiva">
+      <Path
+        d="M3.5 4v20M10.5 11 4 18.2M6.8 15.8l4.2 8.2M13.8 17h10.3a5.2 6.2 0 1 0-1.7 4.8M35 12.2c-1-1.4-2.4-1.9-4-1.9-2.2 0-3.6 1.2-3.6 3 0 3.9 7.8 2.3 7.8 6.7 0 2-1.6 3.5-4 3.5-1.9 0-3.4-.7-4.2-2M40.5 5.5v15c0 2.3 1.1 3.2 3.1 3.2H45M37.8 11H45M49 11v12.8M52.5 10.8l4.5 13 4.5-13M74.3 10.8v13"
+        stroke={color}
+        strokeWidth={3.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <Ellipse cx={69.2} cy={17.3} rx={5.1} ry={6.3} stroke={color} strokeWidth={3.2} />
+      <Circle cx={49} cy={5.6} r={2} fill={accent ?? color} />
+    </Svg>
+  );
+}
+
+/** The symbol: a bar and a play triangle that read as a "K". */
+export function LogoMark({ width = 32, height = 30 }: PictureProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 32 30">
+      <LinearGradient id="logoMarkFill" x1="0" y1="0" x2="1" y2="1">
+        <Stop offset="0" stopColor="rgb(234,91,81)" />
+        <Stop offset="1" stopColor="rgb(242,182,133)" />
+      </LinearGradient>
+      <Path d="M6.5 3.5v23" stroke="#fff" strokeWidth={5} strokeLinecap="round" />
+      <Path
+        d="M11.5 15 27 5.2c.9-.6 2 .1 2 1.1v17.4c0 1-1.1 1.7-2 1.1Z"
+        fill="url(#logoMarkFill)"
+      />
+    </Svg>
+  );
+}

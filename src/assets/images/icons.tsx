@@ -1,0 +1,230 @@
+import type { ReactNode } from 'react';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import type { PictureProps } from './types';
+
+const WHITE = '#fff';
+const GREY = '#aaaaaa';
+
+type StrokeIconProps = PictureProps & { strokeWidth?: number };
+
+/** A 24-unit line icon scaled into the requested box. */
+function line(
+  draw: (color: string) => ReactNode,
+  defaults: { color?: string; size?: number } = {},
+) {
+  function LineIcon({
+    width,
+    height,
+    color = defaults.color ?? WHITE,
+    strokeWidth = 2,
+  }: StrokeIconProps) {
+    const size = defaults.size ?? 24;
+    return (
+      <Svg
+        width={width ?? size}
+        height={height ?? size}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke={color}
+        strokeWidth={strokeWidth}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      >
+        {draw(color)}
+      </Svg>
+    );
+  }
+  return LineIcon;
+}
+
+export const IconBack = line(() => <Path d="M15 4 7 12l8 8" />);
+export const IconClose = line(() => <Path d="M5 5l14 14M19 5 5 19" />);
+export const IconCheck = line(() => <Path d="M5 12.5l4.8 4.8L19 7.5" />);
+export const IconPlus = line(() => <Path d="M12 5v14M5 12h14" />);
+
+export function IconArrowDown({ width = 15, height = 8, color = WHITE }: PictureProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 15 8" fill="none">
+      <Path
+        d="M1.2 1.2 7.5 6.8l6.3-5.6"
+        stroke={color}
+        strokeWidth={1.6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+export function IconArrowRight({ width = 8, height = 15, color = WHITE }: PictureProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 8 15" fill="none">
+      <Path
+        d="M1.2 1.2 6.8 7.5l-5.6 6.3"
+        stroke={color}
+        strokeWidth={1.6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+export function IconBell({ width = 17, height = 20, color = WHITE }: PictureProps) {
+  return (
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 17 20"
+      fill="none"
+      stroke={color}
+      strokeWidth={1.6}
+      strokeLinejoin="round"
+      strokeLinecap="round"
+    >
+      <Path d="M8.5 2.4c-3.1 0-5.3 2.4-5.3 5.5v4.4L1.6 15h13.8l-1.6-2.7V7.9c0-3.1-2.2-5.5-5.3-5.5Z" />
+      <Path d="M8.5 1v1.4M6.4 17.2a2.1 2.1 0 0 0 4.2 0" />
+    </Svg>
+  );
+}
+
+export const IconLock = line(() => (
+  <>
+    <Rect x={5} y={10.5} width={14} height={10.5} rx={2} />
+    <Path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" />
+    <Path d="M12 14.5v2.5" />
+  </>
+));
+
+export const IconUnlock = line(() => (
+  <>
+    <Rect x={5} y={10.5} width={14} height={10.5} rx={2} />
+    <Path d="M8 10.5V7.5a4 4 0 0 1 7.7-1.5" />
+    <Path d="M12 14.5v2.5" />
+  </>
+));
+
+export function IconDotsVertical({ width = 4, height = 18, color = WHITE }: PictureProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 4 18" fill={color}>
+      <Circle cx={2} cy={2.2} r={1.8} />
+      <Circle cx={2} cy={9} r={1.8} />
+      <Circle cx={2} cy={15.8} r={1.8} />
+    </Svg>
+  );
+}
+
+export const IconWrite = line(() => (
+  <>
+    <Path d="M4 20l.9-4.1L15.6 5.2a2 2 0 0 1 2.8 0l.4.4a2 2 0 0 1 0 2.8L8.1 19.1Z" />
+    <Path d="M13.6 7.2l3.2 3.2" />
+  </>
+));
+
+export const IconDelete = line(() => (
+  <>
+    <Path d="M4 6.5h16M9 6.5v-2h6v2" />
+    <Path d="M6 6.5 7 20h10l1-13.5" />
+    <Path d="M10 10.5v5.5M14 10.5v5.5" />
+  </>
+));
+
+export const IconReport = line(() => (
+  <>
+    <Path d="M12 3.5 21.5 20h-19Z" />
+    <Path d="M12 10v4.2" />
+    <Path d="M12 17.2v.1" />
+  </>
+));
+
+export const IconShare = line(() => (
+  <>
+    <Circle cx={17.5} cy={5.5} r={2.6} />
+    <Circle cx={6.5} cy={12} r={2.6} />
+    <Circle cx={17.5} cy={18.5} r={2.6} />
+    <Path d="M8.8 10.7l6.4-3.9M8.8 13.3l6.4 3.9" />
+  </>
+));
+
+export const IconPhone = line(() => (
+  <>
+    <Rect x={6} y={2} width={12} height={20} rx={2.5} />
+    <Path d="M10.5 5h3" />
+    <Path d="M12 18.4v.1" />
+  </>
+));
+
+/** Filled information mark: the colour carries the message type. */
+export function IconInfo({ width = 12, height = 12, color = GREY }: PictureProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 12 12">
+      <Circle cx={6} cy={6} r={6} fill={color} />
+      <Path d="M6 5.2v3.6" stroke="#1b1b1b" strokeWidth={1.4} strokeLinecap="round" />
+      <Circle cx={6} cy={3.3} r={0.85} fill="#1b1b1b" />
+    </Svg>
+  );
+}
+
+export function IconEmpty({ width = 49, height = 49, color = '#575757' }: PictureProps) {
+  return (
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 49 49"
+      fill="none"
+      stroke={color}
+      strokeLinecap="round"
+    >
+      <Circle cx={24.5} cy={24.5} r={22.5} strokeWidth={2.5} />
+      <Path d="M24.5 13v15" strokeWidth={3.5} />
+      <Circle cx={24.5} cy={35.5} r={0.6} strokeWidth={3.5} />
+    </Svg>
+  );
+}
+
+export function IconRadio({
+  width = 20,
+  height = 20,
+  checked = false,
+}: PictureProps & { checked?: boolean }) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 20 20">
+      <Circle
+        cx={10}
+        cy={10}
+        r={9}
+        fill="none"
+        stroke={checked ? '#ee4135' : '#575757'}
+        strokeWidth={1.6}
+      />
+      {checked ? <Circle cx={10} cy={10} r={5} fill="#ee4135" /> : null}
+    </Svg>
+  );
+}
+
+/** The end-of-list "more" circle. */
+export function IconMore({ width = 69, height = 69 }: PictureProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 69 69">
+      <Circle cx={34.5} cy={34.5} r={33.5} fill="#252525" stroke="#393939" strokeWidth={1.5} />
+      <Path d="M34.5 24v21M24 34.5h21" stroke="#fff" strokeWidth={2.4} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** Edit mark laid on a profile picture. */
+export function IconPencilBadge({ width = 24, height = 24 }: PictureProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={11.5} fill="#ee4135" />
+      <Path
+        d="M7.5 16.5l.5-2.4 5.9-5.9a1.1 1.1 0 0 1 1.6 0l.3.3a1.1 1.1 0 0 1 0 1.6L9.9 16Z"
+        fill="none"
+        stroke="#fff"
+        strokeWidth={1.4}
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}

@@ -1,0 +1,5 @@
+export type PictureProps = {
+  width?: number;
+  height?: number;
+  color?: string;
+};

@@ -1,0 +1,249 @@
+import { Image, type ImageProps } from 'expo-image';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ScrollViewProps,
+  type TextProps,
+  type TextStyle,
+  type TouchableOpacityProps,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { LogoMark } from '../assets/images';
+import { fontFamily } from './fontFamily';
+import { theme } from './theme';
+
+export type StyledTextProps = TextProps & {
+  color?: string;
+  size?: number;
+  weight?: TextStyle['fontWeight'];
+  align?: TextStyle['textAlign'];
+  lineHeight?: number;
+};
+
+/** Text in the app's look: white, 14, normal weight, left-aligned unless told otherwise. */
+export function StyledText({
+  color = theme.main,
+  size = theme.font.normal,
+  weight = 'normal',
+  align = 'left',
+  lineHeight,
+  style,
+  ...rest
+}: StyledTextProps) {
+  return (
+    <Text
+      {...rest}
+      style={[
+        { color, fontSize: size, fontWeight: weight, textAlign: align, lineHeight, fontFamily },
+        style,
+      ]}
+    />
+  );
+}
+
+export type SpacingProps = {
+  p?: number;
+  px?: number;
+  py?: number;
+  pt?: number;
+  pb?: number;
+  pl?: number;
+  pr?: number;
+  m?: number;
+  mx?: number;
+  my?: number;
+  mt?: number;
+  mb?: number;
+  ml?: number;
+  mr?: number;
+  gap?: number;
+};
+
+export type StyledViewProps = ViewProps &
+  SpacingProps & {
+    flex?: number;
+    height?: ViewStyle['height'];
+    width?: ViewStyle['width'];
+    bg?: string;
+    align?: ViewStyle['alignItems'];
+    justify?: ViewStyle['justifyContent'];
+  };
+
+function boxStyle({
+  p,
+  px,
+  py,
+  pt,
+  pb,
+  pl,
+  pr,
+  m,
+  mx,
+  my,
+  mt,
+  mb,
+  ml,
+  mr,
+  gap,
+  flex,
+  height,
+  width,
+  bg,
+  align,
+  justify,
+}: Omit<StyledViewProps, keyof ViewProps>): ViewStyle {
+  return {
+    padding: p,
+    paddingHorizontal: px,
+    paddingVertical: py,
+    paddingTop: pt,
+    paddingBottom: pb,
+    paddingLeft: pl,
+    paddingRight: pr,
+    margin: m,
+    marginHorizontal: mx,
+    marginVertical: my,
+    marginTop: mt,
+    marginBottom: mb,
+    marginLeft: ml,
+    marginRight: mr,
+    gap,
+    flex,
+    height,
+    width,
+    backgroundColor: bg,
+    alignItems: align,
+    justifyContent: justify,
+  };
+}
+
+function splitBox<T extends StyledViewProps>(props: T) {
+  const {
+    p,
+    px,
+    py,
+    pt,
+    pb,
+    pl,
+    pr,
+    m,
+    mx,
+    my,
+    mt,
+    mb,
+    ml,
+    mr,
+    gap,
+    flex,
+    height,
+    width,
+    bg,
+    align,
+    justify,
+    ...rest
+  } = props;
+  return {
+    box: boxStyle({
+      p,
+      px,
+      py,
+      pt,
+      pb,
+      pl,
+      pr,
+      m,
+      mx,
+      my,
+      mt,
+      mb,
+      ml,
+      mr,
+      gap,
+      flex,
+      height,
+      width,
+      bg,
+      align,
+      justify,
+    }),
+    rest,
+  };
+}
+
+export function StyledView(props: StyledViewProps) {
+  const { box, rest } = splitBox(props);
+  return <View {...rest} style={[box, rest.style]} />;
+}
+
+export function StyledFlexRow(props: StyledViewProps) {
+  const { box, rest } = splitBox(props);
+  return <View {...rest} style={[styles.row, box, rest.style]} />;
+}
+
+export function StyledFlexCol(props: StyledViewProps) {
+  const { box, rest } = splitBox(props);
+  return <View {...rest} style={[styles.col, box, rest.style]} />;
+}
+
+export function StyledScrollView({ style, ...rest }: ScrollViewProps) {
+  return <ScrollView {...rest} style={[styles.scroll, style]} />;
+}
+
+export function StyledTouch({ activeOpacity = 0.7, ...rest }: TouchableOpacityProps) {
+  return <TouchableOpacity activeOpacity={activeOpacity} {...rest} />;
+}
+
+export type StyledImageProps = Omit<ImageProps, 'style'> & {
+  width?: number | `${number}%`;
+  height?: number | `${number}%`;
+  radius?: number;
+  style?: ImageProps['style'];
+};
+
+/** A cached picture; full size of its box when no size is given. */
+export function StyledImage({
+  width = '100%',
+  height = '100%',
+  radius,
+  style,
+  contentFit = 'cover',
+  ...rest
+}: StyledImageProps) {
+  return (
+    <Image
+      {...rest}
+      contentFit={contentFit}
+      style={[{ width, height, borderRadius: radius }, style]}
+    />
+  );
+}
+
+export function StyledHline({ style, ...rest }: ViewProps) {
+  return <View {...rest} style={[styles.hline, style]} />;
+}
+
+export function StyledVline({ style, ...rest }: ViewProps) {
+  return <View {...rest} style={[styles.vline, style]} />;
+}
+
+export function StyledLogo() {
+  return <LogoMark width={32} height={30} />;
+}
+
+export function StyledEmptyTab() {
+  return <View style={styles.emptyTab} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  col: { flexDirection: 'column' },
+  scroll: { flex: 1 },
+  hline: { height: 1, width: '100%', backgroundColor: theme.default },
+  vline: { width: 1, height: 12, marginHorizontal: 20, backgroundColor: theme.default },
+  emptyTab: { height: 50 },
+});

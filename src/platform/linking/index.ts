@@ -1,0 +1,2 @@
+export { linking } from './impl';
+export { isWebAddress, RefusedLinkError, type LinkOpener } from './types';
