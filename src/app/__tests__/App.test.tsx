@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SWRConfig } from 'swr';
 
+import { createFakeAnalytics } from '../../platform/analytics/fake';
+import { createFakeDeepLinks } from '../../platform/deepLinks/fake';
+import { fakeDevice } from '../../platform/device/fake';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert/fake';
 import { createFakePush } from '../../platform/push/fake';
-import type { PushMessage } from '../../platform/push';
+import { setPushAdapter, type PushMessage } from '../../platform/push';
 import { createFakeStorage } from '../../platform/storage/fake';
 import { setFetchImplementation } from '../../services/http';
 import { createStores } from '../../stores';
@@ -28,16 +31,26 @@ function backEnd(routes: Routes) {
 const MEMBER = { user: { id: 7, string_id: 'kestiva', nickname: '시청자' } };
 const CONFIG = { rows: [{ key: 'test-live-config', value: 'kestiva/2099-01-01' }] };
 
-function start(options: { stored?: Record<string, string>; initial?: PushMessage | null; routes?: Routes } = {}) {
+type StartOptions = {
+  stored?: Record<string, string>;
+  initial?: PushMessage | null;
+  routes?: Routes;
+  launchUrl?: string;
+};
+
+function start(options: StartOptions = {}) {
   const storage = createFakeStorage(options.stored);
   const push = createFakePush({ initial: options.initial ?? null });
-  const views: string[] = [];
+  // The member request's device-token routine reaches push messaging through the module.
+  setPushAdapter(push.adapter);
+  const analytics = createFakeAnalytics();
+  const links = createFakeDeepLinks(options.launchUrl ?? null);
   const deps: StartupDeps = {
     push: push.adapter,
-    analytics: { logScreenView: (v) => views.push(v.screen_name) },
+    analytics: analytics.adapter,
     storage,
-    deepLinks: { getInitialURL: async () => null, subscribe: () => () => undefined },
-    device: { isTablet: false, osVersion: '17', appVersion: '1.0.0', platformName: 'ios' },
+    deepLinks: links.source,
+    device: fakeDevice(),
     splash: { hide: jest.fn() },
     orientation: { lockPortrait: jest.fn() },
     exitApp: jest.fn(),
@@ -54,7 +67,8 @@ function start(options: { stored?: Record<string, string>; initial?: PushMessage
       <App deps={deps} stores={stores} />
     </SWRConfig>,
   );
-  return { deps, stores, push, views, requests };
+  const views = () => analytics.views.map((v) => v.screen_name);
+  return { deps, stores, push, views, requests, links };
 }
 
 const settle = () =>
@@ -124,7 +138,7 @@ describe('start-up', () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
     expect(await screen.findByText('Watch')).toBeOnTheScreen();
-    expect(views).toEqual(['Watch/5']);
+    expect(views()).toEqual(['Watch/5']);
   });
 
   test('a message in the foreground only refreshes the unread count', async () => {
@@ -136,6 +150,20 @@ describe('start-up', () => {
     await settle();
     expect(requests.filter((p) => p.endsWith('get_notification_count'))).toHaveLength(before + 1);
     expect(shownAlerts).toHaveLength(0);
+  });
+
+  test('deep links: kept for later while signed out, opened at once for a member', async () => {
+    const guest = start({ launchUrl: 'kestivaapp://path=/contents/12' });
+    await settle();
+    expect(guest.stores.appStore.deepLink).toBe('contents/12');
+    expect(await screen.findByText('Tutorial')).toBeOnTheScreen();
+    screen.unmount();
+
+    const member = start({ routes: { '/api/users/me': MEMBER } });
+    await settle();
+    act(() => member.links.deliver('kestivaapp://post/free/34'));
+    expect(await screen.findByText('PostShow')).toBeOnTheScreen();
+    expect(member.views()).toEqual(['PostShow/34']);
   });
 
   test('the version gate runs after the configuration', async () => {
