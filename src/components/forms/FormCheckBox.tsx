@@ -1,0 +1,99 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { IconCheck, IconRadio } from '../../assets/images';
+import { StyledFlexRow, StyledText, StyledTouch, type SpacingProps } from '../styled';
+import { theme } from '../theme';
+
+export type FormCheckBoxProps = SpacingProps & {
+  label?: string;
+  labelSize?: number;
+  linkLabel?: string;
+  labelOnPress?: () => void;
+  color?: string;
+  isChecked?: boolean;
+  onChecked?: (checked: boolean) => void;
+  type?: 'checkbox' | 'radio';
+  children?: ReactNode;
+  flex?: number;
+};
+
+/** A tickable line whose state starts from `isChecked` and follows it when the owner changes it. */
+export function FormCheckBox({
+  label,
+  labelSize = 12,
+  linkLabel,
+  labelOnPress,
+  color = theme.default,
+  isChecked = false,
+  onChecked,
+  type = 'checkbox',
+  children,
+  flex,
+  ...spacing
+}: FormCheckBoxProps) {
+  const [checked, setChecked] = useState(isChecked);
+  const [given, setGiven] = useState(isChecked);
+  // Adopt a new value from the owner during render rather than one frame late in an effect.
+  if (given !== isChecked) {
+    setGiven(isChecked);
+    setChecked(isChecked);
+  }
+
+  const press = () => {
+    const next = !checked;
+    setChecked(next);
+    onChecked?.(next);
+  };
+
+  return (
+    <StyledTouch
+      onPress={press}
+      accessibilityRole={type === 'radio' ? 'radio' : 'checkbox'}
+      accessibilityState={{ checked }}
+      style={{ flex }}
+    >
+      <StyledFlexRow {...spacing}>
+        {type === 'radio' ? (
+          <IconRadio width={20} height={20} checked={checked} />
+        ) : (
+          <View style={[styles.box, checked ? styles.ticked : styles.empty]}>
+            {checked ? <IconCheck width={14} height={14} strokeWidth={3} /> : null}
+          </View>
+        )}
+        {typeof children === 'string' ? (
+          <StyledText size={labelSize} color={color} style={styles.text}>
+            {children}
+          </StyledText>
+        ) : children ? (
+          <View style={styles.text}>{children}</View>
+        ) : null}
+        {label && linkLabel && labelOnPress ? (
+          <StyledText size={labelSize} color={color} style={styles.text}>
+            <StyledText
+              size={labelSize}
+              style={styles.link}
+              onPress={labelOnPress}
+              accessibilityRole="link"
+            >
+              {linkLabel}
+            </StyledText>
+            {label}
+          </StyledText>
+        ) : label ? (
+          <StyledText size={labelSize} color={color} style={styles.text}>
+            {label}
+          </StyledText>
+        ) : null}
+      </StyledFlexRow>
+    </StyledTouch>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 20, height: 20, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
+  empty: { borderWidth: 1, borderColor: theme.border },
+  ticked: { backgroundColor: theme.primary },
+  text: { marginLeft: 8 },
+  link: { color: '#fff', textDecorationLine: 'underline' },
+});

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { Modal as RNModal, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ButtonClose } from '../buttons/ButtonClose';
+import { StyledText } from '../styled';
+import { theme } from '../theme';
+
+export type ModalProps = {
+  children?: ReactNode;
+  onRequestClose?: () => void;
+  bg?: string;
+  title?: string;
+  headerBg?: string;
+  /** Shown unless set to false; callers usually mount it only while it is open. */
+  visible?: boolean;
+};
+
+/** A full-screen sheet with a centred title and a close button. */
+export function Modal({
+  children,
+  onRequestClose,
+  bg = theme.backgroundBody,
+  title,
+  headerBg = theme.backgroundBody,
+  visible = true,
+}: ModalProps) {
+  return (
+    <RNModal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onRequestClose}
+      statusBarTranslucent
+    >
+      <SafeAreaView style={[styles.frame, { backgroundColor: bg }]}>
+        <View style={[styles.header, { backgroundColor: headerBg }]}>
+          <View style={styles.third} />
+          <View style={[styles.third, styles.centre]}>
+            {title ? (
+              <StyledText size={18} weight="bold" align="center" numberOfLines={1}>
+                {title}
+              </StyledText>
+            ) : null}
+          </View>
+          <View style={[styles.third, styles.end]}>
+            <ButtonClose width={theme.header} height={theme.header} onPress={onRequestClose} />
+          </View>
+        </View>
+        <View style={styles.frame}>{children}</View>
+      </SafeAreaView>
+    </RNModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  header: { height: theme.header, flexDirection: 'row', alignItems: 'center' },
+  third: { flex: 1 },
+  centre: { alignItems: 'center' },
+  end: { alignItems: 'flex-end' },
+});

@@ -1,0 +1,2 @@
+export { sharer } from './impl';
+export type { ShareContent, Sharer } from './types';
