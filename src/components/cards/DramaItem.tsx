@@ -1,0 +1,122 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Drama } from '../../services/DramasService';
+import { useStores } from '../../stores';
+import { getCdnImageUrl, toBroadcastActiveBool } from '../../utils';
+import { LoadableImage } from '../images/LoadableImage';
+import { StyledText } from '../styled';
+import { theme } from '../theme';
+import { AdultIcon } from './AdultIcon';
+
+export type DramaItemProps = {
+  item: Drama;
+  navigation?: NavigationProp<ReactNavigation.RootParamList>;
+  /** A card of a horizontal row; otherwise a grid cell. */
+  horizontal?: boolean;
+  /** First card of a row: no space on its left. */
+  first?: boolean;
+  /** Space to the right of the card, in place of the default spacing. */
+  itemGap?: number;
+  /** Width of the grid (grid cells only). */
+  containerWidth?: number;
+  /** Called with the drama's id instead of opening the drama page. */
+  onPress?: (id: number) => void;
+};
+
+const ROW_WIDTH = { phone: 108, tablet: 126 } as const;
+const COLUMNS = { phone: 3, tablet: 5 } as const;
+const DEFAULT_GAP = 6;
+/** Posters are 7 wide to 10 high. */
+const posterHeight = (width: number) => (width / 7) * 10;
+
+export const DramaItem = observer(function DramaItem({
+  item,
+  navigation,
+  horizontal = false,
+  first = false,
+  itemGap,
+  containerWidth = 0,
+  onPress,
+}: DramaItemProps) {
+  const { appStore } = useStores();
+  const fallbackNavigation = useNavigation<NavigationProp<ReactNavigation.RootParamList>>();
+  const nav = navigation ?? fallbackNavigation;
+  const isTablet = appStore.isTablet;
+
+  const columns = isTablet ? COLUMNS.tablet : COLUMNS.phone;
+  const pictureWidth = horizontal
+    ? isTablet
+      ? ROW_WIDTH.tablet
+      : ROW_WIDTH.phone
+    : Math.max(0, containerWidth / columns - 6);
+
+  const spacing = horizontal
+    ? itemGap === undefined
+      ? { marginLeft: first ? 0 : DEFAULT_GAP }
+      : { marginRight: itemGap }
+    : itemGap === undefined
+      ? null
+      : { marginRight: itemGap };
+  const box = horizontal
+    ? { width: pictureWidth }
+    : [styles.cell, { width: `${100 / columns}%` as const }];
+
+  const endedAt = item?.broadcast_ended_at;
+  const press = () => {
+    if (onPress) onPress(item.id);
+    else nav.navigate('Root', { screen: 'Contents', params: { id: item.id } });
+  };
+
+  return (
+    <Pressable
+      style={[box, spacing]}
+      onPress={press}
+      accessibilityRole="button"
+      testID={`drama-item-${item?.id}`}
+    >
+      <View style={{ width: pictureWidth }}>
+        <View
+          style={[styles.poster, { width: pictureWidth, height: posterHeight(pictureWidth) }]}
+          testID="drama-poster"
+        >
+          <LoadableImage
+            url={getCdnImageUrl(item?.poster_image, 300, 'w')}
+            width={pictureWidth}
+            height={posterHeight(pictureWidth)}
+          />
+          {Number(item?.age_limit) >= 19 ? <AdultIcon /> : null}
+        </View>
+        {endedAt ? (
+          toBroadcastActiveBool(endedAt) ? (
+            <StyledText size={11} color={theme.primary} style={styles.status}>
+              현지방영중
+            </StyledText>
+          ) : (
+            <StyledText size={11} color={theme.default} style={styles.status}>
+              완결작
+            </StyledText>
+          )
+        ) : null}
+        <StyledText
+          size={isTablet ? 14 : 12}
+          weight="600"
+          color={theme.default}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.title}
+        >
+          {item?.title ?? ''}
+        </StyledText>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { marginBottom: 45, alignItems: 'center' },
+  poster: { backgroundColor: theme.backgroundLight },
+  status: { marginTop: 8 },
+  title: { marginTop: 4 },
+});
