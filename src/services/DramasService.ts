@@ -1,11 +1,5 @@
 import type { QueryObject } from './query';
-import {
-  runAction,
-  showDetail,
-  useCachedList,
-  type ListResponse,
-  type Subset,
-} from './resource';
+import { runAction, showDetail, useCachedList, type ListResponse, type Subset } from './resource';
 import type { Genre } from './GenresService';
 import type { Tag } from './TagsService';
 

@@ -1,12 +1,6 @@
 import type { Drama } from './DramasService';
 import type { QueryObject } from './query';
-import {
-  runAction,
-  showDetail,
-  useCachedList,
-  type ListResponse,
-  type Subset,
-} from './resource';
+import { runAction, showDetail, useCachedList, type ListResponse, type Subset } from './resource';
 
 export type Video = { bc_id?: string | null };
 

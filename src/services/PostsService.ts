@@ -21,7 +21,11 @@ import {
 import type { Reply } from './RepliesService';
 import type { Author } from './UsersService';
 
-export type EpisodeSummary = { id: number; seq?: string | number; drama?: { id?: number; title?: string } };
+export type EpisodeSummary = {
+  id: number;
+  seq?: string | number;
+  drama?: { id?: number; title?: string };
+};
 
 export type Post = {
   id: number;

@@ -103,7 +103,9 @@ function useMe() {
   const userId = user?.id;
   useEffect(() => {
     if (!user || userId === undefined || userId === null) return;
-    DevicesService.getFcmToken(user).catch((error) => log.warn('device token routine failed', error));
+    DevicesService.getFcmToken(user).catch((error) =>
+      log.warn('device token routine failed', error),
+    );
   }, [userId, user]);
   return me;
 }
@@ -142,8 +144,7 @@ export const UsersService = {
     postAction<{ user?: MemberSummary }>(RESOURCE, 'find_id/tel', form),
   findIdEmail: (form: { name: string; email: string }) =>
     postAction<{ user?: MemberSummary }>(RESOURCE, 'find_id/email', form),
-  changePw: (form: { old_pw: string; new_pw: string }) =>
-    postAction(RESOURCE, 'change/pw', form),
+  changePw: (form: { old_pw: string; new_pw: string }) => postAction(RESOURCE, 'change/pw', form),
   /** No body: the back end takes the identity verified just before from its own records. */
   changeNicecert: () => postAction(RESOURCE, 'change/nicecert'),
   changeExtra: (form: { nickname: string; email: string; profile_image?: string }) =>

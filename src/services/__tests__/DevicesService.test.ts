@@ -26,7 +26,8 @@ function setUp({ token = 'token-1', handler }: { token?: string; handler?: FakeH
   return { push, net };
 }
 
-const stored = async () => JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.deviceToken)) ?? 'null');
+const stored = async () =>
+  JSON.parse((await AsyncStorage.getItem(STORAGE_KEYS.deviceToken)) ?? 'null');
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -34,7 +35,10 @@ beforeEach(async () => {
 
 describe('device-token routine', () => {
   test('the same member with the same token registers nothing and leaves the topics alone', async () => {
-    await AsyncStorage.setItem(STORAGE_KEYS.deviceToken, JSON.stringify({ userId: 1, token: 'token-1' }));
+    await AsyncStorage.setItem(
+      STORAGE_KEYS.deviceToken,
+      JSON.stringify({ userId: 1, token: 'token-1' }),
+    );
     const { push, net } = setUp();
 
     await expect(DevicesService.getFcmToken(member(1))).resolves.toBe('token-1');
@@ -43,8 +47,11 @@ describe('device-token routine', () => {
     expect(push.state.calls).toEqual([]);
   });
 
-  test('member B after member A registers the token, runs B\'s topics and rewrites the record', async () => {
-    await AsyncStorage.setItem(STORAGE_KEYS.deviceToken, JSON.stringify({ userId: 1, token: 'token-1' }));
+  test("member B after member A registers the token, runs B's topics and rewrites the record", async () => {
+    await AsyncStorage.setItem(
+      STORAGE_KEYS.deviceToken,
+      JSON.stringify({ userId: 1, token: 'token-1' }),
+    );
     const { push, net } = setUp();
 
     await DevicesService.getFcmToken(member(2, { nc_event: 0 }));
@@ -92,10 +99,15 @@ describe('topic routine', () => {
     [{ nc_notice: 0, nc_event: 1, nc_content: 1 }, ['-notice', '+event', '+content']],
     [{}, ['-notice', '-event', '-content']],
     // only 1 subscribes: other values, even truthy ones, unsubscribe
-    [{ nc_notice: 2, nc_event: '1' as unknown as number, nc_content: 1 }, ['-notice', '-event', '+content']],
+    [
+      { nc_notice: 2, nc_event: '1' as unknown as number, nc_content: 1 },
+      ['-notice', '-event', '+content'],
+    ],
   ])('switches %j give %j', async (switches, calls) => {
     const { push } = setUp();
-    await expect(NotificationsService.registerAllFcmTopic({ id: 1, ...switches })).resolves.toBe(true);
+    await expect(NotificationsService.registerAllFcmTopic({ id: 1, ...switches })).resolves.toBe(
+      true,
+    );
     expect(push.state.calls).toEqual(calls);
   });
 
@@ -104,7 +116,9 @@ describe('topic routine', () => {
     push.state.failTopics.add('notice');
     push.state.failTopics.add('event');
 
-    await expect(NotificationsService.registerAllFcmTopic(member(1, { nc_event: 0 }))).resolves.toBe(true);
+    await expect(
+      NotificationsService.registerAllFcmTopic(member(1, { nc_event: 0 })),
+    ).resolves.toBe(true);
 
     expect(push.state.calls).toEqual(['+notice', '-event', '+content']);
     expect([...push.state.topics]).toEqual(['content']);
@@ -118,7 +132,11 @@ describe('topic routine', () => {
       events.push(`end ${sign}${topic}`);
     };
     const { adapter } = createFakePush();
-    setPushAdapter({ ...adapter, subscribeToTopic: slow('+'), unsubscribeFromTopic: slow('-') } as PushAdapter);
+    setPushAdapter({
+      ...adapter,
+      subscribeToTopic: slow('+'),
+      unsubscribeFromTopic: slow('-'),
+    } as PushAdapter);
 
     await NotificationsService.registerAllFcmTopic(member(1, { nc_content: 0 }));
 

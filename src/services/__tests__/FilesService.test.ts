@@ -18,14 +18,12 @@ describe('upload', () => {
     expect(await (form.get('file') as Blob).text()).toBe('png');
   });
 
-  test.each([
-    [{ file: { url: '' } }],
-    [{ file: null }],
-    [{}],
-    [undefined],
-  ])('%j is a failed upload', (answer) => {
-    expect(uploadedUrl(answer)).toBeUndefined();
-  });
+  test.each([[{ file: { url: '' } }], [{ file: null }], [{}], [undefined]])(
+    '%j is a failed upload',
+    (answer) => {
+      expect(uploadedUrl(answer)).toBeUndefined();
+    },
+  );
 
   test('native builds hand the picked file record to FormData', async () => {
     const append = jest.fn();
@@ -35,19 +33,33 @@ describe('upload', () => {
       type: 'image/jpeg',
       size: 10,
     });
-    expect(append).toHaveBeenCalledWith('file', { uri: 'file:///tmp/a.jpg', name: 'a.jpg', type: 'image/jpeg' });
+    expect(append).toHaveBeenCalledWith('file', {
+      uri: 'file:///tmp/a.jpg',
+      name: 'a.jpg',
+      type: 'image/jpeg',
+    });
   });
 
   test.each([
     ['a File', () => new File(['abc'], 'pick.jpg', { type: 'image/jpeg' }), 'pick.jpg'],
-    ['a picker record with its File', () => ({ uri: 'blob:x', name: 'named.jpg', file: new Blob(['abc']) }), 'named.jpg'],
-    ['a picker record with only its address', () => ({ uri: 'blob:picked', name: 'read.jpg' }), 'read.jpg'],
+    [
+      'a picker record with its File',
+      () => ({ uri: 'blob:x', name: 'named.jpg', file: new Blob(['abc']) }),
+      'named.jpg',
+    ],
+    [
+      'a picker record with only its address',
+      () => ({ uri: 'blob:picked', name: 'read.jpg' }),
+      'read.jpg',
+    ],
   ])('the browser sends the bytes of %s', async (_case, make, name) => {
     // the browser reads a blob: address back; this test environment's fetch cannot
     const read = jest
       .spyOn(globalThis, 'fetch')
       .mockImplementation(async (uri) =>
-        uri === 'blob:picked' ? ({ blob: async () => new Blob(['abc']) } as Response) : Promise.reject(new Error('unexpected')),
+        uri === 'blob:picked'
+          ? ({ blob: async () => new Blob(['abc']) } as Response)
+          : Promise.reject(new Error('unexpected')),
       );
     const form = new FormData();
     await appendWeb(form, 'file', make());

@@ -24,7 +24,9 @@ describe('snsLogin', () => {
     ['naver', 'bearer', '/api/users/login/naver/token?access_token=a%20b&token_type=bearer'],
   ] as const)('%s with token type %p', async (provider, tokenType, url) => {
     const net = useNet(() => ({ body: { user: { id: 1 } } }));
-    await expect(UsersService.snsLogin(provider, 'a b', tokenType)).resolves.toEqual({ user: { id: 1 } });
+    await expect(UsersService.snsLogin(provider, 'a b', tokenType)).resolves.toEqual({
+      user: { id: 1 },
+    });
     expect(net.requests.map((r) => [r.method, r.url])).toEqual([['GET', url]]);
   });
 });
@@ -35,12 +37,15 @@ describe('signing out and leaving', () => {
   test.each([
     ['logout', () => UsersService.logout(), 'GET', '/api/users/logout'],
     ['withdraw', () => UsersService.withdraw('그냥'), 'POST', '/api/users/withdraw'],
-  ])('%s forgets the device registration after the back end agreed', async (_name, run, method, path) => {
-    const net = useNet(() => ({ body: { ok: 'ok' } }));
-    await run();
-    expect(net.requests[0]).toMatchObject({ method, path });
-    expect(await AsyncStorage.getItem(STORAGE_KEYS.deviceToken)).toBeNull();
-  });
+  ])(
+    '%s forgets the device registration after the back end agreed',
+    async (_name, run, method, path) => {
+      const net = useNet(() => ({ body: { ok: 'ok' } }));
+      await run();
+      expect(net.requests[0]).toMatchObject({ method, path });
+      expect(await AsyncStorage.getItem(STORAGE_KEYS.deviceToken)).toBeNull();
+    },
+  );
 
   test.each([
     ['logout', () => UsersService.logout()],
@@ -54,7 +59,14 @@ describe('signing out and leaving', () => {
 
 describe('useMe', () => {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <SWRConfig value={{ ...swrConfig, provider: () => new Map(), dedupingInterval: 0, shouldRetryOnError: false }}>
+    <SWRConfig
+      value={{
+        ...swrConfig,
+        provider: () => new Map(),
+        dedupingInterval: 0,
+        shouldRetryOnError: false,
+      }}
+    >
       {children}
     </SWRConfig>
   );

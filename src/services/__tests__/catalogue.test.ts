@@ -19,17 +19,49 @@ describe('requests', () => {
     ['drama detail', () => DramasService.show('PD', 3), '/api/dramas/show?subset=PD&id=3'],
     ['like', () => DramasService.like({ id: 3 }), '/api/dramas/like?id=3'],
     ['unlike', () => DramasService.unlike({ id: 3 }), '/api/dramas/unlike?id=3'],
-    ['delete likes', () => DramasService.deleteLikes([3, 4]), '/api/dramas/delete_likes?ids%5B0%5D=3&ids%5B1%5D=4'],
+    [
+      'delete likes',
+      () => DramasService.deleteLikes([3, 4]),
+      '/api/dramas/delete_likes?ids%5B0%5D=3&ids%5B1%5D=4',
+    ],
     ['clean likes', () => DramasService.cleanLikes(), '/api/dramas/clean_likes?'],
-    ['hit', () => EpisodesService.hit({ id: 9, position: 125 }), '/api/episodes/hit?id=9&position=125'],
-    ['delete hits', () => EpisodesService.deleteHits([9]), '/api/episodes/delete_hits?ids%5B0%5D=9'],
+    [
+      'hit',
+      () => EpisodesService.hit({ id: 9, position: 125 }),
+      '/api/episodes/hit?id=9&position=125',
+    ],
+    [
+      'delete hits',
+      () => EpisodesService.deleteHits([9]),
+      '/api/episodes/delete_hits?ids%5B0%5D=9',
+    ],
     ['review delete', () => ReviewsService.del({ ids: [2] }), '/api/reviews/delete?ids%5B0%5D=2'],
-    ['keyword save', () => SkeywordsService.save('하루 드라마'), '/api/skeywords/save?keyword=%ED%95%98%EB%A3%A8%20%EB%93%9C%EB%9D%BC%EB%A7%88'],
+    [
+      'keyword save',
+      () => SkeywordsService.save('하루 드라마'),
+      '/api/skeywords/save?keyword=%ED%95%98%EB%A3%A8%20%EB%93%9C%EB%9D%BC%EB%A7%88',
+    ],
     ['keyword delete', () => SkeywordsService.del(4), '/api/skeywords/delete?id=4'],
-    ['banners', () => AdcampaignsService.getBanners('home-middle'), '/api/adcampaigns/banners?position=home-middle'],
-    ['impression', () => AdcampaignsService.trackManually('start', 17), '/api/adcampaigns/track_manually?type=start&adcreative_id=17'],
-    ['notification delete', () => NotificationsService.del([1, 2]), '/api/notifications/delete?ids%5B0%5D=1&ids%5B1%5D=2'],
-    ['read all', () => NotificationsService.readAll({ user_id: 5 }), '/api/notifications/read_all?user_id=5'],
+    [
+      'banners',
+      () => AdcampaignsService.getBanners('home-middle'),
+      '/api/adcampaigns/banners?position=home-middle',
+    ],
+    [
+      'impression',
+      () => AdcampaignsService.trackManually('start', 17),
+      '/api/adcampaigns/track_manually?type=start&adcreative_id=17',
+    ],
+    [
+      'notification delete',
+      () => NotificationsService.del([1, 2]),
+      '/api/notifications/delete?ids%5B0%5D=1&ids%5B1%5D=2',
+    ],
+    [
+      'read all',
+      () => NotificationsService.readAll({ user_id: 5 }),
+      '/api/notifications/read_all?user_id=5',
+    ],
   ])('%s', async (_name, run, url) => {
     const net = useNet();
     await run();
@@ -37,7 +69,10 @@ describe('requests', () => {
   });
 
   test('a refused operation rejects with the back end message', async () => {
-    useNet(() => ({ status: 404, body: { statusCode: 404, message: '존재하지 않는 드라마입니다.' } }));
+    useNet(() => ({
+      status: 404,
+      body: { statusCode: 404, message: '존재하지 않는 드라마입니다.' },
+    }));
     await expect(DramasService.show('PD', 99)).rejects.toMatchObject({
       message: '존재하지 않는 드라마입니다.',
       statusCode: 404,
@@ -83,7 +118,12 @@ describe('episode progress', () => {
 
 test('covers keep only the slides with a phone picture', () => {
   const covers = [
-    { items: [{ id: 1, image_m: 'a.jpg' }, { id: 2, image_m: '' }] },
+    {
+      items: [
+        { id: 1, image_m: 'a.jpg' },
+        { id: 2, image_m: '' },
+      ],
+    },
     { items: [{ id: 3, image_m: null }] },
     {},
   ];

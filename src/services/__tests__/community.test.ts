@@ -14,9 +14,19 @@ const useNet = (handler?: FakeHandler) => {
 
 describe('post lookup', () => {
   test.each([
-    ['a post the back end reports missing', 404, { message: '존재하지 않는 포스트입니다.' }, '삭제된 게시물입니다.'],
+    [
+      'a post the back end reports missing',
+      404,
+      { message: '존재하지 않는 포스트입니다.' },
+      '삭제된 게시물입니다.',
+    ],
     ['any other refusal', 403, { message: '권한이 없습니다.' }, '권한이 없습니다.'],
-    ['an answer without a body', 502, undefined, '에러 발생 502 Request failed with status code 502'],
+    [
+      'an answer without a body',
+      502,
+      undefined,
+      '에러 발생 502 Request failed with status code 502',
+    ],
   ])('%s', async (_case, status, body, message) => {
     const net = useNet(() => ({ status, body }));
     await expect(PostsService.show('PD', 12)).rejects.toMatchObject({ message });
@@ -63,10 +73,20 @@ describe.each([
   });
 
   test('save posts the record as JSON and normalises failures', async () => {
-    const net = useNet((r) => (r.body && (r.body as { content?: string }).content ? { body: { id: 3 } } : { status: 400, body: { message: '내용을 입력해주세요.' } }));
+    const net = useNet((r) =>
+      r.body && (r.body as { content?: string }).content
+        ? { body: { id: 3 } }
+        : { status: 400, body: { message: '내용을 입력해주세요.' } },
+    );
     await expect(service.save({ post_id: 1, content: 'x' } as never)).resolves.toEqual({ id: 3 });
-    expect(net.requests[0]).toMatchObject({ method: 'POST', path: `/api/${resource}/save`, body: { post_id: 1, content: 'x' } });
-    await expect(service.save({ post_id: 1 } as never)).rejects.toMatchObject({ message: '내용을 입력해주세요.' });
+    expect(net.requests[0]).toMatchObject({
+      method: 'POST',
+      path: `/api/${resource}/save`,
+      body: { post_id: 1, content: 'x' },
+    });
+    await expect(service.save({ post_id: 1 } as never)).rejects.toMatchObject({
+      message: '내용을 입력해주세요.',
+    });
   });
 });
 
@@ -112,12 +132,27 @@ describe.each([
 
 describe('reports', () => {
   test.each([
-    [{ reason: '욕설', target_user_id: 3 }, { reason: '욕설', target_user_id: 3 }],
-    [{ reason: '욕설', reply_id: 4 }, { reason: '욕설', reply_id: 4 }],
-    [{ reason: '스팸', review_id: 6 }, { reason: '스팸', review_id: 6 }],
+    [
+      { reason: '욕설', target_user_id: 3 },
+      { reason: '욕설', target_user_id: 3 },
+    ],
+    [
+      { reason: '욕설', reply_id: 4 },
+      { reason: '욕설', reply_id: 4 },
+    ],
+    [
+      { reason: '스팸', review_id: 6 },
+      { reason: '스팸', review_id: 6 },
+    ],
     // a reported member stands alone, and only one target is ever sent
-    [{ reason: '욕설', target_user_id: 3, post_id: 5 }, { reason: '욕설', target_user_id: 3 }],
-    [{ reason: '욕설', reply_id: 4, post_id: 5 }, { reason: '욕설', reply_id: 4 }],
+    [
+      { reason: '욕설', target_user_id: 3, post_id: 5 },
+      { reason: '욕설', target_user_id: 3 },
+    ],
+    [
+      { reason: '욕설', reply_id: 4, post_id: 5 },
+      { reason: '욕설', reply_id: 4 },
+    ],
   ])('%j is sent as %j', (report, body) => {
     expect(reportBody(report as never)).toEqual(body);
   });

@@ -49,11 +49,7 @@ export const DRAMA = Object.freeze({
 });
 
 export type DramaOrderBy =
-  | 'id-desc'
-  | 'broadcast_began_at-desc'
-  | 'broadcast_began_at-asc'
-  | 'score-desc'
-  | 'title-asc';
+  'id-desc' | 'broadcast_began_at-desc' | 'broadcast_began_at-asc' | 'score-desc' | 'title-asc';
 
 export type EpisodeOrderBy = 'broadcasted_at-asc' | 'broadcasted_at-desc';
 

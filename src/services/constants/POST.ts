@@ -1,11 +1,5 @@
 export type PostTypeKey =
-  | 'a-notice'
-  | 'a-faq'
-  | 'a-event'
-  | 'p-board'
-  | 'p-partnership'
-  | 'p-qna'
-  | 'a-agreement';
+  'a-notice' | 'a-faq' | 'a-event' | 'p-board' | 'p-partnership' | 'p-qna' | 'a-agreement';
 
 export type PostSubtypeKey =
   | 'faq-user'

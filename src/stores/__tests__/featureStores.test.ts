@@ -19,16 +19,67 @@ describe('filterStore', () => {
     );
   });
 
-  type Step = [kind: Parameters<FilterStore['setSelectedFilters']>[0], on: boolean, value: number | string];
+  type Step = [
+    kind: Parameters<FilterStore['setSelectedFilters']>[0],
+    on: boolean,
+    value: number | string,
+  ];
   test.each<[string, Step[], keyof FilterStore['selectedFilters'], unknown]>([
-    ['a list takes a value twice', [['genre_id', true, 3], ['genre_id', true, 3]], 'genre_id', [3, 3]],
-    ['off drops only the first occurrence', [['genre_id', true, 3], ['genre_id', true, 5], ['genre_id', true, 3], ['genre_id', false, 3]], 'genre_id', [5, 3]],
-    ['off with a value not in the list changes nothing', [['tag_id', true, 1], ['tag_id', false, 2]], 'tag_id', [1]],
-    ['quarters are a list too', [['quarter', true, '2021Q3'], ['quarter', true, '2022Q1']], 'quarter', ['2021Q3', '2022Q1']],
+    [
+      'a list takes a value twice',
+      [
+        ['genre_id', true, 3],
+        ['genre_id', true, 3],
+      ],
+      'genre_id',
+      [3, 3],
+    ],
+    [
+      'off drops only the first occurrence',
+      [
+        ['genre_id', true, 3],
+        ['genre_id', true, 5],
+        ['genre_id', true, 3],
+        ['genre_id', false, 3],
+      ],
+      'genre_id',
+      [5, 3],
+    ],
+    [
+      'off with a value not in the list changes nothing',
+      [
+        ['tag_id', true, 1],
+        ['tag_id', false, 2],
+      ],
+      'tag_id',
+      [1],
+    ],
+    [
+      'quarters are a list too',
+      [
+        ['quarter', true, '2021Q3'],
+        ['quarter', true, '2022Q1'],
+      ],
+      'quarter',
+      ['2021Q3', '2022Q1'],
+    ],
     ['broadcasters are a list too', [['broadcaster_id', true, 4]], 'broadcaster_id', [4]],
     ['active takes the value on', [['active', true, 'completed']], 'active', 'completed'],
-    ['active is absent off', [['active', true, 'active'], ['active', false, 'active']], 'active', undefined],
-    ['orderBy takes the value whatever the flag', [['orderBy', false, 'title-asc']], 'orderBy', 'title-asc'],
+    [
+      'active is absent off',
+      [
+        ['active', true, 'active'],
+        ['active', false, 'active'],
+      ],
+      'active',
+      undefined,
+    ],
+    [
+      'orderBy takes the value whatever the flag',
+      [['orderBy', false, 'title-asc']],
+      'orderBy',
+      'title-asc',
+    ],
   ])('%s', (_case, steps, field, expected) => {
     const store = new FilterStore();
     for (const [kind, on, value] of steps) store.setSelectedFilters(kind, on, value);
@@ -140,12 +191,19 @@ describe('joinStore', () => {
 });
 
 describe.each([
-  ['contentsStore', () => new ContentsStore(), 'userPlaySelected', 'setUserPlaySelected', 'resetUserPlaySelected'],
+  [
+    'contentsStore',
+    () => new ContentsStore(),
+    'userPlaySelected',
+    'setUserPlaySelected',
+    'resetUserPlaySelected',
+  ],
   ['postStore', () => new PostStore(), 'postSelected', 'setPostSelected', 'resetPostSelected'],
   ['replyStore', () => new ReplyStore(), 'replySelected', 'setReplySelected', 'resetReplySelected'],
 ] as const)('%s selection', (_name, make, field, set, reset) => {
   test('appends with duplicates, removes every occurrence, resets to empty', () => {
-    const store = make() as unknown as Record<string, unknown> & Record<string, (...a: unknown[]) => void>;
+    const store = make() as unknown as Record<string, unknown> &
+      Record<string, (...a: unknown[]) => void>;
     store[set](5, true);
     store[set](5, true);
     store[set](6, true);
