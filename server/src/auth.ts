@@ -46,13 +46,30 @@ interface SessionRow {
   id_hash: string;
   user_id: number | null;
   nicecert: string | null;
+  sns_pending: string | null;
   expires_at: string;
+}
+
+// A provider account whose token this session presented, waiting to join.
+export interface SnsPending {
+  provider: string;
+  uid: string;
 }
 
 export interface Auth {
   sidHash: string | null;
   user: UserRow | null;
   nicecert: Nicecert | null;
+  snsPending: SnsPending | null;
+}
+
+function parseJson<T>(text: string | null): T | null {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
 }
 
 declare module 'fastify' {
@@ -69,7 +86,7 @@ export function registerAuth(app: FastifyInstance, db: DB): void {
   const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
   app.decorateRequest('auth', null as unknown as Auth);
   app.addHook('onRequest', async (req) => {
-    const auth: Auth = { sidHash: null, user: null, nicecert: null };
+    const auth: Auth = { sidHash: null, user: null, nicecert: null, snsPending: null };
     const sid = req.cookies?.[COOKIE];
     if (sid) {
       const row = find.get(sha256(sid), nowIso());
@@ -79,13 +96,8 @@ export function registerAuth(app: FastifyInstance, db: DB): void {
           const user = userById.get(row.user_id);
           if (user && user.status !== STATUS_WITHDRAWN) auth.user = user;
         }
-        if (row.nicecert) {
-          try {
-            auth.nicecert = JSON.parse(row.nicecert) as Nicecert;
-          } catch {
-            auth.nicecert = null;
-          }
-        }
+        auth.nicecert = parseJson<Nicecert>(row.nicecert);
+        auth.snsPending = parseJson<SnsPending>(row.sns_pending);
       }
     }
     req.auth = auth;
@@ -131,19 +143,30 @@ export function signIn(db: DB, req: FastifyRequest, reply: FastifyReply, user: U
     addDays(now, SESSION_DAYS),
   );
   setCookie(req, reply, sid);
-  req.auth = { sidHash: hash, user, nicecert: null };
+  req.auth = { sidHash: hash, user, nicecert: null, snsPending: null };
 }
 
 export function signOut(db: DB, req: FastifyRequest, reply: FastifyReply): void {
   if (req.auth.sidHash) db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(req.auth.sidHash);
   reply.clearCookie(COOKIE, { path: '/' });
-  req.auth = { sidHash: null, user: null, nicecert: null };
+  req.auth = { sidHash: null, user: null, nicecert: null, snsPending: null };
 }
 
 export function setNicecert(db: DB, req: FastifyRequest, reply: FastifyReply, cert: Nicecert | null): void {
   const hash = ensureSession(db, req, reply);
   db.prepare('UPDATE sessions SET nicecert = ? WHERE id_hash = ?').run(cert ? JSON.stringify(cert) : null, hash);
   req.auth.nicecert = cert;
+}
+
+export function setSnsPending(db: DB, req: FastifyRequest, reply: FastifyReply, pending: SnsPending | null): void {
+  const hash = ensureSession(db, req, reply);
+  db.prepare('UPDATE sessions SET sns_pending = ? WHERE id_hash = ?').run(pending ? JSON.stringify(pending) : null, hash);
+  req.auth.snsPending = pending;
+}
+
+// Other sessions of the member end after a password change or reset.
+export function endOtherSessions(db: DB, userId: number, keepHash: string | null): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND id_hash IS NOT ?').run(userId, keepHash);
 }
 
 export function requireUser(req: FastifyRequest): UserRow {

@@ -33,6 +33,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   id_hash TEXT PRIMARY KEY,
   user_id INTEGER REFERENCES users (id) ON DELETE CASCADE,
   nicecert TEXT,
+  sns_pending TEXT,
   created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL
 );

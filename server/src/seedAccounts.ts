@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { ciOf } from './identity.js';
 import { hashPasswordSync } from './passwords.js';
 
 type DB = Database.Database;
@@ -55,7 +56,7 @@ export function seedAccounts(db: DB, now: Date): void {
       gender: r.gender,
       birthdate: r.birthdate,
       tel: r.tel,
-      ci: `seed-ci-${r.id}`,
+      ci: ciOf(r.name, r.birthdate, r.tel),
       role: r.role,
       status: r.status,
       withdrawn_at: r.status === -50 ? daysAgo(now, 20) : null,

@@ -230,7 +230,7 @@ function seedHome(db: DB, rng: Rng, facts: CatalogueFacts): void {
     [2, 1, '지금 바로 최신화 감상하기', `/watch/${facts.airedEpisodeIds[facts.airedEpisodeIds.length - 1]}`, true, null],
     [3, 1, '여름 특별전: 시원한 미스터리 모음', '/themes/1', true, 1],
     [4, 1, '태블릿 전용 배너', '/contents/3', false, null],
-    [5, 2, '신작 드라마 알림 받기', '/post/event/2', true, 2],
+    [5, 2, '신작 드라마 알림 받기', '/post/event/8', true, 2],
     [6, 2, '시리즈 정주행 추천', `/contents/20`, true, null],
   ];
   coverItems.forEach(([id, cover, text, link, hasMobile, creative], i) =>
@@ -256,11 +256,11 @@ function seedHome(db: DB, rng: Rng, facts: CatalogueFacts): void {
     'INSERT INTO banners (id, position, title, link, banner_image_m, banner_image_t, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const banners: [number, string, string, string][] = [
-    [11, 'home-middle', '신규 회원 웰컴 이벤트', '/post/event/2'],
+    [11, 'home-middle', '신규 회원 웰컴 이벤트', '/post/event/8'],
     [12, 'home-middle', '이달의 추천 드라마', `/contents/${visible[2]}`],
     [13, 'home-middle', '광고 문의 안내', 'https://example.com/ad'],
     [21, 'watch-middle', '시청 중 광고 배너', '/contents/4'],
-    [22, 'watch-middle', '리뷰 쓰고 선물 받기', '/post/event/3'],
+    [22, 'watch-middle', '리뷰 쓰고 선물 받기', '/post/event/9'],
     [31, 'community-top', '커뮤니티 이용 수칙', '/post/notice/1'],
     [32, 'community-top', '자유게시판 이벤트', ''],
   ];
@@ -269,6 +269,6 @@ function seedHome(db: DB, rng: Rng, facts: CatalogueFacts): void {
   );
 
   const insPopup = db.prepare('INSERT INTO apopups (id, title, image, link, close_option, adcreative_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  insPopup.run(1, '가입 축하 이벤트', '/images/src/gen/popup/1.svg', '/post/event/2', '1day', 3, 0);
+  insPopup.run(1, '가입 축하 이벤트', '/images/src/gen/popup/1.svg', '/post/event/8', '1day', 3, 0);
   insPopup.run(2, '앱이 새로워졌어요', '/images/src/gen/popup/2.svg', '', '7day', 4, 1);
 }

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { ciOf } from './identity.js';
 import { hashPasswordSync } from './passwords.js';
 import { between, pick, type Rng } from './rng.js';
 import { SAMPLE_PASSWORD } from './seedAccounts.js';
@@ -39,9 +40,11 @@ export function seedCommunity(db: DB, now: Date, rng: Rng, episodeIds: number[],
   NICKS.forEach((nick, i) => {
     const id = 10 + i;
     const created = ago(300 - i * 10);
-    insUser.run(id, `viewer${String(i + 1).padStart(2, '0')}`, shared.hash, shared.salt, nick, `viewer${i + 1}@example.com`, `시청자${i + 1}`,
-      i % 3 === 0 ? `/images/src/gen/profile/${id}.svg` : '', i % 2 ? 'F' : 'M', `19${80 + i}0${(i % 9) + 1}15`, `0109000${String(i).padStart(4, '0')}`,
-      `seed-ci-${id}`, created, created);
+    const name = `시청자${i + 1}`;
+    const birthdate = `19${80 + i}0${(i % 9) + 1}15`;
+    const tel = `0109000${String(i).padStart(4, '0')}`;
+    insUser.run(id, `viewer${String(i + 1).padStart(2, '0')}`, shared.hash, shared.salt, nick, `viewer${i + 1}@example.com`, name,
+      i % 3 === 0 ? `/images/src/gen/profile/${id}.svg` : '', i % 2 ? 'F' : 'M', birthdate, tel, ciOf(name, birthdate, tel), created, created);
     crowd.push(id);
   });
   const everyone = [1, 2, 3, 4, ...crowd];
@@ -107,7 +110,7 @@ export function seedCommunity(db: DB, now: Date, rng: Rng, episodeIds: number[],
     return postId;
   };
 
-  // Notices (post 1 is linked from a banner).
+  // Notices are posts 1 to 7.
   const notices = ['커뮤니티 이용 수칙 안내', '서비스 점검 안내 (새벽 2시~4시)', '개인정보 처리방침 개정 안내', '신규 드라마 업데이트 일정', '앱 최신 버전 업데이트 안내', '고객센터 운영 시간 변경', '저작권 보호 정책 안내'];
   notices.forEach((title, i) =>
     post({
@@ -118,7 +121,7 @@ export function seedCommunity(db: DB, now: Date, rng: Rng, episodeIds: number[],
       created_at: ago(60 - i * 8),
     }),
   );
-  // Events: past, running, future (post 2 and 3 are linked from banners).
+  // Events (posts 8 to 11): running, running with secret replies, past, future; 8 and 9 are linked from banners.
   const events: [string, number, number, string | null][] = [
     ['신규 회원 웰컴 이벤트', -10, 20, null],
     ['리뷰 쓰고 선물 받자!', -3, 10, 'secret'],
@@ -229,7 +232,7 @@ export function seedCommunity(db: DB, now: Date, rng: Rng, episodeIds: number[],
   const notes: [string, string, string, string, string, string, boolean][] = [
     ['reply', '내 게시물에 댓글이 달렸습니다.', '저도 어제 봤어요! 엔딩이 최고였어요.', `/post/board/${thread}`, `reply-${firstReply}`, '/images/src/gen/profile/10.svg', false],
     ['notice', '서비스 점검 안내', '새벽 2시부터 4시까지 점검이 있습니다.', '/post/notice/2', '', '', false],
-    ['event', '신규 회원 웰컴 이벤트', '지금 참여하고 선물 받으세요.', '/post/event/2', '', '', true],
+    ['event', '신규 회원 웰컴 이벤트', '지금 참여하고 선물 받으세요.', '/post/event/8', '', '', true],
     ['content', '새 에피소드가 올라왔어요', '지금 바로 감상해 보세요.', `/watch/${episodeIds[1]}`, '', '/images/src/gen/poster/1.svg', false],
     ['content-update', '관심 콘텐츠 업데이트', '관심 드라마의 새 회차가 공개되었습니다.', `/watch/${episodeIds[2]}`, '', '/images/src/gen/poster/2.svg', true],
     ['qna', '1:1 문의에 답변이 등록되었습니다.', '재생이 자꾸 멈춰요', '/cs/903', '', '', false],

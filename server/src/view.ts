@@ -69,3 +69,22 @@ export function memberRecord(view: View, u: UserRow) {
     })),
   };
 }
+
+// Picture addresses sent back by the app must be ours (an upload or a generated picture); stored relative.
+export function ownPicturePath(v: unknown): string | undefined {
+  if (v === null || v === undefined || v === '') return '';
+  if (typeof v !== 'string' || v.length > 500) return undefined;
+  let p = v;
+  if (/^https?:\/\//i.test(v)) {
+    try {
+      p = new URL(v).pathname;
+    } catch {
+      return undefined;
+    }
+  }
+  p = p.replace('/images/thumb/', '/images/src/').replace(/=[ws]\d+$/, '');
+  if (/^\/images\/src\/uploads\/[A-Za-z0-9_-]{8,64}\.(png|jpg|jpeg|gif|webp)$/.test(p)) return p;
+  if (/^\/images\/src\/gen\/[a-z0-9-]+\/\d+(-\d+)?\.svg$/.test(p)) return p;
+  if (p === '/images/profile_default.png') return '';
+  return undefined;
+}

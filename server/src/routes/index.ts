@@ -3,6 +3,10 @@ import type { Ctx } from '../context.js';
 import { pictureRoutes } from '../pictures.js';
 import { appconfRoutes } from './appconfs.js';
 import { catalogueRoutes } from './catalogue.js';
+import { communityRoutes } from './community.js';
+import { nicecertRoutes } from './nicecerts.js';
+import { notificationRoutes } from './notifications.js';
+import { snsRoutes } from './sns.js';
 import { homeRoutes } from './home.js';
 import { userRoutes } from './users.js';
 
@@ -11,5 +15,9 @@ export function registerRoutes(app: FastifyInstance, ctx: Ctx): void {
   userRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   homeRoutes(app, ctx);
+  communityRoutes(app, ctx);
+  notificationRoutes(app, ctx);
+  snsRoutes(app, ctx);
+  nicecertRoutes(app, ctx);
   pictureRoutes(app, ctx);
 }
