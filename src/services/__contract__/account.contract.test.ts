@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
+import { createCookieFetch } from '../../../jest/cookieFetch';
 import { STORAGE_KEYS } from '../../platform/storage';
+import { JoinStore } from '../../stores/JoinStore';
+import { DevicesService } from '../DevicesService';
+import { BASE_URL } from '../http';
 import { NotificationsService } from '../NotificationsService';
 import { UsersService } from '../UsersService';
 import {
@@ -99,6 +103,81 @@ describe('members', () => {
       nc_notice: 1,
       nc_event: 1,
       nc_content: 1,
+    });
+  });
+});
+
+describe('SNS sign-in', () => {
+  /** The provider simulator's token for one of its accounts ("" makes a new one). */
+  async function providerToken(provider: string, uid: string) {
+    const answer = await createCookieFetch().fetch(`${BASE_URL}/dev/sns/${provider}/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ uid }),
+    });
+    return (await answer.json()) as { access_token: string; token_type?: string };
+  }
+
+  test('a newcomer gets an SNS profile that pre-fills the SNS join form', async () => {
+    await freshDevice();
+    const token = await providerToken('naver', '');
+    expect(token.token_type).toBe('bearer');
+    const answer = await UsersService.snsLogin('naver', token.access_token, token.token_type);
+    expect(answer.user).toBeUndefined();
+
+    const joinStore = new JoinStore();
+    joinStore.setInitSnsForm(answer.sns!);
+    expect(joinStore.isSns).toBe(true);
+    expect(joinStore.getSnsForm).toMatchObject({ sns: 'naver', marketing_agreement: 0 });
+    expect(joinStore.validate).toBe(true);
+  });
+
+  test('Naver without its token type is refused with a message', async () => {
+    await freshDevice();
+    const token = await providerToken('naver', '');
+    await expect(UsersService.snsLogin('naver', token.access_token)).rejects.toMatchObject({
+      statusCode: 401,
+      message: expect.stringMatching(/\S/),
+    });
+  });
+
+  test('an SNS member is signed in', async () => {
+    await freshDevice();
+    const token = await providerToken('kakao', '2000000001');
+    expect(token.token_type).toBeUndefined();
+    const answer = await UsersService.snsLogin('kakao', token.access_token);
+    expect(answer.user).toMatchObject({ sns: 'kakao', string_id: '2000000001' });
+    const me = await readCached(() => UsersService.useMe());
+    expect(me.user?.id).toBe(answer.user?.id);
+  });
+});
+
+describe('devices', () => {
+  test('a registered token is listed for the member', async () => {
+    await freshDevice();
+    await signIn();
+    await DevicesService.registerToken({ token: 'registered-by-contract' });
+    const devices = await readCached(() => DevicesService.useDevices('PL', {}));
+    expect(devices.rows).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ token: 'registered-by-contract', os: 'ios' }),
+      ]),
+    );
+    await expect(
+      DevicesService.getDevices('PD', { token: 'registered-by-contract' }),
+    ).resolves.toMatchObject({
+      token: 'registered-by-contract',
+    });
+  });
+});
+
+describe('member changes', () => {
+  test('a phone change without a fresh verification is refused with a message', async () => {
+    await freshDevice();
+    await signIn();
+    await expect(UsersService.changeNicecert()).rejects.toMatchObject({
+      statusCode: 403,
+      message: '휴대폰 본인인증을 먼저 진행해주세요.',
     });
   });
 });
