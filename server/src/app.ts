@@ -78,8 +78,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   registerRoutes(app, ctx);
   await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR);
 
+  // Open push streams would keep the server from closing.
+  app.addHook('preClose', async () => ctx.push.closeAll());
   app.addHook('onClose', async () => {
-    ctx.push.closeAll();
     if (!opts.db) db.close();
   });
 

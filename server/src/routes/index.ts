@@ -7,7 +7,9 @@ import { communityRoutes } from './community.js';
 import { nicecertRoutes } from './nicecerts.js';
 import { notificationRoutes } from './notifications.js';
 import { snsRoutes } from './sns.js';
+import { devRoutes } from './dev.js';
 import { homeRoutes } from './home.js';
+import { mediaRoutes } from './media.js';
 import { userRoutes } from './users.js';
 
 export function registerRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -20,4 +22,6 @@ export function registerRoutes(app: FastifyInstance, ctx: Ctx): void {
   snsRoutes(app, ctx);
   nicecertRoutes(app, ctx);
   pictureRoutes(app, ctx);
+  mediaRoutes(app, ctx);
+  devRoutes(app, ctx);
 }
