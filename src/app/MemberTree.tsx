@@ -1,8 +1,7 @@
-import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { observer } from 'mobx-react-lite';
 
-import { useStores } from '../stores';
+import { BottomTabs } from './BottomTabs';
 import {
   BOARD_ROUTES,
   MY_ROUTES,
@@ -58,19 +57,12 @@ function MyNavigator() {
   );
 }
 
-const TabBar = observer(function TabBar(props: BottomTabBarProps) {
-  const { searchStore } = useStores();
-  // No tab bar at all while the search field has focus.
-  if (searchStore.focus) return null;
-  return <BottomTabBar {...props} />;
-});
-
 function MainTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="HomeScreen"
       screenOptions={{ headerShown: false }}
-      tabBar={(props) => <TabBar {...props} />}
+      tabBar={(props) => <BottomTabs {...props} />}
     >
       {TAB_ROUTES.map((name) => (
         <Tabs.Screen

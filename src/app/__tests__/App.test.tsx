@@ -14,6 +14,11 @@ import App from '../App';
 import type { StartupDeps } from '../deps';
 
 jest.mock('../../platform/alert', () => require('../../platform/alert/fake').alertModule);
+// The start-up is tested on its own: every route shows the plain page with its name.
+jest.mock('../screens', () => {
+  const Placeholder = require('../PlaceholderScreen').default;
+  return { screenFor: () => Placeholder };
+});
 
 type Routes = Record<string, unknown>;
 
@@ -102,7 +107,8 @@ describe('start-up', () => {
     });
     await settle();
     expect(await screen.findByText('MY')).toBeOnTheScreen();
-    for (const label of ['홈', '콘텐츠', '메뉴', '검색']) expect(screen.getByText(label)).toBeOnTheScreen();
+    for (const label of ['홈', '콘텐츠', '검색']) expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.getByLabelText('메뉴')).toBeOnTheScreen();
     expect(stores.userStore.logged).toBe(true);
     expect(stores.notificationStore.unreadCnt).toBe(4);
     expect(requests).toContain('/api/notifications/get_notification_count');
