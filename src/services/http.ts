@@ -55,9 +55,10 @@ export const http = {
   },
   post<T = unknown>(path: string, body?: unknown, query?: QueryObject): Promise<T> {
     const encoded = encodeQuery(query);
+    // A JSON content type without a body is a malformed request to the back end.
     return send(encoded ? `${path}?${encoded}` : path, {
       method: 'POST',
-      headers: JSON_HEADERS,
+      headers: body === undefined ? { Accept: 'application/json' } : JSON_HEADERS,
       body: body === undefined ? undefined : JSON.stringify(body),
     }) as Promise<T>;
   },
