@@ -4,5 +4,7 @@ const base = require('./jest/base.config');
 module.exports = {
   ...base,
   rootDir: '.',
+  // Only *.test.* files are tests; helpers may sit beside them in __tests__.
+  testMatch: ['**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '\\.contract\\.test\\.ts$'],
 };
