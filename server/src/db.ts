@@ -28,3 +28,8 @@ export function recreateDatabase(dbPath: string, seedOptions: SeedOptions = {}):
   const db = openDatabase(dbPath, seedOptions);
   db.close();
 }
+
+// A seeded in-memory database of a chosen catalogue size (the bench uses thousands of dramas).
+export function seededMemoryDatabase(seedOptions: SeedOptions = {}): DB {
+  return openDatabase(':memory:', seedOptions);
+}

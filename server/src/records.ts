@@ -161,6 +161,7 @@ export function episodeRecords(view: View, rows: EpisodeRow[], opts: { detail?: 
       hits.set(h.episode_id, h);
     }
   }
+  const nowIso = new Date().toISOString();
   return rows.map((e) => {
     const hit = hits.get(e.id);
     const rec: Record<string, unknown> = {
@@ -171,7 +172,8 @@ export function episodeRecords(view: View, rows: EpisodeRow[], opts: { detail?: 
       description: e.description,
       duration: e.duration,
       age_limit: e.age_limit,
-      status: e.status,
+      // Upcoming episodes (status 0) become public once their air time has passed.
+      status: e.status === 0 && e.broadcasted_at <= nowIso ? 10 : e.status,
       broadcasted_at: kst(e.broadcasted_at),
       original_air_until: kst(e.original_air_until),
       video_sub: e.video_sub ? { bc_id: e.video_sub } : null,
@@ -183,9 +185,9 @@ export function episodeRecords(view: View, rows: EpisodeRow[], opts: { detail?: 
     if (opts.detail) {
       const next = db
         .prepare<[number, number, string], EpisodeRow>(
-          `SELECT * FROM episodes WHERE drama_id = ? AND ord > ? AND status = 10 AND broadcasted_at <= ? ORDER BY ord LIMIT 1`,
+          `SELECT * FROM episodes WHERE drama_id = ? AND ord > ? AND status IN (0, 10) AND broadcasted_at <= ? ORDER BY ord LIMIT 1`,
         )
-        .get(e.drama_id, e.ord, new Date().toISOString());
+        .get(e.drama_id, e.ord, nowIso);
       if (next) {
         const d = dramas.get(e.drama_id);
         rec.nextEpisode = {

@@ -143,6 +143,7 @@ describe('episodes', async () => {
     const c = new Client(app);
     await c.login('young2010');
     assert.deepEqual((await c.get('/api/episodes/hit', { id: 2, position: 12.6 })).body, { ok: 'ok' });
+    await new Promise((r) => setTimeout(r, 5));
     await c.get('/api/episodes/hit', { id: 1, position: 9999 });
     const one = (await c.get('/api/episodes/show', { subset: 'PD', id: 2 })).body;
     assert.equal(one.user_position, 13);

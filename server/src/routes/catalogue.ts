@@ -59,8 +59,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rows = db.prepare<unknown[], DramaRow>(`SELECT d.* FROM ${from} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...w.args, limit, offset);
     const total = db.prepare<unknown[], { n: number }>(`SELECT count(*) n FROM ${from} ${w.sql}`).get(...w.args)!.n;
     const episodesTotal = db
-      .prepare<unknown[], { n: number }>(`SELECT count(*) n FROM episodes e WHERE e.status = 10 AND e.drama_id IN (SELECT d.id FROM ${from} ${w.sql})`)
-      .get(...w.args)!.n;
+      .prepare<unknown[], { n: number }>(
+        `SELECT count(*) n FROM episodes e WHERE e.status IN (0, 10) AND e.broadcasted_at <= ? AND e.drama_id IN (SELECT d.id FROM ${from} ${w.sql})`,
+      )
+      .get(now, ...w.args)!.n;
     return { rows: dramaRecords(view, rows, 'PL'), total, episodes_total: episodesTotal };
   });
 
@@ -256,7 +258,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { limit, offset } = paging(req.query as Q, 10);
     const rows = db
       .prepare<[number, number, number], { id: number; keyword: string; created_at: string }>(
-        'SELECT id, keyword, created_at FROM skeywords WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+        'SELECT id, keyword, created_at FROM skeywords WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
       )
       .all(user.id, limit, offset);
     const total = db.prepare<[number], { n: number }>('SELECT count(*) n FROM skeywords WHERE user_id = ?').get(user.id)!.n;
@@ -267,10 +269,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(req);
     const keyword = str((req.query as Q).keyword, 200).trim();
     if (!keyword) throw badRequest('검색어를 입력해주세요.');
-    db.prepare(
-      `INSERT INTO skeywords (user_id, keyword, created_at) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, keyword) DO UPDATE SET created_at = excluded.created_at`,
-    ).run(user.id, keyword.slice(0, 100), nowIso());
+    // Saving again moves the keyword to the top.
+    db.transaction(() => {
+      db.prepare('DELETE FROM skeywords WHERE user_id = ? AND keyword = ?').run(user.id, keyword.slice(0, 100));
+      db.prepare('INSERT INTO skeywords (user_id, keyword, created_at) VALUES (?, ?, ?)').run(user.id, keyword.slice(0, 100), nowIso());
+    })();
     return OK;
   });
 
