@@ -28,7 +28,11 @@ export function lazyScreen(load: Loader): ComponentType<object> {
 const placeholder = lazyScreen(() => import('./PlaceholderScreen'));
 
 /** Screen of each route; routes not in the map show the plain page with their name. */
-const registry: Record<string, ComponentType<object>> = {};
+const registry: Record<string, ComponentType<object>> = {
+  Playlist: lazyScreen(() => import('../screens/catalogue/Playlist')),
+  WishList: lazyScreen(() => import('../screens/catalogue/WishList')),
+  RecentEpisodes: lazyScreen(() => import('../screens/catalogue/RecentEpisodes')),
+};
 
 export function screenFor(route: string): ComponentType<object> {
   return registry[route] ?? placeholder;

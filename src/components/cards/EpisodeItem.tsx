@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import type { Episode } from '../../services/EpisodesService';
@@ -104,7 +104,11 @@ export const EpisodeItem = observer(function EpisodeItem({
   const isLiveTester = userStore.isLiveTester;
 
   const [ticked, setTicked] = useState(checked);
-  useEffect(() => setTicked(checked), [checked]);
+  const [given, setGiven] = useState(checked);
+  if (given !== checked) {
+    setGiven(checked);
+    setTicked(checked);
+  }
 
   const progress = useMemo(() => episodeProgress(data ?? {}), [data]);
   const live = useMemo(() => isEpisodeLive(data ?? {}, isLiveTester), [data, isLiveTester]);

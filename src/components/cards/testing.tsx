@@ -1,6 +1,6 @@
 /* Test support for the cards and the catalogue lists: record factories, a navigation stand-in
    and a render wrapper with fresh stores, a fresh data cache and a fake network. */
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { SWRConfig } from 'swr';
 
@@ -84,6 +84,8 @@ export function renderWithApp(
         provider: () => new Map(),
         dedupingInterval: 0,
         shouldRetryOnError: false,
+        // no slow-loading timer left running after a test
+        loadingTimeout: 0,
       }}
     >
       <StoresProvider value={stores}>{children}</StoresProvider>
@@ -91,3 +93,6 @@ export function renderWithApp(
   );
   return { ...render(ui, { wrapper }), stores, net };
 }
+
+/** Lets a list's pending render batches finish inside act, so none lands in the next test. */
+export const settleLists = () => act(() => new Promise<void>((done) => setTimeout(done, 60)));
