@@ -1,4 +1,4 @@
-import Svg, { Circle, Ellipse, LinearGradient, Path, Stop } from 'react-native-svg';
+import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
 
 import type { PictureProps } from './types';
 
@@ -24,18 +24,18 @@ export function Logo({
   );
 }
 
-/** The symbol: a bar and a play triangle that read as a "K". */
-export function LogoMark({ width = 32, height = 30 }: PictureProps) {
+/** The symbol: the wordmark's "k" on a red tile. */
+export function LogoMark({ width = 32, height = 30, color = '#ee4135' }: PictureProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 32 30">
-      <LinearGradient id="logoMarkFill" x1="0" y1="0" x2="1" y2="1">
-        <Stop offset="0" stopColor="rgb(234,91,81)" />
-        <Stop offset="1" stopColor="rgb(242,182,133)" />
-      </LinearGradient>
-      <Path d="M6.5 3.5v23" stroke="#fff" strokeWidth={5} strokeLinecap="round" />
+    <Svg width={width} height={height} viewBox="0 0 32 30" accessibilityLabel="kestiva">
+      <Rect x={1} y={0} width={30} height={30} rx={8} fill={color} />
       <Path
-        d="M11.5 15 27 5.2c.9-.6 2 .1 2 1.1v17.4c0 1-1.1 1.7-2 1.1Z"
-        fill="url(#logoMarkFill)"
+        d="M11.5 6.5v17M21 11.5l-8.4 6.6M15.4 16l5.6 7.5"
+        fill="none"
+        stroke="#fff"
+        strokeWidth={3.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
       />
     </Svg>
   );

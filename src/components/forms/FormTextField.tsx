@@ -33,6 +33,9 @@ export function FormTextField({
       {rightComponent}
     </View>
   );
+  const note = message?.message ? (
+    <FormMessage message={message.message} type={message.type} />
+  ) : null;
   return (
     <FormContent horizontal={horizontal} style={padding}>
       {title ? (
@@ -40,8 +43,17 @@ export function FormTextField({
           {title}
         </FormTitle>
       ) : null}
-      {horizontal ? <View style={styles.sideField}>{field}</View> : field}
-      {message?.message ? <FormMessage message={message.message} type={message.type} /> : null}
+      {horizontal ? (
+        <View style={styles.sideField}>
+          {field}
+          {note}
+        </View>
+      ) : (
+        <>
+          {field}
+          {note}
+        </>
+      )}
     </FormContent>
   );
 }

@@ -33,6 +33,13 @@ export function LoadableImage({
 }: LoadableImageProps) {
   const [loading, setLoading] = useState(true);
   const [ratio, setRatio] = useState<number>();
+  const [shown, setShown] = useState(url);
+  // A new address loads anew; the browser build never reports the start of a load.
+  if (shown !== url) {
+    setShown(url);
+    setLoading(true);
+    setRatio(undefined);
+  }
   if (!url) return null;
   const auto = height === 'auto';
   const size = auto
@@ -47,7 +54,6 @@ export function LoadableImage({
         cachePolicy="memory-disk"
         contentFit={FIT[resizeMode]}
         transition={150}
-        onLoadStart={() => setLoading(true)}
         onLoad={(event) => {
           if (auto && event.source.width && event.source.height)
             setRatio(event.source.width / event.source.height);
