@@ -81,6 +81,20 @@ test('the control gallery shows every control with real glyphs', async ({ page }
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/gallery.png` });
 
+  // Desktop Chromium has no share sheet: the address goes to the clipboard instead.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const share = gallery.getByRole('button', { name: '공유하기' });
+  await share.first().click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('링크가 복사되었습니다.')).toBeVisible();
+  const origin = new URL(page.url()).origin;
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(origin);
+  await dialog.getByRole('button', { name: '확인' }).click();
+  await share.last().click();
+  await expect(dialog.getByText('공유 정보가 없습니다!')).toBeVisible();
+  await dialog.getByRole('button', { name: '확인' }).click();
+  await expect(dialog).toHaveCount(0);
+
   await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('button', { name: '모달 열기' }).click();
   await expect(page.getByText('모달 내용입니다.')).toBeVisible();
