@@ -8,6 +8,7 @@ import { ButtonNotification } from '../buttons/ButtonNotification';
 import { ShareButton } from '../buttons/ShareButton';
 import { FormCheckBox } from '../forms/FormCheckBox';
 import { FormMessage } from '../forms/FormMessage';
+import { FormTextField } from '../forms/FormTextField';
 import { Button } from '../buttons/Button';
 import { theme } from '../theme';
 
@@ -218,5 +219,45 @@ describe('Button', () => {
       </Button>,
     );
     expect(colourOf('확인')).toBe(expected);
+  });
+});
+
+describe('FormTextField', () => {
+  const input = () => screen.getByTestId('field');
+
+  test.each([
+    [true, theme.main],
+    [false, theme.default],
+  ])('editable %p writes in %p, never capitalises, greys its placeholder', (editable, colour) => {
+    render(
+      <FormTextField
+        title="닉네임"
+        textInputProps={{
+          testID: 'field',
+          editable,
+          autoCapitalize: 'sentences',
+          placeholder: '입력',
+        }}
+      />,
+    );
+    expect(StyleSheet.flatten(input().props.style).color).toBe(colour);
+    expect(input().props.autoCapitalize).toBe('none');
+    expect(input().props.placeholderTextColor).toBe(theme.default);
+    expect(screen.getByText('닉네임')).toBeTruthy();
+  });
+
+  test.each([
+    [{ message: '사용할 수 없습니다.', type: 'WARNING' }, 1],
+    [{ message: '', type: 'WARNING' }, 0],
+    [undefined, 0],
+  ])('message %p shows %p notes', (message, notes) => {
+    render(<FormTextField textInputProps={{ testID: 'field' }} message={message} />);
+    expect(screen.queryAllByTestId('form-message')).toHaveLength(notes);
+  });
+
+  test('a multi-line entry gets room above and below', () => {
+    render(<FormTextField textInputProps={{ testID: 'field', multiline: true }} />);
+    const style = StyleSheet.flatten(input().props.style);
+    expect([style.paddingTop, style.paddingBottom]).toEqual([10, 10]);
   });
 });

@@ -29,7 +29,13 @@ export function FormTextField({
 }: FormTextFieldProps) {
   const field = (
     <View style={[styles.box, { backgroundColor: textInputBg ?? theme.backgroundForm }]}>
-      {defaultComponent ?? <FormTextInput {...textInputProps} />}
+      {defaultComponent ?? (
+        <FormTextInput
+          {...textInputProps}
+          autoCapitalize="none"
+          style={[styles.input, textInputProps?.style]}
+        />
+      )}
       {rightComponent}
     </View>
   );
@@ -65,6 +71,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     minHeight: theme.form.height,
   },
+  input: { flex: 1 },
   sideTitle: { width: '30%' },
   sideField: { flex: 1 },
 });

@@ -38,7 +38,6 @@ export const FormTextInput = forwardRef<TextInput, FormTextInputProps>(function 
 
 const styles = StyleSheet.create({
   input: {
-    flex: 1,
     minHeight: theme.form.height,
     fontSize: theme.font.small,
     paddingHorizontal: theme.whiteSpace,
