@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { buildWeb, root, run } from './lib.mjs';
 
-if (!existsSync(path.join(root, 'dist', 'index.html'))) await buildWeb();
+if (!existsSync(path.join(root, 'dist', 'index.html'))) await buildWeb({ devTools: true });
 const code = await run(path.join(root, 'server', 'node_modules', '.bin', 'tsx'), ['src/index.ts'], {
   cwd: path.join(root, 'server'),
   env: {

@@ -39,10 +39,11 @@ export function run(command, args, options = {}) {
   });
 }
 
-export async function buildWeb() {
-  console.log('> building the web app (expo export)');
+/** Web export into dist/; `devTools` adds the control gallery for the browser tests. */
+export async function buildWeb({ devTools = false } = {}) {
+  console.log(`> building the web app (expo export${devTools ? ', with development tools' : ''})`);
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: expoEnv,
+    env: { ...expoEnv, ...(devTools ? { EXPO_PUBLIC_DEV_TOOLS: '1' } : {}) },
   });
   if (code !== 0) throw new Error('web build failed');
 }

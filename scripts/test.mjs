@@ -17,7 +17,7 @@ const steps = [
         ['contract tests', () => run('npx', ['jest', '--ci', '-c', 'jest.contract.config.js', '--passWithNoTests'])],
       ]
     : []),
-  ['web build', () => buildWeb().then(() => 0, () => 1)],
+  ['web build', () => buildWeb({ devTools: true }).then(() => 0, () => 1)],
   ['browser tests', () => run('npx', ['playwright', 'test'])],
 ];
 

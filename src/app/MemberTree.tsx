@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BottomTabs } from './BottomTabs';
+import { DEV_TOOLS } from './devTools';
 import {
   BOARD_ROUTES,
   MY_ROUTES,
@@ -24,8 +25,7 @@ const My = createNativeStackNavigator<MyStackParamList>();
 
 const plain = { headerShown: false } as const;
 
-/** Development builds carry a gallery of the controls; store builds leave it out. */
-const devRoutes: (keyof RootStackParamList)[] = __DEV__ ? ['Gallery'] : [];
+const devRoutes: (keyof RootStackParamList)[] = DEV_TOOLS ? ['Gallery'] : [];
 
 function RootNavigator() {
   return (

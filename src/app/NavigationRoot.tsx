@@ -1,4 +1,8 @@
-import { DarkTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
@@ -10,15 +14,11 @@ import { useStores } from '../stores';
 import { toDeepLinkData } from '../utils/deepLink';
 import { log } from '../utils/log';
 import type { StartupDeps } from './deps';
+import { DEV_TOOLS } from './devTools';
 import { GuestTree } from './GuestTree';
 import { MemberTree } from './MemberTree';
 import { ROOT_ROUTES, type AppParamList } from './routes';
-import {
-  readPersistedPreferences,
-  runVersionGate,
-  screenViewName,
-  toPortrait,
-} from './startup';
+import { readPersistedPreferences, runVersionGate, screenViewName, toPortrait } from './startup';
 
 export const SPLASH_HIDE_DELAY_MS = 500;
 export const NAVIGATOR_READY_DELAY_MS = 1000;
@@ -46,7 +46,10 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
       if (!navigation.isReady()) return;
       const names = navigation.getRootState()?.routeNames ?? [];
       if (!names.includes('Root')) return;
-      if (!(ROOT_ROUTES as readonly string[]).includes(target.screen)) {
+      if (
+        !(ROOT_ROUTES as readonly string[]).includes(target.screen) &&
+        !(DEV_TOOLS && target.screen === 'Gallery')
+      ) {
         log.warn('no such screen', target.screen);
         return;
       }
@@ -159,8 +162,7 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
       const route = toDeepLinkData(url);
       if (route) whenReady(() => openRoot({ screen: route.link, params: route.params }));
     };
-    const whenReady = (run: () => void) =>
-      navigation.isReady() ? run() : state.waiting.push(run);
+    const whenReady = (run: () => void) => (navigation.isReady() ? run() : state.waiting.push(run));
     deps.deepLinks
       .getInitialURL()
       .then(onUrl)
@@ -201,12 +203,20 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
   };
 
   const theme = useMemo(
-    () => ({ ...DarkTheme, colors: { ...DarkTheme.colors, background: appStore.appBackgroundColor } }),
+    () => ({
+      ...DarkTheme,
+      colors: { ...DarkTheme.colors, background: appStore.appBackgroundColor },
+    }),
     [appStore.appBackgroundColor],
   );
 
   return (
-    <NavigationContainer ref={navigation} theme={theme} onReady={onReady} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={navigation}
+      theme={theme}
+      onReady={onReady}
+      onStateChange={onStateChange}
+    >
       {userStore.logged ? <MemberTree /> : <GuestTree storage={deps.storage} />}
     </NavigationContainer>
   );
