@@ -3,10 +3,11 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 /** Ids from links arrive as texts, ids from records as numbers. */
 export type Id = number | string;
 
-type ScrollToTop = { scrollToTop?: boolean } | undefined;
+// A fresh value on every press of the active tab, so the screen sees each one.
+type ScrollToTop = { scrollToTop?: number | boolean } | undefined;
 
 export type ExploreParams =
-  | { scrollToTop?: boolean; orderBy?: string; tagId?: Id; dramaId?: Id; action?: string }
+  | { scrollToTop?: number | boolean; orderBy?: string; tagId?: Id; dramaId?: Id; action?: string }
   | undefined;
 
 export type WatchParams = {
