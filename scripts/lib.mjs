@@ -1,6 +1,6 @@
 // Helpers shared by the start and test commands.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -39,11 +39,42 @@ export function run(command, args, options = {}) {
   });
 }
 
-/** Web export into dist/; `devTools` adds the control gallery for the browser tests. */
+/**
+ * Web export into dist/; `devTools` adds the control gallery for the browser tests. The cache is
+ * cleared because build settings are inlined into cached modules.
+ */
 export async function buildWeb({ devTools = false } = {}) {
   console.log(`> building the web app (expo export${devTools ? ', with development tools' : ''})`);
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     env: { ...expoEnv, ...(devTools ? { EXPO_PUBLIC_DEV_TOOLS: '1' } : {}) },
   });
   if (code !== 0) throw new Error('web build failed');
+  installWebFonts(path.join(root, 'dist'));
+}
+
+/**
+ * A Hangul web font for browsers on systems without one: the unicode-range slices of Noto Sans KR
+ * (regular and bold), so a page downloads only the slices its text uses, and none at all where the
+ * system has the font already.
+ */
+export function installWebFonts(dist) {
+  const source = path.join(root, 'node_modules', '@fontsource', 'noto-sans-kr');
+  const target = path.join(dist, 'fonts');
+  mkdirSync(target, { recursive: true });
+  const faces = [];
+  for (const weight of ['400', '700']) {
+    const css = readFileSync(path.join(source, `${weight}.css`), 'utf8');
+    for (const face of css.match(/@font-face\s*{[^}]*}/g) ?? []) {
+      const woff2 = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(face)?.[1];
+      if (!woff2) continue;
+      copyFileSync(path.join(source, 'files', woff2), path.join(target, woff2));
+      faces.push(
+        face.replace(
+          /src:[^;]*;/,
+          `src: local("Noto Sans KR"), local("Noto Sans CJK KR"), url(./${woff2}) format('woff2');`,
+        ),
+      );
+    }
+  }
+  writeFileSync(path.join(target, 'noto-sans-kr.css'), faces.join('\n') + '\n');
 }
