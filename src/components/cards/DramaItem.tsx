@@ -98,7 +98,12 @@ export const DramaItem = observer(function DramaItem({
               완결작
             </StyledText>
           )
-        ) : null}
+        ) : (
+          // keeps titles of a row on one line
+          <StyledText size={11} style={styles.status}>
+            {' '}
+          </StyledText>
+        )}
         <StyledText
           size={isTablet ? 14 : 12}
           weight="600"

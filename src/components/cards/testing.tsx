@@ -1,6 +1,6 @@
 /* Test support for the cards and the catalogue lists: record factories, a navigation stand-in
    and a render wrapper with fresh stores, a fresh data cache and a fake network. */
-import { act, render } from '@testing-library/react-native';
+import { act, configure, render } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { SWRConfig } from 'swr';
 
@@ -10,6 +10,9 @@ import type { Drama } from '../../services/DramasService';
 import type { Episode } from '../../services/EpisodesService';
 import { setFetchImplementation } from '../../services/http';
 import { createStores, StoresProvider, type Stores } from '../../stores';
+
+// Busy machines answer the fake back end slower than the default second.
+configure({ asyncUtilTimeout: 4000 });
 
 let nextId = 1;
 

@@ -106,8 +106,9 @@ describe('paging', () => {
 
     const before = net.requests.length;
     act(() => refocus());
+    await settleLists();
     await waitFor(() => expect(listedIds()).toHaveLength(30));
-    expect(pagesAsked(net.requests.slice(before))).toEqual([1]);
+    await waitFor(() => expect(pagesAsked(net.requests.slice(before))).toEqual([1]));
     expect(stores.contentsStore.userPlaySelected).toEqual([]);
     expect(screen.getByLabelText('더보기')).toBeTruthy();
   });

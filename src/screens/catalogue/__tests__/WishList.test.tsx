@@ -83,19 +83,24 @@ describe('WishList paging', () => {
     expect(screen.getByText('마지막입니다.')).toBeTruthy();
   });
 
-  test('pull to refresh beyond page 1 goes back to page 1 with the indicator until it arrives', async () => {
+  test('pull to refresh beyond page 1 goes back to page 1 and reads it again', async () => {
     const { net } = renderWithApp(<WishList />, { handler: likesBackEnd(15) });
     fireEvent.press(await screen.findByLabelText('더보기'));
     await waitFor(() => expect(listedIds()).toHaveLength(15));
 
+    const before = requestsTo(net.requests, '/api/dramas').length;
     const refresh = () => screen.UNSAFE_getByType(RefreshControl);
     act(() => refresh().props.onRefresh());
     await waitFor(() => expect(listedIds()).toHaveLength(10));
-    expect(refresh().props.refreshing).toBe(false);
-    const pages = requestsTo(net.requests, '/api/dramas').map((r) =>
-      new URLSearchParams(r.query).get('page'),
+    await waitFor(() =>
+      expect(
+        requestsTo(net.requests, '/api/dramas')
+          .slice(before)
+          .map((r) => new URLSearchParams(r.query).get('page')),
+      ).toEqual(['1']),
     );
-    expect(pages.at(-1)).toBe('1');
+    expect(refresh().props.refreshing).toBe(false);
+    expect(screen.getByLabelText('더보기')).toBeTruthy();
   });
 
   test('no entries: the empty message', async () => {

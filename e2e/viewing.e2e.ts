@@ -1,0 +1,117 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { signIn } from './support/session';
+
+const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
+
+type ListAnswer = { rows: { id: number }[]; total: number };
+
+async function listAnswer(page: Page, path: string): Promise<ListAnswer> {
+  const answer = await page.request.get(path);
+  expect(answer.ok()).toBeTruthy();
+  return (await answer.json()) as ListAnswer;
+}
+
+const historyTotal = async (page: Page) =>
+  (await listAnswer(page, '/api/episodes?num=1&page=1&user_filter=watching&subset=PL')).total;
+const likesTotal = async (page: Page) =>
+  (await listAnswer(page, '/api/dramas?user_filter=like&page=1&num=1&subset=PL')).total;
+
+/** Signs in and opens a screen of Root by its route name, with the home page's popups put away. */
+async function open(page: Page, route: string) {
+  const { rows } = await listAnswer(page, '/api/apopups?subset=PL');
+  const notAgain = rows.map(({ id }) => ({ id, expire: '2099-01-01 00:00:00' }));
+  await page.addInitScript(
+    (value) => localStorage.setItem('APOPUP', value),
+    JSON.stringify(notAgain),
+  );
+  await signIn(page, `/${route}`);
+}
+
+// The home page stays mounted under the Root stack; only what is on screen counts.
+const shown = (locator: Locator) => locator.filter({ visible: true });
+
+/** The pictures on screen have loaded, from sized thumbnail addresses. */
+async function expectLoadedPictures(page: Page) {
+  const widths = () =>
+    page
+      .locator('img')
+      .evaluateAll((images) =>
+        (images as HTMLImageElement[])
+          .filter(
+            (img) => img.currentSrc.includes('/thumb/') && img.getBoundingClientRect().width > 0,
+          )
+          .map((img) => img.naturalWidth),
+      );
+  await expect.poll(async () => (await widths()).length).toBeGreaterThan(2);
+  await expect.poll(async () => (await widths()).every((width) => width > 0)).toBe(true);
+}
+
+/** Waits until the pictures on screen have faded in, for steady screenshots. */
+async function settled(page: Page) {
+  await expect(shown(page.getByTestId('image-loading'))).toHaveCount(0);
+  await page.waitForTimeout(300);
+}
+
+/** Edit mode, tick the first row, delete it: the row goes, edit mode ends. */
+async function deleteFirstRow(page: Page, prefix: string, shot: string) {
+  await shown(page.getByText('편집', { exact: true })).click();
+  await expect(shown(page.getByText('편집끝내기'))).toBeVisible();
+  const first = shown(page.locator(`[data-testid^="${prefix}"]`)).first();
+  const testId = (await first.getAttribute('data-testid'))!;
+  await first.click();
+  await expect(shown(page.getByText('선택삭제(1)'))).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/${shot}` });
+  await shown(page.getByText('선택삭제(1)')).click();
+  await expect(page.getByTestId(testId)).toHaveCount(0);
+  await expect(shown(page.getByText('편집', { exact: true }))).toBeVisible();
+}
+
+for (const device of [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'tablet', viewport: { width: 1024, height: 1366 } },
+]) {
+  test.describe(device.name, () => {
+    test.use({ viewport: device.viewport });
+
+    test('viewing history: cards with pictures and progress; edit and delete one', async ({
+      page,
+    }) => {
+      await open(page, 'Playlist');
+      await expect(shown(page.getByText('시청 내역', { exact: true }))).toBeVisible();
+      await expect(shown(page.locator('[data-testid^="episode-item-"]')).first()).toBeVisible();
+      await expect(shown(page.getByTestId('progress-bar')).first()).toBeVisible();
+      await expectLoadedPictures(page);
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/playlist-${device.name}.png` });
+
+      const before = await historyTotal(page);
+      await deleteFirstRow(page, 'episode-item-', `playlist-edit-${device.name}.png`);
+      expect(await historyTotal(page)).toBe(before - 1);
+    });
+
+    test('interest list: posters and statuses; edit and delete one', async ({ page }) => {
+      await open(page, 'WishList');
+      await expect(shown(page.getByText('관심 콘텐츠', { exact: true }))).toBeVisible();
+      await expect(shown(page.locator('[data-testid^="wish-item-"]')).first()).toBeVisible();
+      await expectLoadedPictures(page);
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/wishlist-${device.name}.png` });
+
+      const before = await likesTotal(page);
+      await deleteFirstRow(page, 'wish-item-', `wishlist-edit-${device.name}.png`);
+      expect(await likesTotal(page)).toBe(before - 1);
+    });
+
+    test('latest episodes: a grid of cards with broadcaster lines', async ({ page }) => {
+      await open(page, 'RecentEpisodes');
+      await expect(shown(page.getByText('최신 콘텐츠', { exact: true }))).toBeVisible();
+      await expect(shown(page.locator('[data-testid^="episode-item-"]')).first()).toBeVisible();
+      await expect(shown(page.getByText(/ \| \d{4}-\d{2}-\d{2}$/)).first()).toBeVisible();
+      await expectLoadedPictures(page);
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/recent-${device.name}.png` });
+    });
+  });
+}
