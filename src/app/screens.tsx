@@ -1,6 +1,9 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { HomeScreen } from '../screens/catalogue/home/HomeScreen';
+import { DEV_TOOLS } from './devTools';
+
 // Route name → screen component. Screens off the first route load lazily, so the web build
 // fetches their code only when they are opened.
 type Loader = () => Promise<{ default: ComponentType<object> }>;
@@ -29,10 +32,14 @@ const placeholder = lazyScreen(() => import('./PlaceholderScreen'));
 
 /** Screen of each route; routes not in the map show the plain page with their name. */
 const registry: Record<string, ComponentType<object>> = {
+  HomeScreen,
+  Themes: lazyScreen(() => import('../screens/catalogue/Themes')),
   Playlist: lazyScreen(() => import('../screens/catalogue/Playlist')),
   WishList: lazyScreen(() => import('../screens/catalogue/WishList')),
   RecentEpisodes: lazyScreen(() => import('../screens/catalogue/RecentEpisodes')),
 };
+
+if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));
 
 export function screenFor(route: string): ComponentType<object> {
   return registry[route] ?? placeholder;

@@ -1,0 +1,250 @@
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { snapItemStyle, snapListProps, snapListStyle } from './snap';
+
+/** Copies of the slides laid end to end: a loop the user can swipe either way for a long time. */
+const LOOPS = 100;
+/** Jump back to the middle copy when the position comes this many copies near an end. */
+const EDGE_LOOPS = 5;
+/** No scroll event for this long: the scroll has come to rest. */
+const SETTLE_MS = 150;
+/** A programmatic move whose scroll events never arrive counts as done after this long. */
+const MOVE_MS = 700;
+
+export type CarouselProps<T> = {
+  data: readonly T[];
+  renderItem: (info: { item: T; index: number }) => ReactElement | null;
+  /** Width and height of the visible area. */
+  width: number;
+  height: number;
+  /** Width of one slide (the area's width unless neighbours peek in). */
+  itemWidth?: number;
+  /** Space left of the current slide. */
+  sideOffset?: number;
+  loop?: boolean;
+  autoPlay?: boolean;
+  /** Delay before the first automatic move, then `interval` between moves (ms). */
+  firstDelay?: number;
+  interval?: number;
+  onIndexChange?: (index: number) => void;
+  /** Drawn over the slides with the current index and the slide count. */
+  renderIndicator?: (index: number, count: number) => ReactNode;
+  /** Redraws the slides when it changes. */
+  extraData?: unknown;
+  testID?: string;
+};
+
+const mod = (n: number, m: number) => ((n % m) + m) % m;
+
+/**
+ * A looping, auto-playing carousel on a plain FlatList: swipes use the platform's own scrolling
+ * and snapping, moves are scroll offsets, and only the slides near the current one are mounted.
+ */
+export function Carousel<T>(props: CarouselProps<T>) {
+  const itemWidth = props.itemWidth ?? props.width;
+  // A new slide count or slide width starts a fresh list at the first slide.
+  return (
+    <CarouselBody key={`${props.data.length}:${itemWidth}`} {...props} itemWidth={itemWidth} />
+  );
+}
+
+function CarouselBody<T>({
+  data,
+  renderItem,
+  width,
+  height,
+  itemWidth = width,
+  sideOffset = 0,
+  loop = true,
+  autoPlay = true,
+  firstDelay = 1000,
+  interval = 3000,
+  onIndexChange,
+  renderIndicator,
+  extraData,
+  testID,
+}: CarouselProps<T>) {
+  const count = data.length;
+  const looping = loop && count > 1;
+  const virtualCount = looping ? count * LOOPS : count;
+  const start = looping ? count * (LOOPS / 2) : 0;
+  const slots = useMemo(() => Array.from({ length: virtualCount }, (_, i) => i), [virtualCount]);
+
+  const listRef = useRef<FlatList<number>>(null);
+  const position = useRef(start);
+  const programmatic = useRef(false);
+  const reported = useRef(-1);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const playTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const playInterval = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const onIndexChangeRef = useRef(onIndexChange);
+  useEffect(() => {
+    onIndexChangeRef.current = onIndexChange;
+  }, [onIndexChange]);
+  const [index, setIndex] = useState(0);
+
+  const report = useCallback(
+    (virtual: number) => {
+      if (count === 0) return;
+      const real = mod(virtual, count);
+      if (real === reported.current) return;
+      reported.current = real;
+      setIndex(real);
+      onIndexChangeRef.current?.(real);
+    },
+    [count],
+  );
+
+  const scrollTo = useCallback(
+    (virtual: number, animated: boolean) => {
+      listRef.current?.scrollToOffset({ offset: virtual * itemWidth, animated });
+    },
+    [itemWidth],
+  );
+
+  const settle = useCallback(() => {
+    programmatic.current = false;
+    if (!looping) return;
+    const edge = count * EDGE_LOOPS;
+    if (position.current < edge || position.current > virtualCount - edge) {
+      // The same slide in the middle copy: an invisible jump.
+      position.current = start + mod(position.current, count);
+      scrollTo(position.current, false);
+    }
+  }, [count, looping, scrollTo, start, virtualCount]);
+
+  const armSettle = useCallback(
+    (delay: number) => {
+      clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(settle, delay);
+    },
+    [settle],
+  );
+
+  const canPlay = autoPlay && count > 1;
+
+  const advance = useCallback(() => {
+    const next = position.current + 1;
+    const target = looping ? next : mod(next, count);
+    programmatic.current = true;
+    position.current = target;
+    scrollTo(target, true);
+    report(target);
+    armSettle(MOVE_MS);
+  }, [armSettle, count, looping, report, scrollTo]);
+
+  const stop = useCallback(() => {
+    clearTimeout(playTimer.current);
+    clearInterval(playInterval.current);
+  }, []);
+
+  /** The next move after `delay`, then one every interval. */
+  const schedule = useCallback(
+    (delay: number) => {
+      stop();
+      if (!canPlay) return;
+      playTimer.current = setTimeout(() => {
+        advance();
+        playInterval.current = setInterval(advance, interval);
+      }, delay);
+    },
+    [advance, canPlay, interval, stop],
+  );
+
+  useEffect(() => {
+    report(position.current);
+  }, [report]);
+
+  useEffect(() => {
+    schedule(firstDelay);
+    return stop;
+  }, [schedule, firstDelay, stop]);
+
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      armSettle(SETTLE_MS);
+      if (programmatic.current || itemWidth <= 0) return;
+      const virtual = Math.round(event.nativeEvent.contentOffset.x / itemWidth);
+      if (virtual !== position.current) {
+        position.current = Math.max(0, Math.min(virtualCount - 1, virtual));
+        report(position.current);
+      }
+      // The user is moving the slides: the next automatic move waits a full interval.
+      schedule(interval);
+    },
+    [armSettle, interval, itemWidth, report, schedule, virtualCount],
+  );
+
+  const onScrollBeginDrag = useCallback(() => {
+    programmatic.current = false;
+    stop();
+  }, [stop]);
+
+  const getItemLayout = useCallback(
+    (_: unknown, i: number) => ({ length: itemWidth, offset: itemWidth * i, index: i }),
+    [itemWidth],
+  );
+
+  const renderSlot = useCallback(
+    ({ item: slot }: ListRenderItemInfo<number>) => {
+      const real = mod(slot, count);
+      return (
+        <View style={[{ width: itemWidth, height }, snapItemStyle]}>
+          {renderItem({ item: data[real], index: real })}
+        </View>
+      );
+    },
+    [count, data, height, itemWidth, renderItem],
+  );
+
+  if (count === 0 || width <= 0) return <View style={{ width, height }} testID={testID} />;
+
+  return (
+    <View style={{ width, height }} testID={testID}>
+      <FlatList
+        ref={listRef}
+        data={slots}
+        extraData={extraData}
+        renderItem={renderSlot}
+        keyExtractor={String}
+        getItemLayout={getItemLayout}
+        initialScrollIndex={start > 0 ? start : undefined}
+        horizontal
+        scrollEnabled={count > 1}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollBeginDrag={onScrollBeginDrag}
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={3}
+        style={[styles.list, snapListStyle(sideOffset)]}
+        contentContainerStyle={sideOffset ? { paddingHorizontal: sideOffset } : undefined}
+        {...snapListProps(itemWidth)}
+      />
+      {renderIndicator?.(index, count)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 0 },
+});

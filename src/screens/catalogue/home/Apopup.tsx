@@ -1,0 +1,146 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+
+import { FormCheckBox, LoadableImage, StyledText, StyledTouch, theme } from '../../../components';
+import { InViewPort } from '../../../components/carousel';
+import { storage } from '../../../platform/storage';
+import {
+  AdcampaignsService,
+  ApopupsService,
+  rowsOf,
+  type Apopup as Popup,
+} from '../../../services';
+import { getCdnImageUrl, linkConvert, log } from '../../../utils';
+import { readNotAgain, withNotAgain, writeNotAgain, type NotAgainEntry } from './apopupMemory';
+
+export const POPUP_WIDTH = 305;
+/** Popup pictures are 7 wide to 10 high. */
+export const POPUP_HEIGHT = Math.round((POPUP_WIDTH / 7) * 10 * 100) / 100;
+
+const closeLabel = (option?: string) => `${option === '1day' ? '하루' : '일주일'} 동안 열지 않기`;
+
+/**
+ * The popups of the home page, one after the other. Which ones to show is fixed once, when the
+ * page is created: closing or ticking one moves on to the next and never brings one back.
+ */
+export function Apopup() {
+  const navigation = useNavigation();
+  const answer = ApopupsService.useApopups('PL');
+  const rows = answer.rows ? rowsOf<Popup>(answer) : undefined;
+  const [notAgain, setNotAgain] = useState<NotAgainEntry[]>();
+  const [sequence, setSequence] = useState<Popup[]>();
+  const [position, setPosition] = useState(0);
+  const counted = useRef(new Set<number>());
+
+  useEffect(() => {
+    let alive = true;
+    readNotAgain(storage).then((entries) => {
+      if (alive) setNotAgain(entries);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // Fixed the first time both the memory and the popups are known.
+  if (!sequence && notAgain && rows) {
+    const hidden = new Set(notAgain.map((entry) => entry.id));
+    setSequence(rows.filter((popup) => !hidden.has(popup.id)));
+  }
+
+  const current = sequence?.[position];
+
+  const close = () => setPosition((p) => p + 1);
+
+  const remember = () => {
+    if (!current || !notAgain) return;
+    const next = withNotAgain(notAgain, current);
+    setNotAgain(next);
+    void writeNotAgain(storage, next);
+    close();
+  };
+
+  const press = () => {
+    if (!current?.link) return;
+    const creative = current.adcreative?.id;
+    if (creative) {
+      AdcampaignsService.trackManually('click', creative).catch((error: unknown) =>
+        log.debug('popup click count failed', error),
+      );
+    }
+    linkConvert(current.link, navigation);
+    close();
+  };
+
+  const onInView = (visible: boolean) => {
+    const creative = current?.adcreative?.id;
+    if (!visible || !current || !creative || counted.current.has(current.id)) return;
+    counted.current.add(current.id);
+    AdcampaignsService.trackManually('start', creative).catch((error: unknown) =>
+      log.debug('popup count failed', error),
+    );
+  };
+
+  if (!current) return null;
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
+      <StatusBar hidden showHideTransition="fade" />
+      <View style={styles.layer} testID="apopup">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityLabel="팝업 닫기"
+          testID="apopup-backdrop"
+        />
+        <View style={styles.box} key={current.id}>
+          <InViewPort onChange={onInView}>
+            <Pressable
+              onPress={press}
+              disabled={!current.link}
+              testID={`apopup-image-${current.id}`}
+            >
+              <LoadableImage
+                url={getCdnImageUrl(current.image, POPUP_WIDTH, 'w')}
+                width={POPUP_WIDTH}
+                height={POPUP_HEIGHT}
+              />
+            </Pressable>
+          </InViewPort>
+          <View style={styles.bar}>
+            <FormCheckBox
+              type="radio"
+              label={closeLabel(current.close_option)}
+              color={theme.main}
+              onChecked={remember}
+            />
+            <StyledTouch onPress={close} accessibilityRole="button" hitSlop={10}>
+              <StyledText size={13} weight="bold">
+                닫기
+              </StyledText>
+            </StyledTouch>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  box: { width: POPUP_WIDTH, backgroundColor: theme.backgroundBody },
+  bar: {
+    height: 48,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: theme.backgroundForm,
+  },
+});

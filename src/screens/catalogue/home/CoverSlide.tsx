@@ -1,0 +1,81 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LoadableImage, StyledText } from '../../../components';
+import { InViewPort } from '../../../components/carousel';
+import type { CoverItem } from '../../../services';
+import { getCdnImageUrl } from '../../../utils';
+
+type Props = {
+  item: CoverItem;
+  width: number;
+  height: number;
+  /** Space left of the picture inside the slide (tablets, where neighbours peek in). */
+  inset: number;
+  /** Width the picture is asked for at. */
+  pictureWidth: number;
+  isTablet: boolean;
+  /** Room kept under the caption for the page indicator. */
+  captionBottom: number;
+  active: boolean;
+  onPress: (item: CoverItem) => void;
+  onSeen: (item: CoverItem) => void;
+};
+
+const GRADIENT = ['rgba(27,27,27,0)', 'rgba(27,27,27,1)'] as const;
+
+export const CoverSlide = memo(function CoverSlide({
+  item,
+  width,
+  height,
+  inset,
+  pictureWidth,
+  isTablet,
+  captionBottom,
+  active,
+  onPress,
+  onSeen,
+}: Props) {
+  const hasPictures = !!item.image_m && !!item.image_d1;
+  const picture = isTablet ? item.image_d1 : item.image_m;
+  return (
+    <Pressable
+      onPress={() => onPress(item)}
+      accessibilityRole="link"
+      accessibilityLabel={item.text}
+      testID={`cover-slide-${item.id}`}
+      style={[styles.slide, { width: width - inset, height, marginLeft: inset }]}
+    >
+      <InViewPort
+        active={active}
+        onChange={(visible) => visible && onSeen(item)}
+        style={StyleSheet.absoluteFill}
+      >
+        {hasPictures ? (
+          <LoadableImage
+            url={getCdnImageUrl(picture, pictureWidth, 'w')}
+            width="100%"
+            height="100%"
+          />
+        ) : null}
+      </InViewPort>
+      <LinearGradient
+        colors={GRADIENT}
+        style={[styles.gradient, { height: Math.min(300, height) }]}
+        pointerEvents="none"
+      />
+      <View style={[styles.caption, { bottom: captionBottom }]} pointerEvents="none">
+        <StyledText size={30} weight="bold" lineHeight={38} numberOfLines={3}>
+          {item.text ?? ''}
+        </StyledText>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  slide: { overflow: 'hidden', backgroundColor: 'rgb(27,27,27)' },
+  gradient: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  caption: { position: 'absolute', left: 20, right: 20 },
+});

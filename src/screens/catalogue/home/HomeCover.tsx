@@ -1,0 +1,195 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Carousel } from '../../../components/carousel';
+import {
+  AdcampaignsService,
+  CoversService,
+  rowsOf,
+  visibleCoverItems,
+  type Cover,
+  type CoverItem,
+} from '../../../services';
+import { useStores } from '../../../stores';
+import { linkConvert, log } from '../../../utils';
+import { Apopup } from './Apopup';
+import { CoverList } from './CoverList';
+import { CoverPageIndicator, INDICATOR_HEIGHT } from './CoverPageIndicator';
+import { CoverSlide } from './CoverSlide';
+import { usePortraitWindow } from './usePortraitWindow';
+
+export const COVER_FIRST_MOVE_MS = 1000;
+export const COVER_INTERVAL_MS = 5000;
+
+/** Phones: the portrait width at 7 × 10. Tablets: 70 % of the side across, two thirds as high. */
+export function coverSize({
+  isTablet,
+  portraitWidth,
+  portraitHeight,
+  landscape,
+  liveWidth,
+}: {
+  isTablet: boolean;
+  portraitWidth: number;
+  portraitHeight: number;
+  landscape: boolean;
+  liveWidth: number;
+}) {
+  if (!isTablet) {
+    return {
+      areaWidth: portraitWidth,
+      height: (portraitWidth / 7) * 10,
+      slideWidth: portraitWidth,
+      sideOffset: 0,
+      inset: 0,
+    };
+  }
+  const slideWidth = Math.round(0.7 * (landscape ? portraitHeight : portraitWidth));
+  const areaWidth = liveWidth;
+  const inset = 20;
+  return {
+    areaWidth,
+    height: Math.round((slideWidth * 2) / 3),
+    slideWidth,
+    // The slide starts 20 early and its picture 20 in, so the picture sits in the middle.
+    sideOffset: Math.max(0, (areaWidth - slideWidth) / 2 - inset),
+    inset,
+  };
+}
+
+/**
+ * Counting state of one loaded cover list: a creative is counted once, and only a successful
+ * count marks it (a failed one is tried again the next time it is seen).
+ */
+function useCreativeCounter(rows: readonly Cover[] | undefined) {
+  const lists = useRef(new WeakMap<object, { counted: Set<number>; sending: Set<number> }>());
+  return useCallback(
+    (item: CoverItem) => {
+      const creative = item.adcreative?.id;
+      if (!creative || !rows) return;
+      let list = lists.current.get(rows);
+      if (!list) {
+        list = { counted: new Set(), sending: new Set() };
+        lists.current.set(rows, list);
+      }
+      const { counted, sending } = list;
+      if (counted.has(creative) || sending.has(creative)) return;
+      sending.add(creative);
+      AdcampaignsService.trackManually('start', creative)
+        .then(() => counted.add(creative))
+        .catch((error: unknown) => log.debug('cover count failed', creative, error))
+        .finally(() => sending.delete(creative));
+    },
+    [rows],
+  );
+}
+
+/** The cover carousel at the top of the home page, its full list, and the popups. */
+export const HomeCover = observer(function HomeCover() {
+  const { appStore } = useStores();
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const isTablet = appStore.isTablet;
+  const window = usePortraitWindow();
+  const answer = CoversService.useCovers('PL');
+  const rows = answer.rows ? rowsOf<Cover>(answer) : undefined;
+  const slides = useMemo(() => visibleCoverItems(rows), [rows]);
+  const seen = useCreativeCounter(rows);
+  const [listOpen, setListOpen] = useState(false);
+
+  const size = coverSize({
+    isTablet,
+    portraitWidth: window.width,
+    portraitHeight: window.height,
+    landscape: window.landscape,
+    liveWidth: window.liveWidth,
+  });
+
+  const press = useCallback(
+    (item: CoverItem) => {
+      const creative = item.adcreative?.id;
+      if (creative) {
+        AdcampaignsService.trackManually('click', creative).catch((error: unknown) =>
+          log.debug('cover click count failed', creative, error),
+        );
+      }
+      linkConvert(item.link, navigation);
+    },
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: CoverItem }) => (
+      <CoverSlide
+        item={item}
+        width={size.slideWidth}
+        height={size.height}
+        inset={size.inset}
+        pictureWidth={size.areaWidth}
+        isTablet={isTablet}
+        captionBottom={isTablet ? 20 + INDICATOR_HEIGHT + 16 : 75 + INDICATOR_HEIGHT + 16}
+        active={focused && !listOpen}
+        onPress={press}
+        onSeen={seen}
+      />
+    ),
+    [
+      focused,
+      isTablet,
+      listOpen,
+      press,
+      seen,
+      size.areaWidth,
+      size.height,
+      size.inset,
+      size.slideWidth,
+    ],
+  );
+
+  const indicatorPosition = isTablet
+    ? { left: size.sideOffset + size.inset, bottom: 20 }
+    : { left: 20, bottom: 75 };
+
+  return (
+    <View style={[styles.area, { height: size.height }]} testID="home-cover">
+      {slides.length > 0 && !answer.isLoading ? (
+        <Carousel
+          data={slides}
+          renderItem={renderItem}
+          extraData={renderItem}
+          width={size.areaWidth}
+          height={size.height}
+          itemWidth={size.slideWidth}
+          sideOffset={size.sideOffset}
+          firstDelay={COVER_FIRST_MOVE_MS}
+          interval={COVER_INTERVAL_MS}
+          renderIndicator={(current, total) => (
+            <CoverPageIndicator
+              index={current}
+              total={total}
+              onOpenList={() => setListOpen(true)}
+              style={indicatorPosition}
+            />
+          )}
+        />
+      ) : null}
+      {listOpen ? (
+        <CoverList
+          slides={slides}
+          isTablet={isTablet}
+          portraitWidth={window.width}
+          onClose={() => setListOpen(false)}
+          onPress={press}
+          onSeen={seen}
+        />
+      ) : null}
+      <Apopup />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { width: '100%', overflow: 'hidden', backgroundColor: 'rgb(27,27,27)' },
+});

@@ -1,0 +1,156 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { createStores } from '../../../../stores';
+import { HomeScreen } from '../HomeScreen';
+import {
+  advance,
+  list,
+  makeCuration,
+  makeDrama,
+  navigation,
+  refocus,
+  renderHome,
+  useFakeClock,
+} from '../testing';
+
+jest.mock('@react-navigation/native', () => require('../testing').navigationModule());
+jest.mock('../../../../components/carousel/measure', () => require('../testing').measureModule());
+// The history row is tested with its own screen; here it only has to report a total.
+jest.mock('../../ViewingHistory', () => ({ ViewingHistory: () => null }));
+
+const liked = [makeDrama({ id: 1 }), makeDrama({ id: 2 })];
+const popular = [makeDrama({ id: 3, title: '인기 드라마' })];
+
+function setup({ likedRows = liked, stores = createStores() } = {}) {
+  return renderHome(<HomeScreen />, {
+    stores,
+    handler: (request) => {
+      const q = new URLSearchParams(request.query);
+      switch (request.path) {
+        case '/api/dramas':
+          return list(q.get('user_filter') === 'like' ? likedRows : popular);
+        case '/api/episodes':
+          return list([]);
+        case '/api/curations':
+          return list([
+            makeCuration('grid', [makeDrama({ id: 10 }), makeDrama({ id: 11 })], { id: 4 }),
+          ]);
+        case '/api/adcampaigns/banners':
+          return { body: { banners: [] } };
+        case '/api/covers':
+        case '/api/apopups':
+          return list([]);
+        default:
+          return undefined;
+      }
+    },
+  });
+}
+
+const hidden = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style)
+    ?.display === 'none';
+
+describe('HomeScreen', () => {
+  beforeEach(() => {
+    useFakeClock();
+    navigation.navigate.mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('asks for every home list at once, and for each only once', async () => {
+    const { net } = setup();
+    const first = net.requests.map((r) => r.url).sort();
+    expect(first).toEqual(
+      [
+        '/api/adcampaigns/banners?position=home-middle',
+        '/api/apopups?subset=PL',
+        '/api/covers?subset=PL',
+        '/api/curations?subset=PL',
+        '/api/dramas?orderBy=score-desc&page=1&num=20&subset=PL',
+        '/api/dramas?user_filter=like&page=1&num=20&subset=PL',
+        '/api/episodes?page=1&num=20&orderBy=broadcasted_at-desc&subset=PL',
+      ].sort(),
+    );
+    await advance(5000);
+    expect(net.requests.map((r) => r.url).sort()).toEqual(first);
+  });
+
+  test('the interest row sets likeTotal, which shows its section; it fetches again on focus', async () => {
+    const { stores, net } = setup();
+    expect(hidden('home-liked')).toBe(true);
+    await advance(0);
+    expect(stores.appStore.likeTotal).toBe(2);
+    expect(hidden('home-liked')).toBe(false);
+    expect(screen.getByTestId('drama-item-1')).toBeTruthy();
+
+    const likeReads = () => net.requests.filter((r) => r.query.includes('user_filter=like')).length;
+    refocus();
+    await advance(0);
+    expect(likeReads()).toBe(2);
+  });
+
+  test('likeTotal 0 hides the interest section even with rows', async () => {
+    const { stores } = setup();
+    await advance(0);
+    act(() => stores.appStore.setLikeTotal(0));
+    expect(hidden('home-liked')).toBe(true);
+  });
+
+  test('a grid curation shows its first drama large above the row; 더보기 opens the theme', async () => {
+    setup();
+    await advance(0);
+    expect(screen.getByText('추천 콘텐츠')).toBeTruthy();
+    expect(screen.getByText('테마 4')).toBeTruthy();
+    expect(screen.getAllByTestId(/^curation-item-/).map((n) => n.props.testID)).toEqual([
+      'curation-item-10',
+      'curation-item-11',
+    ]);
+    fireEvent.press(within(screen.getByTestId('home-curations')).getByText('더보기'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Root', {
+      screen: 'Themes',
+      params: { id: 4 },
+    });
+  });
+
+  test.each([
+    ['시청 중인 콘텐츠', ['Root', { screen: 'Playlist' }]],
+    ['관심 콘텐츠', ['Root', { screen: 'WishList' }]],
+    ['최신 콘텐츠', ['Root', { screen: 'RecentEpisodes' }]],
+    ['인기 콘텐츠', ['Main', { screen: 'ExploreScreen', params: { orderBy: 'score-desc' } }]],
+  ])('더보기 of "%s" opens its list', async (title, target) => {
+    setup();
+    await advance(0);
+    const all = { includeHiddenElements: true };
+    const order = screen.getAllByText(/ 콘텐츠$/, all).map((node) => node.props.children);
+    const more = screen.getAllByText('더보기', all)[order.indexOf(title)];
+    fireEvent.press(more);
+    expect(navigation.navigate).toHaveBeenCalledWith(...target);
+  });
+
+  test('opens a link kept while signed out 100 ms after the page shows, and leaves it stored', async () => {
+    const stores = createStores();
+    stores.appStore.setDeepLink('kestivaapp://path=/contents/12');
+    setup({ stores });
+    await advance(99);
+    expect(navigation.navigate).not.toHaveBeenCalledWith('Root', expect.anything());
+    await advance(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('Root', {
+      screen: 'Contents',
+      params: { id: '12' },
+    });
+    expect(stores.appStore.deepLink).toBe('contents/12');
+  });
+
+  test.each([['kestivaapp://nowhere/1'], ['kestivaapp://NoSuchScreen']])(
+    'a kept link without a screen (%s) opens nothing',
+    async (link) => {
+      const stores = createStores();
+      stores.appStore.setDeepLink(link);
+      setup({ stores });
+      await advance(1000);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    },
+  );
+});

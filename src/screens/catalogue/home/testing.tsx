@@ -1,0 +1,178 @@
+/* Test support for the home page: a navigation stand-in, an in-window switch for the viewport
+   watchers, record factories, and a render wrapper with fresh stores, cache and network. */
+import { act, render } from '@testing-library/react-native';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { SWRConfig } from 'swr';
+
+import { createFakeFetch, type FakeHandler, type FakeRequest } from '../../../../jest/fakeFetch';
+import type { Rect } from '../../../components/carousel/measure';
+import { swrConfig } from '../../../services/cache';
+import type { Apopup, Banner, CoverItem, Curation, Drama } from '../../../services';
+import { setFetchImplementation } from '../../../services/http';
+import { createStores, StoresProvider, type Stores } from '../../../stores';
+
+export const navigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  canGoBack: () => true,
+  setOptions: jest.fn(),
+  getParent: () => undefined,
+};
+export const route: { params?: Record<string, unknown> } = {};
+
+const focusCallbacks = new Set<() => void>();
+
+/** Runs the mounted screens' focus effects again, as coming back to the screen does. */
+export function refocus() {
+  act(() => focusCallbacks.forEach((callback) => callback()));
+}
+
+/** `jest.mock('@react-navigation/native', () => require('./harness').navigationModule())` */
+export function navigationModule() {
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => navigation,
+    useRoute: () => route,
+    useIsFocused: () => true,
+    useFocusEffect: (effect: () => void | (() => void)) => {
+      useEffect(() => {
+        const run = () => {
+          effect();
+        };
+        focusCallbacks.add(run);
+        const cleanup = effect();
+        return () => {
+          focusCallbacks.delete(run);
+          cleanup?.();
+        };
+      }, [effect]);
+    },
+  };
+}
+
+/** Whether the viewport watchers find their views inside the window. */
+export const viewport = { inside: false };
+
+/** `jest.mock('<carousel>/measure', () => require('./harness').measureModule())` */
+export function measureModule() {
+  const actual = jest.requireActual('../../../components/carousel/measure');
+  const inside: Rect = { x: 0, y: 100, width: 300, height: 100 };
+  const outside: Rect = { x: 0, y: -500, width: 300, height: 100 };
+  return {
+    ...actual,
+    windowSize: () => ({ width: 390, height: 844 }),
+    measureInPage: (_node: unknown, done: (rect: Rect) => void) =>
+      done(viewport.inside ? inside : outside),
+  };
+}
+
+let nextId = 1;
+const picture = (kind: string, id: number) => `https://img.example.com/src/${kind}-${id}.jpg`;
+
+export function makeCoverItem(fields: Partial<CoverItem> = {}): CoverItem {
+  const id = fields.id ?? nextId++;
+  return {
+    id,
+    text: `커버 ${id}`,
+    link: `/contents/${id}`,
+    image_m: picture('cover-m', id),
+    image_d1: picture('cover-d1', id),
+    adcreative: null,
+    ...fields,
+  };
+}
+
+export function makeBanner(fields: Partial<Banner> = {}): Banner {
+  const id = fields.id ?? nextId++;
+  return {
+    id,
+    link: '',
+    banner_image_m: picture('banner-m', id),
+    banner_image_t: picture('banner-t', id),
+    ...fields,
+  };
+}
+
+export function makePopup(fields: Partial<Apopup> = {}): Apopup {
+  const id = fields.id ?? nextId++;
+  return {
+    id,
+    image: picture('popup', id),
+    link: '',
+    close_option: '1day',
+    adcreative: null,
+    ...fields,
+  };
+}
+
+export function makeDrama(fields: Partial<Drama> = {}): Drama {
+  const id = fields.id ?? nextId++;
+  return {
+    id,
+    title: `드라마 ${id}`,
+    poster_image: picture('poster', id),
+    card_image: picture('card', id),
+    square_image: picture('square', id),
+    short_desc: `소개 ${id}`,
+    ...fields,
+  };
+}
+
+export function makeCuration(
+  viewType: string,
+  dramas: Drama[],
+  fields: Partial<Curation> = {},
+): Curation {
+  const id = fields.id ?? nextId++;
+  return {
+    id,
+    title: `테마 ${id}`,
+    view_type: viewType,
+    items: dramas.map((drama) => ({ id: nextId++, drama })),
+    ...fields,
+  };
+}
+
+export const list = <T,>(rows: T[]) => ({ body: { rows, total: rows.length } });
+
+/** Count requests of the advertising counter, by type, as "type:creative". */
+export const tracks = (requests: FakeRequest[]) =>
+  requests
+    .filter((r) => r.path === '/api/adcampaigns/track_manually')
+    .map((r) => {
+      const q = new URLSearchParams(r.query);
+      return `${q.get('type')}:${q.get('adcreative_id')}`;
+    });
+
+export function renderHome(
+  ui: ReactElement,
+  { stores = createStores(), handler }: { stores?: Stores; handler?: FakeHandler } = {},
+) {
+  const net = createFakeFetch(handler);
+  setFetchImplementation(net.fetchImpl);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SWRConfig
+      value={{
+        ...swrConfig,
+        provider: () => new Map(),
+        dedupingInterval: 0,
+        shouldRetryOnError: false,
+      }}
+    >
+      <StoresProvider value={stores}>{children}</StoresProvider>
+    </SWRConfig>
+  );
+  return { ...render(ui, { wrapper }), stores, net };
+}
+
+/** Lets timers run and answers arrive. */
+export async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Fake clocks for the home tests; the storage mock and the renderer keep their own queues. */
+export function useFakeClock(now?: Date) {
+  jest.useFakeTimers({ now, doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+}
