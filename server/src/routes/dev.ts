@@ -97,4 +97,16 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const r of db.prepare<[], { type: string; n: number }>('SELECT type, count(*) n FROM ad_tracks GROUP BY type').all()) manual[r.type] = r.n;
     return { ...vast, manual };
   });
+
+  // Counts of the counting endpoint by type and creative, optionally of one member.
+  app.get('/dev/adtracks', async (req) => {
+    const userId = int((req.query as Record<string, unknown>).user_id);
+    const where = userId !== undefined ? 'WHERE user_id = ?' : '';
+    const rows = db
+      .prepare<unknown[], { type: string; adcreative_id: number; n: number }>(
+        `SELECT type, adcreative_id, count(*) n FROM ad_tracks ${where} GROUP BY type, adcreative_id ORDER BY type, adcreative_id`,
+      )
+      .all(...(userId !== undefined ? [userId] : []));
+    return { rows };
+  });
 }

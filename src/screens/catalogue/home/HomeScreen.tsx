@@ -9,6 +9,7 @@ import { ROOT_ROUTES, type MainTabParamList } from '../../../app/routes';
 import { LogoMark } from '../../../assets/images';
 import {
   ButtonNotification,
+  EmptyBottomBar,
   Layout,
   theme,
   useAutoHideHomeIndicator,
@@ -154,6 +155,7 @@ export const HomeScreen = observer(function HomeScreen() {
         </VideoListLayout>
         <Curations />
         <View style={styles.end} />
+        <EmptyBottomBar />
       </ScrollView>
       <HomeHeader scrollY={scrollY} />
     </Layout>
