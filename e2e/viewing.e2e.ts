@@ -47,9 +47,20 @@ async function expectLoadedPictures(page: Page) {
   await expect.poll(async () => (await widths()).every((width) => width > 0)).toBe(true);
 }
 
-/** Waits until the pictures on screen have faded in, for steady screenshots. */
+/**
+ * Waits until the pictures inside the window have faded in, for steady screenshots. Rows the
+ * list keeps mounted below the fold load lazily, so their spinners don't count.
+ */
 async function settled(page: Page) {
-  await expect(shown(page.getByTestId('image-loading'))).toHaveCount(0);
+  const spinnersInWindow = () =>
+    page.getByTestId('image-loading').evaluateAll(
+      (nodes) =>
+        nodes.filter((node) => {
+          const box = node.getBoundingClientRect();
+          return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight - 1;
+        }).length,
+    );
+  await expect.poll(spinnersInWindow, { timeout: 15_000 }).toBe(0);
   await page.waitForTimeout(300);
 }
 

@@ -93,7 +93,8 @@ function captionFor(ctx: Ctx, kind: string, key: string): string {
     }
     case 'cover-m':
     case 'cover-d1':
-      return one<{ text: string }>('SELECT text FROM cover_items WHERE id = ?')?.text ?? 'kestiva';
+      // The app lays the cover's caption over its picture; the picture itself stays wordless.
+      return '';
     case 'banner-m':
     case 'banner-t':
       return one<{ title: string }>('SELECT title FROM banners WHERE id = ?')?.title ?? 'kestiva';

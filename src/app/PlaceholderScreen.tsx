@@ -1,21 +1,31 @@
-import { useRoute } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 
-/** Plain page for a screen that is not built yet: shows its route name. */
+import { Layout, StyledText, theme } from '../components';
+
+/** Plain page for a screen that is not built yet: its route name, and a way back. */
 export default function PlaceholderScreen() {
   const route = useRoute();
+  const navigation = useNavigation();
+  const canGoBack = navigation.canGoBack();
   return (
-    <SafeAreaView style={styles.page}>
+    <Layout
+      headerOptions={canGoBack ? { isHeader: true } : { isHeader: false }}
+      backgroundColor={theme.backgroundBody}
+    >
       <View style={styles.body}>
-        <Text style={styles.name}>{route.name}</Text>
+        <StyledText size={18} weight="bold" align="center">
+          {route.name}
+        </StyledText>
+        <StyledText size={14} color={theme.sub} align="center" style={styles.note}>
+          준비 중인 화면입니다.
+        </StyledText>
       </View>
-    </SafeAreaView>
+    </Layout>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#141414' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { color: '#ffffff', fontSize: 18 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  note: { marginTop: 8 },
 });

@@ -30,7 +30,8 @@ export function useCached<T>(
   const key = query === null ? null : cacheKey(path, query ?? undefined);
   const { data, error, isLoading, isValidating, mutate } = useSWR<T, RequestError>(key, config ?? {});
   const body = data && typeof data === 'object' && !Array.isArray(data) ? data : {};
-  return { ...body, isLoading, isValidating, error, mutate: () => mutate() } as CacheResult<T>;
+  // SWR's bound mutate is stable across renders; called without arguments it re-fetches the key.
+  return { ...body, isLoading, isValidating, error, mutate } as CacheResult<T>;
 }
 
 /** Cached list: key ("/api/" + resource, the caller's query with `subset` last). */

@@ -26,7 +26,9 @@ export function Modal({
   visible = true,
 }: ModalProps) {
   return (
+    // Transparent so a see-through `bg` shows the page underneath; the frame paints the rest.
     <RNModal
+      transparent
       visible={visible}
       animationType="slide"
       onRequestClose={onRequestClose}

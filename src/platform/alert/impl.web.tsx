@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createPortal } from 'react-dom';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createAlertQueue } from './queue';
 import { DEFAULT_BUTTONS, type AlertAdapter, type AlertButton, type AlertRequest } from './types';
@@ -12,10 +13,23 @@ export const alertAdapter: AlertAdapter = {
   },
 };
 
-/** Draws the alerts of the browser build as a modal dialog, one at a time. */
+/**
+ * Draws the alerts of the browser build as a modal dialog, one at a time, above everything else
+ * on the page (sheets and popups included), as the platform alerts are on devices.
+ */
 export function AlertHost() {
   const [current, setCurrent] = useState<AlertRequest | undefined>(queue.current());
+  const [layer] = useState(() => {
+    const element = document.createElement('div');
+    element.style.cssText = 'position:fixed;inset:0;z-index:2147483647;display:flex;';
+    return element;
+  });
   useEffect(() => queue.subscribe((q) => setCurrent(q[0])), []);
+  useEffect(() => {
+    if (!current) return undefined;
+    document.body.appendChild(layer);
+    return () => layer.remove();
+  }, [current, layer]);
   if (!current) return null;
 
   const press = (button?: AlertButton) => {
@@ -23,45 +37,44 @@ export function AlertHost() {
     button?.onPress?.();
   };
 
-  return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={current.options.cancelable ? () => press() : undefined}
-        accessible={false}
+  return createPortal(
+    <Pressable
+      style={styles.backdrop}
+      onPress={current.options.cancelable ? () => press() : undefined}
+      accessible={false}
+    >
+      <View
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-label={current.title}
+        onStartShouldSetResponder={() => true}
       >
-        <View
-          style={styles.dialog}
-          role="alertdialog"
-          aria-modal
-          aria-label={current.title}
-          onStartShouldSetResponder={() => true}
-        >
-          {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${button.text}-${index}`}
-                role="button"
-                onPress={() => press(button)}
-                style={({ pressed }) => [styles.button, pressed && styles.hovered]}
+        {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
+        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${button.text}-${index}`}
+              role="button"
+              onPress={() => press(button)}
+              style={({ pressed }) => [styles.button, pressed && styles.hovered]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
               >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
-      </Pressable>
-    </Modal>
+      </View>
+    </Pressable>,
+    layer,
   );
 }
 

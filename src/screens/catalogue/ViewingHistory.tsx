@@ -48,9 +48,15 @@ export const ViewingHistory = observer(function ViewingHistory({
     mutateRef.current = answer.mutate;
     onTotalRef.current = onTotal;
   });
+  // The first focus is the mount, whose read the cache has just sent.
+  const firstFocus = useRef(true);
   useFocusEffect(
     useCallback(() => {
       contentsStore.resetUserPlaySelected();
+      if (firstFocus.current) {
+        firstFocus.current = false;
+        return;
+      }
       if (pageRef.current === 1) mutateRef.current();
       else setPage(1);
     }, [contentsStore]),

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
@@ -26,6 +26,8 @@ const closeLabel = (option?: string) => `${option === '1day' ? '하루' : '일�
  */
 export function Apopup() {
   const navigation = useNavigation();
+  // Screens opened over the home page (a link, a push message) must not sit under its popups.
+  const focused = useIsFocused();
   const answer = ApopupsService.useApopups('PL');
   const rows = answer.rows ? rowsOf<Popup>(answer) : undefined;
   const [notAgain, setNotAgain] = useState<NotAgainEntry[]>();
@@ -82,7 +84,7 @@ export function Apopup() {
     );
   };
 
-  if (!current) return null;
+  if (!current || !focused) return null;
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
