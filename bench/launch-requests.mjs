@@ -54,7 +54,11 @@ try {
 
   console.log('requests of the launch (round trip, start ms, key):');
   for (const e of requests) console.log(`  ${e.depth}  ${String(e.start).padStart(5)}  ${e.key}`);
-  const homeKeys = requests.filter((e) => !/users\/me|appconfs|notification/.test(e.key));
+  // Content reads only: the member, configuration, unread count, device registration and impression
+  // counting are not home content.
+  const homeKeys = requests.filter(
+    (e) => !/users\/me|appconfs|notification|devices\/|track_manually/.test(e.key),
+  );
   const homeDepth = Math.max(0, ...homeKeys.map((e) => e.depth));
   console.log(`home lists: ${homeKeys.length}, at round trip ${homeDepth}; budget 2; ratio ${(homeDepth / 2).toFixed(2)}`);
   console.log(`cache keys fetched more than once: ${duplicates.length}`);
