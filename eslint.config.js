@@ -11,7 +11,13 @@ module.exports = defineConfig([
     // Build, test and start scripts run in Node.
     files: ['scripts/**', 'jest/**', '*.config.js', 'bench/**'],
     languageOptions: {
-      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' },
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+      },
     },
   },
   {

@@ -6,7 +6,10 @@ import { chromiumArgs, findChromium } from './e2e/browser';
 // A free port per run, so several runs on one machine don't collide; workers inherit it.
 process.env.E2E_PORT ??= execFileSync(
   process.execPath,
-  ['-e', "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"],
+  [
+    '-e',
+    "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})",
+  ],
   { encoding: 'utf8' },
 ).trim();
 const port = Number(process.env.E2E_PORT);

@@ -17,11 +17,21 @@ const chromiumPath =
 const server = await startServer({ dbPath: ':memory:', staticDir: path.join(root, 'dist') });
 const browser = await chromium.launch({
   executablePath: chromiumPath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+  ],
 });
 
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ko-KR',
+  });
   const login = await context.request.post(`${server.url}/api/users/login`, {
     data: { string_id: 'kestiva', pw: 'kestiva1234!' },
   });
@@ -33,7 +43,8 @@ try {
   const t0 = Date.now();
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname.startsWith('/api/')) requests.push({ r, key: url.pathname + url.search, start: Date.now() - t0 });
+    if (url.pathname.startsWith('/api/'))
+      requests.push({ r, key: url.pathname + url.search, start: Date.now() - t0 });
   });
   page.on('requestfinished', (r) => {
     const entry = requests.find((e) => e.r === r && e.end === undefined);
@@ -45,7 +56,9 @@ try {
 
   // A request's round trip: one more than the deepest request that had finished before it began.
   for (const entry of requests) {
-    const before = requests.filter((q) => q.end !== undefined && q.end <= entry.start && q !== entry);
+    const before = requests.filter(
+      (q) => q.end !== undefined && q.end <= entry.start && q !== entry,
+    );
     entry.depth = 1 + Math.max(0, ...before.map((q) => q.depth ?? 1));
   }
   const counts = new Map();
@@ -60,7 +73,9 @@ try {
     (e) => !/users\/me|appconfs|notification|devices\/|track_manually/.test(e.key),
   );
   const homeDepth = Math.max(0, ...homeKeys.map((e) => e.depth));
-  console.log(`home lists: ${homeKeys.length}, at round trip ${homeDepth}; budget 2; ratio ${(homeDepth / 2).toFixed(2)}`);
+  console.log(
+    `home lists: ${homeKeys.length}, at round trip ${homeDepth}; budget 2; ratio ${(homeDepth / 2).toFixed(2)}`,
+  );
   console.log(`cache keys fetched more than once: ${duplicates.length}`);
   for (const [key, n] of duplicates) console.log(`  ${n}×  ${key}`);
   process.exitCode = homeDepth > 2 || duplicates.length ? 1 : 0;

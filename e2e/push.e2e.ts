@@ -2,8 +2,15 @@ import { expect, test } from '@playwright/test';
 
 import { signIn } from './support/session';
 
-test('a member who opens the app from a notification is asked, then taken to its screen', async ({ page }) => {
-  const data = { title: '새 에피소드', content: '3화가 공개되었습니다', link: 'watch/5', type: 'content' };
+test('a member who opens the app from a notification is asked, then taken to its screen', async ({
+  page,
+}) => {
+  const data = {
+    title: '새 에피소드',
+    content: '3화가 공개되었습니다',
+    link: 'watch/5',
+    type: 'content',
+  };
   await signIn(page, `/?notification=${encodeURIComponent(JSON.stringify(data))}`);
 
   const dialog = page.getByRole('alertdialog');
@@ -21,7 +28,9 @@ test('a share address opens its screen for a member', async ({ page }) => {
   await expect(page.getByText('Contents', { exact: true })).toBeVisible();
 });
 
-test('a guest following a share address lands in the guest tree and keeps the link', async ({ page }) => {
+test('a guest following a share address lands in the guest tree and keeps the link', async ({
+  page,
+}) => {
   await page.goto('/contents/12');
   await expect(page.getByText('Tutorial', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/$/);

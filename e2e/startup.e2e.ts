@@ -6,7 +6,9 @@ test.describe('start-up', () => {
     await expect(page.getByText('Tutorial', { exact: true })).toBeVisible();
   });
 
-  test('a visitor who finished the tutorial starts on the service introduction', async ({ page }) => {
+  test('a visitor who finished the tutorial starts on the service introduction', async ({
+    page,
+  }) => {
     await page.addInitScript(() => localStorage.setItem('STATE_TUTORIAL', '2026-01-01 10:00:00'));
     await page.goto('/');
     await expect(page.getByText('ServiceIntro', { exact: true })).toBeVisible();

@@ -1,6 +1,13 @@
 // Helpers shared by the start and test commands.
 import { spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,7 +27,9 @@ export function ensureInstalled(dir) {
   const lock = path.join(dir, 'package-lock.json');
   const installed = path.join(dir, 'node_modules', '.package-lock.json');
   if (existsSync(installed) && mtime(installed) >= mtime(lock)) return;
-  const args = existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
+  const args = existsSync(lock)
+    ? ['ci', '--no-audit', '--no-fund']
+    : ['install', '--no-audit', '--no-fund'];
   console.log(`> npm ${args[0]} in ${path.relative(root, dir) || '.'}`);
   const result = spawnSync('npm', args, { cwd: dir, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
@@ -28,7 +37,8 @@ export function ensureInstalled(dir) {
 
 export function ensureAllInstalled() {
   ensureInstalled(root);
-  if (existsSync(path.join(root, 'server', 'package.json'))) ensureInstalled(path.join(root, 'server'));
+  if (existsSync(path.join(root, 'server', 'package.json')))
+    ensureInstalled(path.join(root, 'server'));
 }
 
 /** Runs a command to completion; resolves with its exit code. */
@@ -45,9 +55,13 @@ export function run(command, args, options = {}) {
  */
 export async function buildWeb({ devTools = false } = {}) {
   console.log(`> building the web app (expo export${devTools ? ', with development tools' : ''})`);
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    env: { ...expoEnv, ...(devTools ? { EXPO_PUBLIC_DEV_TOOLS: '1' } : {}) },
-  });
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      env: { ...expoEnv, ...(devTools ? { EXPO_PUBLIC_DEV_TOOLS: '1' } : {}) },
+    },
+  );
   if (code !== 0) throw new Error('web build failed');
   installWebFonts(path.join(root, 'dist'));
 }

@@ -16,9 +16,24 @@ const k = (stroke, scale = 1) =>
   `<g transform="translate(16 15) scale(${scale}) translate(-16 -15)"><path d="${K}" fill="none" stroke="${stroke}" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round"/></g>`;
 
 const pictures = [
-  ['icon.png', 1024, 1024, `<svg viewBox="1 0 30 30"><rect x="1" y="0" width="30" height="30" fill="${RED}"/>${k('#fff')}</svg>`],
-  ['favicon.png', 48, 48, `<svg viewBox="1 0 30 30"><rect x="1" y="0" width="30" height="30" rx="7" fill="${RED}"/>${k('#fff')}</svg>`],
-  ['android-icon-background.png', 432, 432, `<svg viewBox="0 0 1 1"><rect width="1" height="1" fill="${RED}"/></svg>`],
+  [
+    'icon.png',
+    1024,
+    1024,
+    `<svg viewBox="1 0 30 30"><rect x="1" y="0" width="30" height="30" fill="${RED}"/>${k('#fff')}</svg>`,
+  ],
+  [
+    'favicon.png',
+    48,
+    48,
+    `<svg viewBox="1 0 30 30"><rect x="1" y="0" width="30" height="30" rx="7" fill="${RED}"/>${k('#fff')}</svg>`,
+  ],
+  [
+    'android-icon-background.png',
+    432,
+    432,
+    `<svg viewBox="0 0 1 1"><rect width="1" height="1" fill="${RED}"/></svg>`,
+  ],
   ['android-icon-foreground.png', 432, 432, `<svg viewBox="1 0 30 30">${k('#fff', 0.62)}</svg>`],
   ['android-icon-monochrome.png', 432, 432, `<svg viewBox="1 0 30 30">${k('#fff', 0.62)}</svg>`],
   [
@@ -30,7 +45,8 @@ const pictures = [
 ];
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROME_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+  executablePath:
+    process.env.CHROME_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
 });
 const page = await browser.newPage();
 for (const [name, width, height, svg] of pictures) {

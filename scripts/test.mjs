@@ -9,15 +9,25 @@ ensureAllInstalled();
 const hasServer = existsSync(path.join(root, 'server', 'package.json'));
 const steps = [
   ['typecheck', () => run('npx', ['tsc', '--noEmit'])],
-  ['lint', () => run('npx', ['eslint', '.', '--max-warnings', '0'])],
+  ['lint', () => run('npm', ['run', 'lint'])],
   ['unit and component tests', () => run('npx', ['jest', '--ci'])],
   ...(hasServer
     ? [
         ['back-end tests', () => run('npm', ['--prefix', 'server', 'test'])],
-        ['contract tests', () => run('npx', ['jest', '--ci', '-c', 'jest.contract.config.js', '--passWithNoTests'])],
+        [
+          'contract tests',
+          () => run('npx', ['jest', '--ci', '-c', 'jest.contract.config.js', '--passWithNoTests']),
+        ],
       ]
     : []),
-  ['web build', () => buildWeb({ devTools: true }).then(() => 0, () => 1)],
+  [
+    'web build',
+    () =>
+      buildWeb({ devTools: true }).then(
+        () => 0,
+        () => 1,
+      ),
+  ],
   ['browser tests', () => run('npx', ['playwright', 'test'])],
 ];
 

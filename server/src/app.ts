@@ -68,7 +68,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     const status = (err as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
       const message =
-        status === 413 ? '요청 크기가 너무 큽니다.' : status === 415 ? '지원하지 않는 요청 형식입니다.' : '요청 형식이 올바르지 않습니다.';
+        status === 413
+          ? '요청 크기가 너무 큽니다.'
+          : status === 415
+            ? '지원하지 않는 요청 형식입니다.'
+            : '요청 형식이 올바르지 않습니다.';
       return reply.code(status).send({ statusCode: status, message });
     }
     req.log.error(err);

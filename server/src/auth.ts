@@ -82,7 +82,9 @@ export const STATUS_ACTIVE = 10;
 export const STATUS_WITHDRAWN = -50;
 
 export function registerAuth(app: FastifyInstance, db: DB): void {
-  const find = db.prepare<[string, string], SessionRow>('SELECT * FROM sessions WHERE id_hash = ? AND expires_at > ?');
+  const find = db.prepare<[string, string], SessionRow>(
+    'SELECT * FROM sessions WHERE id_hash = ? AND expires_at > ?',
+  );
   const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
   app.decorateRequest('auth', null as unknown as Auth);
   app.addHook('onRequest', async (req) => {
@@ -120,11 +122,9 @@ export function ensureSession(db: DB, req: FastifyRequest, reply: FastifyReply):
   const sid = randomToken();
   const hash = sha256(sid);
   const now = nowIso();
-  db.prepare('INSERT INTO sessions (id_hash, user_id, created_at, expires_at) VALUES (?, NULL, ?, ?)').run(
-    hash,
-    now,
-    addDays(now, SESSION_DAYS),
-  );
+  db.prepare(
+    'INSERT INTO sessions (id_hash, user_id, created_at, expires_at) VALUES (?, NULL, ?, ?)',
+  ).run(hash, now, addDays(now, SESSION_DAYS));
   setCookie(req, reply, sid);
   req.auth.sidHash = hash;
   return hash;
@@ -136,12 +136,9 @@ export function signIn(db: DB, req: FastifyRequest, reply: FastifyReply, user: U
   const sid = randomToken();
   const hash = sha256(sid);
   const now = nowIso();
-  db.prepare('INSERT INTO sessions (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hash,
-    user.id,
-    now,
-    addDays(now, SESSION_DAYS),
-  );
+  db.prepare(
+    'INSERT INTO sessions (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(hash, user.id, now, addDays(now, SESSION_DAYS));
   setCookie(req, reply, sid);
   req.auth = { sidHash: hash, user, nicecert: null, snsPending: null };
 }
@@ -152,15 +149,31 @@ export function signOut(db: DB, req: FastifyRequest, reply: FastifyReply): void 
   req.auth = { sidHash: null, user: null, nicecert: null, snsPending: null };
 }
 
-export function setNicecert(db: DB, req: FastifyRequest, reply: FastifyReply, cert: Nicecert | null): void {
+export function setNicecert(
+  db: DB,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  cert: Nicecert | null,
+): void {
   const hash = ensureSession(db, req, reply);
-  db.prepare('UPDATE sessions SET nicecert = ? WHERE id_hash = ?').run(cert ? JSON.stringify(cert) : null, hash);
+  db.prepare('UPDATE sessions SET nicecert = ? WHERE id_hash = ?').run(
+    cert ? JSON.stringify(cert) : null,
+    hash,
+  );
   req.auth.nicecert = cert;
 }
 
-export function setSnsPending(db: DB, req: FastifyRequest, reply: FastifyReply, pending: SnsPending | null): void {
+export function setSnsPending(
+  db: DB,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  pending: SnsPending | null,
+): void {
   const hash = ensureSession(db, req, reply);
-  db.prepare('UPDATE sessions SET sns_pending = ? WHERE id_hash = ?').run(pending ? JSON.stringify(pending) : null, hash);
+  db.prepare('UPDATE sessions SET sns_pending = ? WHERE id_hash = ?').run(
+    pending ? JSON.stringify(pending) : null,
+    hash,
+  );
   req.auth.snsPending = pending;
 }
 

@@ -68,7 +68,8 @@ function episodeSummaries(view: View, ids: (number | null)[]) {
       `SELECT e.id, e.seq, e.drama_id, d.title FROM episodes e JOIN dramas d ON d.id = e.drama_id WHERE e.id IN (${placeholders(unique.length)})`,
     )
     .all(...unique);
-  for (const r of rows) out.set(r.id, { id: r.id, seq: r.seq, drama: { id: r.drama_id, title: r.title } });
+  for (const r of rows)
+    out.set(r.id, { id: r.id, seq: r.seq, drama: { id: r.drama_id, title: r.title } });
   return out;
 }
 
@@ -76,7 +77,9 @@ function replyCounts(db: DB, postIds: number[]): Map<number, number> {
   const out = new Map<number, number>();
   if (!postIds.length) return out;
   for (const r of db
-    .prepare<number[], { post_id: number; n: number }>(`SELECT post_id, count(*) n FROM replies WHERE post_id IN (${placeholders(postIds.length)}) GROUP BY post_id`)
+    .prepare<number[], { post_id: number; n: number }>(
+      `SELECT post_id, count(*) n FROM replies WHERE post_id IN (${placeholders(postIds.length)}) GROUP BY post_id`,
+    )
     .all(...postIds)) {
     out.set(r.post_id, r.n);
   }
@@ -96,8 +99,14 @@ export type PostSubset = 'PL' | 'PD' | 'PR';
 
 export function postRecords(view: View, rows: PostRow[], subset: PostSubset) {
   const ids = rows.map((r) => r.id);
-  const users = usersById(view.db, rows.flatMap((r) => [r.author_id, r.mentionee_id]));
-  const episodes = episodeSummaries(view, rows.map((r) => r.episode_id));
+  const users = usersById(
+    view.db,
+    rows.flatMap((r) => [r.author_id, r.mentionee_id]),
+  );
+  const episodes = episodeSummaries(
+    view,
+    rows.map((r) => r.episode_id),
+  );
   const counts = replyCounts(view.db, ids);
   const replies = subset === 'PR' ? repliesOfPosts(view, ids) : null;
   return rows.map((p) => {
@@ -136,20 +145,35 @@ export function postRecords(view: View, rows: PostRow[], subset: PostSubset) {
   });
 }
 
-export function replyRecords(view: View, rows: ReplyRow[], opts: { children?: boolean; post?: boolean } = {}) {
+export function replyRecords(
+  view: View,
+  rows: ReplyRow[],
+  opts: { children?: boolean; post?: boolean } = {},
+) {
   const { db } = view;
   const childRows =
     opts.children && rows.length
       ? db
-          .prepare<number[], ReplyRow>(`SELECT * FROM replies WHERE parent_id IN (${placeholders(rows.length)}) ORDER BY id`)
+          .prepare<number[], ReplyRow>(
+            `SELECT * FROM replies WHERE parent_id IN (${placeholders(rows.length)}) ORDER BY id`,
+          )
           .all(...rows.map((r) => r.id))
       : [];
   const all = [...rows, ...childRows];
-  const users = usersById(db, all.flatMap((r) => [r.author_id, r.mentionee_id]));
+  const users = usersById(
+    db,
+    all.flatMap((r) => [r.author_id, r.mentionee_id]),
+  );
   let posts = new Map<number, Record<string, unknown>>();
   if (opts.post || opts.children) {
     const postIds = [...new Set(all.map((r) => r.post_id))];
-    const postRows = postIds.length ? db.prepare<number[], PostRow>(`SELECT * FROM posts WHERE id IN (${placeholders(postIds.length)})`).all(...postIds) : [];
+    const postRows = postIds.length
+      ? db
+          .prepare<number[], PostRow>(
+            `SELECT * FROM posts WHERE id IN (${placeholders(postIds.length)})`,
+          )
+          .all(...postIds)
+      : [];
     posts = new Map(postRecords(view, postRows, 'PL').map((p) => [p.id as number, p]));
   }
   const one = (r: ReplyRow): Record<string, unknown> => {
@@ -180,7 +204,9 @@ function repliesOfPosts(view: View, postIds: number[]) {
   const out = new Map<number, Record<string, unknown>[]>();
   if (!postIds.length) return out;
   const rows = view.db
-    .prepare<number[], ReplyRow>(`SELECT * FROM replies WHERE post_id IN (${placeholders(postIds.length)}) ORDER BY id`)
+    .prepare<number[], ReplyRow>(
+      `SELECT * FROM replies WHERE post_id IN (${placeholders(postIds.length)}) ORDER BY id`,
+    )
     .all(...postIds);
   const recs = replyRecords(view, rows);
   recs.forEach((rec, i) => {

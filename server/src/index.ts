@@ -3,10 +3,17 @@ import { buildServer, DEFAULT_DB_PATH, DEFAULT_STATIC_DIR } from './app.js';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST || '127.0.0.1';
-const dbPath = process.env.DB_PATH === ':memory:' ? ':memory:' : path.resolve(process.env.DB_PATH || DEFAULT_DB_PATH);
+const dbPath =
+  process.env.DB_PATH === ':memory:'
+    ? ':memory:'
+    : path.resolve(process.env.DB_PATH || DEFAULT_DB_PATH);
 const staticDir = path.resolve(process.env.STATIC_DIR || DEFAULT_STATIC_DIR);
 
-const app = await buildServer({ dbPath, staticDir, logger: process.env.LOG !== '0' && process.env.NODE_ENV !== 'test' });
+const app = await buildServer({
+  dbPath,
+  staticDir,
+  logger: process.env.LOG !== '0' && process.env.NODE_ENV !== 'test',
+});
 await app.listen({ port: Number.isInteger(port) ? port : 8080, host });
 const address = app.server.address();
 const realPort = typeof address === 'object' && address ? address.port : port;

@@ -19,7 +19,11 @@ export function hashPassword(pw: string): Promise<{ hash: string; salt: string }
   });
 }
 
-export function verifyPassword(pw: string, hash: string | null, salt: string | null): Promise<boolean> {
+export function verifyPassword(
+  pw: string,
+  hash: string | null,
+  salt: string | null,
+): Promise<boolean> {
   if (!hash || !salt) return Promise.resolve(false);
   return new Promise((resolve) => {
     crypto.scrypt(pw, salt, KEYLEN, PARAMS, (err, key) => {

@@ -22,7 +22,18 @@ const KINDS: Record<string, { w: number; h: number; label: string }> = {
   post: { w: 800, h: 600, label: '첨부 이미지' },
 };
 
-const PALETTE = ['#ff0093', '#7b2ff7', '#0fa3b1', '#f7b801', '#f35b04', '#3a86ff', '#2ec4b6', '#e71d36', '#8338ec', '#06d6a0'];
+const PALETTE = [
+  '#ff0093',
+  '#7b2ff7',
+  '#0fa3b1',
+  '#f7b801',
+  '#f35b04',
+  '#3a86ff',
+  '#2ec4b6',
+  '#e71d36',
+  '#8338ec',
+  '#06d6a0',
+];
 
 function hashOf(text: string): number {
   let h = 2166136261;
@@ -31,7 +42,10 @@ function hashOf(text: string): number {
 }
 
 function esc(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 function wrap(text: string, perLine: number): string[] {
@@ -48,7 +62,13 @@ function wrap(text: string, perLine: number): string[] {
   return lines.slice(0, 3);
 }
 
-export function renderSvg(kind: string, key: string, caption: string, width: number, height: number): string {
+export function renderSvg(
+  kind: string,
+  key: string,
+  caption: string,
+  width: number,
+  height: number,
+): string {
   const base = KINDS[kind];
   const h = hashOf(kind + key);
   const c1 = PALETTE[h % PALETTE.length];
@@ -65,7 +85,10 @@ export function renderSvg(kind: string, key: string, caption: string, width: num
   const lines = wrap(caption, Math.max(6, Math.floor((vw * 0.85) / size)));
   const y0 = vh / 2 - ((lines.length - 1) * size * 1.25) / 2;
   const text = lines
-    .map((l, i) => `<text x="${vw / 2}" y="${y0 + i * size * 1.25}" font-size="${size}" text-anchor="middle" dominant-baseline="middle" font-family="${font}" font-weight="700" fill="#fff">${esc(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="${vw / 2}" y="${y0 + i * size * 1.25}" font-size="${size}" text-anchor="middle" dominant-baseline="middle" font-family="${font}" font-weight="700" fill="#fff">${esc(l)}</text>`,
+    )
     .join('');
   const label = base.label
     ? `<text x="${vw - size * 0.4}" y="${size * 0.9}" font-size="${size * 0.5}" text-anchor="end" font-family="${font}" fill="#fff" opacity="0.8">${esc(base.label)}</text>`
@@ -88,7 +111,9 @@ function captionFor(ctx: Ctx, kind: string, key: string): string {
     case 'still':
       return one<{ title: string }>('SELECT title FROM dramas WHERE id = ?')?.title ?? 'kestiva';
     case 'episode': {
-      const r = one<{ title: string; seq: string }>('SELECT d.title, e.seq FROM episodes e JOIN dramas d ON d.id = e.drama_id WHERE e.id = ?');
+      const r = one<{ title: string; seq: string }>(
+        'SELECT d.title, e.seq FROM episodes e JOIN dramas d ON d.id = e.drama_id WHERE e.id = ?',
+      );
       return r ? `${r.title} ${r.seq}` : 'kestiva';
     }
     case 'cover-m':
@@ -124,7 +149,11 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, td, crc]);
 }
 
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => [number, number, number, number]): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => [number, number, number, number],
+): Buffer {
   const raw = Buffer.alloc((width * 4 + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (width * 4 + 1)] = 0;
@@ -143,7 +172,12 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   ihdr[8] = 8;
   ihdr[9] = 6;
   const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    sig,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 export function defaultProfilePng(size = 200): Buffer {
@@ -186,18 +220,32 @@ export function pictureRoutes(app: FastifyInstance, ctx: Ctx): void {
     const full = path.join(ctx.settings.uploadDir, name);
     return fs.existsSync(full) ? full : null;
   };
-  const types: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
+  const types: Record<string, string> = {
+    png: 'image/png',
+    jpg: 'image/jpeg',
+    jpeg: 'image/jpeg',
+    gif: 'image/gif',
+    webp: 'image/webp',
+  };
 
   app.get('/images/src/*', (req, reply) => {
     const rest = (req.params as { '*': string })['*'];
     const [dir, kind, file, extra] = rest.split('/');
     if (dir === 'gen' && kind && file && extra === undefined) {
       const body = svg(kind, file, null);
-      if (body) return reply.header('Cache-Control', 'public, max-age=3600').type('image/svg+xml').send(body);
+      if (body)
+        return reply
+          .header('Cache-Control', 'public, max-age=3600')
+          .type('image/svg+xml')
+          .send(body);
     }
     if (dir === 'uploads' && kind && file === undefined) {
       const full = uploaded(kind);
-      if (full) return reply.header('Cache-Control', 'public, max-age=86400').type(types[kind.split('.').pop()!]).send(fs.createReadStream(full));
+      if (full)
+        return reply
+          .header('Cache-Control', 'public, max-age=86400')
+          .type(types[kind.split('.').pop()!])
+          .send(fs.createReadStream(full));
     }
     return reply.code(404).send({ statusCode: 404, message: '이미지를 찾을 수 없습니다.' });
   });
@@ -211,12 +259,20 @@ export function pictureRoutes(app: FastifyInstance, ctx: Ctx): void {
     const [dir, kind, file, extra] = target.split('/');
     if (dir === 'gen' && kind && file && extra === undefined) {
       const body = svg(kind, file, size);
-      if (body) return reply.header('Cache-Control', 'public, max-age=3600').type('image/svg+xml').send(body);
+      if (body)
+        return reply
+          .header('Cache-Control', 'public, max-age=3600')
+          .type('image/svg+xml')
+          .send(body);
     }
     // Uploads are answered as stored; the browser scales them.
     if (dir === 'uploads' && kind && file === undefined) {
       const full = uploaded(kind);
-      if (full) return reply.header('Cache-Control', 'public, max-age=86400').type(types[kind.split('.').pop()!]).send(fs.createReadStream(full));
+      if (full)
+        return reply
+          .header('Cache-Control', 'public, max-age=86400')
+          .type(types[kind.split('.').pop()!])
+          .send(fs.createReadStream(full));
     }
     return reply.code(404).send({ statusCode: 404, message: '이미지를 찾을 수 없습니다.' });
   });

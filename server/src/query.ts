@@ -111,7 +111,10 @@ export function int(v: unknown): number | undefined {
 export function list(v: unknown): string[] {
   if (v === undefined || v === null) return [];
   if (Array.isArray(v)) return v.map(text).filter((x): x is string => x !== undefined && x !== '');
-  if (typeof v === 'object') return Object.values(v).map(text).filter((x): x is string => x !== undefined && x !== '');
+  if (typeof v === 'object')
+    return Object.values(v)
+      .map(text)
+      .filter((x): x is string => x !== undefined && x !== '');
   const t = text(v);
   return t === undefined || t === '' ? [] : [t];
 }

@@ -56,7 +56,13 @@ function groupBy<T extends { drama_id: number }>(rows: T[]): Map<number, T[]> {
   return m;
 }
 
-function linked(db: DB, table: string, join: string, key: string, ids: number[]): Map<number, Named[]> {
+function linked(
+  db: DB,
+  table: string,
+  join: string,
+  key: string,
+  ids: number[],
+): Map<number, Named[]> {
   if (ids.length === 0) return new Map();
   const rows = db
     .prepare<number[], Named & { drama_id: number }>(
@@ -64,7 +70,11 @@ function linked(db: DB, table: string, join: string, key: string, ids: number[])
     )
     .all(...ids);
   const out = new Map<number, Named[]>();
-  for (const [k, v] of groupBy(rows)) out.set(k, v.map(({ id, name }) => ({ id, name })));
+  for (const [k, v] of groupBy(rows))
+    out.set(
+      k,
+      v.map(({ id, name }) => ({ id, name })),
+    );
   return out;
 }
 
@@ -75,17 +85,25 @@ export function dramaRecords(view: View, rows: DramaRow[], depth: DramaDepth) {
   const { db } = view;
   const ids = rows.map((r) => r.id);
   const genres = linked(db, 'drama_genres', 'genres', 'genre_id', ids);
-  const broadcasterIds = [...new Set(rows.map((r) => r.broadcaster_id).filter((x): x is number => x !== null))];
+  const broadcasterIds = [
+    ...new Set(rows.map((r) => r.broadcaster_id).filter((x): x is number => x !== null)),
+  ];
   const broadcasters = new Map<number, Named>();
   if (broadcasterIds.length) {
-    for (const b of db.prepare<number[], Named>(`SELECT id, name FROM broadcasters WHERE id IN (${placeholders(broadcasterIds.length)})`).all(...broadcasterIds)) {
+    for (const b of db
+      .prepare<number[], Named>(
+        `SELECT id, name FROM broadcasters WHERE id IN (${placeholders(broadcasterIds.length)})`,
+      )
+      .all(...broadcasterIds)) {
       broadcasters.set(b.id, b);
     }
   }
   const liked = new Set<number>();
   if (view.viewer && ids.length && depth !== 'nested') {
     for (const r of db
-      .prepare<number[], { drama_id: number }>(`SELECT drama_id FROM likes WHERE user_id = ? AND drama_id IN (${placeholders(ids.length)})`)
+      .prepare<number[], { drama_id: number }>(
+        `SELECT drama_id FROM likes WHERE user_id = ? AND drama_id IN (${placeholders(ids.length)})`,
+      )
       .all(view.viewer.id, ...ids)) {
       liked.add(r.drama_id);
     }
@@ -121,7 +139,13 @@ export function dramaRecords(view: View, rows: DramaRow[], depth: DramaDepth) {
       genres: genres.get(d.id) ?? [],
     };
     if (depth === 'nested') return base;
-    const rec: Record<string, unknown> = { ...base, score: d.score, status: d.status, is_liked: liked.has(d.id), series: d.series_id ? { id: d.series_id } : null };
+    const rec: Record<string, unknown> = {
+      ...base,
+      score: d.score,
+      status: d.status,
+      is_liked: liked.has(d.id),
+      series: d.series_id ? { id: d.series_id } : null,
+    };
     if (detail) {
       const r = ratings.get(d.id);
       Object.assign(rec, {
@@ -142,14 +166,22 @@ export function dramaRecords(view: View, rows: DramaRow[], depth: DramaDepth) {
 export function dramasById(view: View, ids: number[], depth: DramaDepth) {
   const unique = [...new Set(ids)];
   if (unique.length === 0) return new Map<number, ReturnType<typeof dramaRecords>[number]>();
-  const rows = view.db.prepare<number[], DramaRow>(`SELECT * FROM dramas WHERE id IN (${placeholders(unique.length)})`).all(...unique);
+  const rows = view.db
+    .prepare<number[], DramaRow>(
+      `SELECT * FROM dramas WHERE id IN (${placeholders(unique.length)})`,
+    )
+    .all(...unique);
   const recs = dramaRecords(view, rows, depth);
   return new Map(recs.map((r) => [r.id as number, r]));
 }
 
 export function episodeRecords(view: View, rows: EpisodeRow[], opts: { detail?: boolean } = {}) {
   const { db } = view;
-  const dramas = dramasById(view, rows.map((r) => r.drama_id), 'nested');
+  const dramas = dramasById(
+    view,
+    rows.map((r) => r.drama_id),
+    'nested',
+  );
   const hits = new Map<number, { position: number; last_hit_at: string }>();
   const ids = rows.map((r) => r.id);
   if (view.viewer && ids.length) {
@@ -215,8 +247,15 @@ export interface ReviewRow {
 }
 
 export function reviewRecords(view: View, rows: ReviewRow[]) {
-  const dramas = dramasById(view, rows.map((r) => r.drama_id), 'nested');
-  const authors = usersById(view.db, rows.map((r) => r.author_id));
+  const dramas = dramasById(
+    view,
+    rows.map((r) => r.drama_id),
+    'nested',
+  );
+  const authors = usersById(
+    view.db,
+    rows.map((r) => r.author_id),
+  );
   return rows.map((r) => {
     const d = dramas.get(r.drama_id);
     return {
@@ -240,7 +279,11 @@ export interface UserLite {
 export function usersById(db: DB, ids: (number | null)[]): Map<number, UserLite> {
   const unique = [...new Set(ids.filter((x): x is number => typeof x === 'number'))];
   if (!unique.length) return new Map();
-  const rows = db.prepare<number[], UserLite>(`SELECT id, nickname, profile_image FROM users WHERE id IN (${placeholders(unique.length)})`).all(...unique);
+  const rows = db
+    .prepare<number[], UserLite>(
+      `SELECT id, nickname, profile_image FROM users WHERE id IN (${placeholders(unique.length)})`,
+    )
+    .all(...unique);
   return new Map(rows.map((u) => [u.id, u]));
 }
 

@@ -25,18 +25,31 @@ export function seed(db: DB, opts: SeedOptions = {}): void {
   })();
 }
 
-
 function seedAppconfs(db: DB, now: Date): void {
   const iso = (d: Date) => d.toISOString();
-  const insert = db.prepare('INSERT INTO appconfs (key, value, description, created_at) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO appconfs (key, value, description, created_at) VALUES (?, ?, ?, ?)',
+  );
   const created = iso(now);
   const rows: [string, string, string][] = [
     ['android-min-ver', '1.0.0', '안드로이드 최소 버전'],
     ['ios-min-ver', '1.0.0', 'iOS 최소 버전'],
-    ['android-store-url', 'https://play.google.com/store/apps/details?id=com.kestiva.app', '안드로이드 스토어 주소'],
+    [
+      'android-store-url',
+      'https://play.google.com/store/apps/details?id=com.kestiva.app',
+      '안드로이드 스토어 주소',
+    ],
     ['ios-store-url', 'https://apps.apple.com/app/id0000000000', 'iOS 스토어 주소'],
-    ['test-live-config', `admin/${new Date(now.getTime() + 365 * 86400000).toISOString().slice(0, 10)}`, '라이브 테스트 회원과 종료 시각'],
-    ['quarter-until', quarterKey(new Date(now.getTime() + 92 * 86400000)), '탐색 필터의 마지막 분기'],
+    [
+      'test-live-config',
+      `admin/${new Date(now.getTime() + 365 * 86400000).toISOString().slice(0, 10)}`,
+      '라이브 테스트 회원과 종료 시각',
+    ],
+    [
+      'quarter-until',
+      quarterKey(new Date(now.getTime() + 92 * 86400000)),
+      '탐색 필터의 마지막 분기',
+    ],
     ['banner-duration-home-middle', '3000', '홈 배너 교체 간격(ms)'],
     ['banner-duration-watch-middle', '4000', '시청 화면 배너 교체 간격(ms)'],
     ['banner-duration-community-top', '5000', '커뮤니티 배너 교체 간격(ms)'],

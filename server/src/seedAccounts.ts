@@ -35,11 +35,70 @@ export function seedAccounts(db: DB, now: Date): void {
   const pw = () => hashPasswordSync(SAMPLE_PASSWORD);
   const young = new Date(Date.UTC(now.getUTCFullYear() - 16, 2, 15));
   const rows = [
-    { id: 1, ...SAMPLE_ACCOUNTS.member, sns: null, email: 'kestiva@example.com', name: '김민준', gender: 'M', birthdate: '19900512', tel: '01012345678', role: 1, status: 10, days: 400 },
-    { id: 2, ...SAMPLE_ACCOUNTS.sns, email: 'kakao@example.com', name: '이서연', gender: 'F', birthdate: '19950823', tel: '01023456789', role: 1, status: 10, days: 200 },
-    { id: 3, ...SAMPLE_ACCOUNTS.young, sns: null, email: 'young@example.com', name: '박지호', gender: 'M', birthdate: ymd(young), tel: '01034567890', role: 1, status: 10, days: 60 },
-    { id: 4, ...SAMPLE_ACCOUNTS.admin, sns: null, email: 'admin@example.com', name: '최운영', gender: 'F', birthdate: '19850101', tel: '01045678901', role: 900, status: 10, days: 900 },
-    { id: 5, ...SAMPLE_ACCOUNTS.left, sns: null, email: 'left@example.com', name: '정하늘', gender: 'F', birthdate: '19921130', tel: '01056789012', role: 1, status: -50, days: 300 },
+    {
+      id: 1,
+      ...SAMPLE_ACCOUNTS.member,
+      sns: null,
+      email: 'kestiva@example.com',
+      name: '김민준',
+      gender: 'M',
+      birthdate: '19900512',
+      tel: '01012345678',
+      role: 1,
+      status: 10,
+      days: 400,
+    },
+    {
+      id: 2,
+      ...SAMPLE_ACCOUNTS.sns,
+      email: 'kakao@example.com',
+      name: '이서연',
+      gender: 'F',
+      birthdate: '19950823',
+      tel: '01023456789',
+      role: 1,
+      status: 10,
+      days: 200,
+    },
+    {
+      id: 3,
+      ...SAMPLE_ACCOUNTS.young,
+      sns: null,
+      email: 'young@example.com',
+      name: '박지호',
+      gender: 'M',
+      birthdate: ymd(young),
+      tel: '01034567890',
+      role: 1,
+      status: 10,
+      days: 60,
+    },
+    {
+      id: 4,
+      ...SAMPLE_ACCOUNTS.admin,
+      sns: null,
+      email: 'admin@example.com',
+      name: '최운영',
+      gender: 'F',
+      birthdate: '19850101',
+      tel: '01045678901',
+      role: 900,
+      status: 10,
+      days: 900,
+    },
+    {
+      id: 5,
+      ...SAMPLE_ACCOUNTS.left,
+      sns: null,
+      email: 'left@example.com',
+      name: '정하늘',
+      gender: 'F',
+      birthdate: '19921130',
+      tel: '01056789012',
+      role: 1,
+      status: -50,
+      days: 300,
+    },
   ];
   for (const r of rows) {
     const hashed = r.sns ? { hash: null, salt: null } : pw();
@@ -63,7 +122,9 @@ export function seedAccounts(db: DB, now: Date): void {
       created_at: daysAgo(now, r.days),
     });
   }
-  db.prepare('INSERT INTO sns_accounts (provider, uid, nickname, email, profile_img_src) VALUES (?, ?, ?, ?, ?)').run(
+  db.prepare(
+    'INSERT INTO sns_accounts (provider, uid, nickname, email, profile_img_src) VALUES (?, ?, ?, ?, ?)',
+  ).run(
     'kakao',
     SAMPLE_ACCOUNTS.sns.string_id,
     SAMPLE_ACCOUNTS.sns.nickname,
@@ -71,4 +132,3 @@ export function seedAccounts(db: DB, now: Date): void {
     '/images/src/gen/profile/2.svg',
   );
 }
-

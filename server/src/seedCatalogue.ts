@@ -6,15 +6,139 @@ type DB = Database.Database;
 
 const DAY = 86400000;
 
-const BROADCASTERS = ['사쿠라TV', '미나토방송', '하나네트', '도카이채널', '키타미TV', '와카바방송', '아오조라TV', '니시키채널'];
-const GENRES = ['로맨스', '코미디', '미스터리', '의학', '법정', '청춘', '가족', '스릴러', '판타지', '버라이어티', '요리', '액션'];
-const TAGS = ['감동', '원작만화', '직장물', '힐링', '반전', '복수', '시간여행', '학원물', '먹방', '추리', '첫사랑', '성장', '음악', '스포츠', '우정'];
-const FAMILY = ['사토', '스즈키', '다카하시', '다나카', '와타나베', '이토', '야마모토', '나카무라', '고바야시', '가토', '요시다', '야마다', '사사키', '마츠모토', '이노우에', '기무라', '하야시', '시미즈'];
-const GIVEN = ['하루토', '유이', '렌', '미오', '소타', '하나', '유토', '리코', '카이토', '아오이', '다이키', '사쿠라', '히나타', '메이', '쇼타', '나나', '료', '츠바사'];
-const TITLE_A = ['한밤중의', '우리들의', '비밀의', '도쿄', '마지막', '여름날의', '사랑의', '수상한', '기묘한', '행복한', '달빛', '거짓말쟁이', '천재', '고독한', '첫눈의', '오사카', '하루만의', '세상에서 제일', '돌아온', '너와 나의'];
-const TITLE_B = ['레시피', '탐정', '병동', '법정', '연애', '식탁', '편의점', '교실', '선율', '계약', '카페', '변호사', '형사', '요리사', '가족', '정원', '도서관', '아파트', '여관', '라디오'];
+const BROADCASTERS = [
+  '사쿠라TV',
+  '미나토방송',
+  '하나네트',
+  '도카이채널',
+  '키타미TV',
+  '와카바방송',
+  '아오조라TV',
+  '니시키채널',
+];
+const GENRES = [
+  '로맨스',
+  '코미디',
+  '미스터리',
+  '의학',
+  '법정',
+  '청춘',
+  '가족',
+  '스릴러',
+  '판타지',
+  '버라이어티',
+  '요리',
+  '액션',
+];
+const TAGS = [
+  '감동',
+  '원작만화',
+  '직장물',
+  '힐링',
+  '반전',
+  '복수',
+  '시간여행',
+  '학원물',
+  '먹방',
+  '추리',
+  '첫사랑',
+  '성장',
+  '음악',
+  '스포츠',
+  '우정',
+];
+const FAMILY = [
+  '사토',
+  '스즈키',
+  '다카하시',
+  '다나카',
+  '와타나베',
+  '이토',
+  '야마모토',
+  '나카무라',
+  '고바야시',
+  '가토',
+  '요시다',
+  '야마다',
+  '사사키',
+  '마츠모토',
+  '이노우에',
+  '기무라',
+  '하야시',
+  '시미즈',
+];
+const GIVEN = [
+  '하루토',
+  '유이',
+  '렌',
+  '미오',
+  '소타',
+  '하나',
+  '유토',
+  '리코',
+  '카이토',
+  '아오이',
+  '다이키',
+  '사쿠라',
+  '히나타',
+  '메이',
+  '쇼타',
+  '나나',
+  '료',
+  '츠바사',
+];
+const TITLE_A = [
+  '한밤중의',
+  '우리들의',
+  '비밀의',
+  '도쿄',
+  '마지막',
+  '여름날의',
+  '사랑의',
+  '수상한',
+  '기묘한',
+  '행복한',
+  '달빛',
+  '거짓말쟁이',
+  '천재',
+  '고독한',
+  '첫눈의',
+  '오사카',
+  '하루만의',
+  '세상에서 제일',
+  '돌아온',
+  '너와 나의',
+];
+const TITLE_B = [
+  '레시피',
+  '탐정',
+  '병동',
+  '법정',
+  '연애',
+  '식탁',
+  '편의점',
+  '교실',
+  '선율',
+  '계약',
+  '카페',
+  '변호사',
+  '형사',
+  '요리사',
+  '가족',
+  '정원',
+  '도서관',
+  '아파트',
+  '여관',
+  '라디오',
+];
 const SERIES = ['비밀의 병동', '도쿄 형사 일지', '한밤중의 식탁'];
-const SHORT = ['마음을 울리는 이야기', '매주 기다려지는 화제작', '웃음과 눈물의 휴먼 드라마', '끝까지 눈을 뗄 수 없는 전개', '따뜻한 위로가 필요한 당신에게'];
+const SHORT = [
+  '마음을 울리는 이야기',
+  '매주 기다려지는 화제작',
+  '웃음과 눈물의 휴먼 드라마',
+  '끝까지 눈을 뗄 수 없는 전개',
+  '따뜻한 위로가 필요한 당신에게',
+];
 
 export interface CatalogueFacts {
   dramaIds: number[];
@@ -81,7 +205,8 @@ export function seedCatalogue(db: DB, now: Date, rng: Rng, dramaCount: number): 
   const insSeries = ins('INSERT INTO series (id, title) VALUES (?, ?)');
   SERIES.forEach((t, i) => insSeries.run(i + 1, t));
 
-  const insDrama = ins(`INSERT INTO dramas (id, title, short_desc, long_desc, poster_image, card_image, square_image, program_images,
+  const insDrama =
+    ins(`INSERT INTO dramas (id, title, short_desc, long_desc, poster_image, card_image, square_image, program_images,
     official_images, age_limit, broadcaster_id, series_id, quarter, score, status, broadcast_began_at, broadcast_ended_at, created_at)
     VALUES (@id, @title, @short_desc, @long_desc, @poster_image, @card_image, @square_image, @program_images, @official_images,
     @age_limit, @broadcaster_id, @series_id, @quarter, @score, @status, @broadcast_began_at, @broadcast_ended_at, @created_at)`);
@@ -89,7 +214,8 @@ export function seedCatalogue(db: DB, now: Date, rng: Rng, dramaCount: number): 
   const insDT = ins('INSERT INTO drama_tags (drama_id, tag_id, sort) VALUES (?, ?, ?)');
   const insDA = ins('INSERT INTO drama_actors (drama_id, actor_id, sort) VALUES (?, ?, ?)');
   const insDP = ins('INSERT INTO drama_producers (drama_id, producer_id, sort) VALUES (?, ?, ?)');
-  const insEp = ins(`INSERT INTO episodes (id, drama_id, seq, ord, image, description, duration, age_limit, status, video_sub, video_nosub,
+  const insEp =
+    ins(`INSERT INTO episodes (id, drama_id, seq, ord, image, description, duration, age_limit, status, video_sub, video_nosub,
     broadcasted_at, original_air_until, created_at)
     VALUES (@id, @drama_id, @seq, @ord, @image, @description, @duration, @age_limit, @status, @video_sub, @video_nosub,
     @broadcasted_at, @original_air_until, @created_at)`);
@@ -139,10 +265,16 @@ export function seedCatalogue(db: DB, now: Date, rng: Rng, dramaCount: number): 
     const lastAir = began + (episodeCount - 1) * step;
     const endless = id === 5 || id === 40;
     const ageLimit = pick(rng, [1, 1, 12, 12, 15, 15, 19] as const);
-    const genreIds = variety ? [10, between(rng, 1, 3)] : [...new Set([between(rng, 1, 12), between(rng, 1, 12)])].filter((g) => g !== 10);
+    const genreIds = variety
+      ? [10, between(rng, 1, 3)]
+      : [...new Set([between(rng, 1, 12), between(rng, 1, 12)])].filter((g) => g !== 10);
     const tagIds = [...new Set([between(rng, 1, 15), between(rng, 1, 15), between(rng, 1, 15)])];
-    const actorIds = [...new Set(Array.from({ length: between(rng, 3, 5) }, () => between(rng, 1, 60)))];
-    const producerIds = [...new Set(Array.from({ length: between(rng, 1, 2) }, () => between(rng, 1, 20)))];
+    const actorIds = [
+      ...new Set(Array.from({ length: between(rng, 3, 5) }, () => between(rng, 1, 60))),
+    ];
+    const producerIds = [
+      ...new Set(Array.from({ length: between(rng, 1, 2) }, () => between(rng, 1, 20))),
+    ];
     const mainActor = [...actorNames][actorIds[0] - 1];
     insDrama.run({
       id,
@@ -227,18 +359,38 @@ function seedHome(db: DB, rng: Rng, facts: CatalogueFacts): void {
   insCover.run(2, '프로모션 커버', 1);
   const coverItems: [number, number, string, string, boolean, number | null][] = [
     [1, 1, '이번 주 가장 뜨거운 드라마', `/contents/${visible[0]}`, true, null],
-    [2, 1, '지금 바로 최신화 감상하기', `/watch/${facts.airedEpisodeIds[facts.airedEpisodeIds.length - 1]}`, true, null],
+    [
+      2,
+      1,
+      '지금 바로 최신화 감상하기',
+      `/watch/${facts.airedEpisodeIds[facts.airedEpisodeIds.length - 1]}`,
+      true,
+      null,
+    ],
     [3, 1, '여름 특별전: 시원한 미스터리 모음', '/themes/1', true, 1],
     [4, 1, '태블릿 전용 배너', '/contents/3', false, null],
     [5, 2, '신작 드라마 알림 받기', '/post/event/8', true, 2],
     [6, 2, '시리즈 정주행 추천', `/contents/20`, true, null],
   ];
   coverItems.forEach(([id, cover, text, link, hasMobile, creative], i) =>
-    insItem.run(id, cover, text, link, hasMobile ? `/images/src/gen/cover-m/${id}.svg` : '', `/images/src/gen/cover-d1/${id}.svg`, creative, i),
+    insItem.run(
+      id,
+      cover,
+      text,
+      link,
+      hasMobile ? `/images/src/gen/cover-m/${id}.svg` : '',
+      `/images/src/gen/cover-d1/${id}.svg`,
+      creative,
+      i,
+    ),
   );
 
-  const insCuration = db.prepare('INSERT INTO curations (id, title, view_type, sort) VALUES (?, ?, ?, ?)');
-  const insCI = db.prepare('INSERT INTO curation_items (curation_id, drama_id, sort) VALUES (?, ?, ?)');
+  const insCuration = db.prepare(
+    'INSERT INTO curations (id, title, view_type, sort) VALUES (?, ?, ?, ?)',
+  );
+  const insCI = db.prepare(
+    'INSERT INTO curation_items (curation_id, drama_id, sort) VALUES (?, ?, ?)',
+  );
   const curations: [number, string, string, number][] = [
     [1, '여름밤 미스터리 특집', 'grid', 8],
     [2, '설레는 로맨스 모음', 'card', 6],
@@ -265,10 +417,20 @@ function seedHome(db: DB, rng: Rng, facts: CatalogueFacts): void {
     [32, 'community-top', '자유게시판 이벤트', ''],
   ];
   banners.forEach(([id, position, title, link], i) =>
-    insBanner.run(id, position, title, link, `/images/src/gen/banner-m/${id}.svg`, `/images/src/gen/banner-t/${id}.svg`, i),
+    insBanner.run(
+      id,
+      position,
+      title,
+      link,
+      `/images/src/gen/banner-m/${id}.svg`,
+      `/images/src/gen/banner-t/${id}.svg`,
+      i,
+    ),
   );
 
-  const insPopup = db.prepare('INSERT INTO apopups (id, title, image, link, close_option, adcreative_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insPopup = db.prepare(
+    'INSERT INTO apopups (id, title, image, link, close_option, adcreative_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   insPopup.run(1, '가입 축하 이벤트', '/images/src/gen/popup/1.svg', '/post/event/8', '1day', 3, 0);
   insPopup.run(2, '앱이 새로워졌어요', '/images/src/gen/popup/2.svg', '', '7day', 4, 1);
 }

@@ -1,7 +1,12 @@
 import { text } from './query.js';
 
 // Order keys are "field-asc" / "field-desc"; only listed fields reach the SQL text.
-export function orderClause(orderBy: unknown, allowed: Record<string, string>, fallback: string, tieBreak = 'id'): string {
+export function orderClause(
+  orderBy: unknown,
+  allowed: Record<string, string>,
+  fallback: string,
+  tieBreak = 'id',
+): string {
   const key = text(orderBy) ?? '';
   const m = /^([a-z_]+)-(asc|desc)$/.exec(key);
   const col = m ? allowed[m[1]] : undefined;

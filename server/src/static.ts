@@ -29,7 +29,8 @@ export async function registerStatic(app: FastifyInstance, staticDir: string): P
       cacheControl: false,
       setHeaders(res, filePath) {
         const rel = path.relative(root, filePath).split(path.sep).join('/');
-        if (rel.startsWith('_expo/')) res.header('Cache-Control', 'public, max-age=31536000, immutable');
+        if (rel.startsWith('_expo/'))
+          res.header('Cache-Control', 'public, max-age=31536000, immutable');
         else if (rel.endsWith('.html')) res.header('Cache-Control', 'no-cache');
         else res.header('Cache-Control', 'public, max-age=300');
       },
@@ -41,9 +42,15 @@ export async function registerStatic(app: FastifyInstance, staticDir: string): P
   function sendIndex(reply: FastifyReply) {
     // index.html can appear later (the root start script builds it), so look each time.
     if (fs.existsSync(indexPath)) {
-      return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(fs.createReadStream(indexPath));
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(fs.createReadStream(indexPath));
     }
-    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(MISSING_PAGE);
+    return reply
+      .header('Cache-Control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(MISSING_PAGE);
   }
 
   app.setNotFoundHandler((req, reply) => {

@@ -31,7 +31,10 @@ export interface AuthorSummary {
   profile_image: string;
 }
 
-export function authorSummary(view: View, u: Pick<UserRow, 'id' | 'nickname' | 'profile_image'> | undefined | null): AuthorSummary | null {
+export function authorSummary(
+  view: View,
+  u: Pick<UserRow, 'id' | 'nickname' | 'profile_image'> | undefined | null,
+): AuthorSummary | null {
   if (!u) return null;
   return { id: u.id, nickname: u.nickname, profile_image: pic(view, u.profile_image) };
 }
@@ -65,7 +68,12 @@ export function memberRecord(view: View, u: UserRow) {
     nc_content: u.nc_content,
     // Other members' real names are not handed out.
     blocked_users: blocked.map((b) => ({
-      target_user: { id: b.id, nickname: b.nickname, profile_image: pic(view, b.profile_image), name: null },
+      target_user: {
+        id: b.id,
+        nickname: b.nickname,
+        profile_image: pic(view, b.profile_image),
+        name: null,
+      },
     })),
   };
 }

@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { Client, startServer } from './helpers.js';
 
-async function verify(c: Client, person = { name: '새회원', birthdate: '19990909', gender: 'F', tel: '01077778888' }) {
+async function verify(
+  c: Client,
+  person = { name: '새회원', birthdate: '19990909', gender: 'F', tel: '01077778888' },
+) {
   const msg = await c.post('/api/nicecerts/request', person);
   assert.equal(msg.status, 200);
   assert.ok(msg.body.encodeData && msg.body.nicecert);
@@ -55,16 +58,30 @@ describe('join, duplicate checks and recovery', async () => {
     for (const [field, value, isExist, isValid] of cases) {
       const a = await c.get(`/api/users/check/exist/${field}`, { value });
       assert.equal(a.status, 200);
-      assert.deepEqual({ ...a.body, message: undefined }, { field, value, isExist, isValid, message: undefined }, `${field}=${value}`);
+      assert.deepEqual(
+        { ...a.body, message: undefined },
+        { field, value, isExist, isValid, message: undefined },
+        `${field}=${value}`,
+      );
     }
     assert.equal((await c.get('/api/users/check/exist/password', { value: 'x' })).status, 400);
   });
 
   test('joining needs a verified identity issued by this server', async () => {
     const c = new Client(app);
-    const form = { string_id: 'newbie77', pw: 'password12', confirm: 'password12', marketing_agreement: 1, nickname: '새내기', email: 'n@example.com', profile_image: '' };
+    const form = {
+      string_id: 'newbie77',
+      pw: 'password12',
+      confirm: 'password12',
+      marketing_agreement: 1,
+      nickname: '새내기',
+      email: 'n@example.com',
+      profile_image: '',
+    };
     assert.equal((await c.post('/api/users/join', form)).status, 403);
-    const forged = await c.post('/api/nicecerts/response/success', { EncodeData: 'eyJuYW1lIjoieCJ9.forged' });
+    const forged = await c.post('/api/nicecerts/response/success', {
+      EncodeData: 'eyJuYW1lIjoieCJ9.forged',
+    });
     assert.equal(forged.status, 400);
     await verify(c);
     const a = await c.post('/api/users/join', form);
@@ -75,14 +92,24 @@ describe('join, duplicate checks and recovery', async () => {
     assert.equal((await c.get('/api/users/me')).body.user.id, a.body.user.id);
     const again = new Client(app);
     await verify(again);
-    const dup = await again.post('/api/users/join', { ...form, string_id: 'other777', nickname: '다른닉' });
+    const dup = await again.post('/api/users/join', {
+      ...form,
+      string_id: 'other777',
+      nickname: '다른닉',
+    });
     assert.equal(dup.status, 409);
   });
 
   test('a person who left less than six months ago cannot join again', async () => {
     const c = new Client(app);
     await verify(c, { name: '정하늘', birthdate: '19921130', gender: 'F', tel: '01056789012' });
-    const a = await c.post('/api/users/join', { string_id: 'back1234', pw: 'password12', confirm: 'password12', nickname: '돌아옴', email: 'b@example.com' });
+    const a = await c.post('/api/users/join', {
+      string_id: 'back1234',
+      pw: 'password12',
+      confirm: 'password12',
+      nickname: '돌아옴',
+      email: 'b@example.com',
+    });
     assert.equal(a.status, 403);
     assert.match(a.body.message, /6개월/);
   });
@@ -90,8 +117,21 @@ describe('join, duplicate checks and recovery', async () => {
   test('join rules are checked', async () => {
     const c = new Client(app);
     await verify(c, { name: '규칙', birthdate: '20000101', gender: 'M', tel: '01012120000' });
-    const base = { string_id: 'rule1234', pw: 'password12', confirm: 'password12', nickname: '규칙닉', email: 'r@example.com' };
-    for (const bad of [{ string_id: 'Rule1234' }, { pw: 'short', confirm: 'short' }, { confirm: 'password13' }, { email: 'no at sign' }, { nickname: '케스티바' }, { profile_image: 'https://elsewhere.example/x.png' }]) {
+    const base = {
+      string_id: 'rule1234',
+      pw: 'password12',
+      confirm: 'password12',
+      nickname: '규칙닉',
+      email: 'r@example.com',
+    };
+    for (const bad of [
+      { string_id: 'Rule1234' },
+      { pw: 'short', confirm: 'short' },
+      { confirm: 'password13' },
+      { email: 'no at sign' },
+      { nickname: '케스티바' },
+      { profile_image: 'https://elsewhere.example/x.png' },
+    ]) {
       const a = await c.post('/api/users/join', { ...base, ...bad });
       assert.ok(a.status === 400 || a.status === 409, JSON.stringify(bad));
       assert.match(a.body.message, /[가-힣]/);
@@ -105,9 +145,15 @@ describe('join, duplicate checks and recovery', async () => {
     assert.equal(byTel.body.user.string_id, 'kes****');
     assert.equal(byTel.body.user.sns, null);
     assert.ok(byTel.body.user.created_at);
-    const byEmail = await c.post('/api/users/find_id/email', { name: '이서연', email: 'kakao@example.com' });
+    const byEmail = await c.post('/api/users/find_id/email', {
+      name: '이서연',
+      email: 'kakao@example.com',
+    });
     assert.equal(byEmail.body.user.sns, 'kakao');
-    assert.equal((await c.post('/api/users/find_id/tel', { name: '김민준', tel: '01000000000' })).status, 404);
+    assert.equal(
+      (await c.post('/api/users/find_id/tel', { name: '김민준', tel: '01000000000' })).status,
+      404,
+    );
   });
 
   test('password reset with a security code sets a temporary password', async () => {
@@ -120,22 +166,49 @@ describe('join, duplicate checks and recovery', async () => {
       return true;
     };
     try {
-      assert.equal((await c.post('/api/users/reset_pw/req', { string_id: 'kestiva', tel: '01012345678' })).status, 200);
+      assert.equal(
+        (await c.post('/api/users/reset_pw/req', { string_id: 'kestiva', tel: '01012345678' }))
+          .status,
+        200,
+      );
       const code = /보안코드: (\d{6})/.exec(logs.join(''))?.[1];
       assert.ok(code, 'the development log carries the code');
-      assert.equal((await c.post('/api/users/reset_pw/res', { string_id: 'kestiva', tel: '01012345678', secure_code: '000000' === code ? '111111' : '000000' })).status, 400);
-      const ok = await c.post('/api/users/reset_pw/res', { string_id: 'kestiva', tel: '01012345678', secure_code: code });
+      assert.equal(
+        (
+          await c.post('/api/users/reset_pw/res', {
+            string_id: 'kestiva',
+            tel: '01012345678',
+            secure_code: '000000' === code ? '111111' : '000000',
+          })
+        ).status,
+        400,
+      );
+      const ok = await c.post('/api/users/reset_pw/res', {
+        string_id: 'kestiva',
+        tel: '01012345678',
+        secure_code: code,
+      });
       assert.equal(ok.status, 200);
       assert.ok(ok.body.ok);
       const temp = /임시 비밀번호: ([A-Za-z0-9]+)/.exec(logs.join(''))?.[1];
       assert.ok(temp);
       assert.ok(!logs.join('').includes('kestiva1234!'));
-      assert.equal((await c.post('/api/users/login', { string_id: 'kestiva', pw: 'kestiva1234!' })).status, 401);
-      assert.equal((await c.post('/api/users/login', { string_id: 'kestiva', pw: temp })).status, 200);
+      assert.equal(
+        (await c.post('/api/users/login', { string_id: 'kestiva', pw: 'kestiva1234!' })).status,
+        401,
+      );
+      assert.equal(
+        (await c.post('/api/users/login', { string_id: 'kestiva', pw: temp })).status,
+        200,
+      );
     } finally {
       (process.stderr as any).write = write;
     }
-    assert.equal((await c.post('/api/users/reset_pw/req', { string_id: 'kestiva', tel: '01099999999' })).status, 404);
+    assert.equal(
+      (await c.post('/api/users/reset_pw/req', { string_id: 'kestiva', tel: '01099999999' }))
+        .status,
+      404,
+    );
   });
 });
 
@@ -145,16 +218,47 @@ describe('member changes', async () => {
   test('extra, notifications and password changes', async () => {
     const c = new Client(app);
     await c.login('kestiva');
-    const taken = await c.post('/api/users/change/extra', { nickname: '운영자', email: 'a@example.com' });
+    const taken = await c.post('/api/users/change/extra', {
+      nickname: '운영자',
+      email: 'a@example.com',
+    });
     assert.equal(taken.status, 409);
-    const extra = await c.post('/api/users/change/extra', { nickname: '새닉네임', email: 'new@example.com', profile_image: '' });
+    const extra = await c.post('/api/users/change/extra', {
+      nickname: '새닉네임',
+      email: 'new@example.com',
+      profile_image: '',
+    });
     assert.equal(extra.body.user.nickname, '새닉네임');
     assert.equal(extra.body.user.profile_image, '');
-    const nc = await c.post('/api/users/change/notifications', { nc_reply: 0, nc_notice: 1, nc_event: 0, nc_content: 1 });
-    assert.deepEqual([nc.body.user.nc_reply, nc.body.user.nc_notice, nc.body.user.nc_event, nc.body.user.nc_content], [0, 1, 0, 1]);
-    assert.equal((await c.post('/api/users/change/pw', { old_pw: 'wrong', new_pw: 'newpass123' })).status, 400);
-    assert.equal((await c.post('/api/users/change/pw', { old_pw: 'kestiva1234!', new_pw: 'newpass123' })).status, 200);
-    assert.equal((await new Client(app).post('/api/users/login', { string_id: 'kestiva', pw: 'newpass123' })).status, 200);
+    const nc = await c.post('/api/users/change/notifications', {
+      nc_reply: 0,
+      nc_notice: 1,
+      nc_event: 0,
+      nc_content: 1,
+    });
+    assert.deepEqual(
+      [
+        nc.body.user.nc_reply,
+        nc.body.user.nc_notice,
+        nc.body.user.nc_event,
+        nc.body.user.nc_content,
+      ],
+      [0, 1, 0, 1],
+    );
+    assert.equal(
+      (await c.post('/api/users/change/pw', { old_pw: 'wrong', new_pw: 'newpass123' })).status,
+      400,
+    );
+    assert.equal(
+      (await c.post('/api/users/change/pw', { old_pw: 'kestiva1234!', new_pw: 'newpass123' }))
+        .status,
+      200,
+    );
+    assert.equal(
+      (await new Client(app).post('/api/users/login', { string_id: 'kestiva', pw: 'newpass123' }))
+        .status,
+      200,
+    );
   });
 
   test('phone change takes the verified number of the same person only', async () => {
@@ -165,7 +269,11 @@ describe('member changes', async () => {
     await verify(c, { name: '최운영', birthdate: '19850101', gender: 'F', tel: '01045678901' });
     const ok = await c.post('/api/users/change/nicecert');
     assert.equal(ok.status, 200);
-    assert.equal((await c.post('/api/users/change/nicecert')).status, 403, 'one verification, one change');
+    assert.equal(
+      (await c.post('/api/users/change/nicecert')).status,
+      403,
+      'one verification, one change',
+    );
   });
 
   test('block and unblock show in blocked_users', async () => {
@@ -173,8 +281,16 @@ describe('member changes', async () => {
     await c.login('young2010');
     assert.equal((await c.get('/api/users/block_user', { target_user_id: 10 })).status, 200);
     let me = (await c.get('/api/users/me')).body.user;
-    assert.deepEqual(me.blocked_users.map((b: any) => b.target_user.id), [10]);
-    assert.deepEqual(Object.keys(me.blocked_users[0].target_user).sort(), ['id', 'name', 'nickname', 'profile_image']);
+    assert.deepEqual(
+      me.blocked_users.map((b: any) => b.target_user.id),
+      [10],
+    );
+    assert.deepEqual(Object.keys(me.blocked_users[0].target_user).sort(), [
+      'id',
+      'name',
+      'nickname',
+      'profile_image',
+    ]);
     assert.equal((await c.get('/api/users/block_user', { target_user_id: me.id })).status, 400);
     await c.get('/api/users/unblock_user', { target_user_id: 10 });
     me = (await c.get('/api/users/me')).body.user;
@@ -184,7 +300,9 @@ describe('member changes', async () => {
   test('withdrawing ends the session and keeps the record for the notice', async () => {
     const c = new Client(app);
     await c.login('viewer05');
-    assert.deepEqual((await c.post('/api/users/withdraw', { reason: '서비스 미이용' })).body, { ok: 'ok' });
+    assert.deepEqual((await c.post('/api/users/withdraw', { reason: '서비스 미이용' })).body, {
+      ok: 'ok',
+    });
     assert.deepEqual((await c.get('/api/users/me')).body, {});
     const again = await c.post('/api/users/login', { string_id: 'viewer05', pw: 'kestiva1234!' });
     assert.equal(again.body.user.status, -50);

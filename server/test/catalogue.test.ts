@@ -3,13 +3,16 @@ import { describe, test } from 'node:test';
 import { Client, encodeQuery, startServer } from './helpers.js';
 
 // The client's thumbnail rewrite: first "/src/" becomes "/thumb/", then "=" kind and pixel size.
-const cdn = (url: string, px: number, kind = 'w') => (url.includes('/src/') ? url.replace('/src/', '/thumb/') + `=${kind}${px}` : url);
+const cdn = (url: string, px: number, kind = 'w') =>
+  url.includes('/src/') ? url.replace('/src/', '/thumb/') + `=${kind}${px}` : url;
 
 describe('dramas', async () => {
   const app = await startServer();
   const guest = new Client(app);
-  const list = (q: Record<string, unknown>) => guest.get('/api/dramas', { ...q, subset: 'PL' }).then((a) => a.body);
-  const detail = (id: number) => guest.get('/api/dramas/show', { subset: 'PD', id }).then((a) => a.body);
+  const list = (q: Record<string, unknown>) =>
+    guest.get('/api/dramas', { ...q, subset: 'PL' }).then((a) => a.body);
+  const detail = (id: number) =>
+    guest.get('/api/dramas/show', { subset: 'PD', id }).then((a) => a.body);
 
   test('list rows, totals and episodes_total', async () => {
     const all = await list({ num: 0 });
@@ -17,8 +20,24 @@ describe('dramas', async () => {
     assert.equal(all.rows.length, all.total);
     assert.ok(all.episodes_total >= 600);
     const row = all.rows[0];
-    for (const k of ['id', 'title', 'poster_image', 'card_image', 'square_image', 'short_desc', 'age_limit', 'broadcast_ended_at', 'broadcaster', 'genres', 'quarter']) assert.ok(k in row, k);
-    assert.deepEqual([...new Set(all.rows.map((r: any) => r.age_limit))].sort((a: any, b: any) => a - b), [1, 12, 15, 19]);
+    for (const k of [
+      'id',
+      'title',
+      'poster_image',
+      'card_image',
+      'square_image',
+      'short_desc',
+      'age_limit',
+      'broadcast_ended_at',
+      'broadcaster',
+      'genres',
+      'quarter',
+    ])
+      assert.ok(k in row, k);
+    assert.deepEqual(
+      [...new Set(all.rows.map((r: any) => r.age_limit))].sort((a: any, b: any) => a - b),
+      [1, 12, 15, 19],
+    );
     assert.ok(!all.rows.some((r: any) => r.id === 70), 'hidden dramas stay out');
   });
 
@@ -40,14 +59,20 @@ describe('dramas', async () => {
   for (const [orderBy, inOrder] of orders) {
     test(`orderBy ${orderBy}`, async () => {
       const { rows } = await list({ num: 0, orderBy });
-      for (let i = 1; i < rows.length; i++) assert.ok(inOrder(rows[i - 1], rows[i]), `${orderBy} at ${i}`);
+      for (let i = 1; i < rows.length; i++)
+        assert.ok(inOrder(rows[i - 1], rows[i]), `${orderBy} at ${i}`);
     });
   }
 
   test('array filters in the bracket form', async () => {
-    const genres = await guest.get('/api/dramas', 'genre_id%5B0%5D=3&genre_id%5B1%5D=7&orderBy=broadcast_began_at-desc&num=0&subset=PL');
+    const genres = await guest.get(
+      '/api/dramas',
+      'genre_id%5B0%5D=3&genre_id%5B1%5D=7&orderBy=broadcast_began_at-desc&num=0&subset=PL',
+    );
     assert.ok(genres.body.total > 0);
-    assert.ok(genres.body.rows.every((r: any) => r.genres.some((g: any) => g.id === 3 || g.id === 7)));
+    assert.ok(
+      genres.body.rows.every((r: any) => r.genres.some((g: any) => g.id === 3 || g.id === 7)),
+    );
     const one = await list({ num: 0, genre_id: [3] });
     assert.ok(one.total < genres.body.total);
     const quarters = await list({ num: 0, quarter: ['2017Q4', '2018Q1'] });
@@ -55,16 +80,26 @@ describe('dramas', async () => {
     const b = await list({ num: 0, broadcaster_id: [1, 2] });
     assert.ok(b.total > 0 && b.rows.every((r: any) => [1, 2].includes(r.broadcaster.id)));
     const tags = await list({ num: 0, tag_id: [5] });
-    for (const r of tags.rows.slice(0, 5)) assert.ok((await detail(r.id)).tags.some((t: any) => t.id === 5));
+    for (const r of tags.rows.slice(0, 5))
+      assert.ok((await detail(r.id)).tags.some((t: any) => t.id === 5));
     const both = await list({ num: 0, genre_id: [3], broadcaster_id: [1] });
-    assert.ok(both.rows.every((r: any) => r.broadcaster.id === 1 && r.genres.some((g: any) => g.id === 3)));
+    assert.ok(
+      both.rows.every((r: any) => r.broadcaster.id === 1 && r.genres.some((g: any) => g.id === 3)),
+    );
     const now = Date.now();
     const active = await list({ num: 0, active: 'active' });
     const completed = await list({ num: 0, active: 'completed' });
     assert.equal(active.total + completed.total, (await list({ num: 0 })).total);
-    assert.ok(active.rows.every((r: any) => r.broadcast_ended_at === null || Date.parse(r.broadcast_ended_at) > now));
+    assert.ok(
+      active.rows.every(
+        (r: any) => r.broadcast_ended_at === null || Date.parse(r.broadcast_ended_at) > now,
+      ),
+    );
     assert.ok(completed.rows.every((r: any) => Date.parse(r.broadcast_ended_at) <= now));
-    const empty = await guest.get('/api/dramas', encodeQuery({ genre_id: [], tag_id: [], subset: 'PL' }));
+    const empty = await guest.get(
+      '/api/dramas',
+      encodeQuery({ genre_id: [], tag_id: [], subset: 'PL' }),
+    );
     assert.equal(empty.body.total, (await list({ num: 0 })).total);
   });
 
@@ -78,7 +113,19 @@ describe('dramas', async () => {
 
   test('detail record', async () => {
     const d = await detail(1);
-    for (const k of ['long_desc', 'tags', 'producers', 'actors', 'avg_rating', 'reviews_cnt', 'is_liked', 'program_images', 'official_images', 'series']) assert.ok(k in d, k);
+    for (const k of [
+      'long_desc',
+      'tags',
+      'producers',
+      'actors',
+      'avg_rating',
+      'reviews_cnt',
+      'is_liked',
+      'program_images',
+      'official_images',
+      'series',
+    ])
+      assert.ok(k in d, k);
     assert.ok(d.actors.length >= 1 && d.producers.length >= 1);
     assert.equal(d.is_liked, false);
     assert.equal((await guest.get('/api/dramas/show', { subset: 'PD', id: 70 })).status, 404);
@@ -89,7 +136,12 @@ describe('dramas', async () => {
     await c.login('young2010');
     assert.deepEqual((await c.get('/api/dramas/like', { id: 3 })).body, { ok: 'ok' });
     await c.get('/api/dramas/like', { id: 4 });
-    const mine = await c.get('/api/dramas', { user_filter: 'like', page: 1, num: 10, subset: 'PL' });
+    const mine = await c.get('/api/dramas', {
+      user_filter: 'like',
+      page: 1,
+      num: 10,
+      subset: 'PL',
+    });
     assert.deepEqual(mine.body.rows.map((r: any) => r.id).sort(), [3, 4]);
     assert.equal((await c.get('/api/dramas/show', { subset: 'PD', id: 3 })).body.is_liked, true);
     await c.get('/api/dramas/unlike', { id: 3 });
@@ -107,12 +159,41 @@ describe('episodes', async () => {
   const guest = new Client(app);
 
   test('a drama’s episodes all at once, in both orders', async () => {
-    const asc = await guest.get('/api/episodes', { drama_id: 1, orderBy: 'broadcasted_at-asc', page: 1, num: 0, subset: 'PL' });
-    const desc = await guest.get('/api/episodes', { drama_id: 1, orderBy: 'broadcasted_at-desc', page: 1, num: 0, subset: 'PL' });
+    const asc = await guest.get('/api/episodes', {
+      drama_id: 1,
+      orderBy: 'broadcasted_at-asc',
+      page: 1,
+      num: 0,
+      subset: 'PL',
+    });
+    const desc = await guest.get('/api/episodes', {
+      drama_id: 1,
+      orderBy: 'broadcasted_at-desc',
+      page: 1,
+      num: 0,
+      subset: 'PL',
+    });
     assert.equal(asc.body.rows.length, asc.body.total);
-    assert.deepEqual(asc.body.rows.map((r: any) => r.id), desc.body.rows.map((r: any) => r.id).reverse());
+    assert.deepEqual(
+      asc.body.rows.map((r: any) => r.id),
+      desc.body.rows.map((r: any) => r.id).reverse(),
+    );
     const e = asc.body.rows[0];
-    for (const k of ['id', 'seq', 'drama', 'image', 'broadcasted_at', 'duration', 'age_limit', 'status', 'video_sub', 'video_nosub', 'user_position', 'original_air_until']) assert.ok(k in e, k);
+    for (const k of [
+      'id',
+      'seq',
+      'drama',
+      'image',
+      'broadcasted_at',
+      'duration',
+      'age_limit',
+      'status',
+      'video_sub',
+      'video_nosub',
+      'user_position',
+      'original_air_until',
+    ])
+      assert.ok(k in e, k);
     assert.ok(e.drama.title && e.drama.broadcaster.name && Array.isArray(e.drama.genres));
   });
 
@@ -123,13 +204,34 @@ describe('episodes', async () => {
       return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}`;
     };
     for (const m of [month(-2), month(-1), month(0), month(1)]) {
-      const a = await guest.get('/api/episodes', { num: 0, month: m, orderBy: 'broadcasted_at-asc', subset: 'PL' });
+      const a = await guest.get('/api/episodes', {
+        num: 0,
+        month: m,
+        orderBy: 'broadcasted_at-asc',
+        subset: 'PL',
+      });
       assert.ok(a.body.total > 0, m);
-      assert.ok(a.body.rows.every((r: any) => r.broadcasted_at.startsWith(m)), m);
+      assert.ok(
+        a.body.rows.every((r: any) => r.broadcasted_at.startsWith(m)),
+        m,
+      );
     }
-    const latest = await guest.get('/api/episodes', { page: 1, num: 40, orderBy: 'broadcasted_at-desc', subset: 'PL' });
-    assert.ok(latest.body.rows.every((r: any) => Date.parse(r.broadcasted_at) <= Date.now()), 'the latest list holds aired episodes only');
-    assert.ok(latest.body.rows.some((r: any) => r.original_air_until && Date.parse(r.original_air_until) > Date.now()), 'some are live');
+    const latest = await guest.get('/api/episodes', {
+      page: 1,
+      num: 40,
+      orderBy: 'broadcasted_at-desc',
+      subset: 'PL',
+    });
+    assert.ok(
+      latest.body.rows.every((r: any) => Date.parse(r.broadcasted_at) <= Date.now()),
+      'the latest list holds aired episodes only',
+    );
+    assert.ok(
+      latest.body.rows.some(
+        (r: any) => r.original_air_until && Date.parse(r.original_air_until) > Date.now(),
+      ),
+      'some are live',
+    );
     assert.equal((await guest.get('/api/episodes', { month: '2024-13' })).status, 400);
   });
 
@@ -142,7 +244,9 @@ describe('episodes', async () => {
   test('hits become the viewing history and resume position', async () => {
     const c = new Client(app);
     await c.login('young2010');
-    assert.deepEqual((await c.get('/api/episodes/hit', { id: 2, position: 12.6 })).body, { ok: 'ok' });
+    assert.deepEqual((await c.get('/api/episodes/hit', { id: 2, position: 12.6 })).body, {
+      ok: 'ok',
+    });
     await new Promise((r) => setTimeout(r, 5));
     await c.get('/api/episodes/hit', { id: 1, position: 9999 });
     const one = (await c.get('/api/episodes/show', { subset: 'PD', id: 2 })).body;
@@ -150,13 +254,30 @@ describe('episodes', async () => {
     assert.ok(one.user_last_hit_at);
     const capped = (await c.get('/api/episodes/show', { subset: 'PD', id: 1 })).body;
     assert.equal(capped.user_position, Math.ceil(capped.duration / 1000));
-    const watching = await c.get('/api/episodes', { num: 30, page: 1, user_filter: 'watching', subset: 'PL' });
-    assert.deepEqual(watching.body.rows.map((r: any) => r.id), [1, 2]);
+    const watching = await c.get('/api/episodes', {
+      num: 30,
+      page: 1,
+      user_filter: 'watching',
+      subset: 'PL',
+    });
+    assert.deepEqual(
+      watching.body.rows.map((r: any) => r.id),
+      [1, 2],
+    );
     await c.get('/api/episodes/delete_hits', { ids: [1] });
-    assert.equal((await c.get('/api/episodes', { user_filter: 'watching', subset: 'PL' })).body.total, 1);
+    assert.equal(
+      (await c.get('/api/episodes', { user_filter: 'watching', subset: 'PL' })).body.total,
+      1,
+    );
     await c.get('/api/episodes/clean_hits');
-    assert.equal((await c.get('/api/episodes', { user_filter: 'watching', subset: 'PL' })).body.total, 0);
-    assert.equal((await guest.get('/api/episodes/show', { subset: 'PD', id: 2 })).body.user_position, null);
+    assert.equal(
+      (await c.get('/api/episodes', { user_filter: 'watching', subset: 'PL' })).body.total,
+      0,
+    );
+    assert.equal(
+      (await guest.get('/api/episodes/show', { subset: 'PD', id: 2 })).body.user_position,
+      null,
+    );
   });
 });
 
@@ -172,28 +293,71 @@ describe('reviews, vocabularies, keywords and search', async () => {
     const r = list.body.rows[0];
     assert.match(r.created_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     assert.ok(r.drama.title && r.author.nickname);
-    const saved = await member.post('/api/reviews/save', { rating: 7, content: '좋아요', drama_id: 30 });
+    const saved = await member.post('/api/reviews/save', {
+      rating: 7,
+      content: '좋아요',
+      drama_id: 30,
+    });
     assert.equal(saved.status, 200);
-    assert.equal((await member.post('/api/reviews/save', { rating: 7, content: '또', drama_id: 30 })).status, 409);
-    assert.equal((await member.post('/api/reviews/save', { rating: 0, content: '별점 없음', drama_id: 31 })).status, 400);
+    assert.equal(
+      (await member.post('/api/reviews/save', { rating: 7, content: '또', drama_id: 30 })).status,
+      409,
+    );
+    assert.equal(
+      (await member.post('/api/reviews/save', { rating: 0, content: '별점 없음', drama_id: 31 }))
+        .status,
+      400,
+    );
     const other = new Client(app);
     await other.login('kestiva');
-    assert.equal((await other.post('/api/reviews/save', { id: saved.body.id, rating: 1, content: '남의 것', drama_id: 30 })).status, 403);
+    assert.equal(
+      (
+        await other.post('/api/reviews/save', {
+          id: saved.body.id,
+          rating: 1,
+          content: '남의 것',
+          drama_id: 30,
+        })
+      ).status,
+      403,
+    );
     assert.equal((await other.get('/api/reviews/delete', { ids: [saved.body.id] })).status, 403);
     const mine = await member.get('/api/reviews', { num: 10, user_filter: 'mine', subset: 'PL' });
     assert.equal(mine.body.rows[0].id, saved.body.id);
     assert.ok(mine.body.rows.every((x: any) => x.author.id === saved.body.author.id));
-    const own = await member.get('/api/reviews', { drama_id: 30, author_id: saved.body.author.id, subset: 'PL' });
+    const own = await member.get('/api/reviews', {
+      drama_id: 30,
+      author_id: saved.body.author.id,
+      subset: 'PL',
+    });
     assert.equal(own.body.total, 1);
-    await member.post('/api/reviews/save', { id: saved.body.id, rating: 9, content: '수정', drama_id: 30 });
-    assert.equal((await guest.get('/api/reviews/show', { subset: 'PD', id: saved.body.id })).body.rating, 9);
+    await member.post('/api/reviews/save', {
+      id: saved.body.id,
+      rating: 9,
+      content: '수정',
+      drama_id: 30,
+    });
+    assert.equal(
+      (await guest.get('/api/reviews/show', { subset: 'PD', id: saved.body.id })).body.rating,
+      9,
+    );
     const d = (await guest.get('/api/dramas/show', { subset: 'PD', id: 30 })).body;
-    assert.equal(d.reviews_cnt, (await guest.get('/api/reviews', { drama_id: 30, subset: 'PL' })).body.total);
+    assert.equal(
+      d.reviews_cnt,
+      (await guest.get('/api/reviews', { drama_id: 30, subset: 'PL' })).body.total,
+    );
     await member.get('/api/reviews/delete', { ids: [saved.body.id] });
-    assert.equal((await guest.get('/api/reviews/show', { subset: 'PD', id: saved.body.id })).status, 404);
+    assert.equal(
+      (await guest.get('/api/reviews/show', { subset: 'PD', id: saved.body.id })).status,
+      404,
+    );
   });
 
-  for (const [path, min] of [['/api/genres', 10], ['/api/tags', 10], ['/api/broadcasters', 5]] as const) {
+  for (const [path, min] of [
+    ['/api/genres', 10],
+    ['/api/tags', 10],
+    ['/api/broadcasters', 5],
+  ] as const) {
     test(`${path} lists id and name`, async () => {
       const a = await guest.get(path, { subset: 'PL' });
       assert.ok(a.body.total >= min);
@@ -206,7 +370,10 @@ describe('reviews, vocabularies, keywords and search', async () => {
     await member.get('/api/skeywords/save', { keyword: '배우:사토 하루토' });
     await member.get('/api/skeywords/save', { keyword: '병동' });
     const mine = await member.get('/api/skeywords/mine', { subset: 'PL' });
-    assert.deepEqual(mine.body.rows.map((r: any) => r.keyword), ['병동', '배우:사토 하루토']);
+    assert.deepEqual(
+      mine.body.rows.map((r: any) => r.keyword),
+      ['병동', '배우:사토 하루토'],
+    );
     await member.get('/api/skeywords/delete', { id: mine.body.rows[0].id });
     assert.equal((await member.get('/api/skeywords/mine', { subset: 'PL' })).body.total, 1);
     await member.get('/api/skeywords/clean');
@@ -220,10 +387,14 @@ describe('reviews, vocabularies, keywords and search', async () => {
     const someone = (await guest.get('/api/dramas/show', { subset: 'PD', id: 1 })).body;
     const actor = someone.actors[0].name;
     const works = (await guest.get('/api/sindices/search', { keyword: `배우:${actor}` })).body;
-    assert.deepEqual(works.actors.map((a: any) => a.name), [actor]);
+    assert.deepEqual(
+      works.actors.map((a: any) => a.name),
+      [actor],
+    );
     assert.ok(works.dramas.some((d: any) => d.id === 1));
     const director = someone.producers[0].name;
-    const byDirector = (await guest.get('/api/sindices/search', { keyword: `감독:${director}` })).body;
+    const byDirector = (await guest.get('/api/sindices/search', { keyword: `감독:${director}` }))
+      .body;
     assert.ok(byDirector.dramas.some((d: any) => d.id === 1));
     assert.equal(byDirector.producers[0].name, director);
     const odd = await guest.get('/api/sindices/search', { keyword: '100%_[병동].' });
@@ -241,9 +412,15 @@ describe('home and pictures', async () => {
     const items = covers.rows.flatMap((c: any) => c.items);
     assert.ok(items.length >= 5);
     assert.ok(items.some((i: any) => i.adcreative?.id));
-    assert.ok(items.some((i: any) => !i.image_m), 'one tablet-only slide');
+    assert.ok(
+      items.some((i: any) => !i.image_m),
+      'one tablet-only slide',
+    );
     const curations = (await guest.get('/api/curations', { subset: 'PL' })).body;
-    assert.deepEqual(new Set(curations.rows.map((c: any) => c.view_type)), new Set(['grid', 'card', 'poster', 'square']));
+    assert.deepEqual(
+      new Set(curations.rows.map((c: any) => c.view_type)),
+      new Set(['grid', 'card', 'poster', 'square']),
+    );
     const themed = (await guest.get('/api/curations', { subset: 'PD', id: 2 })).body;
     assert.equal(themed.rows.length, 1);
     assert.ok(themed.rows[0].items[0].drama.card_image);
@@ -252,7 +429,9 @@ describe('home and pictures', async () => {
       assert.ok(b.banners.length >= 2, position);
       assert.ok(b.banners.every((x: any) => x.banner_image_m && x.banner_image_t && 'link' in x));
     }
-    assert.deepEqual((await guest.get('/api/adcampaigns/banners', { position: 'nowhere' })).body, { banners: [] });
+    assert.deepEqual((await guest.get('/api/adcampaigns/banners', { position: 'nowhere' })).body, {
+      banners: [],
+    });
     const popups = (await guest.get('/api/apopups', { subset: 'PL' })).body;
     assert.deepEqual(popups.rows.map((p: any) => p.close_option).sort(), ['1day', '7day']);
   });
@@ -260,7 +439,8 @@ describe('home and pictures', async () => {
   test('the thumbnail rewrite answers a picture of the asked width', async () => {
     const d = (await guest.get('/api/dramas/show', { subset: 'PD', id: 1 })).body;
     const cover = (await guest.get('/api/covers', { subset: 'PL' })).body.rows[0].items[0];
-    const banner = (await guest.get('/api/adcampaigns/banners', { position: 'home-middle' })).body.banners[0];
+    const banner = (await guest.get('/api/adcampaigns/banners', { position: 'home-middle' })).body
+      .banners[0];
     const cases: [string, number, string][] = [
       [d.poster_image, 900, 'w'],
       [d.official_images[0], 800, 'w'],

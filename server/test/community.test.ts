@@ -2,13 +2,22 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { Client, encodeQuery, startServer } from './helpers.js';
 
-const PNG_1PX = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000100e221bc330000000049454e44ae426082', 'hex');
+const PNG_1PX = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360000002000100e221bc330000000049454e44ae426082',
+  'hex',
+);
 
 function multipart(name: string, filename: string, type: string, data: Buffer) {
   const boundary = '----kestivatest';
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`);
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+  );
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  return { payload: Buffer.concat([head, data, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat([head, data, tail]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 describe('posts', async () => {
@@ -27,33 +36,79 @@ describe('posts', async () => {
     assert.equal(new Set([...p1.body.rows, ...p2.body.rows].map((r: any) => r.id)).size, 10);
     const all = await guest.get('/api/posts', { type: 'p-board', num: 0, subset: 'PD' });
     assert.equal(all.body.rows.length, all.body.total);
-    const two = await guest.get('/api/posts', { type: 'p-board', subtype: ['board-chat', 'board-etc'], num: 0, subset: 'PD' });
+    const two = await guest.get('/api/posts', {
+      type: 'p-board',
+      subtype: ['board-chat', 'board-etc'],
+      num: 0,
+      subset: 'PD',
+    });
     assert.ok(two.body.rows.length > 0);
     assert.ok(two.body.rows.every((r: any) => ['board-chat', 'board-etc'].includes(r.subtype)));
     const row = p1.body.rows[0];
-    for (const k of ['id', 'type', 'subtype', 'title', 'content', 'created_at', 'is_pinned', 'replies_cnt', 'author', 'status']) assert.ok(k in row, k);
+    for (const k of [
+      'id',
+      'type',
+      'subtype',
+      'title',
+      'content',
+      'created_at',
+      'is_pinned',
+      'replies_cnt',
+      'author',
+      'status',
+    ])
+      assert.ok(k in row, k);
   });
 
   test('FAQ pinned entries, keyword search and the newest policy first', async () => {
-    const pinned = await guest.get('/api/posts', { type: 'a-faq', is_pinned: 1, num: 2, subset: 'PL' });
+    const pinned = await guest.get('/api/posts', {
+      type: 'a-faq',
+      is_pinned: 1,
+      num: 2,
+      subset: 'PL',
+    });
     assert.equal(pinned.body.rows.length, 2);
     assert.ok(pinned.body.rows.every((r: any) => r.is_pinned === 1));
-    const found = await guest.get('/api/posts', { type: 'a-faq', page: 1, num: 5, keyword: '비밀번호', subset: 'PD' });
+    const found = await guest.get('/api/posts', {
+      type: 'a-faq',
+      page: 1,
+      num: 5,
+      keyword: '비밀번호',
+      subset: 'PD',
+    });
     assert.equal(found.body.total, 1);
-    const policy = await guest.get('/api/posts', { type: 'a-agreement', subtype: 'agreement-service', num: 1, page: 1, orderBy: 'id-desc', subset: 'PD' });
+    const policy = await guest.get('/api/posts', {
+      type: 'a-agreement',
+      subtype: 'agreement-service',
+      num: 1,
+      page: 1,
+      orderBy: 'id-desc',
+      subset: 'PD',
+    });
     assert.equal(policy.body.rows[0].title, '서비스 이용약관');
   });
 
   test('events carry their period; episode comments their episode and replies', async () => {
     const events = await guest.get('/api/posts', { type: 'a-event', num: 0, subset: 'PD' });
     assert.ok(events.body.rows.every((r: any) => r.event_began_at && r.event_ended_at));
-    const comments = await member.get('/api/posts', { page: 1, num: 10, episode_id: 1, subset: 'PR' });
+    const comments = await member.get('/api/posts', {
+      page: 1,
+      num: 10,
+      episode_id: 1,
+      subset: 'PR',
+    });
     assert.ok(comments.body.total >= 4);
     const c = comments.body.rows.find((r: any) => r.replies.length > 0);
     assert.equal(c.episode.id, 1);
     assert.ok(c.episode.drama.title);
     assert.ok(Array.isArray(c.replies) && c.replies[0].author);
-    const mine = await member.get('/api/posts', { num: 5, user_filter: 'mine-only-episode', type: 'p-board', subtype: ['board-episode'], subset: 'PD' });
+    const mine = await member.get('/api/posts', {
+      num: 5,
+      user_filter: 'mine-only-episode',
+      type: 'p-board',
+      subtype: ['board-episode'],
+      subset: 'PD',
+    });
     assert.ok(mine.body.rows.every((r: any) => r.author.id === 1 && r.episode_id));
   });
 
@@ -67,7 +122,10 @@ describe('posts', async () => {
     assert.match(answered.images[0], /^http:\/\/localhost(:\d+)?\/images\/src\//);
     const theirs = await other.get('/api/posts', { type: 'p-qna', subset: 'PD' });
     assert.equal(theirs.body.total, 0);
-    assert.equal((await other.get('/api/posts/show', { subset: 'PD', id: answered.id })).status, 403);
+    assert.equal(
+      (await other.get('/api/posts/show', { subset: 'PD', id: answered.id })).status,
+      403,
+    );
   });
 
   test('a missing post says so', async () => {
@@ -77,23 +135,70 @@ describe('posts', async () => {
   });
 
   test('writing, editing and deleting check the owner', async () => {
-    const created = await member.post('/api/posts/save', { type: 'p-board', status: 10, title: '새 글', content: '내용', subtype: 'board-chat', content_type: 'text' });
+    const created = await member.post('/api/posts/save', {
+      type: 'p-board',
+      status: 10,
+      title: '새 글',
+      content: '내용',
+      subtype: 'board-chat',
+      content_type: 'text',
+    });
     assert.equal(created.status, 200);
     const id = created.body.id;
     assert.equal(created.body.author.id, 1);
-    assert.equal((await other.post('/api/posts/save', { id, type: 'p-board', title: '남의 글', content: 'x' })).status, 403);
+    assert.equal(
+      (await other.post('/api/posts/save', { id, type: 'p-board', title: '남의 글', content: 'x' }))
+        .status,
+      403,
+    );
     assert.equal((await other.get('/api/posts/delete', { ids: [id] })).status, 403);
-    const edited = await member.post('/api/posts/save', { id, type: 'p-board', status: 10, title: '고친 글', content: '내용2', subtype: 'board-question', content_type: 'text' });
+    const edited = await member.post('/api/posts/save', {
+      id,
+      type: 'p-board',
+      status: 10,
+      title: '고친 글',
+      content: '내용2',
+      subtype: 'board-question',
+      content_type: 'text',
+    });
     assert.equal(edited.body.title, '고친 글');
-    assert.equal((await member.post('/api/posts/save', { type: 'a-notice', title: '공지', content: 'x' })).status, 403);
-    assert.equal((await member.post('/api/posts/save', { type: 'p-board', title: 't', content: 'c', subtype: 'faq-user' })).status, 400);
-    assert.equal((await member.post('/api/posts/save', { type: 'p-board', title: '   ', content: 'c' })).status, 400);
+    assert.equal(
+      (await member.post('/api/posts/save', { type: 'a-notice', title: '공지', content: 'x' }))
+        .status,
+      403,
+    );
+    assert.equal(
+      (
+        await member.post('/api/posts/save', {
+          type: 'p-board',
+          title: 't',
+          content: 'c',
+          subtype: 'faq-user',
+        })
+      ).status,
+      400,
+    );
+    assert.equal(
+      (await member.post('/api/posts/save', { type: 'p-board', title: '   ', content: 'c' }))
+        .status,
+      400,
+    );
     assert.deepEqual((await member.get('/api/posts/delete', { ids: [id] })).body, { ok: 'ok' });
     assert.equal((await member.get('/api/posts/show', { subset: 'PD', id })).status, 404);
   });
 
   test('an episode comment is a free-board post tied to the episode', async () => {
-    const a = await member.post('/api/posts/save', { content: '3:15 명장면', is_secret: 0, post_id: 2, is_pinned: 0, episode_id: 2, status: 10, title: '3:15 명장면', subtype: 'board-episode', type: 'p-board' });
+    const a = await member.post('/api/posts/save', {
+      content: '3:15 명장면',
+      is_secret: 0,
+      post_id: 2,
+      is_pinned: 0,
+      episode_id: 2,
+      status: 10,
+      title: '3:15 명장면',
+      subtype: 'board-episode',
+      type: 'p-board',
+    });
     assert.equal(a.status, 200);
     assert.equal(a.body.episode.id, 2);
     const list = await member.get('/api/posts', { page: 1, num: 10, episode_id: 2, subset: 'PR' });
@@ -102,9 +207,20 @@ describe('posts', async () => {
 
   test('guests may send inquiries but not free posts', async () => {
     const g = new Client(app);
-    const ok = await g.post('/api/posts/save', { type: 'p-qna', status: 10, title: '문의', content: '내용\n\n이름 : 홍\n연락처 : 010\n이메일 : a@b\n\t\t\t', subtype: 'qna-play', content_type: 'text', images: null });
+    const ok = await g.post('/api/posts/save', {
+      type: 'p-qna',
+      status: 10,
+      title: '문의',
+      content: '내용\n\n이름 : 홍\n연락처 : 010\n이메일 : a@b\n\t\t\t',
+      subtype: 'qna-play',
+      content_type: 'text',
+      images: null,
+    });
     assert.equal(ok.status, 200);
-    assert.equal((await g.post('/api/posts/save', { type: 'p-board', title: 't', content: 'c' })).status, 401);
+    assert.equal(
+      (await g.post('/api/posts/save', { type: 'p-board', title: 't', content: 'c' })).status,
+      401,
+    );
   });
 
   test('deleting all keeps inquiries', async () => {
@@ -114,21 +230,47 @@ describe('posts', async () => {
     await c.post('/api/posts/save', { type: 'p-qna', title: '문의', content: '내용' });
     assert.equal((await c.get('/api/posts/delete_all', { user_id: me.id + 1 })).status, 403);
     await c.get('/api/posts/delete_all', { user_id: me.id });
-    assert.equal((await c.get('/api/posts', { user_filter: 'mine-not-episode', type: 'p-board', subset: 'PD' })).body.total, 0);
+    assert.equal(
+      (
+        await c.get('/api/posts', {
+          user_filter: 'mine-not-episode',
+          type: 'p-board',
+          subset: 'PD',
+        })
+      ).body.total,
+      0,
+    );
     assert.equal((await c.get('/api/posts', { type: 'p-qna', subset: 'PD' })).body.total, 1);
   });
 });
 
 describe('replies', async () => {
   const app = await startServer();
-  const thread = (await new Client(app).get('/api/posts', { type: 'p-board', orderBy: 'id-asc', num: 1, subset: 'PD' })).body.rows[0].id;
-  const clients = { guest: new Client(app), author: new Client(app), admin: new Client(app), stranger: new Client(app) };
+  const thread = (
+    await new Client(app).get('/api/posts', {
+      type: 'p-board',
+      orderBy: 'id-asc',
+      num: 1,
+      subset: 'PD',
+    })
+  ).body.rows[0].id;
+  const clients = {
+    guest: new Client(app),
+    author: new Client(app),
+    admin: new Client(app),
+    stranger: new Client(app),
+  };
   await clients.author.login('viewer03');
   await clients.admin.login('admin');
   await clients.stranger.login('young2010');
 
   test('threads list top-level replies with their children and the post', async () => {
-    const a = await clients.guest.get('/api/replies', { page: 1, num: 10, post_id: thread, subset: 'PL' });
+    const a = await clients.guest.get('/api/replies', {
+      page: 1,
+      num: 10,
+      post_id: thread,
+      subset: 'PL',
+    });
     assert.equal(a.status, 200);
     assert.ok(a.body.total > 10, 'total counts top-level replies');
     assert.equal(a.body.rows.length, 10);
@@ -137,13 +279,21 @@ describe('replies', async () => {
     const withChildren = a.body.rows.find((r: any) => r.children.length);
     assert.equal(withChildren.children[0].mentionee.nickname.length > 0, true);
     assert.equal(a.body.rows[0].post.id, thread);
-    const page2 = await clients.guest.get('/api/replies', { page: 2, num: 10, post_id: thread, subset: 'PL' });
+    const page2 = await clients.guest.get('/api/replies', {
+      page: 2,
+      num: 10,
+      post_id: thread,
+      subset: 'PL',
+    });
     assert.ok(page2.body.rows.length > 0);
     assert.ok(!page2.body.rows.some((r: any) => a.body.rows.some((x: any) => x.id === r.id)));
   });
 
   test('secret replies are masked for everybody but the author and operators', async () => {
-    const all = (c: Client) => c.get('/api/replies', { num: 0, post_id: thread, subset: 'PL' }).then((a) => a.body.rows as any[]);
+    const all = (c: Client) =>
+      c
+        .get('/api/replies', { num: 0, post_id: thread, subset: 'PL' })
+        .then((a) => a.body.rows as any[]);
     const secretOf = (rows: any[]) => rows.find((r) => r.is_secret === 1 && r.author.id === 12);
     const authorView = new Client(app);
     await authorView.login('viewer03');
@@ -166,42 +316,128 @@ describe('replies', async () => {
   });
 
   test('a secret reply policy makes every reply secret; closed events take none', async () => {
-    const events = (await clients.guest.get('/api/posts', { type: 'a-event', num: 0, subset: 'PD' })).body.rows as any[];
+    const events = (
+      await clients.guest.get('/api/posts', { type: 'a-event', num: 0, subset: 'PD' })
+    ).body.rows as any[];
     const secretEvent = events.find((e) => e.reply_policy === 'secret');
-    const saved = await clients.author.post('/api/replies/save', { content: '참여!', is_secret: 0, post_id: secretEvent.id, is_pinned: 0 });
+    const saved = await clients.author.post('/api/replies/save', {
+      content: '참여!',
+      is_secret: 0,
+      post_id: secretEvent.id,
+      is_pinned: 0,
+    });
     assert.equal(saved.body.is_secret, 1);
     const closed = events.find((e) => new Date(e.event_ended_at) < new Date());
-    assert.equal((await clients.author.post('/api/replies/save', { content: '늦었나요', post_id: closed.id })).status, 400);
+    assert.equal(
+      (await clients.author.post('/api/replies/save', { content: '늦었나요', post_id: closed.id }))
+        .status,
+      400,
+    );
   });
 
   test('re-replies hang under the top-level reply and notify the people answered', async () => {
-    const top = await clients.author.post('/api/replies/save', { content: '최상위', post_id: thread, is_secret: 0, is_pinned: 0 });
-    const child = await clients.stranger.post('/api/replies/save', { content: '답글', post_id: thread, parent_id: top.body.id, mentionee_id: top.body.author.id, is_pinned: 0 });
-    const grandchild = await clients.admin.post('/api/replies/save', { content: '답글의 답글', post_id: thread, parent_id: child.body.id, mentionee_id: child.body.author.id });
+    const top = await clients.author.post('/api/replies/save', {
+      content: '최상위',
+      post_id: thread,
+      is_secret: 0,
+      is_pinned: 0,
+    });
+    const child = await clients.stranger.post('/api/replies/save', {
+      content: '답글',
+      post_id: thread,
+      parent_id: top.body.id,
+      mentionee_id: top.body.author.id,
+      is_pinned: 0,
+    });
+    const grandchild = await clients.admin.post('/api/replies/save', {
+      content: '답글의 답글',
+      post_id: thread,
+      parent_id: child.body.id,
+      mentionee_id: child.body.author.id,
+    });
     assert.equal(grandchild.body.parent_id, top.body.id);
-    const lookup = await clients.guest.get('/api/replies', { id: grandchild.body.id, user_filter: 'list', subset: 'PL' });
+    const lookup = await clients.guest.get('/api/replies', {
+      id: grandchild.body.id,
+      user_filter: 'list',
+      subset: 'PL',
+    });
     assert.equal(lookup.body.rows[0].post.id, thread);
-    const notes = await clients.stranger.get('/api/notifications', { user_id: child.body.author.id, page: 1, num: 24, subset: 'PL' });
-    assert.ok(notes.body.rows.some((n: any) => n.type === 'reply' && n.group_key === `reply-${grandchild.body.id}`));
+    const notes = await clients.stranger.get('/api/notifications', {
+      user_id: child.body.author.id,
+      page: 1,
+      num: 24,
+      subset: 'PL',
+    });
+    assert.ok(
+      notes.body.rows.some(
+        (n: any) => n.type === 'reply' && n.group_key === `reply-${grandchild.body.id}`,
+      ),
+    );
   });
 
   test('edits and deletions are the author’s', async () => {
-    const mine = await clients.author.post('/api/replies/save', { content: '원래', post_id: thread });
-    assert.equal((await clients.stranger.post('/api/replies/save', { id: mine.body.id, content: '바꿈', post_id: thread })).status, 403);
-    assert.equal((await clients.stranger.get('/api/replies/delete', { ids: [mine.body.id] })).status, 403);
-    const edited = await clients.author.post('/api/replies/save', { id: mine.body.id, content: '바꿈', post_id: thread, is_secret: 1 });
+    const mine = await clients.author.post('/api/replies/save', {
+      content: '원래',
+      post_id: thread,
+    });
+    assert.equal(
+      (
+        await clients.stranger.post('/api/replies/save', {
+          id: mine.body.id,
+          content: '바꿈',
+          post_id: thread,
+        })
+      ).status,
+      403,
+    );
+    assert.equal(
+      (await clients.stranger.get('/api/replies/delete', { ids: [mine.body.id] })).status,
+      403,
+    );
+    const edited = await clients.author.post('/api/replies/save', {
+      id: mine.body.id,
+      content: '바꿈',
+      post_id: thread,
+      is_secret: 1,
+    });
     assert.equal(edited.body.content, '바꿈');
-    assert.equal((await clients.author.get('/api/replies', { page: 1, num: 20, user_filter: 'mine', subset: 'PL' })).body.rows[0].id, mine.body.id);
-    assert.deepEqual((await clients.author.get('/api/replies/delete', { ids: [mine.body.id] })).body, { ok: 'ok' });
-    const gone = await clients.guest.get('/api/replies', { id: mine.body.id, user_filter: 'list', subset: 'PL' });
+    assert.equal(
+      (
+        await clients.author.get('/api/replies', {
+          page: 1,
+          num: 20,
+          user_filter: 'mine',
+          subset: 'PL',
+        })
+      ).body.rows[0].id,
+      mine.body.id,
+    );
+    assert.deepEqual(
+      (await clients.author.get('/api/replies/delete', { ids: [mine.body.id] })).body,
+      { ok: 'ok' },
+    );
+    const gone = await clients.guest.get('/api/replies', {
+      id: mine.body.id,
+      user_filter: 'list',
+      subset: 'PL',
+    });
     assert.equal(gone.body.rows.length, 0);
   });
 
   test('notices take no replies and empty text is refused', async () => {
-    assert.equal((await clients.author.post('/api/replies/save', { content: '공지 댓글', post_id: 1 })).status, 400);
-    assert.equal((await clients.author.post('/api/replies/save', { content: '   ', post_id: thread })).status, 400);
+    assert.equal(
+      (await clients.author.post('/api/replies/save', { content: '공지 댓글', post_id: 1 })).status,
+      400,
+    );
+    assert.equal(
+      (await clients.author.post('/api/replies/save', { content: '   ', post_id: thread })).status,
+      400,
+    );
     const long = 'ㄱ'.repeat(301);
-    assert.equal((await clients.author.post('/api/replies/save', { content: long, post_id: thread })).status, 200);
+    assert.equal(
+      (await clients.author.post('/api/replies/save', { content: long, post_id: thread })).status,
+      200,
+    );
   });
 });
 
@@ -223,23 +459,47 @@ describe('files and reports', async () => {
     assert.deepEqual(got.rawPayload, PNG_1PX);
     const thumb = await app.inject(url.pathname.replace('/src/', '/thumb/') + '=w300');
     assert.equal(thumb.statusCode, 200);
-    const saved = await c.post('/api/users/change/extra', { nickname: '케스티바', email: 'k@example.com', profile_image: file.url });
+    const saved = await c.post('/api/users/change/extra', {
+      nickname: '케스티바',
+      email: 'k@example.com',
+      profile_image: file.url,
+    });
     assert.equal(saved.body.user.profile_image, file.url);
   });
 
   test('only pictures are accepted', async () => {
-    const { payload, headers } = multipart('file', 'evil.png', 'image/png', Buffer.from('<script>alert(1)</script>'));
+    const { payload, headers } = multipart(
+      'file',
+      'evil.png',
+      'image/png',
+      Buffer.from('<script>alert(1)</script>'),
+    );
     const res = await app.inject({ method: 'POST', url: '/api/files/upload', payload, headers });
     assert.equal(res.statusCode, 400);
   });
 
   test('a report names exactly one existing target', async () => {
-    assert.equal((await c.post('/api/reports/save', { reason: '불법정보', post_id: 13 })).body.ok, 'ok');
-    assert.equal((await c.post('/api/reports/save', { reason: '기타사유', target_user_id: 10 })).body.ok, 'ok');
-    assert.equal((await c.post('/api/reports/save', { reason: '불법정보', post_id: 12, reply_id: 1 })).status, 400);
+    assert.equal(
+      (await c.post('/api/reports/save', { reason: '불법정보', post_id: 13 })).body.ok,
+      'ok',
+    );
+    assert.equal(
+      (await c.post('/api/reports/save', { reason: '기타사유', target_user_id: 10 })).body.ok,
+      'ok',
+    );
+    assert.equal(
+      (await c.post('/api/reports/save', { reason: '불법정보', post_id: 12, reply_id: 1 })).status,
+      400,
+    );
     assert.equal((await c.post('/api/reports/save', { reason: '불법정보' })).status, 400);
-    assert.equal((await c.post('/api/reports/save', { reason: '불법정보', review_id: 999999 })).status, 404);
-    assert.equal((await c.post('/api/reports/save', { reason: '불법정보', target_user_id: 1 })).status, 400);
+    assert.equal(
+      (await c.post('/api/reports/save', { reason: '불법정보', review_id: 999999 })).status,
+      404,
+    );
+    assert.equal(
+      (await c.post('/api/reports/save', { reason: '불법정보', target_user_id: 1 })).status,
+      400,
+    );
   });
   void encodeQuery;
 });

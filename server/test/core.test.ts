@@ -8,7 +8,10 @@ import { Client, encodeQuery, startServer } from './helpers.js';
 
 describe('query parser', () => {
   const cases: [string, unknown][] = [
-    ['genre_id%5B0%5D=3&genre_id%5B1%5D=7&orderBy=broadcast_began_at-desc&subset=PL', { genre_id: ['3', '7'], orderBy: 'broadcast_began_at-desc', subset: 'PL' }],
+    [
+      'genre_id%5B0%5D=3&genre_id%5B1%5D=7&orderBy=broadcast_began_at-desc&subset=PL',
+      { genre_id: ['3', '7'], orderBy: 'broadcast_began_at-desc', subset: 'PL' },
+    ],
     ['ids%5B1%5D=9&ids%5B0%5D=4', { ids: ['4', '9'] }],
     ['tag_id[]=1&tag_id[]=2', { tag_id: ['1', '2'] }],
     ['o%5Bfield%5D=v&o%5Bn%5D%5B0%5D=1', { o: { field: 'v', n: ['1'] } }],
@@ -20,7 +23,12 @@ describe('query parser', () => {
   }
   test('round-trips the app encoding', () => {
     const q = { genre_id: [3, 7], quarter: ['2024Q1'], keyword: '감독:이 준', subset: 'PL' };
-    assert.deepEqual(parseQuery(encodeQuery(q)), { genre_id: ['3', '7'], quarter: ['2024Q1'], keyword: '감독:이 준', subset: 'PL' });
+    assert.deepEqual(parseQuery(encodeQuery(q)), {
+      genre_id: ['3', '7'],
+      quarter: ['2024Q1'],
+      keyword: '감독:이 준',
+      subset: 'PL',
+    });
   });
 });
 
@@ -64,7 +72,9 @@ describe('web app and errors', async () => {
   });
 
   test('a malformed JSON body is a Korean 400', async () => {
-    const a = await c.request('POST', '/api/users/login', '{nope', { 'content-type': 'application/json' });
+    const a = await c.request('POST', '/api/users/login', '{nope', {
+      'content-type': 'application/json',
+    });
     assert.equal(a.status, 400);
     assert.equal(a.body.statusCode, 400);
     assert.match(a.body.message, /[가-힣]/);
@@ -78,7 +88,15 @@ describe('appconfs', async () => {
     const a = await c.get('/api/appconfs', { subset: 'PL' });
     assert.equal(a.status, 200);
     const keys = a.body.rows.map((r: any) => r.key);
-    for (const k of ['android-min-ver', 'ios-min-ver', 'android-store-url', 'ios-store-url', 'test-live-config', 'quarter-until', 'banner-duration-home-middle']) {
+    for (const k of [
+      'android-min-ver',
+      'ios-min-ver',
+      'android-store-url',
+      'ios-store-url',
+      'test-live-config',
+      'quarter-until',
+      'banner-duration-home-middle',
+    ]) {
       assert.ok(keys.includes(k), k);
     }
     assert.equal(a.body.total, a.body.rows.length);

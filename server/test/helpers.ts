@@ -7,7 +7,11 @@ export { SAMPLE_PASSWORD };
 
 // One seeded in-memory server per test file.
 export async function startServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const app = await buildServer({ dbPath: ':memory:', staticDir: '/nonexistent-kestiva-dist', ...opts });
+  const app = await buildServer({
+    dbPath: ':memory:',
+    staticDir: '/nonexistent-kestiva-dist',
+    ...opts,
+  });
   after(() => app.close());
   return app;
 }
@@ -29,14 +33,25 @@ export class Client {
   }
 
   private keep(res: LightMyRequestResponse) {
-    for (const c of res.cookies as { name: string; value: string; maxAge?: number; expires?: Date }[]) {
-      const expired = c.maxAge === 0 || (c.expires && c.expires.getTime() < Date.now()) || c.value === '';
+    for (const c of res.cookies as {
+      name: string;
+      value: string;
+      maxAge?: number;
+      expires?: Date;
+    }[]) {
+      const expired =
+        c.maxAge === 0 || (c.expires && c.expires.getTime() < Date.now()) || c.value === '';
       if (expired) this.cookies.delete(c.name);
       else this.cookies.set(c.name, c.value);
     }
   }
 
-  async request<T = any>(method: 'GET' | 'POST', url: string, payload?: unknown, headers: Record<string, string> = {}): Promise<Answer<T>> {
+  async request<T = any>(
+    method: 'GET' | 'POST',
+    url: string,
+    payload?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<Answer<T>> {
     const cookie = this.cookieHeader();
     const res = await this.app.inject({
       method,
@@ -61,7 +76,8 @@ export class Client {
 
   async login(stringId: string, pw = SAMPLE_PASSWORD): Promise<any> {
     const a = await this.post('/api/users/login', { string_id: stringId, pw });
-    if (a.status !== 200) throw new Error(`login ${stringId} failed: ${a.status} ${JSON.stringify(a.body)}`);
+    if (a.status !== 200)
+      throw new Error(`login ${stringId} failed: ${a.status} ${JSON.stringify(a.body)}`);
     return a.body.user;
   }
 }
@@ -71,12 +87,17 @@ export function encodeQuery(q: Record<string, unknown>): string {
   const out: string[] = [];
   const enc = (s: string) =>
     Array.from(new TextEncoder().encode(s))
-      .map((b) => (/[A-Za-z0-9\-._~]/.test(String.fromCharCode(b)) ? String.fromCharCode(b) : '%' + b.toString(16).toUpperCase().padStart(2, '0')))
+      .map((b) =>
+        /[A-Za-z0-9\-._~]/.test(String.fromCharCode(b))
+          ? String.fromCharCode(b)
+          : '%' + b.toString(16).toUpperCase().padStart(2, '0'),
+      )
       .join('');
   const walk = (key: string, v: unknown) => {
     if (v === undefined) return;
     if (Array.isArray(v)) v.forEach((x, i) => walk(`${key}[${i}]`, x));
-    else if (v !== null && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(`${key}[${k}]`, x);
+    else if (v !== null && typeof v === 'object')
+      for (const [k, x] of Object.entries(v)) walk(`${key}[${k}]`, x);
     else out.push(`${enc(key)}=${v === null ? '' : enc(String(v))}`);
   };
   for (const [k, v] of Object.entries(q)) walk(k, v);

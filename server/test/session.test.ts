@@ -31,7 +31,10 @@ describe('sign-in and session', async () => {
   });
 
   test('wrong passwords and unknown ids are refused alike', async () => {
-    for (const [id, pw] of [['kestiva', 'wrong-password'], ['nobody1', 'kestiva1234!']]) {
+    for (const [id, pw] of [
+      ['kestiva', 'wrong-password'],
+      ['nobody1', 'kestiva1234!'],
+    ]) {
       const a = await new Client(app).post('/api/users/login', { string_id: id, pw });
       assert.equal(a.status, 401);
       assert.equal(a.body.message, '아이디 또는 비밀번호가 일치하지 않습니다.');
@@ -49,7 +52,9 @@ describe('sign-in and session', async () => {
   });
 
   test('a forged cookie is a guest', async () => {
-    const a = await new Client(app).request('GET', '/api/users/me', undefined, { cookie: 'kestiva_sid=forged' });
+    const a = await new Client(app).request('GET', '/api/users/me', undefined, {
+      cookie: 'kestiva_sid=forged',
+    });
     assert.deepEqual(a.body, {});
   });
 });

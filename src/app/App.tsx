@@ -19,7 +19,8 @@ export default function App({ deps = defaultDeps, stores = appStores }: Props) {
     deps.push
       .requestPermission()
       .then((status) => {
-        if (status === 'authorized' || status === 'provisional') log.info('push permission', status);
+        if (status === 'authorized' || status === 'provisional')
+          log.info('push permission', status);
       })
       .catch((error) => log.warn('push permission', error)),
   );

@@ -10,7 +10,8 @@ import { log } from '../utils/log';
 export const MemberLoader = observer(function MemberLoader({ children }: { children: ReactNode }) {
   const { userStore, notificationStore } = useStores();
   const me = UsersService.useMe();
-  const member = me.user && typeof me.user === 'object' && me.user.id !== undefined ? me.user : undefined;
+  const member =
+    me.user && typeof me.user === 'object' && me.user.id !== undefined ? me.user : undefined;
   // Retries after a failure report loading again; the tree stays once the first answer settled.
   const [settled, setSettled] = useState(false);
   const done = !me.isLoading || me.error !== undefined || me.user !== undefined;

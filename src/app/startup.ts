@@ -27,7 +27,12 @@ export type VersionGateDeps = {
   platformName: string;
   appVersion: string;
   appconfs: AppconfMap | undefined;
-  alert: (title: string, message: string, buttons: AlertButton[], options: { cancelable: boolean }) => void;
+  alert: (
+    title: string,
+    message: string,
+    buttons: AlertButton[],
+    options: { cancelable: boolean },
+  ) => void;
   exit: () => void;
   exitToStore: (url: string | undefined) => void;
 };

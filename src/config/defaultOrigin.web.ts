@@ -1,3 +1,5 @@
 /** The web build is served by the back end itself, so the page's own origin is the service. */
 export const defaultOrigin = () =>
-  typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost:8080';
+  typeof window !== 'undefined' && window.location
+    ? window.location.origin
+    : 'http://localhost:8080';

@@ -1,11 +1,5 @@
 import type { QueryObject } from './query';
-import {
-  getList,
-  showDetail,
-  useCachedList,
-  type ListResponse,
-  type Subset,
-} from './resource';
+import { getList, showDetail, useCachedList, type ListResponse, type Subset } from './resource';
 
 export type Appconf = { id?: number; key: string; value: string };
 export type AppconfMap = Record<string, Appconf>;

@@ -32,7 +32,9 @@ function pairs(key: string, value: QueryValue, out: string[]) {
   } else if (typeof value === 'object') {
     for (const [field, item] of Object.entries(value)) pairs(`${key}[${field}]`, item, out);
   } else {
-    out.push(`${encodeComponent(key)}=${encodeComponent(scalar(value as string | number | boolean))}`);
+    out.push(
+      `${encodeComponent(key)}=${encodeComponent(scalar(value as string | number | boolean))}`,
+    );
   }
 }
 
@@ -45,7 +47,10 @@ export function encodeQuery(query: QueryObject | undefined | null): string {
 }
 
 /** The caller's query with `subset` moved to the end (set last, as the back end expects). */
-export function withSubset(query: QueryObject | undefined, subset: string | undefined): QueryObject {
+export function withSubset(
+  query: QueryObject | undefined,
+  subset: string | undefined,
+): QueryObject {
   const { subset: _ignored, ...rest } = query ?? {};
   return subset === undefined ? rest : { ...rest, subset };
 }

@@ -28,7 +28,10 @@ export function useCached<T>(
   config?: SWRConfiguration<T, RequestError>,
 ): CacheResult<T> {
   const key = query === null ? null : cacheKey(path, query ?? undefined);
-  const { data, error, isLoading, isValidating, mutate } = useSWR<T, RequestError>(key, config ?? {});
+  const { data, error, isLoading, isValidating, mutate } = useSWR<T, RequestError>(
+    key,
+    config ?? {},
+  );
   const body = data && typeof data === 'object' && !Array.isArray(data) ? data : {};
   // SWR's bound mutate is stable across renders; called without arguments it re-fetches the key.
   return { ...body, isLoading, isValidating, error, mutate } as CacheResult<T>;
@@ -41,7 +44,11 @@ export function useCachedList<T>(
   query: QueryObject | null | undefined,
   config?: SWRConfiguration<T, RequestError>,
 ): CacheResult<T> {
-  return useCached<T>(`/api/${resource}`, query === null ? null : withSubset(query, subset), config);
+  return useCached<T>(
+    `/api/${resource}`,
+    query === null ? null : withSubset(query, subset),
+    config,
+  );
 }
 
 /** Runs a direct request; its failure reaches the caller with a message ready to show. */

@@ -21,15 +21,24 @@ export function appconfRoutes(app: FastifyInstance, { db }: Ctx): void {
     const where = key ? 'WHERE key = ?' : '';
     const args = key ? [key] : [];
     const { limit, offset } = paging(q, 0);
-    const rows = db.prepare<unknown[], AppconfRow>(`SELECT * FROM appconfs ${where} ORDER BY id LIMIT ? OFFSET ?`).all(...args, limit, offset);
-    const total = db.prepare<unknown[], { n: number }>(`SELECT count(*) n FROM appconfs ${where}`).get(...args)!.n;
+    const rows = db
+      .prepare<unknown[], AppconfRow>(
+        `SELECT * FROM appconfs ${where} ORDER BY id LIMIT ? OFFSET ?`,
+      )
+      .all(...args, limit, offset);
+    const total = db
+      .prepare<unknown[], { n: number }>(`SELECT count(*) n FROM appconfs ${where}`)
+      .get(...args)!.n;
     return { rows: rows.map(record), total };
   });
 
   app.get('/api/appconfs/show', async (req) => {
     const q = req.query as Record<string, unknown>;
     const id = int(q.id);
-    const row = id !== undefined ? db.prepare<[number], AppconfRow>('SELECT * FROM appconfs WHERE id = ?').get(id) : undefined;
+    const row =
+      id !== undefined
+        ? db.prepare<[number], AppconfRow>('SELECT * FROM appconfs WHERE id = ?').get(id)
+        : undefined;
     if (!row) throw notFound('존재하지 않는 설정입니다.');
     return record(row);
   });

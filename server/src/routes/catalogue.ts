@@ -1,16 +1,41 @@
 import type { FastifyInstance } from 'fastify';
 import { isOperator, requireUser } from '../auth.js';
 import type { Ctx } from '../context.js';
-import { badRequest, body, conflict, forbidden, notFound, OK, paging, str, unauthorized } from '../http.js';
+import {
+  badRequest,
+  body,
+  conflict,
+  forbidden,
+  notFound,
+  OK,
+  paging,
+  str,
+  unauthorized,
+} from '../http.js';
 import { int, intList, list, text } from '../query.js';
-import { dramaRecords, episodeRecords, placeholders, reviewRecords, type DramaRow, type EpisodeRow, type ReviewRow } from '../records.js';
+import {
+  dramaRecords,
+  episodeRecords,
+  placeholders,
+  reviewRecords,
+  type DramaRow,
+  type EpisodeRow,
+  type ReviewRow,
+} from '../records.js';
 import { likeEscape, orderClause, Where } from '../sql.js';
 import { kstMonthRange, nowIso } from '../time.js';
 import { viewOf } from '../view.js';
 
 type Q = Record<string, unknown>;
 
-const DRAMA_ORDERS = { id: 'd.id', broadcast_began_at: 'd.broadcast_began_at', broadcast_ended_at: 'd.broadcast_ended_at', score: 'd.score', title: 'd.title', created_at: 'd.created_at' };
+const DRAMA_ORDERS = {
+  id: 'd.id',
+  broadcast_began_at: 'd.broadcast_began_at',
+  broadcast_ended_at: 'd.broadcast_ended_at',
+  score: 'd.score',
+  title: 'd.title',
+  created_at: 'd.created_at',
+};
 const EPISODE_ORDERS = { broadcasted_at: 'e.broadcasted_at', id: 'e.id', seq: 'e.ord' };
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -39,16 +64,27 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       ['tag_id', 'drama_tags', 'tag_id'],
     ] as const) {
       const ids = intList(q[field]);
-      if (ids.length) w.add(`EXISTS (SELECT 1 FROM ${table} x WHERE x.drama_id = d.id AND x.${col} IN (${placeholders(ids.length)}))`, ...ids);
+      if (ids.length)
+        w.add(
+          `EXISTS (SELECT 1 FROM ${table} x WHERE x.drama_id = d.id AND x.${col} IN (${placeholders(ids.length)}))`,
+          ...ids,
+        );
     }
     const broadcasters = intList(q.broadcaster_id);
-    if (broadcasters.length) w.add(`d.broadcaster_id IN (${placeholders(broadcasters.length)})`, ...broadcasters);
+    if (broadcasters.length)
+      w.add(`d.broadcaster_id IN (${placeholders(broadcasters.length)})`, ...broadcasters);
     const quarters = list(q.quarter).filter((x) => /^\d{4}Q[1-4]$/.test(x));
-    if (list(q.quarter).length) w.add(`d.quarter IN (${placeholders(Math.max(1, quarters.length))})`, ...(quarters.length ? quarters : ['']));
+    if (list(q.quarter).length)
+      w.add(
+        `d.quarter IN (${placeholders(Math.max(1, quarters.length))})`,
+        ...(quarters.length ? quarters : ['']),
+      );
     const active = text(q.active);
     const now = nowIso();
-    if (active === 'active') w.add('(d.broadcast_ended_at IS NULL OR d.broadcast_ended_at > ?)', now);
-    else if (active === 'completed') w.add('d.broadcast_ended_at IS NOT NULL AND d.broadcast_ended_at <= ?', now);
+    if (active === 'active')
+      w.add('(d.broadcast_ended_at IS NULL OR d.broadcast_ended_at > ?)', now);
+    else if (active === 'completed')
+      w.add('d.broadcast_ended_at IS NOT NULL AND d.broadcast_ended_at <= ?', now);
     const keyword = text(q.keyword)?.trim();
     if (keyword) {
       if (text(q.search_field) === 'id') w.add('d.id = ?', int(keyword) ?? -1);
@@ -56,8 +92,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const order = orderClause(q.orderBy, DRAMA_ORDERS, defaultOrder, 'd.id');
     const { limit, offset } = paging(q, 20);
-    const rows = db.prepare<unknown[], DramaRow>(`SELECT d.* FROM ${from} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...w.args, limit, offset);
-    const total = db.prepare<unknown[], { n: number }>(`SELECT count(*) n FROM ${from} ${w.sql}`).get(...w.args)!.n;
+    const rows = db
+      .prepare<unknown[], DramaRow>(
+        `SELECT d.* FROM ${from} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      )
+      .all(...w.args, limit, offset);
+    const total = db
+      .prepare<unknown[], { n: number }>(`SELECT count(*) n FROM ${from} ${w.sql}`)
+      .get(...w.args)!.n;
     const episodesTotal = db
       .prepare<unknown[], { n: number }>(
         `SELECT count(*) n FROM episodes e WHERE e.status IN (0, 10) AND e.broadcasted_at <= ? AND e.drama_id IN (SELECT d.id FROM ${from} ${w.sql})`,
@@ -69,19 +111,31 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/dramas/show', async (req) => {
     const q = req.query as Q;
     const id = int(q.id);
-    const row = id !== undefined ? db.prepare<[number], DramaRow>('SELECT * FROM dramas WHERE id = ? AND status = 10').get(id) : undefined;
+    const row =
+      id !== undefined
+        ? db
+            .prepare<[number], DramaRow>('SELECT * FROM dramas WHERE id = ? AND status = 10')
+            .get(id)
+        : undefined;
     if (!row) throw notFound('존재하지 않는 콘텐츠입니다.');
     return dramaRecords(viewOf(req, db), [row], 'PD')[0];
   });
 
   const dramaExists = (id: number | undefined) =>
-    id !== undefined && !!db.prepare<[number], { id: number }>('SELECT id FROM dramas WHERE id = ? AND status = 10').get(id);
+    id !== undefined &&
+    !!db
+      .prepare<[number], { id: number }>('SELECT id FROM dramas WHERE id = ? AND status = 10')
+      .get(id);
 
   app.get('/api/dramas/like', async (req) => {
     const user = requireUser(req);
     const id = int((req.query as Q).id);
     if (!dramaExists(id)) throw notFound('존재하지 않는 콘텐츠입니다.');
-    db.prepare('INSERT OR IGNORE INTO likes (user_id, drama_id, created_at) VALUES (?, ?, ?)').run(user.id, id, nowIso());
+    db.prepare('INSERT OR IGNORE INTO likes (user_id, drama_id, created_at) VALUES (?, ?, ?)').run(
+      user.id,
+      id,
+      nowIso(),
+    );
     return OK;
   });
 
@@ -96,7 +150,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/dramas/delete_likes', async (req) => {
     const user = requireUser(req);
     const ids = intList((req.query as Q).ids);
-    if (ids.length) db.prepare(`DELETE FROM likes WHERE user_id = ? AND drama_id IN (${placeholders(ids.length)})`).run(user.id, ...ids);
+    if (ids.length)
+      db.prepare(
+        `DELETE FROM likes WHERE user_id = ? AND drama_id IN (${placeholders(ids.length)})`,
+      ).run(user.id, ...ids);
     return OK;
   });
 
@@ -134,15 +191,25 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (ids.length) w.add(`e.id IN (${placeholders(ids.length)})`, ...ids);
     const order = orderClause(q.orderBy, EPISODE_ORDERS, defaultOrder, 'e.id');
     const { limit, offset } = paging(q, 20);
-    const rows = db.prepare<unknown[], EpisodeRow>(`SELECT e.* FROM ${from} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...w.args, limit, offset);
-    const total = db.prepare<unknown[], { n: number }>(`SELECT count(*) n FROM ${from} ${w.sql}`).get(...w.args)!.n;
+    const rows = db
+      .prepare<unknown[], EpisodeRow>(
+        `SELECT e.* FROM ${from} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      )
+      .all(...w.args, limit, offset);
+    const total = db
+      .prepare<unknown[], { n: number }>(`SELECT count(*) n FROM ${from} ${w.sql}`)
+      .get(...w.args)!.n;
     return { rows: episodeRecords(view, rows), total };
   });
 
   const findEpisode = (id: number | undefined) =>
     id === undefined
       ? undefined
-      : db.prepare<[number], EpisodeRow>('SELECT e.* FROM episodes e JOIN dramas d ON d.id = e.drama_id WHERE e.id = ? AND d.status = 10').get(id);
+      : db
+          .prepare<[number], EpisodeRow>(
+            'SELECT e.* FROM episodes e JOIN dramas d ON d.id = e.drama_id WHERE e.id = ? AND d.status = 10',
+          )
+          .get(id);
 
   app.get('/api/episodes/show', async (req) => {
     const row = findEpisode(int((req.query as Q).id));
@@ -168,7 +235,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/episodes/delete_hits', async (req) => {
     const user = requireUser(req);
     const ids = intList((req.query as Q).ids);
-    if (ids.length) db.prepare(`DELETE FROM hits WHERE user_id = ? AND episode_id IN (${placeholders(ids.length)})`).run(user.id, ...ids);
+    if (ids.length)
+      db.prepare(
+        `DELETE FROM hits WHERE user_id = ? AND episode_id IN (${placeholders(ids.length)})`,
+      ).run(user.id, ...ids);
     return OK;
   });
 
@@ -190,16 +260,30 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (text(q.user_filter) === 'mine') w.add('r.author_id = ?', requireUser(req).id);
     const id = int(q.id);
     if (id !== undefined) w.add('r.id = ?', id);
-    const order = orderClause(q.orderBy, { id: 'r.id', rating: 'r.rating', created_at: 'r.created_at' }, 'r.id DESC', 'r.id');
+    const order = orderClause(
+      q.orderBy,
+      { id: 'r.id', rating: 'r.rating', created_at: 'r.created_at' },
+      'r.id DESC',
+      'r.id',
+    );
     const { limit, offset } = paging(q, 10);
-    const rows = db.prepare<unknown[], ReviewRow>(`SELECT r.* FROM ${from} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...w.args, limit, offset);
-    const total = db.prepare<unknown[], { n: number }>(`SELECT count(*) n FROM ${from} ${w.sql}`).get(...w.args)!.n;
+    const rows = db
+      .prepare<unknown[], ReviewRow>(
+        `SELECT r.* FROM ${from} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      )
+      .all(...w.args, limit, offset);
+    const total = db
+      .prepare<unknown[], { n: number }>(`SELECT count(*) n FROM ${from} ${w.sql}`)
+      .get(...w.args)!.n;
     return { rows: reviewRecords(viewOf(req, db), rows), total };
   });
 
   app.get('/api/reviews/show', async (req) => {
     const id = int((req.query as Q).id);
-    const row = id !== undefined ? db.prepare<[number], ReviewRow>('SELECT * FROM reviews WHERE id = ?').get(id) : undefined;
+    const row =
+      id !== undefined
+        ? db.prepare<[number], ReviewRow>('SELECT * FROM reviews WHERE id = ?').get(id)
+        : undefined;
     if (!row) throw notFound('존재하지 않는 리뷰입니다.');
     return reviewRecords(viewOf(req, db), [row])[0];
   });
@@ -218,26 +302,46 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const row = db.prepare<[number], ReviewRow>('SELECT * FROM reviews WHERE id = ?').get(id);
       if (!row) throw notFound('존재하지 않는 리뷰입니다.');
       if (row.author_id !== user.id) throw forbidden('본인이 작성한 리뷰만 수정할 수 있습니다.');
-      db.prepare('UPDATE reviews SET rating = ?, content = ?, updated_at = ? WHERE id = ?').run(rating, content, now, id);
-      return reviewRecords(viewOf(req, db), [db.prepare<[number], ReviewRow>('SELECT * FROM reviews WHERE id = ?').get(id)!])[0];
+      db.prepare('UPDATE reviews SET rating = ?, content = ?, updated_at = ? WHERE id = ?').run(
+        rating,
+        content,
+        now,
+        id,
+      );
+      return reviewRecords(viewOf(req, db), [
+        db.prepare<[number], ReviewRow>('SELECT * FROM reviews WHERE id = ?').get(id)!,
+      ])[0];
     }
     const dramaId = int(b.drama_id);
     if (!dramaExists(dramaId)) throw notFound('존재하지 않는 콘텐츠입니다.');
-    if (db.prepare('SELECT 1 FROM reviews WHERE drama_id = ? AND author_id = ?').get(dramaId, user.id)) {
+    if (
+      db.prepare('SELECT 1 FROM reviews WHERE drama_id = ? AND author_id = ?').get(dramaId, user.id)
+    ) {
       throw conflict('이미 이 작품에 리뷰를 작성하셨습니다.');
     }
     const info = db
-      .prepare('INSERT INTO reviews (drama_id, author_id, rating, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO reviews (drama_id, author_id, rating, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(dramaId, user.id, rating, content, now, now);
-    return reviewRecords(viewOf(req, db), [db.prepare<[number], ReviewRow>('SELECT * FROM reviews WHERE id = ?').get(Number(info.lastInsertRowid))!])[0];
+    return reviewRecords(viewOf(req, db), [
+      db
+        .prepare<[number], ReviewRow>('SELECT * FROM reviews WHERE id = ?')
+        .get(Number(info.lastInsertRowid))!,
+    ])[0];
   });
 
   app.get('/api/reviews/delete', async (req) => {
     const user = requireUser(req);
     const ids = intList((req.query as Q).ids);
     if (!ids.length) return OK;
-    const rows = db.prepare<number[], ReviewRow>(`SELECT * FROM reviews WHERE id IN (${placeholders(ids.length)})`).all(...ids);
-    if (rows.some((r) => r.author_id !== user.id) && !isOperator(user)) throw forbidden('본인이 작성한 리뷰만 삭제할 수 있습니다.');
+    const rows = db
+      .prepare<number[], ReviewRow>(
+        `SELECT * FROM reviews WHERE id IN (${placeholders(ids.length)})`,
+      )
+      .all(...ids);
+    if (rows.some((r) => r.author_id !== user.id) && !isOperator(user))
+      throw forbidden('본인이 작성한 리뷰만 삭제할 수 있습니다.');
     db.prepare(`DELETE FROM reviews WHERE id IN (${placeholders(ids.length)})`).run(...ids);
     return OK;
   });
@@ -246,7 +350,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   for (const table of ['genres', 'tags', 'broadcasters'] as const) {
     app.get(`/api/${table}`, async (req) => {
       const { limit, offset } = paging(req.query as Q, 0);
-      const rows = db.prepare<[number, number], { id: number; name: string }>(`SELECT id, name FROM ${table} ORDER BY sort, id LIMIT ? OFFSET ?`).all(limit, offset);
+      const rows = db
+        .prepare<[number, number], { id: number; name: string }>(
+          `SELECT id, name FROM ${table} ORDER BY sort, id LIMIT ? OFFSET ?`,
+        )
+        .all(limit, offset);
       const total = db.prepare<[], { n: number }>(`SELECT count(*) n FROM ${table}`).get()!.n;
       return { rows, total };
     });
@@ -261,7 +369,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         'SELECT id, keyword, created_at FROM skeywords WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
       )
       .all(user.id, limit, offset);
-    const total = db.prepare<[number], { n: number }>('SELECT count(*) n FROM skeywords WHERE user_id = ?').get(user.id)!.n;
+    const total = db
+      .prepare<[number], { n: number }>('SELECT count(*) n FROM skeywords WHERE user_id = ?')
+      .get(user.id)!.n;
     return { rows: rows.map(({ id, keyword }) => ({ id, keyword })), total };
   });
 
@@ -271,8 +381,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!keyword) throw badRequest('검색어를 입력해주세요.');
     // Saving again moves the keyword to the top.
     db.transaction(() => {
-      db.prepare('DELETE FROM skeywords WHERE user_id = ? AND keyword = ?').run(user.id, keyword.slice(0, 100));
-      db.prepare('INSERT INTO skeywords (user_id, keyword, created_at) VALUES (?, ?, ?)').run(user.id, keyword.slice(0, 100), nowIso());
+      db.prepare('DELETE FROM skeywords WHERE user_id = ? AND keyword = ?').run(
+        user.id,
+        keyword.slice(0, 100),
+      );
+      db.prepare('INSERT INTO skeywords (user_id, keyword, created_at) VALUES (?, ?, ?)').run(
+        user.id,
+        keyword.slice(0, 100),
+        nowIso(),
+      );
     })();
     return OK;
   });
@@ -302,8 +419,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     let producers: { id: number; name: string }[] = [];
     if (person) {
       const name = person[2].trim();
-      const [table, link, col] = person[1] === '배우' ? ['actors', 'drama_actors', 'actor_id'] : ['producers', 'drama_producers', 'producer_id'];
-      const people = db.prepare<[string], { id: number; name: string }>(`SELECT id, name FROM ${table} WHERE name = ? ORDER BY id`).all(name);
+      const [table, link, col] =
+        person[1] === '배우'
+          ? ['actors', 'drama_actors', 'actor_id']
+          : ['producers', 'drama_producers', 'producer_id'];
+      const people = db
+        .prepare<[string], { id: number; name: string }>(
+          `SELECT id, name FROM ${table} WHERE name = ? ORDER BY id`,
+        )
+        .all(name);
       if (person[1] === '배우') actors = people;
       else producers = people;
       const ids = people.map((p) => p.id);
@@ -318,11 +442,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     } else {
       const like = likeEscape(keyword);
       dramaRows = db
-        .prepare<[string], DramaRow>(`SELECT * FROM dramas WHERE status = 10 AND title LIKE ? ESCAPE '\\' ORDER BY score DESC, id DESC LIMIT 50`)
+        .prepare<[string], DramaRow>(
+          `SELECT * FROM dramas WHERE status = 10 AND title LIKE ? ESCAPE '\\' ORDER BY score DESC, id DESC LIMIT 50`,
+        )
         .all(like);
-      actors = db.prepare<[string], { id: number; name: string }>(`SELECT id, name FROM actors WHERE name LIKE ? ESCAPE '\\' ORDER BY name LIMIT 20`).all(like);
+      actors = db
+        .prepare<[string], { id: number; name: string }>(
+          `SELECT id, name FROM actors WHERE name LIKE ? ESCAPE '\\' ORDER BY name LIMIT 20`,
+        )
+        .all(like);
       producers = db
-        .prepare<[string], { id: number; name: string }>(`SELECT id, name FROM producers WHERE name LIKE ? ESCAPE '\\' ORDER BY name LIMIT 20`)
+        .prepare<[string], { id: number; name: string }>(
+          `SELECT id, name FROM producers WHERE name LIKE ? ESCAPE '\\' ORDER BY name LIMIT 20`,
+        )
         .all(like);
     }
     const dramas = dramaRecords(view, dramaRows, 'nested').map((d) => ({

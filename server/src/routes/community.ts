@@ -3,7 +3,14 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { isOperator, requireUser, type UserRow } from '../auth.js';
-import { BOARD_WORD, postRecords, replyRecords, type PostRow, type PostSubset, type ReplyRow } from '../community.js';
+import {
+  BOARD_WORD,
+  postRecords,
+  replyRecords,
+  type PostRow,
+  type PostSubset,
+  type ReplyRow,
+} from '../community.js';
 import type { Ctx } from '../context.js';
 import { badRequest, body, forbidden, notFound, OK, paging, str, unauthorized } from '../http.js';
 import { notifyReply } from '../notify.js';
@@ -46,7 +53,9 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Inquiries and partnership requests are seen by their writer and operators only.
   const canSeePost = (viewer: UserRow | null, p: PostRow) =>
-    p.status === 10 && (!PRIVATE_TYPES.has(p.type) || (viewer !== null && (viewer.id === p.author_id || viewer.role >= 900)));
+    p.status === 10 &&
+    (!PRIVATE_TYPES.has(p.type) ||
+      (viewer !== null && (viewer.id === p.author_id || viewer.role >= 900)));
 
   // ---- posts
   app.get('/api/posts', async (req) => {
@@ -71,17 +80,33 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
       w.add(`(p.type NOT IN ('p-qna', 'p-partnership') OR p.author_id = ?)`, viewer?.id ?? -1);
     }
     const keyword = text(q.keyword)?.trim();
-    if (keyword) w.add("(p.title LIKE ? ESCAPE '\\' OR p.content LIKE ? ESCAPE '\\')", likeEscape(keyword), likeEscape(keyword));
+    if (keyword)
+      w.add(
+        "(p.title LIKE ? ESCAPE '\\' OR p.content LIKE ? ESCAPE '\\')",
+        likeEscape(keyword),
+        likeEscape(keyword),
+      );
     const pinned = int(q.is_pinned);
     if (pinned !== undefined) w.add('p.is_pinned = ?', pinned ? 1 : 0);
     const episodeId = int(q.episode_id);
     if (episodeId !== undefined) w.add('p.episode_id = ?', episodeId);
     const ids = intList(q.id);
     if (ids.length) w.add(`p.id IN (${placeholders(ids.length)})`, ...ids);
-    const order = orderClause(q.orderBy, { id: 'p.id', created_at: 'p.created_at', title: 'p.title' }, 'p.is_pinned DESC, p.id DESC', 'p.id');
+    const order = orderClause(
+      q.orderBy,
+      { id: 'p.id', created_at: 'p.created_at', title: 'p.title' },
+      'p.is_pinned DESC, p.id DESC',
+      'p.id',
+    );
     const { limit, offset } = paging(q, 20);
-    const rows = db.prepare<unknown[], PostRow>(`SELECT p.* FROM posts p ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...w.args, limit, offset);
-    const total = db.prepare<unknown[], { n: number }>(`SELECT count(*) n FROM posts p ${w.sql}`).get(...w.args)!.n;
+    const rows = db
+      .prepare<unknown[], PostRow>(
+        `SELECT p.* FROM posts p ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      )
+      .all(...w.args, limit, offset);
+    const total = db
+      .prepare<unknown[], { n: number }>(`SELECT count(*) n FROM posts p ${w.sql}`)
+      .get(...w.args)!.n;
     return { rows: postRecords(viewOf(req, db), rows, subsetOf(q)), total };
   });
 
@@ -113,34 +138,33 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (Array.isArray(imagesIn)) {
       if (imagesIn.length > 5) throw badRequest('사진은 5장까지 첨부할 수 있습니다.');
       images = JSON.stringify(imagesIn.map((p) => picturePath(p)).filter((p): p is string => !!p));
-    } else if (imagesIn !== undefined && imagesIn !== null) throw badRequest('이미지 주소가 올바르지 않습니다.');
+    } else if (imagesIn !== undefined && imagesIn !== null)
+      throw badRequest('이미지 주소가 올바르지 않습니다.');
 
     if (id !== undefined && id > 0) {
       const user = requireUser(req);
       const row = postById.get(id);
       if (!row || row.status !== 10) throw notFound(MISSING_POST);
-      if (row.author_id !== user.id && !isOperator(user)) throw forbidden('본인이 작성한 글만 수정할 수 있습니다.');
+      if (row.author_id !== user.id && !isOperator(user))
+        throw forbidden('본인이 작성한 글만 수정할 수 있습니다.');
       const subtype = b.subtype === undefined ? row.subtype : checkSubtype(row.type, b.subtype);
-      db.prepare('UPDATE posts SET title = ?, content = ?, subtype = ?, images = coalesce(?, images), updated_at = ? WHERE id = ?').run(
-        title,
-        content,
-        subtype,
-        images,
-        now,
-        id,
-      );
+      db.prepare(
+        'UPDATE posts SET title = ?, content = ?, subtype = ?, images = coalesce(?, images), updated_at = ? WHERE id = ?',
+      ).run(title, content, subtype, images, now, id);
       return postRecords(viewOf(req, db), [postById.get(id)!], 'PD')[0];
     }
 
     const type = str(b.type, 50);
     if (!ALL_TYPES.has(type)) throw badRequest('게시판이 올바르지 않습니다.');
     if (!viewer && !GUEST_TYPES.has(type)) throw unauthorized();
-    if (viewer && !MEMBER_TYPES.has(type) && !isOperator(viewer)) throw forbidden('이 게시판에는 글을 쓸 수 없습니다.');
+    if (viewer && !MEMBER_TYPES.has(type) && !isOperator(viewer))
+      throw forbidden('이 게시판에는 글을 쓸 수 없습니다.');
     const subtype = checkSubtype(type, b.subtype);
     let episodeId: number | null = null;
     if (b.episode_id !== undefined && b.episode_id !== null) {
       episodeId = int(b.episode_id) ?? -1;
-      if (type !== 'p-board' || !db.prepare('SELECT 1 FROM episodes WHERE id = ?').get(episodeId)) throw badRequest('존재하지 않는 에피소드입니다.');
+      if (type !== 'p-board' || !db.prepare('SELECT 1 FROM episodes WHERE id = ?').get(episodeId))
+        throw badRequest('존재하지 않는 에피소드입니다.');
     }
     const operator = isOperator(viewer);
     const info = db
@@ -175,9 +199,17 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
   }
 
   function deletable(user: UserRow, table: 'posts' | 'replies', ids: number[]) {
-    const rows = db.prepare<number[], { id: number; author_id: number | null }>(`SELECT id, author_id FROM ${table} WHERE id IN (${placeholders(ids.length)})`).all(...ids);
+    const rows = db
+      .prepare<number[], { id: number; author_id: number | null }>(
+        `SELECT id, author_id FROM ${table} WHERE id IN (${placeholders(ids.length)})`,
+      )
+      .all(...ids);
     if (rows.some((r) => r.author_id !== user.id) && !isOperator(user)) {
-      throw forbidden(table === 'posts' ? '본인이 작성한 글만 삭제할 수 있습니다.' : '본인이 작성한 댓글만 삭제할 수 있습니다.');
+      throw forbidden(
+        table === 'posts'
+          ? '본인이 작성한 글만 삭제할 수 있습니다.'
+          : '본인이 작성한 댓글만 삭제할 수 있습니다.',
+      );
     }
     return rows.map((r) => r.id);
   }
@@ -187,7 +219,8 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const ids = intList((req.query as Q).ids);
     if (!ids.length) return OK;
     const found = deletable(user, 'posts', ids);
-    if (found.length) db.prepare(`DELETE FROM posts WHERE id IN (${placeholders(found.length)})`).run(...found);
+    if (found.length)
+      db.prepare(`DELETE FROM posts WHERE id IN (${placeholders(found.length)})`).run(...found);
     return OK;
   });
 
@@ -227,12 +260,30 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
     }
     const viewer = req.auth.user;
-    w.add(`(p.type NOT IN ('p-qna', 'p-partnership') OR p.author_id = ? OR ?)`, viewer?.id ?? -1, isOperator(viewer) ? 1 : 0);
-    const order = orderClause(q.orderBy, { id: 'r.id', created_at: 'r.created_at' }, thread ? 'r.is_pinned DESC, r.id DESC' : 'r.id DESC', 'r.id');
+    w.add(
+      `(p.type NOT IN ('p-qna', 'p-partnership') OR p.author_id = ? OR ?)`,
+      viewer?.id ?? -1,
+      isOperator(viewer) ? 1 : 0,
+    );
+    const order = orderClause(
+      q.orderBy,
+      { id: 'r.id', created_at: 'r.created_at' },
+      thread ? 'r.is_pinned DESC, r.id DESC' : 'r.id DESC',
+      'r.id',
+    );
     const { limit, offset } = paging(q, 10);
-    const rows = db.prepare<unknown[], ReplyRow>(`SELECT r.* FROM ${from} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...w.args, limit, offset);
-    const total = db.prepare<unknown[], { n: number }>(`SELECT count(*) n FROM ${from} ${w.sql}`).get(...w.args)!.n;
-    return { rows: replyRecords(view, rows, { children: thread || text(q.subset) === 'PL', post: true }), total };
+    const rows = db
+      .prepare<unknown[], ReplyRow>(
+        `SELECT r.* FROM ${from} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      )
+      .all(...w.args, limit, offset);
+    const total = db
+      .prepare<unknown[], { n: number }>(`SELECT count(*) n FROM ${from} ${w.sql}`)
+      .get(...w.args)!.n;
+    return {
+      rows: replyRecords(view, rows, { children: thread || text(q.subset) === 'PL', post: true }),
+      total,
+    };
   });
 
   app.post('/api/replies/save', async (req) => {
@@ -249,21 +300,26 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!row) throw notFound(MISSING_REPLY);
       if (row.author_id !== user.id) throw forbidden('본인이 작성한 댓글만 수정할 수 있습니다.');
       const post = postById.get(row.post_id)!;
-      const secret = post.reply_policy === 'secret' ? 1 : b.is_secret === undefined ? row.is_secret : b.is_secret === 1 || b.is_secret === '1' ? 1 : 0;
-      db.prepare('UPDATE replies SET content = ?, is_secret = ?, image = ?, updated_at = ? WHERE id = ?').run(
-        content,
-        secret,
-        image === undefined ? row.image : image,
-        now,
-        id,
-      );
+      const secret =
+        post.reply_policy === 'secret'
+          ? 1
+          : b.is_secret === undefined
+            ? row.is_secret
+            : b.is_secret === 1 || b.is_secret === '1'
+              ? 1
+              : 0;
+      db.prepare(
+        'UPDATE replies SET content = ?, is_secret = ?, image = ?, updated_at = ? WHERE id = ?',
+      ).run(content, secret, image === undefined ? row.image : image, now, id);
       return replyRecords(viewOf(req, db), [replyById.get(id)!], { children: true, post: true })[0];
     }
     const postId = int(b.post_id);
     const post = postId !== undefined ? postById.get(postId) : undefined;
     if (!post || post.status !== 10 || !canSeePost(user, post)) throw notFound(MISSING_POST);
-    if (post.type === 'a-notice' || post.type === 'a-agreement' || post.type === 'a-faq') throw badRequest('댓글을 작성할 수 없는 게시물입니다.');
-    if (post.type === 'a-event' && post.event_ended_at && post.event_ended_at < now) throw badRequest('이벤트가 마감되었습니다!');
+    if (post.type === 'a-notice' || post.type === 'a-agreement' || post.type === 'a-faq')
+      throw badRequest('댓글을 작성할 수 없는 게시물입니다.');
+    if (post.type === 'a-event' && post.event_ended_at && post.event_ended_at < now)
+      throw badRequest('이벤트가 마감되었습니다!');
     let parentId: number | null = null;
     let parent: ReplyRow | undefined;
     if (b.parent_id !== undefined && b.parent_id !== null) {
@@ -275,23 +331,56 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     let mentioneeId: number | null = null;
     if (b.mentionee_id !== undefined && b.mentionee_id !== null) {
       mentioneeId = int(b.mentionee_id) ?? -1;
-      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(mentioneeId)) throw badRequest('존재하지 않는 회원입니다.');
+      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(mentioneeId))
+        throw badRequest('존재하지 않는 회원입니다.');
     }
-    const secret = post.reply_policy === 'secret' || b.is_secret === 1 || b.is_secret === '1' ? 1 : 0;
+    const secret =
+      post.reply_policy === 'secret' || b.is_secret === 1 || b.is_secret === '1' ? 1 : 0;
     const info = db
       .prepare(
         `INSERT INTO replies (post_id, parent_id, author_id, mentionee_id, content, is_secret, is_pinned, image, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(post.id, parentId, user.id, mentioneeId, content, secret, isOperator(user) && b.is_pinned ? 1 : 0, image ?? null, now, now);
+      .run(
+        post.id,
+        parentId,
+        user.id,
+        mentioneeId,
+        content,
+        secret,
+        isOperator(user) && b.is_pinned ? 1 : 0,
+        image ?? null,
+        now,
+        now,
+      );
     const replyId = Number(info.lastInsertRowid);
-    const link = post.episode_id ? `/watch/${post.episode_id}` : `/post/${BOARD_WORD[post.type] ?? 'board'}/${post.id}`;
+    const link = post.episode_id
+      ? `/watch/${post.episode_id}`
+      : `/post/${BOARD_WORD[post.type] ?? 'board'}/${post.id}`;
     const preview = secret ? '비밀댓글이 달렸습니다.' : content.slice(0, 100);
     const extra = { group_key: `reply-${replyId}`, img_url: user.profile_image };
-    if (post.author_id) notifyReply(ctx, [post.author_id], user.id, { type: 'reply', title: '내 게시물에 댓글이 달렸습니다.', content: preview, link }, extra);
-    const others = [parent?.author_id, mentioneeId].filter((x): x is number => typeof x === 'number' && x !== post.author_id);
-    notifyReply(ctx, others, user.id, { type: 'reply', title: '내 댓글에 답글이 달렸습니다.', content: preview, link }, extra);
-    return replyRecords(viewOf(req, db), [replyById.get(replyId)!], { children: true, post: true })[0];
+    if (post.author_id)
+      notifyReply(
+        ctx,
+        [post.author_id],
+        user.id,
+        { type: 'reply', title: '내 게시물에 댓글이 달렸습니다.', content: preview, link },
+        extra,
+      );
+    const others = [parent?.author_id, mentioneeId].filter(
+      (x): x is number => typeof x === 'number' && x !== post.author_id,
+    );
+    notifyReply(
+      ctx,
+      others,
+      user.id,
+      { type: 'reply', title: '내 댓글에 답글이 달렸습니다.', content: preview, link },
+      extra,
+    );
+    return replyRecords(viewOf(req, db), [replyById.get(replyId)!], {
+      children: true,
+      post: true,
+    })[0];
   });
 
   app.get('/api/replies/delete', async (req) => {
@@ -299,7 +388,8 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const ids = intList((req.query as Q).ids);
     if (!ids.length) return OK;
     const found = deletable(user, 'replies', ids);
-    if (found.length) db.prepare(`DELETE FROM replies WHERE id IN (${placeholders(found.length)})`).run(...found);
+    if (found.length)
+      db.prepare(`DELETE FROM replies WHERE id IN (${placeholders(found.length)})`).run(...found);
     return OK;
   });
 
@@ -313,10 +403,20 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // ---- files
   const SIGNATURES: [string, string, (b: Buffer) => boolean][] = [
-    ['png', 'image/png', (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))],
+    [
+      'png',
+      'image/png',
+      (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+    ],
     ['jpg', 'image/jpeg', (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
     ['gif', 'image/gif', (b) => b.subarray(0, 4).toString('latin1') === 'GIF8'],
-    ['webp', 'image/webp', (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP'],
+    [
+      'webp',
+      'image/webp',
+      (b) =>
+        b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+        b.subarray(8, 12).toString('latin1') === 'WEBP',
+    ],
   ];
 
   app.post('/api/files/upload', async (req: FastifyRequest) => {
@@ -331,10 +431,20 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     fs.writeFileSync(path.join(ctx.settings.uploadDir, stored), buf);
     const name = path.basename(part.filename || stored).slice(0, 200);
     const info = db
-      .prepare('INSERT INTO files (user_id, stored_name, original_name, type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO files (user_id, stored_name, original_name, type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(req.auth.user?.id ?? null, stored, name, kind[1], buf.length, nowIso());
     const view = viewOf(req, db);
-    return { file: { id: Number(info.lastInsertRowid), name, size: buf.length, type: kind[1], url: `${view.origin}/images/src/uploads/${stored}` } };
+    return {
+      file: {
+        id: Number(info.lastInsertRowid),
+        name,
+        size: buf.length,
+        type: kind[1],
+        url: `${view.origin}/images/src/uploads/${stored}`,
+      },
+    };
   });
 
   // ---- reports
@@ -343,18 +453,32 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = body(req);
     const reason = str(b.reason, 2000).trim();
     if (!reason) throw badRequest('신고사유를 선택해주세요.');
-    const targets = (['target_user_id', 'reply_id', 'post_id', 'review_id'] as const).filter((k) => b[k] !== undefined && b[k] !== null && b[k] !== '');
+    const targets = (['target_user_id', 'reply_id', 'post_id', 'review_id'] as const).filter(
+      (k) => b[k] !== undefined && b[k] !== null && b[k] !== '',
+    );
     if (targets.length !== 1) throw badRequest('신고 대상을 하나만 지정해주세요.');
     const field = targets[0];
     const targetId = int(b[field]) ?? -1;
-    const table = { target_user_id: 'users', reply_id: 'replies', post_id: 'posts', review_id: 'reviews' }[field];
-    const row = db.prepare<[number], { id: number; author_id?: number }>(`SELECT * FROM ${table} WHERE id = ?`).get(targetId);
+    const table = {
+      target_user_id: 'users',
+      reply_id: 'replies',
+      post_id: 'posts',
+      review_id: 'reviews',
+    }[field];
+    const row = db
+      .prepare<[number], { id: number; author_id?: number }>(`SELECT * FROM ${table} WHERE id = ?`)
+      .get(targetId);
     if (!row) throw notFound('신고 대상이 존재하지 않습니다.');
-    if ((field === 'target_user_id' && targetId === user.id) || (field !== 'target_user_id' && row.author_id === user.id)) {
+    if (
+      (field === 'target_user_id' && targetId === user.id) ||
+      (field !== 'target_user_id' && row.author_id === user.id)
+    ) {
       throw badRequest('본인은 신고할 수 없습니다');
     }
     const info = db
-      .prepare(`INSERT INTO reports (reporter_id, reason, ${field}, created_at) VALUES (?, ?, ?, ?)`)
+      .prepare(
+        `INSERT INTO reports (reporter_id, reason, ${field}, created_at) VALUES (?, ?, ?, ?)`,
+      )
       .run(user.id, reason.slice(0, 500), targetId, nowIso());
     return { ok: 'ok', id: Number(info.lastInsertRowid) };
   });

@@ -7,7 +7,11 @@ import { int, text } from '../query.js';
 import { TRACK_EVENTS } from './media.js';
 
 const PING_MS = 15000;
-const TOPIC_FLAGS: Record<string, string> = { notice: 'nc_notice', event: 'nc_event', content: 'nc_content' };
+const TOPIC_FLAGS: Record<string, string> = {
+  notice: 'nc_notice',
+  event: 'nc_event',
+  content: 'nc_content',
+};
 
 // Development-only simulators: push messaging (Server-Sent Events) and advertising counts.
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -23,10 +27,16 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/dev/push/stream', (req, reply) => {
     const token = text((req.query as Record<string, unknown>).token) ?? '';
-    if (!issued.has(token)) return reply.code(404).send({ statusCode: 404, message: '발급되지 않은 토큰입니다.' });
+    if (!issued.has(token))
+      return reply.code(404).send({ statusCode: 404, message: '발급되지 않은 토큰입니다.' });
     reply.hijack();
     const res = reply.raw;
-    res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive', 'X-Accel-Buffering': 'no' });
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
     res.write(': connected\n\n');
     const close = push.open(token, reply);
     const ping = setInterval(() => res.write(': ping\n\n'), PING_MS);
@@ -61,7 +71,12 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/dev/push', async (req) => {
     const b = body(req);
-    const data: PushData = { title: str(b.title, 200), content: str(b.content, 1000), link: str(b.link, 500), type: str(b.type, 50) };
+    const data: PushData = {
+      title: str(b.title, 200),
+      content: str(b.content, 1000),
+      link: str(b.link, 500),
+      type: str(b.type, 50),
+    };
     if (!data.title) throw badRequest('제목을 입력해주세요.');
     if (!data.type) throw badRequest('알림 종류를 입력해주세요.');
     const userId = int(b.user_id);
@@ -69,17 +84,24 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     let tokens: string[];
     let members: number[];
     if (userId !== undefined) {
-      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) throw notFound('존재하지 않는 회원입니다.');
+      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId))
+        throw notFound('존재하지 않는 회원입니다.');
       members = [userId];
       tokens = tokensOfUsers(ctx, members);
     } else if (topic) {
       const flag = TOPIC_FLAGS[topic];
       members = flag
-        ? db.prepare<[], { id: number }>(`SELECT id FROM users WHERE status = 10 AND ${flag} = 1`).all().map((r) => r.id)
+        ? db
+            .prepare<[], { id: number }>(`SELECT id FROM users WHERE status = 10 AND ${flag} = 1`)
+            .all()
+            .map((r) => r.id)
         : [];
       tokens = push.topicTokens(topic);
     } else {
-      members = db.prepare<[], { id: number }>('SELECT id FROM users WHERE status = 10').all().map((r) => r.id);
+      members = db
+        .prepare<[], { id: number }>('SELECT id FROM users WHERE status = 10')
+        .all()
+        .map((r) => r.id);
       tokens = push.openTokens();
     }
     storeNotifications(ctx, members, data);
@@ -89,12 +111,21 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/dev/vast/counts', async (req) => {
     const episodeId = int((req.query as Record<string, unknown>).episode_id);
     const where = episodeId !== undefined ? 'WHERE episode_id = ?' : '';
-    const rows = db.prepare<unknown[], { event: string; n: number }>(`SELECT event, count(*) n FROM vast_events ${where} GROUP BY event`).all(...(episodeId !== undefined ? [episodeId] : []));
+    const rows = db
+      .prepare<unknown[], { event: string; n: number }>(
+        `SELECT event, count(*) n FROM vast_events ${where} GROUP BY event`,
+      )
+      .all(...(episodeId !== undefined ? [episodeId] : []));
     const vast: Record<string, number> = { requests: 0 };
     for (const e of TRACK_EVENTS) vast[e] = 0;
     for (const r of rows) vast[r.event === 'request' ? 'requests' : r.event] = r.n;
     const manual = { start: 0, click: 0 } as Record<string, number>;
-    for (const r of db.prepare<[], { type: string; n: number }>('SELECT type, count(*) n FROM ad_tracks GROUP BY type').all()) manual[r.type] = r.n;
+    for (const r of db
+      .prepare<[], { type: string; n: number }>(
+        'SELECT type, count(*) n FROM ad_tracks GROUP BY type',
+      )
+      .all())
+      manual[r.type] = r.n;
     return { ...vast, manual };
   });
 

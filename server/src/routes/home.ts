@@ -11,16 +11,35 @@ type Q = Record<string, unknown>;
 export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const creative = (id: number | null) =>
-    id ? (db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM adcreatives WHERE id = ?').get(id) ?? null) : null;
+    id
+      ? (db
+          .prepare<[number], { id: number; name: string }>(
+            'SELECT id, name FROM adcreatives WHERE id = ?',
+          )
+          .get(id) ?? null)
+      : null;
 
   app.get('/api/covers', async (req) => {
     const view = viewOf(req, db);
     const { limit, offset } = paging(req.query as Q, 0);
-    const covers = db.prepare<[number, number], { id: number; title: string }>('SELECT id, title FROM covers ORDER BY sort, id LIMIT ? OFFSET ?').all(limit, offset);
-    const items = db
-      .prepare<[], { id: number; cover_id: number; text: string; link: string; image_m: string | null; image_d1: string | null; adcreative_id: number | null }>(
-        'SELECT * FROM cover_items ORDER BY cover_id, sort, id',
+    const covers = db
+      .prepare<[number, number], { id: number; title: string }>(
+        'SELECT id, title FROM covers ORDER BY sort, id LIMIT ? OFFSET ?',
       )
+      .all(limit, offset);
+    const items = db
+      .prepare<
+        [],
+        {
+          id: number;
+          cover_id: number;
+          text: string;
+          link: string;
+          image_m: string | null;
+          image_d1: string | null;
+          adcreative_id: number | null;
+        }
+      >('SELECT * FROM cover_items ORDER BY cover_id, sort, id')
       .all();
     const rows = covers.map((c) => ({
       id: c.id,
@@ -48,9 +67,13 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const where = id !== undefined ? 'WHERE id = ?' : '';
     const args = id !== undefined ? [id] : [];
     const curations = db
-      .prepare<unknown[], { id: number; title: string; view_type: string }>(`SELECT id, title, view_type FROM curations ${where} ORDER BY sort, id LIMIT ? OFFSET ?`)
+      .prepare<unknown[], { id: number; title: string; view_type: string }>(
+        `SELECT id, title, view_type FROM curations ${where} ORDER BY sort, id LIMIT ? OFFSET ?`,
+      )
       .all(...args, limit, offset);
-    const total = db.prepare<unknown[], { n: number }>(`SELECT count(*) n FROM curations ${where}`).get(...args)!.n;
+    const total = db
+      .prepare<unknown[], { n: number }>(`SELECT count(*) n FROM curations ${where}`)
+      .get(...args)!.n;
     const ids = curations.map((c) => c.id);
     const items = ids.length
       ? db
@@ -60,10 +83,16 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
           )
           .all(...ids)
       : [];
-    const dramas = dramasById(view, items.map((i) => i.drama_id), text(q.subset) === 'PD' ? 'PL' : 'nested');
+    const dramas = dramasById(
+      view,
+      items.map((i) => i.drama_id),
+      text(q.subset) === 'PD' ? 'PL' : 'nested',
+    );
     const rows = curations.map((c) => ({
       ...c,
-      items: items.filter((i) => i.curation_id === c.id).map((i) => ({ id: i.id, drama: dramas.get(i.drama_id) ?? null })),
+      items: items
+        .filter((i) => i.curation_id === c.id)
+        .map((i) => ({ id: i.id, drama: dramas.get(i.drama_id) ?? null })),
     }));
     return { rows, total };
   });
@@ -72,11 +101,20 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const view = viewOf(req, db);
     const position = text((req.query as Q).position) ?? '';
     const banners = db
-      .prepare<[string], { id: number; link: string; banner_image_m: string; banner_image_t: string; title: string }>(
+      .prepare<
+        [string],
+        { id: number; link: string; banner_image_m: string; banner_image_t: string; title: string }
+      >(
         'SELECT id, link, banner_image_m, banner_image_t, title FROM banners WHERE position = ? ORDER BY sort, id',
       )
       .all(position)
-      .map((b) => ({ id: b.id, title: b.title, link: b.link, banner_image_m: pic(view, b.banner_image_m), banner_image_t: pic(view, b.banner_image_t) }));
+      .map((b) => ({
+        id: b.id,
+        title: b.title,
+        link: b.link,
+        banner_image_m: pic(view, b.banner_image_m),
+        banner_image_t: pic(view, b.banner_image_t),
+      }));
     return { banners };
   });
 
@@ -86,7 +124,9 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const creativeId = int(q.adcreative_id);
     if (type !== 'start' && type !== 'click') throw badRequest('집계 종류가 올바르지 않습니다.');
     if (creativeId === undefined || creativeId <= 0) throw badRequest('광고 소재를 지정해주세요.');
-    db.prepare('INSERT INTO ad_tracks (type, adcreative_id, user_id, created_at) VALUES (?, ?, ?, ?)').run(type, creativeId, req.auth.user?.id ?? null, nowIso());
+    db.prepare(
+      'INSERT INTO ad_tracks (type, adcreative_id, user_id, created_at) VALUES (?, ?, ?, ?)',
+    ).run(type, creativeId, req.auth.user?.id ?? null, nowIso());
     return OK;
   });
 
@@ -94,11 +134,26 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const view = viewOf(req, db);
     const { limit, offset } = paging(req.query as Q, 0);
     const rows = db
-      .prepare<[number, number], { id: number; title: string; image: string; link: string; close_option: string; adcreative_id: number | null }>(
-        'SELECT * FROM apopups ORDER BY sort, id LIMIT ? OFFSET ?',
-      )
+      .prepare<
+        [number, number],
+        {
+          id: number;
+          title: string;
+          image: string;
+          link: string;
+          close_option: string;
+          adcreative_id: number | null;
+        }
+      >('SELECT * FROM apopups ORDER BY sort, id LIMIT ? OFFSET ?')
       .all(limit, offset)
-      .map((p) => ({ id: p.id, title: p.title, image: pic(view, p.image), link: p.link, close_option: p.close_option, adcreative: creative(p.adcreative_id) }));
+      .map((p) => ({
+        id: p.id,
+        title: p.title,
+        image: pic(view, p.image),
+        link: p.link,
+        close_option: p.close_option,
+        adcreative: creative(p.adcreative_id),
+      }));
     const total = db.prepare<[], { n: number }>('SELECT count(*) n FROM apopups').get()!.n;
     return { rows, total };
   });

@@ -8,7 +8,21 @@ import { int, text } from '../query.js';
 import { nowIso } from '../time.js';
 import { originOf } from '../http.js';
 
-const TRACK_EVENTS = ['impression', 'start', 'firstQuartile', 'midpoint', 'thirdQuartile', 'complete', 'pause', 'resume', 'skip', 'mute', 'unmute', 'click', 'error'];
+const TRACK_EVENTS = [
+  'impression',
+  'start',
+  'firstQuartile',
+  'midpoint',
+  'thirdQuartile',
+  'complete',
+  'pause',
+  'resume',
+  'skip',
+  'mute',
+  'unmute',
+  'click',
+  'error',
+];
 const PIXEL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 
 // Serves a file with byte ranges; the browser's player seeks with them.
@@ -31,12 +45,18 @@ function sendRanged(req: FastifyRequest, reply: FastifyReply, file: string, type
     return reply.code(416).header('Content-Range', `bytes */${size}`).send();
   }
   end = Math.min(end, size - 1);
-  reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`).header('Content-Length', end - start + 1);
+  reply
+    .code(206)
+    .header('Content-Range', `bytes ${start}-${end}/${size}`)
+    .header('Content-Length', end - start + 1);
   return reply.send(req.method === 'HEAD' ? '' : fs.createReadStream(file, { start, end }));
 }
 
 function xmlEscape(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
+  return s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
 }
 
 function hms(ms: number): string {
@@ -51,19 +71,23 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
   const video = (req: FastifyRequest, reply: FastifyReply) => {
     const found = videoForBcId((req.params as { bcId: string }).bcId);
     const file = found && path.join(settings.mediaDir, found.file);
-    if (!file || !fs.existsSync(file)) return reply.code(404).send({ statusCode: 404, message: '동영상을 찾을 수 없습니다.' });
+    if (!file || !fs.existsSync(file))
+      return reply.code(404).send({ statusCode: 404, message: '동영상을 찾을 수 없습니다.' });
     return sendRanged(req, reply, file, 'video/mp4');
   };
   app.get('/media/videos/:bcId', video);
 
   const ad = (req: FastifyRequest, reply: FastifyReply) => {
     const file = path.join(settings.mediaDir, AD_VIDEO.file);
-    if (!fs.existsSync(file)) return reply.code(404).send({ statusCode: 404, message: '광고 영상을 찾을 수 없습니다.' });
+    if (!fs.existsSync(file))
+      return reply.code(404).send({ statusCode: 404, message: '광고 영상을 찾을 수 없습니다.' });
     return sendRanged(req, reply, file, 'video/mp4');
   };
   app.get('/media/ads/preroll.mp4', ad);
 
-  const record = db.prepare('INSERT INTO vast_events (event, ad_id, episode_id, user_id, created_at) VALUES (?, ?, ?, ?, ?)');
+  const record = db.prepare(
+    'INSERT INTO vast_events (event, ad_id, episode_id, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
 
   app.get('/api/adcampaigns/vast', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
@@ -80,7 +104,16 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (userId !== null) qs.set('user_id', String(userId));
       return xmlEscape(`${origin}/api/adcampaigns/vast/track?${qs}`);
     };
-    const tracking = ['start', 'firstQuartile', 'midpoint', 'thirdQuartile', 'complete', 'pause', 'resume', 'skip']
+    const tracking = [
+      'start',
+      'firstQuartile',
+      'midpoint',
+      'thirdQuartile',
+      'complete',
+      'pause',
+      'resume',
+      'skip',
+    ]
       .map((e) => `          <Tracking event="${e}"><![CDATA[${track(e)}]]></Tracking>`)
       .join('\n');
     const xml = `<?xml version="1.0" encoding="UTF-8"?>
@@ -113,14 +146,29 @@ ${tracking}
   </Ad>
 </VAST>
 `;
-    return reply.type('application/xml; charset=utf-8').header('Cache-Control', 'no-store').header('Access-Control-Allow-Origin', '*').send(xml);
+    return reply
+      .type('application/xml; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Access-Control-Allow-Origin', '*')
+      .send(xml);
   });
 
   app.get('/api/adcampaigns/vast/track', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const event = text(q.event) ?? '';
-    if (TRACK_EVENTS.includes(event)) record.run(event, (text(q.ad) ?? '').slice(0, 100), int(q.episode_id) ?? null, int(q.user_id) ?? null, nowIso());
-    return reply.type('image/gif').header('Cache-Control', 'no-store').header('Access-Control-Allow-Origin', '*').send(PIXEL);
+    if (TRACK_EVENTS.includes(event))
+      record.run(
+        event,
+        (text(q.ad) ?? '').slice(0, 100),
+        int(q.episode_id) ?? null,
+        int(q.user_id) ?? null,
+        nowIso(),
+      );
+    return reply
+      .type('image/gif')
+      .header('Cache-Control', 'no-store')
+      .header('Access-Control-Allow-Origin', '*')
+      .send(PIXEL);
   });
 }
 

@@ -8,13 +8,19 @@ import { nowIso } from '../time.js';
 
 const VALID_MINUTES = 10;
 
-
 function sign(secret: string, payload: string): string {
   return crypto.createHmac('sha256', secret).update(payload).digest('base64url');
 }
 
-export function issueEncodeData(secret: string, cert: Omit<Nicecert, 'verified_at' | 'ci'>): string {
-  const full: Nicecert = { ...cert, ci: ciOf(cert.name, cert.birthdate, cert.tel), verified_at: nowIso() };
+export function issueEncodeData(
+  secret: string,
+  cert: Omit<Nicecert, 'verified_at' | 'ci'>,
+): string {
+  const full: Nicecert = {
+    ...cert,
+    ci: ciOf(cert.name, cert.birthdate, cert.tel),
+    verified_at: nowIso(),
+  };
   const payload = Buffer.from(JSON.stringify(full)).toString('base64url');
   return `${payload}.${sign(secret, payload)}`;
 }
@@ -75,7 +81,9 @@ document.getElementById('fail').addEventListener('click', () => send({ error: { 
 export function nicecertRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
 
-  app.get('/api/nicecerts/request', async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(PAGE));
+  app.get('/api/nicecerts/request', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(PAGE),
+  );
 
   // The page's form: answers the verification message it posts to the app.
   app.post('/api/nicecerts/request', async (req) => {
@@ -85,7 +93,8 @@ export function nicecertRoutes(app: FastifyInstance, ctx: Ctx): void {
     const gender = str(b.gender, 2);
     const tel = str(b.tel, 30).replace(/\D/g, '');
     if (!name) throw badRequest('이름을 입력해주세요.');
-    if (!/^(19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])$/.test(birthdate)) throw badRequest('생년월일 8자리를 입력해주세요.');
+    if (!/^(19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])$/.test(birthdate))
+      throw badRequest('생년월일 8자리를 입력해주세요.');
     if (gender !== 'M' && gender !== 'F') throw badRequest('성별을 선택해주세요.');
     if (!/^01\d{8,9}$/.test(tel)) throw badRequest('휴대폰 번호를 확인해주세요.');
     const encodeData = issueEncodeData(settings.nicecertSecret, { name, birthdate, gender, tel });

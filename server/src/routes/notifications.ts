@@ -48,7 +48,8 @@ const record = (view: View, n: NotificationRow) => ({
 function memberOf(req: FastifyRequest): UserRow {
   const user = requireUser(req);
   const asked = int((req.query as Q).user_id);
-  if (asked !== undefined && asked !== user.id && !isOperator(user)) throw forbidden('본인의 알림만 볼 수 있습니다.');
+  if (asked !== undefined && asked !== user.id && !isOperator(user))
+    throw forbidden('본인의 알림만 볼 수 있습니다.');
   return user;
 }
 
@@ -59,16 +60,24 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = memberOf(req);
     const { limit, offset } = paging(req.query as Q, 24);
     const rows = db
-      .prepare<[number, number, number], NotificationRow>('SELECT * FROM notifications WHERE user_id = ? ORDER BY pushed_at DESC, id DESC LIMIT ? OFFSET ?')
+      .prepare<[number, number, number], NotificationRow>(
+        'SELECT * FROM notifications WHERE user_id = ? ORDER BY pushed_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
       .all(user.id, limit, offset);
-    const total = db.prepare<[number], { n: number }>('SELECT count(*) n FROM notifications WHERE user_id = ?').get(user.id)!.n;
+    const total = db
+      .prepare<[number], { n: number }>('SELECT count(*) n FROM notifications WHERE user_id = ?')
+      .get(user.id)!.n;
     const view = viewOf(req, db);
     return { rows: rows.map((r) => record(view, r)), total };
   });
 
   app.get('/api/notifications/show', async (req) => {
     const user = requireUser(req);
-    const row = db.prepare<[number, number], NotificationRow>('SELECT * FROM notifications WHERE id = ? AND user_id = ?').get(int((req.query as Q).id) ?? -1, user.id);
+    const row = db
+      .prepare<[number, number], NotificationRow>(
+        'SELECT * FROM notifications WHERE id = ? AND user_id = ?',
+      )
+      .get(int((req.query as Q).id) ?? -1, user.id);
     if (!row) throw notFound('존재하지 않는 알림입니다.');
     return record(viewOf(req, db), row);
   });
@@ -77,28 +86,42 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(req);
     const id = int((req.query as Q).id);
     if (id === undefined) throw badRequest('알림을 지정해주세요.');
-    const done = db.prepare('UPDATE notifications SET read_at = coalesce(read_at, ?) WHERE id = ? AND user_id = ?').run(nowIso(), id, user.id);
+    const done = db
+      .prepare(
+        'UPDATE notifications SET read_at = coalesce(read_at, ?) WHERE id = ? AND user_id = ?',
+      )
+      .run(nowIso(), id, user.id);
     if (done.changes === 0) throw notFound('존재하지 않는 알림입니다.');
     return OK;
   });
 
   app.get('/api/notifications/read_all', async (req) => {
     const user = memberOf(req);
-    db.prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL').run(nowIso(), user.id);
+    db.prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL').run(
+      nowIso(),
+      user.id,
+    );
     return OK;
   });
 
   // The unread count is a bare number.
   app.get('/api/notifications/get_notification_count', async (req, reply) => {
     const user = memberOf(req);
-    const n = db.prepare<[number], { n: number }>('SELECT count(*) n FROM notifications WHERE user_id = ? AND read_at IS NULL').get(user.id)!.n;
+    const n = db
+      .prepare<[number], { n: number }>(
+        'SELECT count(*) n FROM notifications WHERE user_id = ? AND read_at IS NULL',
+      )
+      .get(user.id)!.n;
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(n));
   });
 
   app.get('/api/notifications/delete', async (req) => {
     const user = requireUser(req);
     const ids = intList((req.query as Q).ids);
-    if (ids.length) db.prepare(`DELETE FROM notifications WHERE user_id = ? AND id IN (${placeholders(ids.length)})`).run(user.id, ...ids);
+    if (ids.length)
+      db.prepare(
+        `DELETE FROM notifications WHERE user_id = ? AND id IN (${placeholders(ids.length)})`,
+      ).run(user.id, ...ids);
     return OK;
   });
 
@@ -124,13 +147,26 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     return OK;
   });
 
-  const deviceRecord = (d: DeviceRow) => ({ id: d.id, user_id: d.user_id, os: d.os, token: d.token, created_at: kst(d.created_at), updated_at: kst(d.updated_at) });
+  const deviceRecord = (d: DeviceRow) => ({
+    id: d.id,
+    user_id: d.user_id,
+    os: d.os,
+    token: d.token,
+    created_at: kst(d.created_at),
+    updated_at: kst(d.updated_at),
+  });
 
   app.get('/api/devices', async (req) => {
     const user = requireUser(req);
     const { limit, offset } = paging(req.query as Q, 20);
-    const rows = db.prepare<[number, number, number], DeviceRow>('SELECT * FROM devices WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(user.id, limit, offset);
-    const total = db.prepare<[number], { n: number }>('SELECT count(*) n FROM devices WHERE user_id = ?').get(user.id)!.n;
+    const rows = db
+      .prepare<[number, number, number], DeviceRow>(
+        'SELECT * FROM devices WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      )
+      .all(user.id, limit, offset);
+    const total = db
+      .prepare<[number], { n: number }>('SELECT count(*) n FROM devices WHERE user_id = ?')
+      .get(user.id)!.n;
     return { rows: rows.map(deviceRecord), total };
   });
 
@@ -141,9 +177,17 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const token = text(q.token);
     const row =
       id !== undefined
-        ? db.prepare<[number, number], DeviceRow>('SELECT * FROM devices WHERE id = ? AND user_id = ?').get(id, user.id)
+        ? db
+            .prepare<[number, number], DeviceRow>(
+              'SELECT * FROM devices WHERE id = ? AND user_id = ?',
+            )
+            .get(id, user.id)
         : token
-          ? db.prepare<[string, number], DeviceRow>('SELECT * FROM devices WHERE token = ? AND user_id = ?').get(token, user.id)
+          ? db
+              .prepare<[string, number], DeviceRow>(
+                'SELECT * FROM devices WHERE token = ? AND user_id = ?',
+              )
+              .get(token, user.id)
           : undefined;
     if (!row) throw notFound('등록된 기기가 없습니다.');
     return deviceRecord(row);

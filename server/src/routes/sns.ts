@@ -8,7 +8,12 @@ import { text } from '../query.js';
 import { nowIso } from '../time.js';
 import { memberRecord, pic, viewOf } from '../view.js';
 
-const PROVIDERS: Record<string, string> = { kakao: '카카오', naver: '네이버', facebook: '페이스북', apple: '애플' };
+const PROVIDERS: Record<string, string> = {
+  kakao: '카카오',
+  naver: '네이버',
+  facebook: '페이스북',
+  apple: '애플',
+};
 const TOKEN_MINUTES = 60;
 
 interface SnsAccount {
@@ -20,13 +25,19 @@ interface SnsAccount {
 }
 
 function esc(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 function authorizePage(provider: string, state: string, accounts: SnsAccount[]): string {
   const label = PROVIDERS[provider];
   const options = accounts
-    .map((a) => `<button type="button" data-uid="${esc(a.uid)}">${esc(a.nickname)} <small>(${esc(a.uid)})</small></button>`)
+    .map(
+      (a) =>
+        `<button type="button" data-uid="${esc(a.uid)}">${esc(a.nickname)} <small>(${esc(a.uid)})</small></button>`,
+    )
     .join('\n');
   return `<!doctype html>
 <html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -72,14 +83,21 @@ export function snsRoutes(app: FastifyInstance, ctx: Ctx): void {
         'SELECT uid, token_type FROM sns_tokens WHERE token_hash = ? AND provider = ? AND expires_at > ?',
       )
       .get(sha256(token), provider, nowIso());
-    if (!row || (row.token_type && text(q.token_type) !== row.token_type)) throw new HttpError(401, 'SNS 인증에 실패했습니다. 다시 시도해주세요.');
+    if (!row || (row.token_type && text(q.token_type) !== row.token_type))
+      throw new HttpError(401, 'SNS 인증에 실패했습니다. 다시 시도해주세요.');
     const view = viewOf(req, db);
-    const user = db.prepare<[string, string], UserRow>('SELECT * FROM users WHERE sns = ? AND string_id = ?').get(provider, row.uid);
+    const user = db
+      .prepare<[string, string], UserRow>('SELECT * FROM users WHERE sns = ? AND string_id = ?')
+      .get(provider, row.uid);
     if (user) {
       if (user.status !== STATUS_WITHDRAWN) signIn(db, req, reply, user);
       return { user: memberRecord(view, user) };
     }
-    const account = db.prepare<[string, string], SnsAccount>('SELECT * FROM sns_accounts WHERE provider = ? AND uid = ?').get(provider, row.uid);
+    const account = db
+      .prepare<[string, string], SnsAccount>(
+        'SELECT * FROM sns_accounts WHERE provider = ? AND uid = ?',
+      )
+      .get(provider, row.uid);
     setSnsPending(db, req, reply, { provider, uid: row.uid });
     return {
       sns: {
@@ -100,8 +118,13 @@ export function snsRoutes(app: FastifyInstance, ctx: Ctx): void {
     const provider = (req.params as { provider: string }).provider;
     if (!PROVIDERS[provider]) throw badRequest('지원하지 않는 SNS 입니다.');
     const state = str((req.query as Record<string, unknown>).state, 200);
-    const accounts = db.prepare<[string], SnsAccount>('SELECT * FROM sns_accounts WHERE provider = ? ORDER BY uid').all(provider);
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(authorizePage(provider, state, accounts));
+    const accounts = db
+      .prepare<[string], SnsAccount>('SELECT * FROM sns_accounts WHERE provider = ? ORDER BY uid')
+      .all(provider);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(authorizePage(provider, state, accounts));
   });
 
   // Issues an access token for a sample provider account ("" makes a new provider user).
@@ -110,11 +133,16 @@ export function snsRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!PROVIDERS[provider]) throw badRequest('지원하지 않는 SNS 입니다.');
     let uid = str(body(req).uid, 100);
     if (uid) {
-      if (!db.prepare('SELECT 1 FROM sns_accounts WHERE provider = ? AND uid = ?').get(provider, uid)) throw badRequest('존재하지 않는 SNS 계정입니다.');
+      if (
+        !db.prepare('SELECT 1 FROM sns_accounts WHERE provider = ? AND uid = ?').get(provider, uid)
+      )
+        throw badRequest('존재하지 않는 SNS 계정입니다.');
     } else {
       uid = String(crypto.randomInt(3000000000, 3999999999));
       const n = uid.slice(-4);
-      db.prepare('INSERT INTO sns_accounts (provider, uid, nickname, email, profile_img_src) VALUES (?, ?, ?, ?, ?)').run(
+      db.prepare(
+        'INSERT INTO sns_accounts (provider, uid, nickname, email, profile_img_src) VALUES (?, ?, ?, ?, ?)',
+      ).run(
         provider,
         uid,
         `${PROVIDERS[provider]}사용자${n}`,
@@ -124,7 +152,9 @@ export function snsRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const token = randomToken(24);
     const tokenType = provider === 'naver' ? 'bearer' : null;
-    db.prepare('INSERT INTO sns_tokens (token_hash, provider, uid, token_type, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    db.prepare(
+      'INSERT INTO sns_tokens (token_hash, provider, uid, token_type, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(
       sha256(token),
       provider,
       uid,

@@ -19,8 +19,12 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     const stringId = str(b.string_id, 100).trim();
     const pw = str(b.pw, 200);
     if (!stringId || !pw) throw badRequest('아이디와 비밀번호를 입력해주세요.');
-    const user = db.prepare<[string], UserRow>('SELECT * FROM users WHERE sns IS NULL AND string_id = ?').get(stringId);
-    const ok = user ? await verifyPassword(pw, user.pw_hash, user.pw_salt) : await verifyPassword(pw, 'x', 'x');
+    const user = db
+      .prepare<[string], UserRow>('SELECT * FROM users WHERE sns IS NULL AND string_id = ?')
+      .get(stringId);
+    const ok = user
+      ? await verifyPassword(pw, user.pw_hash, user.pw_salt)
+      : await verifyPassword(pw, 'x', 'x');
     if (!user || !ok) throw new HttpError(401, '아이디 또는 비밀번호가 일치하지 않습니다.');
     // A member who has left gets the record (for the notice) but no session.
     if (user.status !== STATUS_WITHDRAWN) signIn(db, req, reply, user);

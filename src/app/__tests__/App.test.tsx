@@ -127,11 +127,22 @@ describe('start-up', () => {
   test('"이동하기" on a launch notification waits until the navigator has been ready for 1 s', async () => {
     const { views } = start({
       routes: { '/api/users/me': MEMBER },
-      initial: { data: { title: '새 에피소드', content: '3화가 공개되었습니다', link: 'watch/5', type: 'content' } },
+      initial: {
+        data: {
+          title: '새 에피소드',
+          content: '3화가 공개되었습니다',
+          link: 'watch/5',
+          type: 'content',
+        },
+      },
     });
     await settle();
     expect(shownAlerts).toHaveLength(1);
-    expect(shownAlerts[0]).toMatchObject({ title: '새 에피소드', message: '3화가 공개되었습니다', options: { cancelable: false } });
+    expect(shownAlerts[0]).toMatchObject({
+      title: '새 에피소드',
+      message: '3화가 공개되었습니다',
+      options: { cancelable: false },
+    });
     expect(shownAlerts[0].buttons.map((b) => [b.text, b.style])).toEqual([
       ['닫기', 'cancel'],
       ['이동하기', 'destructive'],
@@ -151,7 +162,9 @@ describe('start-up', () => {
     const { push, requests } = start({ routes: { '/api/users/me': MEMBER } });
     await settle();
     const before = requests.filter((p) => p.endsWith('get_notification_count')).length;
-    act(() => push.deliverForeground({ data: { title: 't', type: 'notice', link: 'post/notice/1' } }));
+    act(() =>
+      push.deliverForeground({ data: { title: 't', type: 'notice', link: 'post/notice/1' } }),
+    );
     act(() => push.deliverForeground({ notification: { title: 'no data' } }));
     await settle();
     expect(requests.filter((p) => p.endsWith('get_notification_count'))).toHaveLength(before + 1);
@@ -173,7 +186,9 @@ describe('start-up', () => {
   });
 
   test('the version gate runs after the configuration', async () => {
-    const { deps } = start({ routes: { '/api/appconfs': { rows: [{ key: 'ios-min-ver', value: '1.10.0' }] } } });
+    const { deps } = start({
+      routes: { '/api/appconfs': { rows: [{ key: 'ios-min-ver', value: '1.10.0' }] } },
+    });
     await settle();
     expect(shownAlerts.map((a) => a.title)).toEqual(['업데이트 버전이 있습니다.']);
     pressAlertButton('취소');

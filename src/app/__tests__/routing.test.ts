@@ -17,7 +17,12 @@ describe('push routing', () => {
   });
 
   test('missing texts never throw', () => {
-    expect(handleNotifiationData({})).toEqual({ title: '', message: '', link: '', linkParams: { id: '' } });
+    expect(handleNotifiationData({})).toEqual({
+      title: '',
+      message: '',
+      link: '',
+      linkParams: { id: '' },
+    });
   });
 });
 

@@ -32,7 +32,10 @@ describe('version gate', () => {
     ['1.4.2', '1.4.2', false],
     ['1.4.2', '1.4.3', true],
   ])('installed %s, minimum %s: fires %s (text comparison)', (installed, minimum, fires) => {
-    const { fired } = gate({ appVersion: installed, appconfs: confs({ 'android-min-ver': minimum }) });
+    const { fired } = gate({
+      appVersion: installed,
+      appconfs: confs({ 'android-min-ver': minimum }),
+    });
     expect(fired).toBe(fires);
   });
 
@@ -45,9 +48,17 @@ describe('version gate', () => {
   });
 
   test('non-dismissable alert whose buttons exit, the second one to the store page', () => {
-    const { deps } = gate({ platformName: 'ios', appVersion: '1.0', appconfs: confs({ 'ios-min-ver': '2.0', 'ios-store-url': 'https://store/app' }) });
+    const { deps } = gate({
+      platformName: 'ios',
+      appVersion: '1.0',
+      appconfs: confs({ 'ios-min-ver': '2.0', 'ios-store-url': 'https://store/app' }),
+    });
     const [title, message, buttons, options] = (deps.alert as jest.Mock).mock.calls[0];
-    expect([title, message, options]).toEqual(['업데이트 버전이 있습니다.', '', { cancelable: false }]);
+    expect([title, message, options]).toEqual([
+      '업데이트 버전이 있습니다.',
+      '',
+      { cancelable: false },
+    ]);
     expect(buttons.map((b: { text: string; style: string }) => [b.text, b.style])).toEqual([
       ['취소', 'cancel'],
       ['업데이트 하러 가기', 'default'],
@@ -62,7 +73,10 @@ describe('version gate', () => {
 describe('screen-view names', () => {
   test.each([
     [{ name: 'Contents', params: { id: 12 } }, 'Contents/12'],
-    [{ name: 'Watch', params: { id: 5, fullscreen: false, dOrientation: undefined } }, 'Watch/5/false/'],
+    [
+      { name: 'Watch', params: { id: 5, fullscreen: false, dOrientation: undefined } },
+      'Watch/5/false/',
+    ],
     [{ name: 'HomeScreen', params: { scrollToTop: true } }, 'HomeScreen'],
     [{ name: 'MyPage', params: { scrollToTop: false, x: 1 } }, 'MyPage'],
     [{ name: 'Schedule' }, 'Schedule'],
@@ -85,17 +99,38 @@ describe('screen-view names', () => {
 });
 
 test.each([
-  [{ width: 800, height: 400 }, { width: 400, height: 800 }],
-  [{ width: 390, height: 844 }, { width: 390, height: 844 }],
+  [
+    { width: 800, height: 400 },
+    { width: 400, height: 800 },
+  ],
+  [
+    { width: 390, height: 844 },
+    { width: 390, height: 844 },
+  ],
 ])('window %j in portrait is %j', (size, portrait) => {
   expect(toPortrait(size)).toEqual(portrait);
 });
 
 describe('persisted preferences', () => {
   test.each([
-    ['absent', {}, { coutinuousPlay: true, allowedCellular: true, networkAuto: false }, 'broadcasted_at-asc'],
-    ['unparseable', { PreferenceSetting: '{oops', UserEpisodeOrderBy: 'broadcasted_at-desc' }, { coutinuousPlay: true, allowedCellular: true, networkAuto: false }, 'broadcasted_at-desc'],
-    ['stored', { PreferenceSetting: '{"coutinuousPlay":false,"allowedCellular":false,"networkAuto":true}' }, { coutinuousPlay: false, allowedCellular: false, networkAuto: true }, 'broadcasted_at-asc'],
+    [
+      'absent',
+      {},
+      { coutinuousPlay: true, allowedCellular: true, networkAuto: false },
+      'broadcasted_at-asc',
+    ],
+    [
+      'unparseable',
+      { PreferenceSetting: '{oops', UserEpisodeOrderBy: 'broadcasted_at-desc' },
+      { coutinuousPlay: true, allowedCellular: true, networkAuto: false },
+      'broadcasted_at-desc',
+    ],
+    [
+      'stored',
+      { PreferenceSetting: '{"coutinuousPlay":false,"allowedCellular":false,"networkAuto":true}' },
+      { coutinuousPlay: false, allowedCellular: false, networkAuto: true },
+      'broadcasted_at-asc',
+    ],
   ])('%s', async (_name, stored, preferences, order) => {
     const storage = createFakeStorage(stored);
     const appStore = new AppStore(storage);

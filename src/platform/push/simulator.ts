@@ -15,7 +15,11 @@ export function createSimulatorPush(options: {
   openStream: MessageStream;
   requestPermission: () => Promise<PushPermission>;
   /** Decides whether a delivered message counts as foreground or as a tapped notification. */
-  deliver: (message: PushMessage, foreground: (m: PushMessage) => void, opened: (m: PushMessage) => void) => void;
+  deliver: (
+    message: PushMessage,
+    foreground: (m: PushMessage) => void,
+    opened: (m: PushMessage) => void,
+  ) => void;
   initialNotification: () => PushMessage | null;
 }): PushAdapter {
   const base = settings.baseUrl;

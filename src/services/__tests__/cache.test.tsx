@@ -10,7 +10,11 @@ function Probe() {
   const result = useCachedList<{ rows: string[] }>('dramas', 'PL', { page: 1 });
   return (
     <Text testID="probe" onPress={() => result.mutate()}>
-      {JSON.stringify({ loading: result.isLoading, error: result.error?.message, rows: result.rows })}
+      {JSON.stringify({
+        loading: result.isLoading,
+        error: result.error?.message,
+        rows: result.rows,
+      })}
     </Text>
   );
 }

@@ -20,14 +20,27 @@ afterAll(() => setFetchImplementation((input, init) => fetch(input, init)));
 describe('fetcher', () => {
   test('sends GET path?query to the service origin and returns the JSON body', async () => {
     const calls = answer({ status: 200, body: '{"rows":[],"total":0}' });
-    await expect(fetcher('/api/dramas', 'page=1&subset=PL')).resolves.toEqual({ rows: [], total: 0 });
+    await expect(fetcher('/api/dramas', 'page=1&subset=PL')).resolves.toEqual({
+      rows: [],
+      total: 0,
+    });
     await fetcher('/api/users/me');
     expect(calls).toEqual([`${BASE_URL}/api/dramas?page=1&subset=PL`, `${BASE_URL}/api/users/me?`]);
   });
 
   test.each<[string, Reply, string, number | undefined]>([
-    ['error body message and status code', { status: 400, body: '{"statusCode":422,"message":"잘못된 요청"}' }, '잘못된 요청', 422],
-    ['body without fields falls back to Unknown and the HTTP status', { status: 503, body: '{}' }, 'Unknown', 503],
+    [
+      'error body message and status code',
+      { status: 400, body: '{"statusCode":422,"message":"잘못된 요청"}' },
+      '잘못된 요청',
+      422,
+    ],
+    [
+      'body without fields falls back to Unknown and the HTTP status',
+      { status: 503, body: '{}' },
+      'Unknown',
+      503,
+    ],
     ['no body', { status: 500 }, 'Unknown', 500],
     ['no answer at all', new TypeError('Network request failed'), 'Unknown', undefined],
   ])('failure: %s', async (_name, reply, message, statusCode) => {
@@ -40,10 +53,26 @@ describe('fetcher', () => {
 
 describe('resolveFetcherException through a direct request', () => {
   test.each<[string, Reply, string]>([
-    ['no answer at all', new TypeError('Network request failed'), '에러 발생 Network request failed'],
-    ['an answer without a body', { status: 502 }, '에러 발생 502 Request failed with status code 502'],
-    ['an answer with a body', { status: 401, body: '{"statusCode":401,"message":"로그인이 필요합니다."}' }, '로그인이 필요합니다.'],
-    ['a body without a message reads like no body', { status: 500, body: '{"error":"x"}' }, '에러 발생 500 Request failed with status code 500'],
+    [
+      'no answer at all',
+      new TypeError('Network request failed'),
+      '에러 발생 Network request failed',
+    ],
+    [
+      'an answer without a body',
+      { status: 502 },
+      '에러 발생 502 Request failed with status code 502',
+    ],
+    [
+      'an answer with a body',
+      { status: 401, body: '{"statusCode":401,"message":"로그인이 필요합니다."}' },
+      '로그인이 필요합니다.',
+    ],
+    [
+      'a body without a message reads like no body',
+      { status: 500, body: '{"error":"x"}' },
+      '에러 발생 500 Request failed with status code 500',
+    ],
   ])('%s', async (_name, reply, message) => {
     answer(reply);
     await expect(runAction('posts', 'like', { id: 1 })).rejects.toMatchObject({ message });
@@ -56,7 +85,10 @@ describe('resolveFetcherException through a direct request', () => {
 
   test('direct list sends the caller query with subset last', async () => {
     const calls = answer({ status: 200, body: '{"rows":[1],"total":1}' });
-    await expect(getList('dramas', 'PL', { page: 2, num: 10 })).resolves.toEqual({ rows: [1], total: 1 });
+    await expect(getList('dramas', 'PL', { page: 2, num: 10 })).resolves.toEqual({
+      rows: [1],
+      total: 1,
+    });
     expect(calls[0]).toBe(`${BASE_URL}/api/dramas?page=2&num=10&subset=PL`);
   });
 });

@@ -91,11 +91,21 @@ describe('appStore', () => {
   });
 
   test('the defaults', () => {
-    const { appStore, notificationStore, searchStore } = createStores({ storage: createFakeStorage() });
-    expect(appStore.preferenceSetting).toEqual({ coutinuousPlay: true, allowedCellular: true, networkAuto: false });
+    const { appStore, notificationStore, searchStore } = createStores({
+      storage: createFakeStorage(),
+    });
+    expect(appStore.preferenceSetting).toEqual({
+      coutinuousPlay: true,
+      allowedCellular: true,
+      networkAuto: false,
+    });
     expect(appStore.userEpisodeOrderBy).toBe('broadcasted_at-asc');
     expect(appStore.appBackgroundColor).toBe('rgb(37,37,37)');
     expect(notificationStore.getUnreadCnt).toBeUndefined();
-    expect([searchStore.keyword, searchStore.mode, searchStore.focus]).toEqual(['', 'READY', false]);
+    expect([searchStore.keyword, searchStore.mode, searchStore.focus]).toEqual([
+      '',
+      'READY',
+      false,
+    ]);
   });
 });
