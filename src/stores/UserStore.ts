@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { showAlert } from '../platform/alert';
+import { showErrorAlert } from '../platform/alert';
 import { UsersService, type User } from '../services/UsersService';
 
 export type TestLiveConfig = { userid: string[]; time?: string };
@@ -57,7 +57,7 @@ export class UserStore {
     try {
       await UsersService.logout();
     } catch (error) {
-      showAlert(error instanceof Error ? error.message : String(error));
+      showErrorAlert(error);
       return;
     }
     runInAction(() => {

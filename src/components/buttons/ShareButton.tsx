@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconShare } from '../../assets/images';
-import { showAlert } from '../../platform/alert';
+import { showAlert, showErrorAlert } from '../../platform/alert';
 import { sharer, type ShareContent } from '../../platform/share';
 import { StyledText, StyledTouch } from '../styled';
 import { theme } from '../theme';
@@ -21,7 +21,7 @@ export function ShareButton({ metaData, isDark, isLabel, buttonStyleProps }: Sha
     }
     // A copy per press: the system content is built fresh each time from the caller's record.
     sharer.share({ message: metaData.message, url: metaData.url }).catch((error: unknown) => {
-      showAlert(error instanceof Error ? error.message : String(error));
+      showErrorAlert(error);
     });
   };
   const size = isDark ? 18 : 19;

@@ -1,15 +1,9 @@
-/* Test support for the cards and the catalogue lists: record factories, a navigation stand-in
-   and a render wrapper with fresh stores, a fresh data cache and a fake network. */
-import { act, configure, render } from '@testing-library/react-native';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { SWRConfig } from 'swr';
+/* Test support for the cards and the catalogue lists: record factories, plus the shared
+   navigation stand-in and render wrapper. */
+import { act, configure } from '@testing-library/react-native';
 
-import { createFakeFetch, type FakeHandler } from '../../../jest/fakeFetch';
-import { swrConfig } from '../../services/cache';
 import type { Drama } from '../../services/DramasService';
 import type { Episode } from '../../services/EpisodesService';
-import { setFetchImplementation } from '../../services/http';
-import { createStores, StoresProvider, type Stores } from '../../stores';
 
 // Busy machines answer the fake back end slower than the default second.
 configure({ asyncUtilTimeout: 4000 });
@@ -44,58 +38,7 @@ export function makeEpisode(fields: Partial<Episode> = {}): Episode {
   };
 }
 
-export const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
-
-const focusCallbacks = new Set<() => void>();
-
-/** Runs every mounted screen's focus effects again, as coming back to the screen does. */
-export function refocus() {
-  focusCallbacks.forEach((callback) => callback());
-}
-
-/** Stand-in for `@react-navigation/native`: `jest.mock(..., () => require('<this>').navigationModule())`. */
-export function navigationModule() {
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => navigation,
-    useFocusEffect: (effect: () => void | (() => void)) => {
-      useEffect(() => {
-        const run = () => {
-          effect();
-        };
-        focusCallbacks.add(run);
-        const cleanup = effect();
-        return () => {
-          focusCallbacks.delete(run);
-          cleanup?.();
-        };
-      }, [effect]);
-    },
-  };
-}
-
-export function renderWithApp(
-  ui: ReactElement,
-  { stores = createStores(), handler }: { stores?: Stores; handler?: FakeHandler } = {},
-) {
-  const net = createFakeFetch(handler);
-  setFetchImplementation(net.fetchImpl);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <SWRConfig
-      value={{
-        ...swrConfig,
-        provider: () => new Map(),
-        dedupingInterval: 0,
-        shouldRetryOnError: false,
-        // no slow-loading timer left running after a test
-        loadingTimeout: 0,
-      }}
-    >
-      <StoresProvider value={stores}>{children}</StoresProvider>
-    </SWRConfig>
-  );
-  return { ...render(ui, { wrapper }), stores, net };
-}
+export { navigation, navigationModule, refocus, renderWithApp } from '../../../jest/appHarness';
 
 /** Lets a list's pending render batches finish inside act, so none lands in the next test. */
 export const settleLists = () => act(() => new Promise<void>((done) => setTimeout(done, 60)));

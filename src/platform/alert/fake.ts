@@ -25,5 +25,7 @@ export const alertModule = {
   ) => {
     shownAlerts.push({ title, message, buttons, options });
   },
+  showErrorAlert: (error: unknown) =>
+    alertModule.showAlert(error instanceof Error ? error.message : String(error)),
   AlertHost: () => null,
 };

@@ -13,3 +13,8 @@ export function showAlert(
 ) {
   alertAdapter.alert(title, message, buttons, options);
 }
+
+/** The usual failure alert: one button, the error's message as the title. */
+export function showErrorAlert(error: unknown) {
+  showAlert(error instanceof Error ? error.message : String(error));
+}

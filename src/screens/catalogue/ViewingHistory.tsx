@@ -9,6 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { EpisodesService, totalOf, type Episode } from '../../services';
 import { useStores } from '../../stores';
 import { EditBar } from './EditBar';
+import { useDeletion } from './useDeletion';
 import { usePagedRows } from './usePagedRows';
 
 export type ViewingHistoryProps = {
@@ -21,8 +22,6 @@ export type ViewingHistoryProps = {
 };
 
 export const HISTORY_PAGE_SIZE = 30;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The member's viewing history: episodes they have started, newest first. */
 export const ViewingHistory = observer(function ViewingHistory({
@@ -72,25 +71,13 @@ export const ViewingHistory = observer(function ViewingHistory({
     setPage((current) => current + 1);
   };
 
-  const busy = useRef(false);
-  const run = async (request: () => Promise<unknown>, done: () => void) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await request();
-    } catch (error) {
-      showAlert(messageOf(error));
-      return;
-    } finally {
-      busy.current = false;
-    }
-    done();
+  const run = useDeletion(() => {
     setEditing(false);
     contentsStore.resetUserPlaySelected();
     // Later pages have shifted on the back end: read again from the first page.
     if (pageRef.current === 1) void mutateRef.current();
     else setPage(1);
-  };
+  });
 
   const deleteSelected = () => {
     const ids = [...contentsStore.userPlaySelected];

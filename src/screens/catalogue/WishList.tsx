@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import {
@@ -10,17 +10,15 @@ import {
   PageTitle,
   theme,
 } from '../../components';
-import { showAlert } from '../../platform/alert';
 import { DramasService, totalOf, type Drama } from '../../services';
 import { useStores } from '../../stores';
 import { EditBar } from './EditBar';
+import { useDeletion } from './useDeletion';
 import { usePagedRows } from './usePagedRows';
 import { usePullRefresh } from './usePullRefresh';
 import { WishItem } from './WishItem';
 
 export const WISH_PAGE_SIZE = 10;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The member's interest list, with deletion. */
 function WishList() {
@@ -61,25 +59,13 @@ function WishList() {
     );
   }, []);
 
-  const busy = useRef(false);
-  const run = async (request: () => Promise<unknown>, done: () => void) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await request();
-    } catch (error) {
-      showAlert(messageOf(error));
-      return;
-    } finally {
-      busy.current = false;
-    }
-    done();
+  const run = useDeletion(() => {
     setEditing(false);
     setSelected([]);
     // Later pages have shifted on the back end: read again from the first page.
     if (page === 1) void answer.mutate();
     else setPage(1);
-  };
+  });
 
   const deleteSelected = () => {
     const ids = [...selected];

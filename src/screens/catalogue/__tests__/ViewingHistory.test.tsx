@@ -105,7 +105,7 @@ describe('paging', () => {
     act(() => stores.contentsStore.setUserPlaySelected(3, true));
 
     const before = net.requests.length;
-    act(() => refocus());
+    refocus();
     await settleLists();
     await waitFor(() => expect(listedIds()).toHaveLength(30));
     await waitFor(() => expect(pagesAsked(net.requests.slice(before))).toEqual([1]));

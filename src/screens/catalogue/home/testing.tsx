@@ -1,54 +1,12 @@
 /* Test support for the home page: a navigation stand-in, an in-window switch for the viewport
    watchers, record factories, and a render wrapper with fresh stores, cache and network. */
-import { act, render } from '@testing-library/react-native';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { SWRConfig } from 'swr';
+import { act } from '@testing-library/react-native';
 
-import { createFakeFetch, type FakeHandler, type FakeRequest } from '../../../../jest/fakeFetch';
+import type { FakeRequest } from '../../../../jest/fakeFetch';
 import type { Rect } from '../../../components/carousel/measure';
-import { swrConfig } from '../../../services/cache';
 import type { Apopup, Banner, CoverItem, Curation, Drama } from '../../../services';
-import { setFetchImplementation } from '../../../services/http';
-import { createStores, StoresProvider, type Stores } from '../../../stores';
 
-export const navigation = {
-  navigate: jest.fn(),
-  goBack: jest.fn(),
-  canGoBack: () => true,
-  setOptions: jest.fn(),
-  getParent: () => undefined,
-};
-export const route: { params?: Record<string, unknown> } = {};
-
-const focusCallbacks = new Set<() => void>();
-
-/** Runs the mounted screens' focus effects again, as coming back to the screen does. */
-export function refocus() {
-  act(() => focusCallbacks.forEach((callback) => callback()));
-}
-
-/** `jest.mock('@react-navigation/native', () => require('./harness').navigationModule())` */
-export function navigationModule() {
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => navigation,
-    useRoute: () => route,
-    useIsFocused: () => true,
-    useFocusEffect: (effect: () => void | (() => void)) => {
-      useEffect(() => {
-        const run = () => {
-          effect();
-        };
-        focusCallbacks.add(run);
-        const cleanup = effect();
-        return () => {
-          focusCallbacks.delete(run);
-          cleanup?.();
-        };
-      }, [effect]);
-    },
-  };
-}
+export { navigation, navigationModule, refocus, route } from '../../../../jest/appHarness';
 
 /** Whether the viewport watchers find their views inside the window. */
 export const viewport = { inside: false };
@@ -144,26 +102,7 @@ export const tracks = (requests: FakeRequest[]) =>
       return `${q.get('type')}:${q.get('adcreative_id')}`;
     });
 
-export function renderHome(
-  ui: ReactElement,
-  { stores = createStores(), handler }: { stores?: Stores; handler?: FakeHandler } = {},
-) {
-  const net = createFakeFetch(handler);
-  setFetchImplementation(net.fetchImpl);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <SWRConfig
-      value={{
-        ...swrConfig,
-        provider: () => new Map(),
-        dedupingInterval: 0,
-        shouldRetryOnError: false,
-      }}
-    >
-      <StoresProvider value={stores}>{children}</StoresProvider>
-    </SWRConfig>
-  );
-  return { ...render(ui, { wrapper }), stores, net };
-}
+export { renderWithApp as renderHome } from '../../../../jest/appHarness';
 
 /** Lets timers run and answers arrive. */
 export async function advance(ms: number) {
