@@ -168,12 +168,15 @@ for (const device of [
       await expect(homeScroll(page)).toBeVisible();
       expect(await homeScroll(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
 
-      // A drama card opens the drama's page.
+      // A drama card opens the drama's page, and its back button returns to the home page.
       await scrollHomeTo(page, 0);
       const card = shown(page.locator('[data-testid^="drama-item-"]')).first();
       await scrollInto(page, card);
       await card.click();
       await expect(shown(page.getByText('Contents', { exact: true }))).toBeVisible();
+      await shown(page.getByLabel('뒤로')).click();
+      await expect(shown(page.getByText('Contents', { exact: true }))).toHaveCount(0);
+      await expect(homeScroll(page)).toBeVisible();
     });
   });
 }
