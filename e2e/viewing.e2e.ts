@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { signIn } from './support/session';
+import { putPopupsAway, signIn } from './support/session';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
 
@@ -19,12 +19,7 @@ const likesTotal = async (page: Page) =>
 
 /** Signs in and opens a screen of Root by its route name, with the home page's popups put away. */
 async function open(page: Page, route: string) {
-  const { rows } = await listAnswer(page, '/api/apopups?subset=PL');
-  const notAgain = rows.map(({ id }) => ({ id, expire: '2099-01-01 00:00:00' }));
-  await page.addInitScript(
-    (value) => localStorage.setItem('APOPUP', value),
-    JSON.stringify(notAgain),
-  );
+  await putPopupsAway(page);
   await signIn(page, `/${route}`);
 }
 

@@ -10,3 +10,14 @@ export async function signIn(page: Page, path = '/') {
   await page.addInitScript(() => localStorage.setItem('STATE_TUTORIAL', '2026-01-01 10:00:00'));
   await page.goto(path);
 }
+
+/** Marks every home-page popup "don't show again", for journeys that are not about them. */
+export async function putPopupsAway(page: Page) {
+  const answer = await page.request.get('/api/apopups?subset=PL');
+  const { rows = [] } = (await answer.json()) as { rows?: { id: number }[] };
+  const notAgain = rows.map(({ id }) => ({ id, expire: '2099-01-01 00:00:00' }));
+  await page.addInitScript(
+    (value) => localStorage.setItem('APOPUP', value),
+    JSON.stringify(notAgain),
+  );
+}

@@ -18,7 +18,13 @@ import { DEV_TOOLS } from './devTools';
 import { GuestTree } from './GuestTree';
 import { MemberTree } from './MemberTree';
 import { ROOT_ROUTES, type AppParamList } from './routes';
-import { readPersistedPreferences, runVersionGate, screenViewName, toPortrait } from './startup';
+import {
+  backDepth,
+  readPersistedPreferences,
+  runVersionGate,
+  screenViewName,
+  toPortrait,
+} from './startup';
 
 export const SPLASH_HIDE_DELAY_MS = 500;
 export const NAVIGATOR_READY_DELAY_MS = 1000;
@@ -169,6 +175,13 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
       .catch((error) => log.warn('launch link', error));
     cleanups.push(deps.deepLinks.subscribe(onUrl));
 
+    // The browser's Back button goes back inside the app.
+    cleanups.push(
+      deps.browserHistory.onBack(() => {
+        if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
+      }),
+    );
+
     return () => {
       timers.forEach(clearTimeout);
       cleanups.forEach((cleanup) => cleanup());
@@ -192,6 +205,7 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
   };
 
   const onStateChange = () => {
+    deps.browserHistory.sync(backDepth(navigation.getRootState()));
     const state = runtime.current;
     const route = navigation.getCurrentRoute();
     if (!route) return;

@@ -2,6 +2,7 @@ import { Dimensions } from 'react-native';
 
 import { analytics, type AnalyticsAdapter } from '../platform/analytics';
 import { exitApp, exitToStore } from '../platform/appExit';
+import { browserHistory, type BrowserHistory } from '../platform/browserHistory';
 import { deepLinks, type DeepLinkSource } from '../platform/deepLinks';
 import { device, type DeviceFacts } from '../platform/device';
 import { orientation } from '../platform/orientation';
@@ -21,6 +22,7 @@ export type StartupDeps = {
   exitApp: () => void;
   exitToStore: (url: string | undefined) => void;
   dimensions: Pick<typeof Dimensions, 'get' | 'addEventListener'>;
+  browserHistory: BrowserHistory;
 };
 
 export const defaultDeps: StartupDeps = {
@@ -34,4 +36,5 @@ export const defaultDeps: StartupDeps = {
   exitApp,
   exitToStore,
   dimensions: Dimensions,
+  browserHistory,
 };

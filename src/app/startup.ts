@@ -105,3 +105,18 @@ export function screenViewName(route: { name: string; params?: object }): string
   if (keys.length === 0 || keys.includes('scrollToTop')) return route.name;
   return [route.name, ...keys.map((k) => paramText(params[k]))].join('/');
 }
+
+type StateLike = { type?: string; index?: number; routes: RouteLike[] };
+
+/** How many back steps the focused path of a navigation state holds (stacks, and a tab off the first). */
+export function backDepth(state: StateLike | undefined): number {
+  let depth = 0;
+  let current: StateLike | undefined = state;
+  while (current && current.routes.length) {
+    const index = current.index ?? current.routes.length - 1;
+    if (current.type === 'tab') depth += index > 0 ? 1 : 0;
+    else depth += index;
+    current = current.routes[index]?.state as StateLike | undefined;
+  }
+  return depth;
+}

@@ -1,6 +1,7 @@
 import { createFakeStorage } from '../../platform/storage/fake';
 import { AppStore } from '../../stores/AppStore';
 import {
+  backDepth,
   focusedRoute,
   readPersistedPreferences,
   runVersionGate,
@@ -146,4 +147,70 @@ describe('persisted preferences', () => {
     await readPersistedPreferences(storage, appStore);
     expect(appStore.preferenceSetting.allowedCellular).toBe(true);
   });
+});
+
+test.each([
+  [
+    'the home tab',
+    {
+      type: 'stack',
+      index: 0,
+      routes: [
+        { name: 'Main', state: { type: 'tab', index: 0, routes: [{ name: 'HomeScreen' }] } },
+      ],
+    },
+    0,
+  ],
+  [
+    'another tab',
+    {
+      type: 'stack',
+      index: 0,
+      routes: [
+        {
+          name: 'Main',
+          state: {
+            type: 'tab',
+            index: 3,
+            routes: [
+              { name: 'HomeScreen' },
+              { name: 'ExploreScreen' },
+              { name: 'MenuScreen' },
+              { name: 'SearchScreen' },
+            ],
+          },
+        },
+      ],
+    },
+    1,
+  ],
+  [
+    'a Root screen over the tabs',
+    {
+      type: 'stack',
+      index: 1,
+      routes: [
+        { name: 'Main' },
+        { name: 'Root', state: { type: 'stack', index: 0, routes: [{ name: 'Contents' }] } },
+      ],
+    },
+    1,
+  ],
+  [
+    'two screens deep in Root',
+    {
+      type: 'stack',
+      index: 1,
+      routes: [
+        { name: 'Main' },
+        {
+          name: 'Root',
+          state: { type: 'stack', index: 1, routes: [{ name: 'Contents' }, { name: 'Watch' }] },
+        },
+      ],
+    },
+    2,
+  ],
+])('back steps: %s', (_name, state, depth) => {
+  expect(backDepth(state)).toBe(depth);
 });

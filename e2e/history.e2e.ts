@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test';
+
+import { putPopupsAway, signIn } from './support/session';
+
+test("the browser's Back button goes back inside the app, not out of it", async ({ page }) => {
+  await putPopupsAway(page);
+  await signIn(page, '/');
+  await expect(page.getByTestId('home-scroll')).toBeVisible();
+
+  await page.getByTestId('tab-ExploreScreen').click();
+  await expect(page.getByText('ExploreScreen', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('home-scroll')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+
+  await page.evaluate(() => window.postMessage({ deepLink: 'kestivaapp://contents/3' }, '*'));
+  await expect(page.getByText('Contents', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Contents', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('home-scroll')).toBeVisible();
+
+  // The app's own back button takes its history entry away again: Back then leaves nothing behind.
+  await page.evaluate(() => window.postMessage({ deepLink: 'kestivaapp://Schedule' }, '*'));
+  await expect(page.getByText('Schedule', { exact: true })).toBeVisible();
+  await page.getByLabel('뒤로').filter({ visible: true }).click();
+  await expect(page.getByTestId('home-scroll')).toBeVisible();
+  expect(await page.evaluate(() => window.history.state?.kestivaDepth ?? 0)).toBe(0);
+});

@@ -1,0 +1,2 @@
+export { browserHistory } from './impl';
+export type { BrowserHistory } from './types';
