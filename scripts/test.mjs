@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb, ensureAllInstalled, root, run } from './lib.mjs';
+import { buildWeb, ensureAllInstalled, expoEnv, root, run } from './lib.mjs';
 
 ensureAllInstalled();
 
@@ -20,6 +20,25 @@ const steps = [
         ],
       ]
     : []),
+  // Every import must resolve for Android and iOS too, not only in the browser.
+  [
+    'native bundles',
+    () =>
+      run(
+        'npx',
+        [
+          'expo',
+          'export',
+          '--platform',
+          'android',
+          '--platform',
+          'ios',
+          '--output-dir',
+          'dist-native',
+        ],
+        { env: expoEnv },
+      ),
+  ],
   [
     'web build',
     () =>
