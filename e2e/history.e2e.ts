@@ -15,6 +15,7 @@ test("the browser's Back button goes back inside the app, not out of it", async 
 
   await page.evaluate(() => window.postMessage({ deepLink: 'kestivaapp://contents/3' }, '*'));
   await expect(page.getByText('Contents', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/contents\/3$/);
   await page.goBack();
   await expect(page.getByText('Contents', { exact: true })).toHaveCount(0);
   await expect(page.getByTestId('home-scroll')).toBeVisible();
@@ -22,7 +23,9 @@ test("the browser's Back button goes back inside the app, not out of it", async 
   // The app's own back button takes its history entry away again: Back then leaves nothing behind.
   await page.evaluate(() => window.postMessage({ deepLink: 'kestivaapp://Schedule' }, '*'));
   await expect(page.getByText('Schedule', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/Schedule$/);
   await page.getByLabel('뒤로').filter({ visible: true }).click();
   await expect(page.getByTestId('home-scroll')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
   expect(await page.evaluate(() => window.history.state?.kestivaDepth ?? 0)).toBe(0);
 });

@@ -19,6 +19,7 @@ import { GuestTree } from './GuestTree';
 import { MemberTree } from './MemberTree';
 import { ROOT_ROUTES, type AppParamList } from './routes';
 import {
+  addressFor,
   backDepth,
   readPersistedPreferences,
   runVersionGate,
@@ -205,9 +206,13 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
   };
 
   const onStateChange = () => {
-    deps.browserHistory.sync(backDepth(navigation.getRootState()));
     const state = runtime.current;
     const route = navigation.getCurrentRoute();
+    // Guests' screens keep the root address: a reload starts the guest tree afresh.
+    deps.browserHistory.sync(
+      backDepth(navigation.getRootState()),
+      userStore.logged ? addressFor(route) : '/',
+    );
     if (!route) return;
     const name = screenViewName(route);
     if (name !== state.lastScreenView) {
