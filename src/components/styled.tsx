@@ -74,105 +74,43 @@ export type StyledViewProps = ViewProps &
     justify?: ViewStyle['justifyContent'];
   };
 
-function boxStyle({
-  p,
-  px,
-  py,
-  pt,
-  pb,
-  pl,
-  pr,
-  m,
-  mx,
-  my,
-  mt,
-  mb,
-  ml,
-  mr,
-  gap,
-  flex,
-  height,
-  width,
-  bg,
-  align,
-  justify,
-}: Omit<StyledViewProps, keyof ViewProps>): ViewStyle {
-  return {
-    padding: p,
-    paddingHorizontal: px,
-    paddingVertical: py,
-    paddingTop: pt,
-    paddingBottom: pb,
-    paddingLeft: pl,
-    paddingRight: pr,
-    margin: m,
-    marginHorizontal: mx,
-    marginVertical: my,
-    marginTop: mt,
-    marginBottom: mb,
-    marginLeft: ml,
-    marginRight: mr,
-    gap,
-    flex,
-    height,
-    width,
-    backgroundColor: bg,
-    alignItems: align,
-    justifyContent: justify,
-  };
-}
+type BoxProps = Omit<StyledViewProps, keyof ViewProps>;
 
-function splitBox<T extends StyledViewProps>(props: T) {
-  const {
-    p,
-    px,
-    py,
-    pt,
-    pb,
-    pl,
-    pr,
-    m,
-    mx,
-    my,
-    mt,
-    mb,
-    ml,
-    mr,
-    gap,
-    flex,
-    height,
-    width,
-    bg,
-    align,
-    justify,
-    ...rest
-  } = props;
-  return {
-    box: boxStyle({
-      p,
-      px,
-      py,
-      pt,
-      pb,
-      pl,
-      pr,
-      m,
-      mx,
-      my,
-      mt,
-      mb,
-      ml,
-      mr,
-      gap,
-      flex,
-      height,
-      width,
-      bg,
-      align,
-      justify,
-    }),
-    rest,
-  };
+/** Each shorthand prop and the style it sets. */
+const BOX_STYLE: Record<keyof BoxProps, keyof ViewStyle> = {
+  p: 'padding',
+  px: 'paddingHorizontal',
+  py: 'paddingVertical',
+  pt: 'paddingTop',
+  pb: 'paddingBottom',
+  pl: 'paddingLeft',
+  pr: 'paddingRight',
+  m: 'margin',
+  mx: 'marginHorizontal',
+  my: 'marginVertical',
+  mt: 'marginTop',
+  mb: 'marginBottom',
+  ml: 'marginLeft',
+  mr: 'marginRight',
+  gap: 'gap',
+  flex: 'flex',
+  height: 'height',
+  width: 'width',
+  bg: 'backgroundColor',
+  align: 'alignItems',
+  justify: 'justifyContent',
+};
+
+/** The shorthand props as a style, and the view's own props. */
+function splitBox(props: StyledViewProps): { box: ViewStyle; rest: ViewProps } {
+  const box: Record<string, unknown> = {};
+  const rest: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(props)) {
+    const style = Object.hasOwn(BOX_STYLE, key) ? BOX_STYLE[key as keyof BoxProps] : undefined;
+    if (!style) rest[key] = value;
+    else if (value !== undefined) box[style] = value;
+  }
+  return { box: box as ViewStyle, rest: rest as ViewProps };
 }
 
 export function StyledView(props: StyledViewProps) {
