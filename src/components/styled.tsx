@@ -106,7 +106,9 @@ function splitBox(props: StyledViewProps): { box: ViewStyle; rest: ViewProps } {
   const box: Record<string, unknown> = {};
   const rest: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(props)) {
-    const style = Object.hasOwn(BOX_STYLE, key) ? BOX_STYLE[key as keyof BoxProps] : undefined;
+    const style = Object.prototype.hasOwnProperty.call(BOX_STYLE, key)
+      ? BOX_STYLE[key as keyof BoxProps]
+      : undefined;
     if (!style) rest[key] = value;
     else if (value !== undefined) box[style] = value;
   }
