@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -228,35 +228,9 @@ export function pictureRoutes(app: FastifyInstance, ctx: Ctx): void {
     webp: 'image/webp',
   };
 
-  app.get('/images/src/*', (req, reply) => {
-    const rest = (req.params as { '*': string })['*'];
-    const [dir, kind, file, extra] = rest.split('/');
-    if (dir === 'gen' && kind && file && extra === undefined) {
-      const body = svg(kind, file, null);
-      if (body)
-        return reply
-          .header('Cache-Control', 'public, max-age=3600')
-          .type('image/svg+xml')
-          .send(body);
-    }
-    if (dir === 'uploads' && kind && file === undefined) {
-      const full = uploaded(kind);
-      if (full)
-        return reply
-          .header('Cache-Control', 'public, max-age=86400')
-          .type(types[kind.split('.').pop()!])
-          .send(fs.createReadStream(full));
-    }
-    return reply.code(404).send({ statusCode: 404, message: '이미지를 찾을 수 없습니다.' });
-  });
-
-  app.get('/images/thumb/*', (req, reply) => {
-    const rest = (req.params as { '*': string })['*'];
-    const m = /^(.*)=([ws])(\d{1,4})$/.exec(rest);
-    const target = m ? m[1] : rest;
-    const px = m ? Math.min(4000, Math.max(8, Number(m[3]))) : undefined;
-    const size = m ? (m[2] === 'w' ? { w: px } : { s: px }) : null;
-    const [dir, kind, file, extra] = target.split('/');
+  // A generated picture (at the asked size) or an upload (as stored; the browser scales it).
+  function sendPicture(reply: FastifyReply, address: string, size: Parameters<typeof svg>[2]) {
+    const [dir, kind, file, extra] = address.split('/');
     if (dir === 'gen' && kind && file && extra === undefined) {
       const body = svg(kind, file, size);
       if (body)
@@ -265,7 +239,6 @@ export function pictureRoutes(app: FastifyInstance, ctx: Ctx): void {
           .type('image/svg+xml')
           .send(body);
     }
-    // Uploads are answered as stored; the browser scales them.
     if (dir === 'uploads' && kind && file === undefined) {
       const full = uploaded(kind);
       if (full)
@@ -275,6 +248,18 @@ export function pictureRoutes(app: FastifyInstance, ctx: Ctx): void {
           .send(fs.createReadStream(full));
     }
     return reply.code(404).send({ statusCode: 404, message: '이미지를 찾을 수 없습니다.' });
+  }
+
+  app.get('/images/src/*', (req, reply) =>
+    sendPicture(reply, (req.params as { '*': string })['*'], null),
+  );
+
+  app.get('/images/thumb/*', (req, reply) => {
+    const rest = (req.params as { '*': string })['*'];
+    const m = /^(.*)=([ws])(\d{1,4})$/.exec(rest);
+    const px = m ? Math.min(4000, Math.max(8, Number(m[3]))) : undefined;
+    const size = m ? (m[2] === 'w' ? { w: px } : { s: px }) : null;
+    return sendPicture(reply, m ? m[1] : rest, size);
   });
 }
 
