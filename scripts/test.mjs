@@ -39,6 +39,14 @@ const steps = [
         { env: expoEnv },
       ),
   ],
+  // The Android and iOS projects a device build starts from, with every config plugin applied.
+  [
+    'native projects',
+    () =>
+      run('npx', ['expo', 'prebuild', '--clean', '--no-install', '--platform', 'all'], {
+        env: expoEnv,
+      }),
+  ],
   [
     'web build',
     () =>

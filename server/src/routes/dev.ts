@@ -157,6 +157,26 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { modes: ctx.vastModes.entries() };
   });
 
+  // The browser build's screen views (native builds send them to Firebase Analytics), newest last,
+  // optionally of one member.
+  const screenViews: { screen_name: string; screen_class: string; user_id: number | null }[] = [];
+  app.post('/dev/analytics/screen_views', async (req) => {
+    const b = body(req);
+    const view = {
+      screen_name: str(b.screen_name, 200),
+      screen_class: str(b.screen_class, 100),
+      user_id: req.auth.user?.id ?? null,
+    };
+    if (!view.screen_name || !view.screen_class) throw badRequest('screen_name, screen_class');
+    screenViews.push(view);
+    if (screenViews.length > 2000) screenViews.splice(0, screenViews.length - 2000);
+    return { ok: 'ok' };
+  });
+  app.get('/dev/analytics/screen_views', async (req) => {
+    const userId = int((req.query as Record<string, unknown>).user_id);
+    return { rows: screenViews.filter((v) => userId === undefined || v.user_id === userId) };
+  });
+
   // Counts of the counting endpoint by type and creative, optionally of one member.
   app.get('/dev/adtracks', async (req) => {
     const userId = int((req.query as Record<string, unknown>).user_id);

@@ -1,4 +1,4 @@
-import type { AnalyticsAdapter, ScreenView } from './index';
+import type { AnalyticsAdapter, ScreenView } from './types';
 
 export function createFakeAnalytics() {
   const views: ScreenView[] = [];

@@ -1,26 +1,16 @@
-import { log } from '../../utils/log';
+import { analyticsAdapter } from './impl';
+import type { AnalyticsAdapter } from './types';
 
-export type ScreenView = { screen_name: string; screen_class: string };
+export type { AnalyticsAdapter, ScreenView } from './types';
 
-export interface AnalyticsAdapter {
-  logScreenView(view: ScreenView): void;
-}
+let current: AnalyticsAdapter = analyticsAdapter;
 
-/** Screen views of this run, newest last (the browser build exposes them for its tests). */
-export const recordedScreenViews: ScreenView[] = [];
-
-let current: AnalyticsAdapter = {
-  logScreenView(view) {
-    recordedScreenViews.push(view);
-    if (recordedScreenViews.length > 200) recordedScreenViews.shift();
-    log.debug('screen view', view.screen_name);
-  },
-};
-
+/** Screen views for the service's analytics. */
 export const analytics: AnalyticsAdapter = {
   logScreenView: (view) => current.logScreenView(view),
 };
 
+/** Tests swap in a fake. */
 export function setAnalyticsAdapter(adapter: AnalyticsAdapter) {
   current = adapter;
 }

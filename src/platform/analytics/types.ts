@@ -1,0 +1,5 @@
+export type ScreenView = { screen_name: string; screen_class: string };
+
+export interface AnalyticsAdapter {
+  logScreenView(view: ScreenView): void;
+}

@@ -1,0 +1,2 @@
+export { loadFirebase } from './impl';
+export type { FirebaseModules } from './types';
