@@ -5,11 +5,15 @@ import { SAMPLE_PASSWORD } from '../src/seed.js';
 
 export { SAMPLE_PASSWORD };
 
+// A cheap password hash keeps the suites fast; the production cost has a test of its own.
+export const TEST_LOG_N = 12;
+
 // One seeded in-memory server per test file.
 export async function startServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const app = await buildServer({
     dbPath: ':memory:',
     staticDir: '/nonexistent-kestiva-dist',
+    scryptLogN: TEST_LOG_N,
     ...opts,
   });
   after(() => app.close());
