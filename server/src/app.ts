@@ -129,6 +129,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { querystringParser: parseQuery },
     bodyLimit: 1024 * 1024,
+    // Switches arrive as numbers, booleans or texts; picture fields as a text or null.
+    ajv: { customOptions: { allowUnionTypes: true } },
     // A hop count is accepted at run time though the types leave it out.
     trustProxy: (opts.trustProxy ?? trustProxyFromEnv()) as boolean | string,
   });

@@ -53,7 +53,7 @@ const JOIN_FIELDS = {
   string_id: textField(100),
   pw: textField(200),
   confirm: textField(200),
-  nickname: textField(NICKNAME_MAX * 2),
+  nickname: textField(NICKNAME_MAX),
   email: textField(200),
   profile_image: { type: ['string', 'null'], maxLength: 500 },
   marketing_agreement: flag(),
@@ -87,6 +87,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     !!db
       .prepare('SELECT 1 FROM users WHERE nickname_key = ? AND id != ? AND status != ?')
       .get(nicknameKey(nickname), exceptId, STATUS_WITHDRAWN);
+
+  // Trimming would take some invisible characters away before they are seen: look first.
+  function nicknameOf(v: unknown): string {
+    const raw = str(v, 100);
+    if (HIDDEN_CHARS.test(raw)) throw badRequest(nicknameProblem('\u0000'));
+    return raw.trim();
+  }
 
   function checkNickname(nickname: string, exceptId: number): void {
     const problem = nicknameProblem(nickname);
@@ -192,7 +199,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!ID_RULE.test(stringId)) throw badRequest(ID_MESSAGE);
     if (pw.length < 8 || pw.length > 16) throw badRequest('비밀번호는 8~16자를 사용하세요.');
     if (pw !== confirm) throw badRequest('동일한 비밀번호를 입력해주세요.');
-    const nickname = str(b.nickname, 100).trim();
+    const nickname = nicknameOf(b.nickname);
     const email = str(b.email, 300).trim();
     checkNickname(nickname, 0);
     checkEmail(email);
@@ -239,7 +246,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw conflict('이미 가입된 SNS 계정입니다.');
     };
     snsTaken();
-    const nickname = str(b.nickname, 100).trim();
+    const nickname = nicknameOf(b.nickname);
     const email = str(b.email, 300).trim();
     checkNickname(nickname, 0);
     checkEmail(email);
@@ -301,7 +308,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         return { field, value, isExist, isValid, message: isValid ? '' : ID_MESSAGE };
       }
       if (field === 'nickname') {
-        const problem = value ? nicknameProblem(value) : '닉네임은 1~20자로 입력해주세요.';
+        const raw = str((req.query as Record<string, unknown>).value, 200);
+        const problem = value ? nicknameProblem(raw) : '닉네임은 1~20자로 입력해주세요.';
         const isValid = !problem;
         return {
           field,
@@ -488,7 +496,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const user = requireUser(req);
       const b = body(req);
-      const nickname = str(b.nickname, 100).trim();
+      const nickname = nicknameOf(b.nickname);
       const email = str(b.email, 300).trim();
       checkNickname(nickname, user.id);
       checkEmail(email);
