@@ -281,6 +281,8 @@ describe('list sizes and malformed numbers', async () => {
       '%E0%A4%A',
       'ㄱ'.repeat(400),
       '1'.repeat(30),
+      'constructor-asc',
+      '__proto__-desc',
     ];
     let n = 0;
     for (const [path, fields] of Object.entries(LISTS))

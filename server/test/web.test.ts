@@ -87,6 +87,10 @@ describe('own keys only', async () => {
         name,
       );
       assert.equal((await app.inject(`/images/src/gen/${name}/1.svg`)).statusCode, 404, name);
+      assert.equal(
+        (await c.get('/api/dramas', { orderBy: `${name}-asc`, subset: 'PL' })).status,
+        200,
+      );
     }
   });
 });

@@ -91,7 +91,7 @@ export function snsRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     '/api/users/login/:provider/token',
-    { schema: query({ access_token: text(500), token_type: text(50) }) },
+    { schema: query({ access_token: text(4000), token_type: text(50) }) },
     async (req, reply) => {
       const provider = (req.params as { provider: string }).provider;
       if (!isProvider(provider)) throw badRequest('지원하지 않는 SNS 입니다.');
