@@ -32,8 +32,10 @@ export const CHANGING_GETS = new Set([
 
 const CROSS_SITE = '다른 사이트에서 보낸 요청은 처리할 수 없습니다.';
 
+// HEAD runs the GET handler too, so it counts as the GET it stands for.
 function changesData(req: FastifyRequest): boolean {
-  if (req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'OPTIONS') return true;
+  if (req.method === 'OPTIONS') return false;
+  if (req.method !== 'GET' && req.method !== 'HEAD') return true;
   return CHANGING_GETS.has(req.routeOptions.url ?? '');
 }
 

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 import { seededMemoryDatabase } from '../src/db.js';
-import { Client, startServer, TEST_LOG_N } from './helpers.js';
+import { Client, cookieOf, startServer, TEST_LOG_N } from './helpers.js';
 
 describe('requests from other sites', async () => {
   const app = await startServer();
@@ -24,6 +24,12 @@ describe('requests from other sites', async () => {
         assert.equal(a.status, 403, `${url} ${site}`);
         assert.match(a.body.message, /다른 사이트/);
       }
+    const head = await app.inject({
+      method: 'HEAD',
+      url: actions[0],
+      headers: { cookie: cookieOf(c), 'sec-fetch-site': 'same-site' },
+    });
+    assert.equal(head.statusCode, 403, 'HEAD runs the same handler');
     const devices = (await c.get('/api/devices', { subset: 'PL' })).body.rows;
     assert.ok(!devices.some((d: any) => d.token === 'attacker-token'));
     for (const url of actions) {

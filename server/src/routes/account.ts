@@ -474,12 +474,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!cert) throw forbidden('휴대폰 본인인증을 먼저 진행해주세요.');
     if (user.ci && user.ci !== cert.ci)
       throw forbidden('회원 본인 명의의 휴대폰으로만 변경할 수 있습니다.');
-    db.prepare('UPDATE users SET tel = ?, ci = ?, updated_at = ? WHERE id = ?').run(
-      cert.tel,
-      cert.ci,
-      nowIso(),
-      user.id,
-    );
+    try {
+      db.prepare('UPDATE users SET tel = ?, ci = ?, updated_at = ? WHERE id = ?').run(
+        cert.tel,
+        cert.ci,
+        nowIso(),
+        user.id,
+      );
+    } catch (err) {
+      // The person verified is another member already.
+      uniqueConflict(err);
+    }
     setNicecert(db, req, reply, null);
     return { ok: 'ok', user: memberRecord(viewOf(req, db), byId.get(user.id)!) };
   });
