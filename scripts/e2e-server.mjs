@@ -8,6 +8,8 @@ if (!existsSync(path.join(root, 'dist', 'index.html'))) await buildWeb({ devTool
 const code = await run(path.join(root, 'server', 'node_modules', '.bin', 'tsx'), ['src/index.ts'], {
   cwd: path.join(root, 'server'),
   env: {
+    // Browser tests hash passwords cheaply (the production cost is 2^17, ~0.25 s a hash).
+    SCRYPT_LOG_N: '12',
     ...process.env,
     PORT: process.env.E2E_PORT ?? '8181',
     DB_PATH: ':memory:',
