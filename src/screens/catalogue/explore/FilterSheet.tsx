@@ -111,6 +111,7 @@ export const FilterSheet = observer(function FilterSheet({
                     accessibilityRole="tab"
                     accessibilityLabel={toFilter(each)}
                     accessibilityState={{ selected: current }}
+                    aria-selected={current}
                     testID={`filter-type-${each}`}
                   >
                     <StyledText
@@ -139,6 +140,7 @@ export const FilterSheet = observer(function FilterSheet({
                 accessibilityRole={multiple ? 'checkbox' : 'radio'}
                 accessibilityLabel={item.name}
                 accessibilityState={{ checked: item.selected }}
+                aria-checked={item.selected}
                 testID={`filter-line-${item.value}`}
               >
                 <StyledText

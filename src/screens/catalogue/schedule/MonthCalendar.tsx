@@ -69,6 +69,7 @@ export const MonthCalendar = memo(function MonthCalendar({
                   accessibilityRole="button"
                   accessibilityLabel={dayName(date, hasEpisodes, isToday)}
                   accessibilityState={{ disabled: !hasEpisodes, selected: isTapped }}
+                  aria-selected={isTapped}
                   testID={`day-${date}`}
                   style={[styles.day, isToday && styles.today, isTapped && styles.tapped]}
                 >

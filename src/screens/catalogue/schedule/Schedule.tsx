@@ -158,6 +158,8 @@ function Schedule() {
         testID="schedule-list"
         data={answer.rows === undefined ? [] : visible}
         keyExtractor={(group) => group.date}
+        // At most 31 days: the whole month is drawn at once.
+        initialNumToRender={31}
         renderItem={({ item }) => <DayRow group={item} onOpen={open} />}
         ListHeaderComponent={
           <>
