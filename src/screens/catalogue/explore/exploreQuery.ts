@@ -72,8 +72,9 @@ export function hasSelection(selected: SelectedFilters, type: OptionFilterType):
 
 /** The order bar's label of the selected order. */
 export function orderLabel(orderBy: string | undefined): string {
-  const label = orderBy ? DRAMA.ORDER_BY[orderBy] : undefined;
-  return label ?? '최신 업데이트 순';
+  return orderBy && Object.prototype.hasOwnProperty.call(DRAMA.ORDER_BY, orderBy)
+    ? DRAMA.ORDER_BY[orderBy]
+    : '최신 업데이트 순';
 }
 
 /** Route parameters that carry the selection in the web address (lists as comma-joined text). */
