@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ExploreParams } from '../../../app/routes';
@@ -253,6 +253,12 @@ function ExploreScreen() {
 
   const containerWidth = Math.max(0, gridWidth - GRID_INSET);
   const columns = isTablet ? 5 : 3;
+  // One function for the grid's whole life at a width: a new page re-renders no card on screen.
+  const renderCard = useCallback(
+    ({ item }: { item: Drama }) => <DramaItem item={item} containerWidth={containerWidth} />,
+    [containerWidth],
+  );
+  const header = useMemo(() => <FilterBar onOpen={openSheet} />, [openSheet]);
 
   return (
     <Layout
@@ -276,8 +282,8 @@ function ExploreScreen() {
         numColumns={columns}
         keyExtractor={(item) => String(item.id)}
         onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
-        renderItem={({ item }) => <DramaItem item={item} containerWidth={containerWidth} />}
-        ListHeaderComponent={<FilterBar onOpen={openSheet} />}
+        renderItem={renderCard}
+        ListHeaderComponent={header}
         ListEmptyComponent={
           <EmptyMessage height={240} message="작품이 없습니다." isLoading={!known} />
         }
