@@ -49,6 +49,8 @@ export const GRID_RENDERING = {
 } as const;
 
 const EMPTY_QUERY = {};
+/** The next page is asked for when the end is within this much of the visible length. */
+const END_THRESHOLD = 0.6;
 const GRID_INSET = 34;
 
 type ExploreNavigation = {
@@ -121,7 +123,8 @@ function ExploreScreen() {
   const route = useRoute();
   const params = (route.params ?? {}) as NonNullable<ExploreParams> & Record<string, unknown>;
   const listRef = useRef<FlatList<Drama>>(null);
-  const [gridWidth, setGridWidth] = useState(0);
+  const [gridSize, setGridSize] = useState({ width: 0, height: 0 });
+  const gridWidth = gridSize.width;
   const [sheet, setSheet] = useState<SheetType | null>(null);
   const isTablet = appStore.isTablet;
   const selected = filterStore.selectedFilters;
@@ -281,7 +284,14 @@ function ExploreScreen() {
         data={rows}
         numColumns={columns}
         keyExtractor={(item) => String(item.id)}
-        onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
+        onLayout={(event) => {
+          const { width, height } = event.nativeEvent.layout;
+          setGridSize({ width, height });
+        }}
+        // A page that does not fill the window (a tall tablet) asks for the next one by itself.
+        onContentSizeChange={(_width, height) => {
+          if (gridSize.height && height < gridSize.height * (1 + END_THRESHOLD)) loadMore();
+        }}
         renderItem={renderCard}
         ListHeaderComponent={header}
         ListEmptyComponent={
@@ -289,7 +299,7 @@ function ExploreScreen() {
         }
         ListFooterComponent={<EmptyBottomBar />}
         onEndReached={loadMore}
-        onEndReachedThreshold={0.6}
+        onEndReachedThreshold={END_THRESHOLD}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.main} />
         }
