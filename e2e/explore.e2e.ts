@@ -28,6 +28,17 @@ const quarterLabel = (key: string) => `${key.slice(0, 4)}년도 ${key.slice(5)}�
 
 const grid = (page: Page) => page.getByTestId('explore-grid').filter({ visible: true });
 
+/** The grid draws a row at a time: wait for the cards of a first screen before a screenshot. */
+async function firstScreenDrawn(page: Page, total: number) {
+  const rows = page.viewportSize()!.width >= 600 ? 3 : 2;
+  const columns = page.viewportSize()!.width >= 600 ? 5 : 3;
+  await expect(
+    grid(page)
+      .locator('[data-testid^="drama-item-"]')
+      .nth(Math.min(total, rows * columns) - 1),
+  ).toBeVisible();
+}
+
 /** The titles of the first cards, in grid order. */
 async function firstTitles(page: Page, count: number) {
   const cards = grid(page).locator('[data-testid^="drama-item-"]');
@@ -57,6 +68,7 @@ for (const device of [
       await expect(page.getByTestId('explore-totals').filter({ visible: true })).toHaveText(
         totalsText(everything),
       );
+      await firstScreenDrawn(page, everything.total);
       await page.screenshot({ path: `${SHOTS}/explore-${device.name}.png` });
 
       // Two genres.
@@ -164,6 +176,7 @@ for (const device of [
         totalsText(withTag),
       );
       await expect(page.getByRole('button', { name: `${tag.name} 선택 해제` })).toBeVisible();
+      await firstScreenDrawn(page, withTag.total);
       await page.screenshot({ path: `${SHOTS}/explore-tag-${device.name}.png` });
 
       await page.getByRole('button', { name: '뒤로' }).filter({ visible: true }).click();
@@ -171,13 +184,13 @@ for (const device of [
       await expect(page).toHaveURL(/\/$/);
 
       // The whole catalogue pages in as the grid scrolls (18 a page).
-      await page.getByTestId('tab-ExploreScreen').click();
-      const cards = grid(page).locator('[data-testid^="drama-item-"]');
-      await expect(cards.first()).toBeVisible();
       let askedPage2 = false;
       page.on('request', (r) => {
         if (/\/api\/dramas\?page=2&/.test(r.url())) askedPage2 = true;
       });
+      await page.getByTestId('tab-ExploreScreen').click();
+      const cards = grid(page).locator('[data-testid^="drama-item-"]');
+      await expect(cards.first()).toBeVisible();
       const box = (await grid(page).boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await expect
