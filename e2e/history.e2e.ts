@@ -8,7 +8,8 @@ test("the browser's Back button goes back inside the app, not out of it", async 
   await expect(page.getByTestId('home-scroll')).toBeVisible();
 
   await page.getByTestId('tab-ExploreScreen').click();
-  await expect(page.getByText('ExploreScreen', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('explore-grid')).toBeVisible();
+  await expect(page).toHaveURL(/\/ExploreScreen$/);
   await page.goBack();
   await expect(page.getByTestId('home-scroll')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
@@ -22,7 +23,7 @@ test("the browser's Back button goes back inside the app, not out of it", async 
 
   // The app's own back button takes its history entry away again: Back then leaves nothing behind.
   await page.evaluate(() => window.postMessage({ deepLink: 'kestivaapp://Schedule' }, '*'));
-  await expect(page.getByText('Schedule', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('schedule-month')).toBeVisible();
   await expect(page).toHaveURL(/\/Schedule$/);
   await page.getByLabel('뒤로').filter({ visible: true }).click();
   await expect(page.getByTestId('home-scroll')).toBeVisible();

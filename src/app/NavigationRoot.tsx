@@ -32,6 +32,8 @@ export const NAVIGATOR_READY_DELAY_MS = 1000;
 
 type RootNavigation = { screen: string; params?: object };
 
+const ADDRESSED_TABS = ['ExploreScreen', 'SearchScreen'] as const;
+
 /** Shows the guest or the member tree and runs the start steps that need the navigator. */
 export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps: StartupDeps }) {
   const stores = useStores();
@@ -53,6 +55,11 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
       if (!navigation.isReady()) return;
       const names = navigation.getRootState()?.routeNames ?? [];
       if (!names.includes('Root')) return;
+      // Tabs with an address of their own (explore, search) open inside the tab navigator.
+      if ((ADDRESSED_TABS as readonly string[]).includes(target.screen)) {
+        (navigation.navigate as (name: 'Main', params: RootNavigation) => void)('Main', target);
+        return;
+      }
       if (
         !(ROOT_ROUTES as readonly string[]).includes(target.screen) &&
         !(DEV_TOOLS && target.screen === 'Gallery')

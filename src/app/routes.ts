@@ -7,8 +7,26 @@ export type Id = number | string;
 type ScrollToTop = { scrollToTop?: number | boolean } | undefined;
 
 export type ExploreParams =
-  | { scrollToTop?: number | boolean; orderBy?: string; tagId?: Id; dramaId?: Id; action?: string }
+  | {
+      scrollToTop?: number | boolean;
+      orderBy?: string;
+      tagId?: Id;
+      dramaId?: Id;
+      action?: string;
+      // The selected filters in the web address, lists comma-joined (genre_id=3,7).
+      genre_id?: string;
+      tag_id?: string;
+      broadcaster_id?: string;
+      quarter?: string;
+      active?: string;
+    }
   | undefined;
+
+/** `keyword`: the searched keyword in the web address (results shown). */
+export type SearchParams = { scrollToTop?: number | boolean; keyword?: string } | undefined;
+
+/** `month` ("YYYY-MM"): the month shown, in the web address. */
+export type ScheduleParams = { month?: string } | undefined;
 
 export type WatchParams = {
   id: Id;
@@ -33,7 +51,7 @@ export type RootStackParamList = {
   Contents: { id: Id };
   Watch: WatchParams;
   Themes: { id: Id };
-  Schedule: undefined;
+  Schedule: ScheduleParams;
   Notification: undefined;
   NotificationSetting: undefined;
   Playlist: undefined;
@@ -79,7 +97,7 @@ export type MainTabParamList = {
   HomeScreen: ScrollToTop;
   ExploreScreen: ExploreParams;
   MenuScreen: undefined;
-  SearchScreen: ScrollToTop;
+  SearchScreen: SearchParams;
   MyStack: NavigatorScreenParams<MyStackParamList> | undefined;
 };
 

@@ -37,6 +37,10 @@ const registry: Record<string, ComponentType<object>> = {
   Playlist: lazyScreen(() => import('../screens/catalogue/Playlist')),
   WishList: lazyScreen(() => import('../screens/catalogue/WishList')),
   RecentEpisodes: lazyScreen(() => import('../screens/catalogue/RecentEpisodes')),
+  ExploreScreen: lazyScreen(() => import('../screens/catalogue/explore/ExploreScreen')),
+  Explore: lazyScreen(() => import('../screens/catalogue/explore/ExploreScreen')),
+  SearchScreen: lazyScreen(() => import('../screens/catalogue/search/SearchScreen')),
+  Schedule: lazyScreen(() => import('../screens/catalogue/schedule/Schedule')),
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));

@@ -222,6 +222,19 @@ test.each([
   [{ name: 'PostShow', params: { id: 34 } }, '/post/view/34'],
   [{ name: 'Contents', params: {} }, '/'],
   [{ name: 'Schedule' }, '/Schedule'],
+  [{ name: 'Schedule', params: { month: '2026-11' } }, '/Schedule?month=2026-11'],
+  [
+    { name: 'ExploreScreen', params: { scrollToTop: 0.3, genre_id: '3,7', active: undefined } },
+    '/ExploreScreen?genre_id=3%2C7',
+  ],
+  [
+    { name: 'Explore', params: { tagId: 5, action: 'tagClick' } },
+    '/Explore?tagId=5&action=tagClick',
+  ],
+  [
+    { name: 'SearchScreen', params: { keyword: '배우:A & B' } },
+    '/SearchScreen?keyword=%EB%B0%B0%EC%9A%B0%3AA+%26+B',
+  ],
   [{ name: 'Cs', params: { csType: '903' } }, '/'],
   [{ name: 'HomeScreen', params: { scrollToTop: 1 } }, '/'],
   [{ name: 'MyPage' }, '/'],

@@ -8,8 +8,10 @@ function takeLaunchPath(): string | null {
   if (typeof window === 'undefined') return null;
   const path = window.location.pathname.replace(/^\/+|\/+$/g, '');
   if (!path) return null;
-  window.history.replaceState(window.history.state, '', '/' + window.location.search);
-  return `kestivaapp://${decodeURIComponent(path)}`;
+  const search = window.location.search;
+  window.history.replaceState(window.history.state, '', '/' + search);
+  // The query text stays with the link: a screen's state (filters, a month) rides on it.
+  return `kestivaapp://${decodeURIComponent(path)}${search}`;
 }
 
 let launch: string | null | undefined;
