@@ -7,7 +7,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { IconStar } from '../../../assets/images';
+import { IconStar } from '../../../assets/images/dramaIcons';
 import { theme } from '../../../components';
 
 export type RatingProps = {
