@@ -86,40 +86,47 @@ describe('review tab', () => {
     expect(screen.getByText('내가 쓴 리뷰')).toBeTruthy();
   });
 
-  test('scrolling to the end asks for the next page, at most once per 400 ms', async () => {
+  test('scrolling to the end asks for the next page, looking at most once per 400 ms', async () => {
     const all = Array.from({ length: 25 }, (_, i) => review(i + 1, 7));
     const { net } = renderWithApp(<DramaReviewTab drama={drama} onWriteClosed={jest.fn()} />, {
       stores: member(),
       handler: reviewsBackEnd(all),
     });
     await waitFor(() => expect(listedIds()).toHaveLength(10));
-    const atEnd = {
+    const at = (y: number) => ({
       nativeEvent: {
-        contentOffset: { y: 985 },
+        contentOffset: { y },
         contentSize: { height: 1500 },
         layoutMeasurement: { height: 500 },
       },
-    };
-    const list = screen.UNSAFE_getByType(FlatList);
-    act(() => list.props.onScroll(atEnd));
-    act(() => list.props.onScroll(atEnd));
-    await waitFor(() => expect(listedIds()).toHaveLength(20));
+    });
+    const scrollTo = (y: number) =>
+      act(() => screen.UNSAFE_getByType(FlatList).props.onScroll(at(y)));
     const pages = () =>
       net.requests
         .filter((r) => r.path === '/api/reviews' && !r.query.includes('author_id'))
         .map((r) => new URLSearchParams(r.query).get('page'));
+    const pause = () => act(() => new Promise((done) => setTimeout(done, SCROLL_THROTTLE_MS + 30)));
+
+    // Within 20 points of the end.
+    scrollTo(985);
+    await waitFor(() => expect(listedIds()).toHaveLength(20));
     expect(pages()).toEqual(['1', '2']);
 
-    await act(() => new Promise((done) => setTimeout(done, SCROLL_THROTTLE_MS + 20)));
-    act(() => screen.UNSAFE_getByType(FlatList).props.onScroll(atEnd));
+    // A burst: only its last position counts, once the pause is over.
+    scrollTo(100);
+    scrollTo(990);
+    expect(pages()).toEqual(['1', '2']);
+    await pause();
     await waitFor(() => expect(listedIds()).toHaveLength(25));
-    // Short of the end, nothing more is asked for.
-    await act(() => new Promise((done) => setTimeout(done, SCROLL_THROTTLE_MS + 20)));
-    act(() =>
-      screen.UNSAFE_getByType(FlatList).props.onScroll({
-        nativeEvent: { ...atEnd.nativeEvent, contentOffset: { y: 900 } },
-      }),
-    );
+    expect(pages()).toEqual(['1', '2', '3']);
+
+    // Short of the end, and past the last page, nothing more is asked for.
+    await pause();
+    scrollTo(900);
+    await pause();
+    scrollTo(1000);
+    await pause();
     expect(pages()).toEqual(['1', '2', '3']);
   });
 
