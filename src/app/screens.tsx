@@ -41,6 +41,8 @@ const registry: Record<string, ComponentType<object>> = {
   Explore: lazyScreen(() => import('../screens/catalogue/explore/ExploreScreen')),
   SearchScreen: lazyScreen(() => import('../screens/catalogue/search/SearchScreen')),
   Schedule: lazyScreen(() => import('../screens/catalogue/schedule/Schedule')),
+  Contents: lazyScreen(() => import('../screens/catalogue/contents/Contents')),
+  ReviewIndex: lazyScreen(() => import('../screens/community/reviews/ReviewIndex')),
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));
