@@ -41,10 +41,14 @@ export function MenuSheet({ sheetOffset, backdropOpacity, barHeight, onClose, on
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}
       >
+        {/* Pointer only: the keyboard closes with Escape or the menu button. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel="메뉴 닫기"
+          focusable={false}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
           testID="menu-backdrop"
         />
       </Animated.View>
@@ -62,7 +66,8 @@ export function MenuSheet({ sheetOffset, backdropOpacity, barHeight, onClose, on
             <StyledTouch
               key={entry.text}
               style={styles.entry}
-              accessibilityRole="menuitem"
+              accessibilityRole="link"
+              accessibilityLabel={entry.text}
               onPress={() => onSelect(entry)}
             >
               <entry.Icon width={24} height={24} color="#fff" />

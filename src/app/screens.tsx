@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Spinner } from '../components/a11y/Spinner';
 import { HomeScreen } from '../screens/catalogue/home/HomeScreen';
 import { DEV_TOOLS } from './devTools';
 
@@ -11,7 +12,7 @@ type Loader = () => Promise<{ default: ComponentType<object> }>;
 function Fallback() {
   return (
     <View style={styles.fallback}>
-      <ActivityIndicator color="#ffffff" />
+      <Spinner color="#ffffff" announce />
     </View>
   );
 }

@@ -51,6 +51,7 @@ export function FormCheckBox({
       onPress={press}
       accessibilityRole={type === 'radio' ? 'radio' : 'checkbox'}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       style={{ flex }}
     >
       <StyledFlexRow {...spacing}>

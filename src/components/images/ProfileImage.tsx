@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DefaultProfile, IconPencilBadge } from '../../assets/images';
+import { Spinner } from '../a11y/Spinner';
 import { StyledTouch } from '../styled';
 import { theme } from '../theme';
 
@@ -20,13 +21,15 @@ export function ProfileImage({ profileImage, managed, loading, onChange }: Profi
     <StyledTouch
       onPress={onChange}
       disabled={!onChange}
-      accessibilityRole="imagebutton"
+      accessibilityRole={onChange ? 'imagebutton' : 'image'}
+      accessibilityLabel={managed ? '프로필 사진 변경' : '프로필 사진'}
       style={styles.frame}
     >
       <View style={styles.circle}>
         {profileImage ? (
           <Image
             source={{ uri: profileImage }}
+            accessibilityLabel=""
             cachePolicy="memory-disk"
             contentFit="cover"
             style={styles.picture}
@@ -36,7 +39,7 @@ export function ProfileImage({ profileImage, managed, loading, onChange }: Profi
         )}
         {loading ? (
           <View style={[StyleSheet.absoluteFill, styles.spinner]} testID="profile-loading">
-            <ActivityIndicator color={theme.main} />
+            <Spinner color={theme.main} />
           </View>
         ) : null}
       </View>
