@@ -49,6 +49,7 @@ export function MenuSheet({ sheetOffset, backdropOpacity, barHeight, onClose, on
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           focusable={false}
+          tabIndex={-1}
           aria-hidden
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"

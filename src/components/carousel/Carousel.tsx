@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { IconArrowRight } from '../../assets/images';
+import { accessibility } from '../../platform/accessibility';
 import { useReducedMotion } from '../a11y/useReducedMotion';
 import { snapItemStyle, snapListProps, snapListStyle } from './snap';
 
@@ -32,7 +33,10 @@ const MOVE_MS = 700;
 
 export type CarouselProps<T> = {
   data: readonly T[];
-  /** `current` is false for slides off to the side: they must not take keyboard focus. */
+  /**
+   * `current` is false for slides off to the side: their controls must not take keyboard focus
+   * (`focusable={current}` and `tabIndex={current ? 0 : -1}`).
+   */
   renderItem: (info: { item: T; index: number; current: boolean }) => ReactElement | null;
   /** Width and height of the visible area. */
   width: number;
@@ -256,9 +260,10 @@ function CarouselBody<T>({
     <View
       style={{ width, height }}
       testID={testID}
-      onFocus={() => setFocusInside(true)}
+      onFocus={() => setFocusInside(accessibility.keyboardFocus())}
       onBlur={() => setFocusInside(false)}
-      onPointerEnter={() => setPointerInside(true)}
+      // A resting mouse pauses; a finger lifts at once and the slides are its to swipe anyway.
+      onPointerEnter={(event) => setPointerInside(event.nativeEvent.pointerType === 'mouse')}
       onPointerLeave={() => setPointerInside(false)}
     >
       <FlatList

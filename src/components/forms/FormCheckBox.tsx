@@ -106,6 +106,7 @@ export function FormCheckBox({
 
 const HIDDEN = {
   focusable: false,
+  tabIndex: -1,
   'aria-hidden': true,
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',

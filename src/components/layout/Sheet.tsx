@@ -150,6 +150,7 @@ function SheetBody({
         style={StyleSheet.absoluteFill}
         onPress={onBackdropPress}
         focusable={false}
+        tabIndex={-1}
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"

@@ -28,6 +28,7 @@ const accessibility: Accessibility = {
   },
   announce: (text) => announced.push(text),
   focus: (target) => focusedTargets.push(target),
+  keyboardFocus: () => true,
   focused: () => null,
   isolate: () => () => undefined,
 };

@@ -13,6 +13,8 @@ export const accessibility: Accessibility = {
     const handle = findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
     if (handle) AccessibilityInfo.setAccessibilityFocus(handle);
   },
+  // Focus events on devices come from keyboards and remotes only.
+  keyboardFocus: () => true,
   focused: () => null,
   // Modal views (accessibilityViewIsModal, the system modal) hide the rest on devices.
   isolate: () => () => undefined,

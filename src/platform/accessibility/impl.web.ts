@@ -64,6 +64,7 @@ export const accessibility: Accessibility = {
       element.setAttribute('tabindex', '-1');
     element.focus({ preventScroll: true });
   },
+  keyboardFocus: () => !!document.activeElement?.matches(':focus-visible'),
   focused: () => document.activeElement,
   isolate(target) {
     const container = asElement(target);

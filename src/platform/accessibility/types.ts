@@ -10,6 +10,11 @@ export interface Accessibility {
   announce(text: string): void;
   /** Moves keyboard and screen-reader focus to the view, focusable or not. */
   focus(target: ViewTarget): void;
+  /**
+   * Whether the focus that just arrived came from the keyboard (or a remote), not from a click
+   * or a script following one: only that focus pauses moving content.
+   */
+  keyboardFocus(): boolean;
   /** The view that has focus now, to give it back later. */
   focused(): ViewTarget | null;
   /**

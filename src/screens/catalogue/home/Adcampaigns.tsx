@@ -161,6 +161,7 @@ export const Adcampaigns = observer(function Adcampaigns({
         accessibilityRole="link"
         accessibilityLabel={item.title?.trim() || `배너 ${place + 1}/${drawable.length}`}
         focusable={current}
+        tabIndex={current ? 0 : -1}
         testID={`banner-${item.id}`}
         style={{ width, height }}
       >

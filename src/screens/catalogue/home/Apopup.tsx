@@ -113,6 +113,7 @@ export function Apopup() {
             accessibilityRole={current.link ? 'link' : undefined}
             accessibilityLabel={current.link ? current.title?.trim() || '팝업 이미지' : undefined}
             focusable={!!current.link}
+            tabIndex={current.link ? 0 : -1}
             testID={`apopup-image-${current.id}`}
           >
             <LoadableImage

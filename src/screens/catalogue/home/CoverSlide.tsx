@@ -51,6 +51,7 @@ export const CoverSlide = memo(function CoverSlide({
       accessibilityRole="link"
       accessibilityLabel={label}
       focusable={current}
+      tabIndex={current ? 0 : -1}
       testID={`cover-slide-${item.id}`}
       style={[styles.slide, { width: width - inset, height, marginLeft: inset }]}
     >
