@@ -211,6 +211,9 @@ for (const device of [
           ),
         ).toBe(true);
       }
+      await expect
+        .poll(() => page.getByTestId('menu-sheet').evaluate((el) => getComputedStyle(el).transform))
+        .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
       await page.screenshot({ path: `${OUT}/a11y-menu-focus-${device.name}.png` });
       await page.keyboard.press('Escape');
       await expect(dialog).toHaveCount(0);

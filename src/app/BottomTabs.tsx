@@ -21,6 +21,7 @@ import { useStores } from '../stores';
 import { getCdnImageUrl } from '../utils';
 import { MenuSheet, type MenuEntry } from './MenuSheet';
 import { TAB_LABELS } from './routes';
+import { clipOverflow } from './tabbar/clipOverflow';
 import { menuButtonShadow } from './tabbar/menuButtonShadow';
 import { useMenuSheet } from './tabbar/useMenuSheet';
 
@@ -127,7 +128,7 @@ export const BottomTabs = observer(function BottomTabs({
   return (
     <View
       ref={dialog}
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, clipOverflow]}
       pointerEvents="box-none"
       {...(menu.open ? MENU_DIALOG : null)}
     >
