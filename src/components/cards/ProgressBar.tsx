@@ -27,6 +27,7 @@ export function ProgressBar({
         style={styles.track}
         testID="progress-bar"
         pointerEvents="none"
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={{

@@ -35,6 +35,7 @@ export function ProgressRing({
         style={StyleSheet.absoluteFill}
         testID="progress-ring"
         pointerEvents="none"
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={{
