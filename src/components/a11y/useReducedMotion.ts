@@ -1,22 +1,36 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { accessibility } from '../../platform/accessibility';
 
-/** True while the system asks for reduced motion: no automatic movement, no sliding. */
-export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
-  useEffect(() => {
-    let alive = true;
+// One subscription to the system setting for the whole app, however many views ask.
+let reduced = false;
+let watching = false;
+const subscribers = new Set<() => void>();
+
+function update(value: boolean) {
+  if (value === reduced) return;
+  reduced = value;
+  subscribers.forEach((notify) => notify());
+}
+
+function subscribe(notify: () => void) {
+  if (!watching) {
+    watching = true;
     accessibility
       .reduceMotion()
-      // Only a change re-renders: the usual answer is the starting value.
-      .then((value) => alive && value && setReduced(true))
+      .then(update)
       .catch(() => undefined);
-    const stop = accessibility.onReduceMotionChange(setReduced);
-    return () => {
-      alive = false;
-      stop();
-    };
-  }, []);
-  return reduced;
+    accessibility.onReduceMotionChange(update);
+  }
+  subscribers.add(notify);
+  return () => {
+    subscribers.delete(notify);
+  };
+}
+
+const snapshot = () => reduced;
+
+/** True while the system asks for reduced motion: no automatic movement, no sliding, no fades. */
+export function useReducedMotion(): boolean {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

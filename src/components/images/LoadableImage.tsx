@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp } from 'react-native';
 
 import { Spinner } from '../a11y/Spinner';
+import { useReducedMotion } from '../a11y/useReducedMotion';
 import { theme } from '../theme';
 
 export type ResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
@@ -38,6 +39,7 @@ export function LoadableImage({
   imageStyle,
   alt = '',
 }: LoadableImageProps) {
+  const reducedMotion = useReducedMotion();
   const [loading, setLoading] = useState(true);
   const [ratio, setRatio] = useState<number>();
   const [shown, setShown] = useState(url);
@@ -62,7 +64,7 @@ export function LoadableImage({
         accessible={alt !== ''}
         cachePolicy="memory-disk"
         contentFit={FIT[resizeMode]}
-        transition={150}
+        transition={reducedMotion ? 0 : 150}
         onLoad={(event) => {
           if (auto && event.source.width && event.source.height)
             setRatio(event.source.width / event.source.height);

@@ -17,7 +17,7 @@ export function setReduceMotion(value: boolean) {
 export function resetAccessibility() {
   announced.length = 0;
   focusedTargets.length = 0;
-  reduced = false;
+  setReduceMotion(false);
 }
 
 const accessibility: Accessibility = {
