@@ -1,7 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Spinner } from '../components/a11y/Spinner';
 import { HomeScreen } from '../screens/catalogue/home/HomeScreen';
 import { DEV_TOOLS } from './devTools';
 
@@ -12,7 +11,7 @@ type Loader = () => Promise<{ default: ComponentType<object> }>;
 function Fallback() {
   return (
     <View style={styles.fallback}>
-      <Spinner color="#ffffff" announce />
+      <ActivityIndicator color="#ffffff" />
     </View>
   );
 }

@@ -15,6 +15,7 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type PointerEvent,
 } from 'react-native';
 
 import { IconArrowRight } from '../../assets/images';
@@ -116,7 +117,16 @@ function CarouselBody<T>({
   const [focusInside, setFocusInside] = useState(false);
   const [pointerInside, setPointerInside] = useState(false);
   const reducedMotion = useReducedMotion();
+  const held = focusInside || pointerInside || reducedMotion;
   const started = useRef(false);
+  const hold = {
+    onFocus: () => setFocusInside(accessibility.keyboardFocus()),
+    onBlur: () => setFocusInside(false),
+    // A resting mouse holds the slides; a finger lifts at once and swipes them anyway.
+    onPointerEnter: (event: PointerEvent) =>
+      setPointerInside(event.nativeEvent.pointerType === 'mouse'),
+    onPointerLeave: () => setPointerInside(false),
+  };
 
   const report = useCallback(
     (virtual: number) => {
@@ -160,7 +170,7 @@ function CarouselBody<T>({
     [settle],
   );
 
-  const canPlay = autoPlay && count > 1 && !focusInside && !pointerInside && !reducedMotion;
+  const canPlay = autoPlay && count > 1;
 
   const advance = useCallback(
     (step = 1) => {
@@ -184,14 +194,14 @@ function CarouselBody<T>({
   const schedule = useCallback(
     (delay: number) => {
       stop();
-      if (!canPlay) return;
+      if (!canPlay || held) return;
       playTimer.current = setTimeout(() => {
         advance();
         playInterval.current = setInterval(advance, interval);
       }, delay);
       started.current = true;
     },
-    [advance, canPlay, interval, stop],
+    [advance, canPlay, held, interval, stop],
   );
 
   useEffect(() => {
@@ -257,15 +267,7 @@ function CarouselBody<T>({
   if (count === 0 || width <= 0) return <View style={{ width, height }} testID={testID} />;
 
   return (
-    <View
-      style={{ width, height }}
-      testID={testID}
-      onFocus={() => setFocusInside(accessibility.keyboardFocus())}
-      onBlur={() => setFocusInside(false)}
-      // A resting mouse pauses; a finger lifts at once and the slides are its to swipe anyway.
-      onPointerEnter={(event) => setPointerInside(event.nativeEvent.pointerType === 'mouse')}
-      onPointerLeave={() => setPointerInside(false)}
-    >
+    <View style={{ width, height }} testID={testID} {...hold}>
       <FlatList
         ref={listRef}
         data={slots}

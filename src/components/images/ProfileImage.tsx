@@ -21,8 +21,7 @@ export function ProfileImage({ profileImage, managed, loading, onChange }: Profi
     <StyledTouch
       onPress={onChange}
       disabled={!onChange}
-      accessibilityRole={onChange ? 'imagebutton' : 'image'}
-      accessibilityLabel={managed ? '프로필 사진 변경' : '프로필 사진'}
+      accessibilityRole="imagebutton"
       style={styles.frame}
     >
       <View style={styles.circle}>

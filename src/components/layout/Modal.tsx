@@ -15,7 +15,7 @@ export type ModalProps = {
   headerBg?: string;
   /** Shown unless set to false; callers usually mount it only while it is open. */
   visible?: boolean;
-  /** The dialog's name for screen readers when it has no title. */
+  /** The dialog's name for assistive technology; the title when not given. */
   label?: string;
 };
 
@@ -33,7 +33,7 @@ export function Modal({
     // A see-through `bg` shows the page underneath; the frame paints the rest.
     <Sheet
       visible={visible}
-      label={title || label || '팝업'}
+      label={label ?? (title || '팝업')}
       onRequestClose={onRequestClose}
       backdropCloses={false}
     >

@@ -2,14 +2,8 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
-import {
-  FormCheckBox,
-  LoadableImage,
-  Sheet,
-  StyledText,
-  StyledTouch,
-  theme,
-} from '../../../components';
+import { FormCheckBox, LoadableImage, StyledText, StyledTouch, theme } from '../../../components';
+import { Sheet } from '../../../components/layout/Sheet';
 import { InViewPort } from '../../../components/carousel';
 import { storage } from '../../../platform/storage';
 import {
