@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { FormCheckBox, LoadableImage, StyledText, StyledTouch, theme } from '../../../components';
-import { Sheet } from '../../../components/layout/Sheet';
 import { InViewPort } from '../../../components/carousel';
+import { Sheet } from '../../../components/layout/Sheet';
 import { storage } from '../../../platform/storage';
 import {
   AdcampaignsService,
