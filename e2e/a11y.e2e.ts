@@ -222,6 +222,27 @@ for (const device of [
         false,
       );
 
+      // A sheet over the page (the list of every cover): the same, with Escape and focus back.
+      const listButton = page
+        .getByTestId('home-cover')
+        .getByRole('button', { name: '커버 전체보기' });
+      await listButton.focus();
+      await page.keyboard.press('Enter');
+      const list = page.getByRole('dialog', { name: '커버 전체보기' });
+      await expect(list).toBeVisible();
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(
+          await page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]')),
+        ).toBe(true);
+      }
+      expect(await page.getByTestId('home-scroll').evaluate((el) => !!el.closest('[inert]'))).toBe(
+        true,
+      );
+      await page.keyboard.press('Escape');
+      await expect(list).toHaveCount(0);
+      await expect(listButton).toBeFocused();
+
       // Enter on a drama card opens its page, with focus on the page's title; back by keyboard.
       const card = shown(page.locator('[data-testid^="drama-item-"]')).first();
       const id = (await card.getAttribute('data-testid'))!.replace('drama-item-', '');

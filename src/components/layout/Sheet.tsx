@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import {
   Modal as RNModal,
   Pressable,
@@ -136,7 +136,8 @@ function SheetBody({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const ref = useDialog<View>();
+  // The dialog itself takes focus, so its name is read first; Tab goes on to its controls.
+  const ref: RefObject<View | null> = useDialog<View>({ initialFocus: () => ref.current });
   return (
     <View
       ref={ref}
