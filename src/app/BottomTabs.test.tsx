@@ -123,7 +123,10 @@ describe('menu sheet', () => {
   });
 
   test.each([
-    ['the backdrop', () => fireEvent.press(screen.getByTestId('menu-backdrop'))],
+    [
+      'the backdrop',
+      () => fireEvent.press(screen.getByTestId('menu-backdrop', { includeHiddenElements: true })),
+    ],
     ['the menu button', pressMenu],
   ])('%s closes the menu after 500 ms', (_, close) => {
     renderBar();
@@ -229,5 +232,5 @@ test('the MY tab shows the member picture as a small thumbnail, else the default
   ).map((n: { props: { source: { uri: string } } }) => n.props.source.uri);
   expect(sources[0]).toMatch(/^https:\/\/cdn\.kestiva\.test\/thumb\/u\/1\.png=s\d+00$/);
   act(() => stores.userStore.setUser({ id: 1 }));
-  expect(screen.getAllByLabelText('profile').length).toBeGreaterThan(0);
+  expect(screen.getAllByTestId('default-profile', { includeHiddenElements: true })).toHaveLength(1);
 });

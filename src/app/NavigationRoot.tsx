@@ -7,6 +7,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 
+import { noteScreenChange } from '../components/a11y/useTitleFocus';
 import { showAlert } from '../platform/alert';
 import type { PushMessage } from '../platform/push';
 import { AppconfsService, NotificationsService, type NotificationRoute } from '../services';
@@ -221,6 +222,7 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
       userStore.logged ? addressFor(route) : '/',
     );
     if (!route) return;
+    noteScreenChange();
     const name = screenViewName(route);
     if (name !== state.lastScreenView) {
       deps.analytics.logScreenView({ screen_name: name, screen_class: route.name });

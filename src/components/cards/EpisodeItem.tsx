@@ -196,8 +196,10 @@ export const EpisodeItem = observer(function EpisodeItem({
   return (
     <Pressable
       onPress={press}
-      accessibilityRole="button"
+      // In edit mode the whole card is the tick box.
+      accessibilityRole={editable ? 'checkbox' : 'button'}
       accessibilityState={editable ? { checked: ticked } : undefined}
+      aria-checked={editable ? ticked : undefined}
       testID={`episode-item-${data?.id}`}
       style={[
         listRow ? styles.listRow : styles.column,
@@ -208,7 +210,13 @@ export const EpisodeItem = observer(function EpisodeItem({
     >
       {editable && onChangedEdit ? (
         <View style={listRow ? styles.checkRow : styles.checkColumn}>
-          <FormCheckBox type="radio" isChecked={ticked} onChecked={flip} />
+          <FormCheckBox
+            type="radio"
+            isChecked={ticked}
+            onChecked={flip}
+            accessible={false}
+            testID="episode-tick"
+          />
         </View>
       ) : null}
       <View style={grid || horizontal ? styles.centred : undefined}>

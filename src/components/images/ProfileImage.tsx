@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DefaultProfile, IconPencilBadge } from '../../assets/images';
+import { Spinner } from '../a11y/Spinner';
 import { StyledTouch } from '../styled';
 import { theme } from '../theme';
 
@@ -27,6 +28,7 @@ export function ProfileImage({ profileImage, managed, loading, onChange }: Profi
         {profileImage ? (
           <Image
             source={{ uri: profileImage }}
+            accessibilityLabel=""
             cachePolicy="memory-disk"
             contentFit="cover"
             style={styles.picture}
@@ -36,7 +38,7 @@ export function ProfileImage({ profileImage, managed, loading, onChange }: Profi
         )}
         {loading ? (
           <View style={[StyleSheet.absoluteFill, styles.spinner]} testID="profile-loading">
-            <ActivityIndicator color={theme.main} />
+            <Spinner color={theme.main} />
           </View>
         ) : null}
       </View>

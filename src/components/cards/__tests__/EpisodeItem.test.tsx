@@ -142,8 +142,10 @@ describe('EpisodeItem press', () => {
     const onChangedEdit = jest.fn();
     const data = renderEpisode({}, { ...ROW, editable: true, onChangedEdit });
     fireEvent.press(screen.getByTestId(`episode-item-${data.id}`));
-    expect(screen.getByRole('radio').props.accessibilityState.checked).toBe(true);
-    fireEvent.press(screen.getByRole('radio'));
+    // The card is the checkbox; its radio only shows the state (and takes a tap).
+    expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByTestId('episode-tick', { includeHiddenElements: true }));
+    expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(false);
     expect(onChangedEdit.mock.calls).toEqual([
       [true, data.id],
       [false, data.id],

@@ -176,7 +176,7 @@ describe('WishItem', () => {
 
     rerender(<WishItem item={item} managed onChangeChecked={onChangeChecked} />);
     fireEvent.press(screen.getByTestId('wish-item-42'));
-    fireEvent.press(screen.getByRole('radio'));
+    fireEvent.press(screen.getByTestId('wish-tick', { includeHiddenElements: true }));
     expect(onChangeChecked.mock.calls).toEqual([
       [false, 42],
       [true, 42],

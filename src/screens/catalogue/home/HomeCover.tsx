@@ -121,9 +121,11 @@ export const HomeCover = observer(function HomeCover() {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: CoverItem }) => (
+    ({ item, index, current }: { item: CoverItem; index: number; current: boolean }) => (
       <CoverSlide
         item={item}
+        current={current}
+        label={item.text?.trim() || `커버 ${index + 1}/${slides.length}`}
         width={size.slideWidth}
         height={size.height}
         inset={size.inset}
@@ -145,6 +147,7 @@ export const HomeCover = observer(function HomeCover() {
       size.height,
       size.inset,
       size.slideWidth,
+      slides.length,
     ],
   );
 
@@ -165,6 +168,8 @@ export const HomeCover = observer(function HomeCover() {
           sideOffset={size.sideOffset}
           firstDelay={COVER_FIRST_MOVE_MS}
           interval={COVER_INTERVAL_MS}
+          prevLabel="이전 커버"
+          nextLabel="다음 커버"
           renderIndicator={(current, total) => (
             <CoverPageIndicator
               index={current}

@@ -13,6 +13,7 @@ import {
   Layout,
   theme,
   useAutoHideHomeIndicator,
+  useTitleFocus,
   VideoListLayout,
 } from '../../../components';
 import { useStores } from '../../../stores';
@@ -38,6 +39,7 @@ const SOLID_HEADER_FROM = { start: 120, end: 320 };
 
 function HomeHeader({ scrollY }: { scrollY: Animated.Value }) {
   const { top } = useSafeAreaInsets();
+  const titleRef = useTitleFocus<View>();
   const opacity = scrollY.interpolate({
     inputRange: [SOLID_HEADER_FROM.start, SOLID_HEADER_FROM.end],
     outputRange: [0, 1],
@@ -56,7 +58,13 @@ function HomeHeader({ scrollY }: { scrollY: Animated.Value }) {
       />
       <View style={{ height: top }} />
       <View style={styles.bar} pointerEvents="box-none">
-        <View style={styles.logo} accessibilityLabel="kestiva">
+        <View
+          ref={titleRef}
+          style={styles.logo}
+          accessibilityRole="header"
+          aria-level={1}
+          accessibilityLabel="kestiva 홈"
+        >
           <LogoMark width={22} height={21} />
         </View>
         <ButtonNotification />
@@ -102,6 +110,8 @@ export const HomeScreen = observer(function HomeScreen() {
 
   return (
     <Layout isFullScreen statusBarProps={{ backgroundColor: 'transparent' }}>
+      {/* First in reading and Tab order, though drawn over the top of the page. */}
+      <HomeHeader scrollY={scrollY} />
       <ScrollView
         ref={scrollRef}
         style={styles.page}
@@ -157,14 +167,13 @@ export const HomeScreen = observer(function HomeScreen() {
         <View style={styles.end} />
         <EmptyBottomBar />
       </ScrollView>
-      <HomeHeader scrollY={scrollY} />
     </Layout>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.backgroundBody },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   solid: { backgroundColor: theme.backgroundBody },
   bar: {
     height: theme.header,

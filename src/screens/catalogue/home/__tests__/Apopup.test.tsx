@@ -66,7 +66,7 @@ describe('Apopup', () => {
   test('the backdrop closes a popup without remembering it', async () => {
     show([makePopup({ id: 5 })]);
     await advance(0);
-    fireEvent.press(screen.getByTestId('apopup-backdrop'));
+    fireEvent.press(screen.getByTestId('apopup-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByTestId('apopup')).toBeNull();
     expect(await memory()).toBeNull();
   });
