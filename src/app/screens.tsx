@@ -37,6 +37,13 @@ const registry: Record<string, ComponentType<object>> = {
   Playlist: lazyScreen(() => import('../screens/catalogue/Playlist')),
   WishList: lazyScreen(() => import('../screens/catalogue/WishList')),
   RecentEpisodes: lazyScreen(() => import('../screens/catalogue/RecentEpisodes')),
+  Tutorial: lazyScreen(() => import('../screens/account/Tutorial')),
+  ServiceIntro: lazyScreen(() => import('../screens/account/ServiceIntro')),
+  Login: lazyScreen(() => import('../screens/account/Login')),
+  Join: lazyScreen(() => import('../screens/account/join/Join')),
+  FindUser: lazyScreen(() => import('../screens/account/recovery/FindUser')),
+  LeaveUserHistory: lazyScreen(() => import('../screens/account/recovery/LeaveUserHistory')),
+  MyPage: lazyScreen(() => import('../screens/account/MyPageSignOut')),
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));
