@@ -27,7 +27,7 @@ export function ProfileImage({
     <StyledTouch
       onPress={onChange}
       disabled={!onChange}
-      accessibilityRole="imagebutton"
+      accessibilityRole={onChange ? 'button' : 'image'}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy: Boolean(loading) }}
       style={styles.frame}

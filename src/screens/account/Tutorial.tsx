@@ -96,7 +96,7 @@ export default observer(function Tutorial() {
               key={i}
               accessibilityRole="tab"
               accessibilityLabel={`${i + 1}번째 페이지`}
-              accessibilityState={{ selected: i === index }}
+              aria-selected={i === index}
               onPress={() => goTo(i)}
               hitSlop={6}
               style={[styles.dot, i === index && styles.dotActive]}
@@ -136,7 +136,7 @@ function TutorialPageView({
   const fitted = first ? pictureArea : fitPicture(picture, pictureArea);
 
   return (
-    <View style={[styles.page, { width }]} testID={`tutorial-page-${page}`}>
+    <View style={[styles.page, { width, height: areaHeight }]} testID={`tutorial-page-${page}`}>
       <View
         style={[styles.text, { paddingHorizontal: side }]}
         onLayout={(e) => setTextHeight(e.nativeEvent.layout.height)}
