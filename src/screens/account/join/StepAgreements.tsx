@@ -121,11 +121,7 @@ export const StepAgreements = observer(function StepAgreements() {
         </FormCheckBox>
       </View>
       {policy ? (
-        <Modal
-          bg="rgba(0,0,0,0.85)"
-          headerBg="transparent"
-          onRequestClose={() => setPolicy(undefined)}
-        >
+        <Modal onRequestClose={() => setPolicy(undefined)}>
           <PolicyText subtype={policy} />
         </Modal>
       ) : null}

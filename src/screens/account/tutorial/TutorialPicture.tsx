@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Svg, { Circle, G, LinearGradient, Path, Rect, Stop, Text } from 'react-native-svg';
 
-import { theme } from '../../../components';
+import { fontFamily, theme } from '../../../components';
 
 // The tutorial's pictures: the app's own screens drawn small, so they need no image files.
 
@@ -170,6 +170,7 @@ function GenreMock({ w, h }: { w: number; h: number }) {
           fill={i === 0 ? theme.primary : '#333'}
         />
         <Text
+          fontFamily={fontFamily}
           x={x + cw / 2}
           y={pad + 10 + chipH * 0.66}
           fontSize={chipH * 0.5}
@@ -253,6 +254,7 @@ function WatchMock({ w, h }: { w: number; h: number }) {
       <Bar x={w * 0.08} y={by + 4} w={w * 0.4} h={12} o={0.9} />
       <Rect x={w - w * 0.08 - bw} y={by - 6} width={bw} height={34} rx={6} fill={theme.primary} />
       <Text
+        fontFamily={fontFamily}
         x={w - w * 0.08 - bw / 2}
         y={by + 16}
         fontSize={15}
