@@ -286,3 +286,14 @@ for (const size of SIZES) {
     });
   });
 }
+
+test('a link opened while signed out is followed after signing in', async ({ page }) => {
+  await putPopupsAway(page);
+  await page.addInitScript(() => localStorage.setItem('STATE_TUTORIAL', '2026-01-01 10:00:00'));
+  await page.goto('/contents/3');
+  await shown(page.getByRole('button', { name: '로그인/회원가입' })).click();
+  await shown(page.getByPlaceholder('아이디')).fill(SAMPLE_MEMBER.string_id);
+  await shown(page.getByPlaceholder('비밀번호')).fill(SAMPLE_MEMBER.pw);
+  await shown(page.getByRole('button', { name: '로그인', exact: true })).click();
+  await expect(page).toHaveURL(/\/contents\/3$/);
+});
