@@ -95,7 +95,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.ios,
       bundleIdentifier: iosBundleId,
       supportsTablet: true,
-      usesAppleSignIn: true,
+      // Sign in with Apple (the community package needs the capability, not an Expo module).
+      entitlements: { ...config.ios?.entitlements, 'com.apple.developer.applesignin': ['Default'] },
       associatedDomains: [`applinks:${linkHost}`],
       ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
       infoPlist: {
