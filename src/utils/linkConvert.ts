@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { ROOT_ROUTES } from '../app/routes';
+import { ROOT_ROUTES } from '../navigation/routes';
 import { settings } from '../config';
 import { showAlert } from '../platform/alert';
 import { linking } from '../platform/linking';

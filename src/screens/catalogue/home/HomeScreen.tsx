@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ROOT_ROUTES, type MainTabParamList } from '../../../app/routes';
+import { ROOT_ROUTES, type MainTabParamList } from '../../../navigation/routes';
 import { LogoMark } from '../../../assets/images';
 import {
   ButtonNotification,
