@@ -8,6 +8,9 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-native/*',
+      'dist-test/*',
+      'dist-bench/*',
+      'bench/baseline/*',
       'server/*',
       'test-results/*',
       'playwright-report/*',

@@ -4,14 +4,17 @@ import path from 'node:path';
 
 import { buildWeb, root, run } from './lib.mjs';
 
-if (!existsSync(path.join(root, 'dist', 'index.html'))) await buildWeb({ devTools: true });
+// The browser tests' own export (with development tools), apart from the dist/ of `npm start`.
+const dist = path.join(root, process.env.E2E_DIST ?? 'dist-test');
+if (!existsSync(path.join(dist, 'index.html')))
+  await buildWeb({ devTools: true, outDir: path.relative(root, dist) });
 const code = await run(path.join(root, 'server', 'node_modules', '.bin', 'tsx'), ['src/index.ts'], {
   cwd: path.join(root, 'server'),
   env: {
     ...process.env,
     PORT: process.env.E2E_PORT ?? '8181',
     DB_PATH: ':memory:',
-    STATIC_DIR: path.join(root, 'dist'),
+    STATIC_DIR: dist,
   },
 });
 process.exit(code);

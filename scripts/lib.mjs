@@ -4,12 +4,14 @@ import {
   copyFileSync,
   existsSync,
   mkdirSync,
+  readdirSync,
   readFileSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -50,20 +52,51 @@ export function run(command, args, options = {}) {
 }
 
 /**
- * Web export into dist/; `devTools` adds the control gallery for the browser tests. The cache is
- * cleared because build settings are inlined into cached modules.
+ * Web export into `outDir` (dist/ by default); `devTools` adds the control gallery for the browser
+ * tests, which build into their own folder so a running `npm start` keeps serving its dist/. The
+ * cache is cleared because build settings are inlined into cached modules.
  */
-export async function buildWeb({ devTools = false } = {}) {
-  console.log(`> building the web app (expo export${devTools ? ', with development tools' : ''})`);
+export async function buildWeb({ devTools = false, outDir = 'dist' } = {}) {
+  console.log(
+    `> building the web app into ${outDir} (expo export${devTools ? ', with development tools' : ''})`,
+  );
   const code = await run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       env: { ...expoEnv, ...(devTools ? { EXPO_PUBLIC_DEV_TOOLS: '1' } : {}) },
     },
   );
   if (code !== 0) throw new Error('web build failed');
-  installWebFonts(path.join(root, 'dist'));
+  const dist = path.resolve(root, outDir);
+  installWebFonts(dist);
+  precompress(dist);
+}
+
+const COMPRESSIBLE = /\.(js|css|html|svg|json|map|txt|xml|ico)$/;
+
+/** Brotli and gzip copies beside every text file, so the server sends them without work per request. */
+export function precompress(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(file);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(entry.name)) continue;
+    const data = readFileSync(file);
+    if (data.length < 1024) continue;
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(data, {
+        params: {
+          [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+  }
 }
 
 /**

@@ -42,7 +42,7 @@ const steps = [
   [
     'web build',
     () =>
-      buildWeb({ devTools: true }).then(
+      buildWeb({ devTools: true, outDir: 'dist-test' }).then(
         () => 0,
         () => 1,
       ),
