@@ -6,6 +6,7 @@ import { browserHistory, type BrowserHistory } from '../platform/browserHistory'
 import { deepLinks, type DeepLinkSource } from '../platform/deepLinks';
 import { device, type DeviceFacts } from '../platform/device';
 import { orientation } from '../platform/orientation';
+import type { ReloadApp } from '../platform/appReload';
 import { push, type PushAdapter } from '../platform/push';
 import { splash } from '../platform/splash';
 import { storage, type KeyValueStorage } from '../platform/storage';
@@ -23,6 +24,8 @@ export type StartupDeps = {
   exitToStore: (url: string | undefined) => void;
   dimensions: Pick<typeof Dimensions, 'get' | 'addEventListener'>;
   browserHistory: BrowserHistory;
+  /** Starts the app afresh (the root error page). */
+  reload?: ReloadApp;
 };
 
 export const defaultDeps: StartupDeps = {

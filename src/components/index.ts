@@ -34,3 +34,6 @@ export * from './images/ProfileImage';
 
 export * from './IntervalTimer';
 export * from './HomeIndicator';
+
+export * from './errors/ErrorBoundary';
+export * from './errors/ErrorView';
