@@ -1,4 +1,4 @@
-import { Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary, ErrorView } from '../components';
@@ -69,9 +69,9 @@ export function lazyScreen(load: Loader): ComponentType<object> {
       },
     ));
 
+  // The loaded component is the same one on every render: the promise is kept.
   function Loaded(props: object) {
-    const Screen = use(loadOnce());
-    return <Screen {...props} />;
+    return createElement(use(loadOnce()), props);
   }
 
   function LazyScreen(props: object) {
