@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 
 import { showAlert } from '../platform/alert';
+import { pageTitle } from '../platform/pageTitle';
 import type { PushMessage } from '../platform/push';
 import { AppconfsService, NotificationsService, type NotificationRoute } from '../services';
 import { useStores } from '../stores';
@@ -222,6 +223,7 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
       backDepth(navigation.getRootState()),
       kept ? linkAddress(kept) : addressFor(route),
     );
+    (deps.pageTitle ?? pageTitle).set(titleFor(route));
   };
 
   const onReady = () => {

@@ -1,7 +1,9 @@
-import { createElement, Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ErrorBoundary, ErrorView } from '../components';
+import { useNavigation } from '@react-navigation/native';
+
+import { ErrorBoundary, ErrorView, Layout } from '../components';
 import { HomeScreen } from '../screens/catalogue/home/HomeScreen';
 import { DEV_TOOLS } from './devTools';
 
@@ -20,19 +22,34 @@ function Fallback() {
 export const SCREEN_ERROR_TITLE = '화면을 불러오지 못했습니다.';
 export const SCREEN_ERROR_MESSAGE = '네트워크 연결을 확인한 뒤 다시 시도해 주세요.';
 
+/** The error view inside the page frame, with the way back when there is one. */
+function ScreenError({ onRetry }: { onRetry: () => void }) {
+  const navigation = useNavigation();
+  return (
+    <Layout headerOptions={{ isHeader: navigation.canGoBack() }}>
+      <ErrorView
+        title={SCREEN_ERROR_TITLE}
+        message={SCREEN_ERROR_MESSAGE}
+        actionLabel="다시 시도"
+        onAction={onRetry}
+      />
+    </Layout>
+  );
+}
+
 /** A screen's failure stays inside it; "다시 시도" mounts it afresh, so it runs its start-up again. */
-function ScreenBoundary({ children }: { children: ReactNode }) {
+function ScreenBoundary({ children, onRetry }: { children: ReactNode; onRetry?: () => void }) {
   const [attempt, setAttempt] = useState(0);
   return (
     <ErrorBoundary
       key={attempt}
       name="screen"
       fallback={() => (
-        <ErrorView
-          title={SCREEN_ERROR_TITLE}
-          message={SCREEN_ERROR_MESSAGE}
-          actionLabel="다시 시도"
-          onAction={() => setAttempt((n) => n + 1)}
+        <ScreenError
+          onRetry={() => {
+            onRetry?.();
+            setAttempt((n) => n + 1);
+          }}
         />
       )}
     >
@@ -59,24 +76,40 @@ function guarded(Screen: ComponentType<object>): ComponentType<object> {
  * is forgotten, unlike React.lazy's), while the tab bar and Back keep working.
  */
 export function lazyScreen(load: Loader): ComponentType<object> {
-  let loading: Promise<ComponentType<object>> | undefined;
-  const loadOnce = () =>
-    (loading ??= load().then(
-      (module) => module.default,
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  // The load's outcome, kept: a failure stays (so rendering does not ask again and again) until
+  // a retry forgets it.
+  let state:
+    | { status: 'idle' }
+    | { status: 'loading'; promise: Promise<void> }
+    | { status: 'loaded'; Screen: ComponentType<object> }
+    | { status: 'failed'; error: unknown } = { status: 'idle' };
 
-  // The loaded component is the same one on every render: the promise is kept.
+  const start = () => {
+    const promise = load().then(
+      (module) => {
+        state = { status: 'loaded', Screen: module.default };
+      },
+      (error: unknown) => {
+        state = { status: 'failed', error };
+      },
+    );
+    state = { status: 'loading', promise };
+    return promise;
+  };
+  const forgetFailure = () => {
+    if (state.status === 'failed') state = { status: 'idle' };
+  };
+
   function Loaded(props: object) {
-    return createElement(use(loadOnce()), props);
+    if (state.status === 'idle') throw start();
+    if (state.status === 'loading') throw state.promise;
+    if (state.status === 'failed') throw state.error;
+    return createElement(state.Screen, props);
   }
 
   function LazyScreen(props: object) {
     return (
-      <ScreenBoundary>
+      <ScreenBoundary onRetry={forgetFailure}>
         <Suspense fallback={<Fallback />}>
           <Loaded {...props} />
         </Suspense>
