@@ -13,6 +13,7 @@ const steps = [
   ['unit and component tests', () => run('npx', ['jest', '--ci'])],
   ...(hasServer
     ? [
+        ['back-end typecheck', () => run('npm', ['--prefix', 'server', 'run', 'typecheck'])],
         ['back-end tests', () => run('npm', ['--prefix', 'server', 'test'])],
         [
           'contract tests',

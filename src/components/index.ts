@@ -37,3 +37,4 @@ export * from './HomeIndicator';
 
 export * from './errors/ErrorBoundary';
 export * from './errors/ErrorView';
+export * from './links/linkConvert';

@@ -2,6 +2,5 @@ export * from './date';
 export * from './deepLink';
 export * from './image';
 export * from './labels';
-export * from './linkConvert';
 export * from './log';
 export * from './text';

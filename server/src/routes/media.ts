@@ -2,11 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Ctx } from '../context.js';
-import { badRequest } from '../http.js';
+import { badRequest, originOf } from '../http.js';
 import { AD_VIDEO, videoForBcId } from '../media.js';
 import { int, text } from '../query.js';
 import { nowIso } from '../time.js';
-import { originOf } from '../http.js';
 
 const TRACK_EVENTS = [
   'impression',

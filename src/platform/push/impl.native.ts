@@ -6,7 +6,7 @@ import { createSimulatorPush } from './simulator';
  */
 export const pushAdapter = createSimulatorPush({
   requestPermission: async () => 'authorized',
-  openStream(url, onMessage) {
+  openStream(url, { onMessage, onOpen, onEnd }) {
     // Server-sent events read from a streaming XMLHttpRequest (no EventSource on native).
     const xhr = new XMLHttpRequest();
     let seen = 0;
@@ -27,10 +27,24 @@ export const pushAdapter = createSimulatorPush({
         end = buffer.indexOf('\n\n');
       }
     };
+    let ended = false;
+    const end = (refused: boolean) => {
+      if (ended) return;
+      ended = true;
+      onEnd(refused);
+    };
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED && xhr.status === 200) onOpen();
+    };
+    xhr.onload = () => end(xhr.status >= 400 && xhr.status < 500);
+    xhr.onerror = () => end(false);
     xhr.open('GET', url);
     xhr.setRequestHeader('Accept', 'text/event-stream');
     xhr.send();
-    return () => xhr.abort();
+    return () => {
+      ended = true;
+      xhr.abort();
+    };
   },
   deliver: (message, foreground) => foreground(message),
   initialNotification: () => null,
