@@ -36,7 +36,6 @@ export function createSimulatorPush(options: {
   const foreground = new Set<(m: PushMessage) => void>();
   const opened = new Set<(m: PushMessage) => void>();
   let tokenPromise: Promise<string> | undefined;
-  let closeStream: (() => void) | undefined;
   let initialTaken = false;
   /** The token a restarted back end turned away; never used again. */
   let refusedToken: string | undefined;
