@@ -50,6 +50,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Plain scripts the page loads beside the app.
+    files: ['public/**/*.js'],
+    languageOptions: { globals: { document: 'readonly', window: 'readonly' } },
+  },
+  {
     // jest.mock factories must require their replacements.
     files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
