@@ -15,7 +15,7 @@ import {
 } from '../testing';
 
 jest.mock('@react-navigation/native', () => require('../testing').navigationModule());
-jest.mock('../../../../components/carousel/measure', () => require('../testing').measureModule());
+jest.mock('../../../../platform/visibility/measure', () => require('../testing').measureModule());
 // The history row is tested with its own screen; here it only has to report a total.
 jest.mock('../../ViewingHistory', () => ({ ViewingHistory: () => null }));
 
