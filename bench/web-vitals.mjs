@@ -15,7 +15,14 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { buildWeb, ensureAllInstalled, ensureInstalled, expoEnv, root } from '../scripts/lib.mjs';
+import {
+  buildWeb,
+  ensureAllInstalled,
+  ensureInstalled,
+  expoEnv,
+  precompress,
+  root,
+} from '../scripts/lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { startServer } = require('../scripts/server-process.cjs');
@@ -42,6 +49,8 @@ if (!process.argv.includes('--no-build')) {
     { cwd: baselineDir, stdio: 'inherit', env: expoEnv },
   );
   if (built.status !== 0) process.exit(built.status ?? 1);
+  // The plain app gets the same precompressed copies, so both are served alike.
+  precompress(baselineDist);
 }
 for (const dir of [appDist, baselineDist])
   if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);

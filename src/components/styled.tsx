@@ -1,4 +1,6 @@
-import { Image, type ImageProps } from 'expo-image';
+import type { ImageProps } from 'expo-image';
+
+import { Picture as Image } from './images/Picture';
 import {
   ScrollView,
   StyleSheet,

@@ -1,8 +1,10 @@
-import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
-import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp } from 'react-native';
+import type { ImageContentFit, ImageStyle } from 'expo-image';
 
-import { theme } from '../theme';
+import { Picture as Image } from './Picture';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp } from 'react-native';
+
+import { LoadingCover } from './LoadingCover';
 
 export type ResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
 
@@ -61,15 +63,7 @@ export function LoadableImage({
         onLoadEnd={() => setLoading(false)}
         style={[StyleSheet.absoluteFill, { borderRadius: radius }, imageStyle]}
       />
-      {loading ? (
-        <View style={[StyleSheet.absoluteFill, styles.cover]} testID="image-loading">
-          <ActivityIndicator color={theme.main} />
-        </View>
-      ) : null}
+      {loading ? <LoadingCover /> : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  cover: { alignItems: 'center', justifyContent: 'center', opacity: 0.4 },
-});

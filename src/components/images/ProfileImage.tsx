@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture as Image } from './Picture';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { DefaultProfile, IconPencilBadge } from '../../assets/images';
