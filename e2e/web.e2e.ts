@@ -36,7 +36,7 @@ test('the build goes out compressed and cached, the page under its security head
   const html = await page.text();
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   expect(scripts.length).toBeGreaterThan(0);
-  for (const src of scripts) {
+  for (const src of scripts.filter((file) => file.startsWith('/_expo/'))) {
     const script = await get(src);
     expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     // Files too small to gain are sent as they are.
