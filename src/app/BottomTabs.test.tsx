@@ -92,11 +92,12 @@ describe('tab presses', () => {
 });
 
 describe('menu sheet', () => {
-  test('the menu button opens the sheet without navigating, and everything looks active', () => {
+  test('the menu button opens the sheet without navigating, and everything looks active', async () => {
     const { navigate } = renderBar();
     expect(screen.queryByTestId('menu-sheet')).toBeNull();
     pressMenu();
-    expect(screen.getByTestId('menu-sheet')).toBeTruthy();
+    // The sheet's code arrives on first use.
+    expect(await screen.findByTestId('menu-sheet')).toBeTruthy();
     expect(['스케줄', '커뮤니티', '광고/제휴', '고객센터'].every((t) => screen.getByText(t))).toBe(
       true,
     );

@@ -1,9 +1,9 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { NavigationState, PartialState, Route } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Picture as Image } from '../components/images/Picture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,11 +19,14 @@ import {
 import { StyledText, StyledTouch, TAB_BAR_HEIGHT, useDialog } from '../components';
 import { useStores } from '../stores';
 import { getCdnImageUrl } from '../utils';
-import { MenuSheet, type MenuEntry } from './MenuSheet';
+import type { MenuEntry } from './MenuSheet';
 import { TAB_LABELS } from './routes';
 import { clipOverflow } from './tabbar/clipOverflow';
 import { menuButtonShadow } from './tabbar/menuButtonShadow';
 import { useMenuSheet } from './tabbar/useMenuSheet';
+
+// The menu sheet's code comes when the menu first opens.
+const MenuSheet = lazy(() => import('./MenuSheet').then((m) => ({ default: m.MenuSheet })));
 
 export const ACTIVE_LABEL = 'rgb(255,255,255)';
 export const INACTIVE_LABEL = 'rgb(170,170,170)';
@@ -133,13 +136,15 @@ export const BottomTabs = observer(function BottomTabs({
       {...(menu.open ? MENU_DIALOG : null)}
     >
       {menu.open ? (
-        <MenuSheet
-          sheetOffset={menu.sheetOffset}
-          backdropOpacity={menu.backdropOpacity}
-          barHeight={barHeight}
-          onClose={menu.closeMenu}
-          onSelect={selectEntry}
-        />
+        <Suspense fallback={null}>
+          <MenuSheet
+            sheetOffset={menu.sheetOffset}
+            backdropOpacity={menu.backdropOpacity}
+            barHeight={barHeight}
+            onClose={menu.closeMenu}
+            onSelect={selectEntry}
+          />
+        </Suspense>
       ) : null}
       <View
         pointerEvents="box-none"

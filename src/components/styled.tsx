@@ -1,5 +1,7 @@
-import { Image, type ImageProps } from 'expo-image';
+import type { ImageProps } from 'expo-image';
 import type { Ref } from 'react';
+
+import { Picture as Image } from './images/Picture';
 import {
   ScrollView,
   StyleSheet,

@@ -1,23 +1,25 @@
-export type DeepLinkRoute = { link: string; params?: Record<string, string> };
+import { readQuery } from '../navigation/addresses';
 
-/** The query text of a bare route name, as its parameters (the web address of a screen's state). */
-function queryParams(query: string): Record<string, string> | undefined {
-  if (!query) return undefined;
-  const params: Record<string, string> = {};
-  for (const [key, value] of new URLSearchParams(query)) params[key] = value;
-  return Object.keys(params).length ? params : undefined;
-}
+export type DeepLinkRoute = { link: string; params?: Record<string, unknown> };
 
-/** A deep link (or its stored form) to a screen of the Root stack, or nothing. */
+/**
+ * A deep link (or its stored form) to a screen, or nothing. A web address adds the screen's
+ * parameters as query text ("Schedule?x=1", "watch/7?fullscreen=true").
+ */
+const SHARE_PARAMS: Record<string, readonly string[]> = {
+  Contents: [],
+  PostShow: [],
+  Watch: ['fullscreen', 'dOrientation', 'prevView'],
+};
+
 export function toDeepLinkData(url: string): DeepLinkRoute | undefined {
   const rest = url.replace('kestivaapp://', '');
-  const mark = rest.indexOf('?');
-  const path = mark < 0 ? rest : rest.slice(0, mark);
-  const pieces = path.split('/');
+  const cut = rest.indexOf('?');
+  const query = cut >= 0 ? readQuery(rest.slice(cut + 1)) : undefined;
+  const pieces = (cut >= 0 ? rest.slice(0, cut) : rest).split('/');
   if (pieces.length === 1) {
     if (!pieces[0]) return undefined;
-    const params = mark < 0 ? undefined : queryParams(rest.slice(mark + 1));
-    return params ? { link: pieces[0], params } : { link: pieces[0] };
+    return query ? { link: pieces[0], params: query } : { link: pieces[0] };
   }
   const [kind] = pieces;
   const link =
@@ -30,5 +32,9 @@ export function toDeepLinkData(url: string): DeepLinkRoute | undefined {
           : undefined;
   const id = kind === 'post' ? pieces[2] : pieces[1];
   // A link cut short before its id opens nothing rather than a page without content.
-  return link && id ? { link, params: { id } } : undefined;
+  if (!link || !id) return undefined;
+  // Share addresses travel outside the app and pick up foreign query text (campaign tags):
+  // only the parameters the screen itself writes into its address come back.
+  const own = Object.entries(query ?? {}).filter(([key]) => SHARE_PARAMS[link].includes(key));
+  return { link, params: { ...Object.fromEntries(own), id } };
 }

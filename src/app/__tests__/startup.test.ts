@@ -1,7 +1,6 @@
 import { createFakeStorage } from '../../platform/storage/fake';
 import { AppStore } from '../../stores/AppStore';
 import {
-  addressFor,
   backDepth,
   focusedRoute,
   readPersistedPreferences,
@@ -214,31 +213,4 @@ test.each([
   ],
 ])('back steps: %s', (_name, state, depth) => {
   expect(backDepth(state)).toBe(depth);
-});
-
-test.each([
-  [{ name: 'Contents', params: { id: 12 } }, '/contents/12'],
-  [{ name: 'Watch', params: { id: '7', fullscreen: false } }, '/watch/7'],
-  [{ name: 'PostShow', params: { id: 34 } }, '/post/view/34'],
-  [{ name: 'Contents', params: {} }, '/'],
-  [{ name: 'Schedule' }, '/Schedule'],
-  [{ name: 'Schedule', params: { month: '2026-11' } }, '/Schedule?month=2026-11'],
-  [
-    { name: 'ExploreScreen', params: { scrollToTop: 0.3, genre_id: '3,7', active: undefined } },
-    '/ExploreScreen?genre_id=3%2C7',
-  ],
-  [
-    { name: 'Explore', params: { tagId: 5, action: 'tagClick' } },
-    '/Explore?tagId=5&action=tagClick',
-  ],
-  [
-    { name: 'SearchScreen', params: { keyword: '배우:A & B' } },
-    '/SearchScreen?keyword=%EB%B0%B0%EC%9A%B0%3AA+%26+B',
-  ],
-  [{ name: 'Cs', params: { csType: '903' } }, '/'],
-  [{ name: 'HomeScreen', params: { scrollToTop: 1 } }, '/'],
-  [{ name: 'MyPage' }, '/'],
-  [undefined, '/'],
-])('web address of %j is %s', (route, address) => {
-  expect(addressFor(route)).toBe(address);
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import Svg, { Circle } from '../../assets/images/svg';
 
 import { theme } from '../theme';
 import { PROGRESS_LABEL } from './ProgressBar';

@@ -1,4 +1,6 @@
-import { Image, type ImageProps } from 'expo-image';
+import type { ImageProps } from 'expo-image';
+
+import { Picture as Image } from './Picture';
 import { useEffect, useState } from 'react';
 import { Image as RNImage } from 'react-native';
 

@@ -1,10 +1,10 @@
-import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
+import type { ImageContentFit, ImageStyle } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp } from 'react-native';
 
-import { Spinner } from '../a11y/Spinner';
 import { useReducedMotion } from '../a11y/useReducedMotion';
-import { theme } from '../theme';
+import { LoadingCover } from './LoadingCover';
+import { Picture as Image } from './Picture';
 
 export type ResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
 
@@ -72,15 +72,7 @@ export function LoadableImage({
         onLoadEnd={() => setLoading(false)}
         style={[StyleSheet.absoluteFill, { borderRadius: radius }, imageStyle]}
       />
-      {loading ? (
-        <View style={[StyleSheet.absoluteFill, styles.cover]} testID="image-loading">
-          <Spinner color={theme.main} />
-        </View>
-      ) : null}
+      {loading ? <LoadingCover /> : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  cover: { alignItems: 'center', justifyContent: 'center', opacity: 0.4 },
-});

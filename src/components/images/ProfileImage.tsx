@@ -1,5 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
+
+import { Picture as Image } from './Picture';
 
 import { DefaultProfile, IconPencilBadge } from '../../assets/images';
 import { Spinner } from '../a11y/Spinner';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { ExploreParams } from '../../../app/routes';
+import type { ExploreParams } from '../../../navigation/routes';
 import {
   ButtonBack,
   ButtonNotification,

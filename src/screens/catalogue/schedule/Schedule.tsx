@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { ScheduleParams } from '../../../app/routes';
+import type { ScheduleParams } from '../../../navigation/routes';
 import { IconArrowRight, IconCalendar } from '../../../assets/images';
 import {
   EmptyBottomBar,

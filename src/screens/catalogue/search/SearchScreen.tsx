@@ -11,7 +11,7 @@ import {
   type TextInput,
 } from 'react-native';
 
-import type { SearchParams } from '../../../app/routes';
+import type { SearchParams } from '../../../navigation/routes';
 import { IconClose, IconDelete } from '../../../assets/images';
 import {
   EmptyBottomBar,
