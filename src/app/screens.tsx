@@ -37,6 +37,7 @@ const registry: Record<string, ComponentType<object>> = {
   Playlist: lazyScreen(() => import('../screens/catalogue/Playlist')),
   WishList: lazyScreen(() => import('../screens/catalogue/WishList')),
   RecentEpisodes: lazyScreen(() => import('../screens/catalogue/RecentEpisodes')),
+  Watch: lazyScreen(() => import('../screens/playback/Watch')),
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));
