@@ -10,7 +10,7 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLatest } from '../../utils/useLatest';
 import { linking } from '../linking';
@@ -125,10 +125,11 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
   useEffect(() => {
     const subs = [
       player.addListener('playingChange', ({ isPlaying }) => {
+        const clickThrough = Boolean(ad?.clickThrough);
         if (isPlaying) {
           if (phase === 'ad' && !firstFrame.current.ad) {
             firstFrame.current.ad = true;
-            events.current.onAdStarted?.();
+            events.current.onAdStarted?.({ clickThrough });
             events.current.onFirstFrame?.('ad');
           } else if (phase === 'video' && !firstFrame.current.video) {
             firstFrame.current.video = true;
@@ -157,7 +158,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
       }),
     ];
     return () => subs.forEach((sub) => sub.remove());
-  }, [player, phase, endAd, events]);
+  }, [player, phase, endAd, events, ad]);
 
   useImperativeHandle(
     ref,
@@ -167,8 +168,14 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
         if (phase !== 'video' || player.status !== 'readyToPlay') pendingSeek.current = target;
         else player.currentTime = target;
       },
+      openAdPage() {
+        if (!ad?.clickThrough) return;
+        tracker.current?.click();
+        player.pause();
+        linking.openURL(ad.clickThrough).catch(() => undefined);
+      },
     }),
-    [phase, player],
+    [phase, player, ad],
   );
 
   return (
@@ -180,34 +187,10 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
         contentFit="contain"
         nativeControls={false}
       />
-      {ad?.clickThrough ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="광고 자세히 보기"
-          style={styles.adLink}
-          onPress={() => {
-            tracker.current?.click();
-            player.pause();
-            linking.openURL(ad.clickThrough!).catch(() => undefined);
-          }}
-        >
-          <Text style={styles.adLinkText}>자세히 보기</Text>
-        </Pressable>
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#000', overflow: 'hidden' },
-  adLink: {
-    position: 'absolute',
-    right: 12,
-    bottom: 56,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 3,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-  },
-  adLinkText: { color: '#fff', fontSize: 12 },
 });

@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
 
-import { Badge19, LogoMark } from '../../assets/images';
+import { Badge19, Logo } from '../../assets/images';
 import {
   ButtonBack,
   ButtonOptionMore,
@@ -46,7 +46,7 @@ export function PlayerControls(props: PlayerControlsProps) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={styles.logo} pointerEvents="none">
-        <LogoMark width={26} height={24} color="#fff" />
+        <Logo width={52} height={20} />
         {props.adult ? (
           <View style={styles.mark19}>
             <Badge19 width={20} height={20} />
