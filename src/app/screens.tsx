@@ -38,6 +38,7 @@ const registry: Record<string, ComponentType<object>> = {
   WishList: lazyScreen(() => import('../screens/catalogue/WishList')),
   RecentEpisodes: lazyScreen(() => import('../screens/catalogue/RecentEpisodes')),
   Watch: lazyScreen(() => import('../screens/playback/Watch')),
+  Contents: lazyScreen(() => import('../screens/catalogue/contents/Contents')),
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));
