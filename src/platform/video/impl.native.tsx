@@ -62,7 +62,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
   useEffect(() => {
     if (!adTagUrl) return;
     const controller = new AbortController();
-    loadPreroll(adTagUrl, parseXml, { signal: controller.signal })
+    loadPreroll(adTagUrl, parseXml, { signal: controller.signal, send })
       .then((found) => {
         if (controller.signal.aborted) return;
         if (found) {
@@ -113,6 +113,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
   const endAd = useCallback(
     (completed: boolean) => {
       if (completed) tracker.current?.complete();
+      else tracker.current?.error(405);
       tracker.current?.stop();
       const started = firstFrame.current.ad;
       setAd(undefined);

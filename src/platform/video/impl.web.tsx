@@ -67,7 +67,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
   useEffect(() => {
     if (!adTagUrl) return;
     const controller = new AbortController();
-    loadPreroll(adTagUrl, parseXml, { signal: controller.signal, canPlay })
+    loadPreroll(adTagUrl, parseXml, { signal: controller.signal, canPlay, send })
       .then((found) => {
         if (controller.signal.aborted) return;
         if (found) {
@@ -182,7 +182,8 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     onError: () => {
       log.debug('advertisement media failed; the episode starts');
       const started = adEl.current?.dataset.started === '1';
-      tracker.current?.stop();
+      // 405: the media file could not be played.
+      tracker.current?.error(405);
       release(adEl.current);
       setAd(undefined);
       setPhase('video');

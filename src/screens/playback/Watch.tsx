@@ -30,8 +30,8 @@ import { fullScreen as fullScreenControl } from '../../platform/fullScreen';
 import { appEvents, BASE_URL, EVENT_CHANNELS, EpisodesService, type Episode } from '../../services';
 import { useStores } from '../../stores';
 import { getCdnImageUrl, toDateFormat, toQuarter, toSecondDuration } from '../../utils';
+import { Episodes } from '../catalogue/contents/Episodes';
 import { Adcampaigns } from '../catalogue/home/Adcampaigns';
-import { InterimEpisodes } from './InterimEpisodes';
 import {
   adPositionMsOf,
   adTagUrlOf,
@@ -187,7 +187,7 @@ export default observer(function Watch() {
   const tabContents = (
     <View>
       <View style={tab === 'EPISODES' ? undefined : styles.hidden}>
-        {drama?.id ? <InterimEpisodes dramaId={drama.id} /> : <EmptyMessage />}
+        {drama?.id ? <Episodes dramaId={drama.id} /> : <EmptyMessage />}
       </View>
       <View style={tab === 'REPLY' ? undefined : styles.hidden}>
         {loaded ? <EmptyMessage message="등록된 댓글이 없습니다." /> : null}
