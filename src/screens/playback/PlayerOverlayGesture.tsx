@@ -45,7 +45,6 @@ export function PlayerOverlayGesture({
     control: undefined as Control,
     singleTapMode: true,
     steps: 0,
-    lastTap: 0,
     pendingTap: undefined as ReturnType<typeof setTimeout> | undefined,
     animation: undefined as Animated.CompositeAnimation | undefined,
   });
@@ -96,14 +95,14 @@ export function PlayerOverlayGesture({
       props.current.onState(right ? 'next10' : 'prev10');
     };
 
-    const tap = (x: number, at: number) => {
+    // A second tap while the first one waits out its 300 ms is a double tap.
+    const tap = (x: number) => {
       if (!state.current.singleTapMode) return skip(x);
-      if (state.current.pendingTap && at - state.current.lastTap <= DOUBLE_TAP_MS) {
+      if (state.current.pendingTap) {
         clearTimeout(state.current.pendingTap);
         state.current.pendingTap = undefined;
         return skip(x);
       }
-      state.current.lastTap = at;
       state.current.pendingTap = setTimeout(() => {
         state.current.pendingTap = undefined;
         state.current.steps = 0;
@@ -155,7 +154,7 @@ export function PlayerOverlayGesture({
           return;
         }
         if (Math.abs(g.dx) < SWIPE_SLOP && Math.abs(g.dy) < SWIPE_SLOP)
-          tap(event.nativeEvent.pageX, event.nativeEvent.timestamp);
+          tap(event.nativeEvent.pageX);
       },
       onPanResponderTerminate: () => {
         state.current.control = undefined;

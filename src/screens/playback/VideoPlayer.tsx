@@ -269,15 +269,16 @@ export const VideoPlayer = observer(function VideoPlayer({
     return systemSettings.onBrightness(setBrightness);
   }, []);
 
-  const showFor = (seconds: number) => {
-    setOverlayShown(true);
-    setCountdown(seconds);
-  };
+  // The buttons restart the overlay's countdown; only a tap shows or hides the overlay itself.
+  const showFor = (seconds: number) => setCountdown(seconds);
   const toggleOverlay = () => {
     if (overlayShown) {
       setOverlayShown(false);
       setCountdown(0);
-    } else showFor(OVERLAY_SECONDS);
+    } else {
+      setOverlayShown(true);
+      setCountdown(OVERLAY_SECONDS);
+    }
   };
   const togglePlay = () => {
     setPlaying((p) => !p);
