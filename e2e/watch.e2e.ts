@@ -180,6 +180,11 @@ test.describe('watching an episode', () => {
     await expect.poll(async () => (await episodeVideo(page))?.playing).toBe(false);
     await page.keyboard.press('Escape');
     await expect(shown(page.getByLabel('전체화면 종료'))).toHaveCount(0);
+    // Turned to landscape, the tabs move to a pane beside the player.
+    await page.setViewportSize({ width: 1180, height: 820 });
+    await expect(page.getByTestId('watch-side-pane')).toBeVisible();
+    await expect(page.getByTestId('watch-side-pane').getByText('전체회차')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/watch-tablet-landscape.png` });
     await cleanHits(page, [91]);
   });
 

@@ -105,20 +105,24 @@ export async function loadPreroll(
     if (!text.trim()) return undefined;
     const doc = parseXml(text);
     if (!doc?.documentElement || doc.getElementsByTagName('parsererror').length) return undefined;
+    // An answer without an ad is reported here: the parser would send its own pixel for it,
+    // which needs a browser's Image.
+    if (!doc.getElementsByTagName('Ad').length) {
+      const errors = Array.from(doc.getElementsByTagName('Error'))
+        .map((node) => node.textContent?.trim() ?? '')
+        .filter(isHttp);
+      if (send && !signal?.aborted) errors.forEach((url) => send(withErrorCode(url, 303)));
+      return undefined;
+    }
     const response = (await new VASTParser().parseVAST(doc, { resolveAll: false })) as {
       ads?: Ad[];
-      errorURLTemplates?: string[];
     };
     const ad = pickPreroll(response.ads ?? [], canPlay);
-    // 303: no ad in the answer; 403: no media file the player can play.
-    if (!ad && send && !signal?.aborted) {
-      const code = response.ads?.length ? 403 : 303;
-      const errors = [
-        ...urls(response.errorURLTemplates),
-        ...(response.ads ?? []).flatMap((item) => urls(item.errorURLTemplates)),
-      ];
-      errors.forEach((url) => send(withErrorCode(url, code)));
-    }
+    // 403: no media file the player can play.
+    if (!ad && send && !signal?.aborted)
+      (response.ads ?? [])
+        .flatMap((item) => urls(item.errorURLTemplates))
+        .forEach((url) => send(withErrorCode(url, 403)));
     return ad;
   } catch (error) {
     if (signal?.aborted) throw error;

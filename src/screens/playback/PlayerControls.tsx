@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   logo: { position: 'absolute', top: 14, right: 14, alignItems: 'center', opacity: 0.8 },
   mark19: { marginTop: 6 },
   lockOnly: { position: 'absolute', top: 8, right: 48 },
-  top: { flexDirection: 'row', alignItems: 'center', paddingRight: 44 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingRight: 72 },
   title: { flex: 1 },
   subtitle: { marginRight: 4, alignSelf: 'center' },
   live: { marginRight: 4 },
