@@ -20,6 +20,8 @@ export type PlayerOverlayGestureProps = {
 export const DOUBLE_TAP_MS = 300;
 /** Movement past this is a swipe, not a tap. */
 const SWIPE_SLOP = 10;
+/** A vertical movement this long starts a swipe. */
+const SWIPE_START = 3;
 
 type Control = 'volume' | 'brightness' | undefined;
 
@@ -126,7 +128,7 @@ export function PlayerOverlayGesture({
       },
       onPanResponderMove: (event, g) => {
         if (!state.current.control) {
-          if (Math.abs(g.dy) < SWIPE_SLOP || Math.abs(g.dy) < Math.abs(g.dx)) return;
+          if (Math.abs(g.dy) < SWIPE_START || Math.abs(g.dy) < Math.abs(g.dx)) return;
           state.current.startBrightness = state.current.brightness;
           state.current.startVolume = state.current.volume;
           readVolume();
