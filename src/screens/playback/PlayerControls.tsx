@@ -45,6 +45,7 @@ export function PlayerControls(props: PlayerControlsProps) {
   const { shown, locked, fullScreen, live, playing } = props;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {shown ? <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" /> : null}
       <View style={styles.logo} pointerEvents="none">
         <Logo width={52} height={20} />
         {props.adult ? (
@@ -152,6 +153,7 @@ export function PlayerControls(props: PlayerControlsProps) {
 }
 
 const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0,0,0,0.3)' },
   logo: { position: 'absolute', top: 14, right: 14, alignItems: 'center', opacity: 0.8 },
   mark19: { marginTop: 6 },
   lockOnly: { position: 'absolute', top: 8, right: 48 },

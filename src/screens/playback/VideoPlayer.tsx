@@ -438,7 +438,7 @@ export const VideoPlayer = observer(function VideoPlayer({
             <PlayerOverlayGesture overlayShown={overlayShown} onState={onGesture} />
           ) : (
             <Pressable
-              style={[StyleSheet.absoluteFill, overlayShown && styles.dim]}
+              style={StyleSheet.absoluteFill}
               accessibilityRole="button"
               accessibilityLabel={overlayShown ? '컨트롤 숨기기' : '컨트롤 보기'}
               onPress={toggleOverlay}
@@ -502,7 +502,6 @@ export const VideoPlayer = observer(function VideoPlayer({
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#000', overflow: 'hidden' },
   fullScreen: { position: 'absolute', top: 0, left: 0, zIndex: 100 },
-  dim: { backgroundColor: 'rgba(0,0,0,0.3)' },
   loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
   adBack: { position: 'absolute', top: 0, left: 0, flexDirection: 'row', alignItems: 'center' },
   adBadge: {

@@ -121,9 +121,18 @@ export default observer(function Watch() {
         // Leaving the page drops the episode, which takes the player and its playback with it.
         setEpisode(undefined);
         setAdPlaying(false);
-        if (fullScreenNow.current) fullScreenControl.leave({ isTablet: appStore.isTablet });
       };
-    }, [id, fullscreen, dOrientation, userId, birthdate, leave, appStore]),
+    }, [id, fullscreen, dOrientation, userId, birthdate, leave]),
+  );
+
+  // Full screen ends with the page, not with one episode: the next one may keep it.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        if (fullScreenNow.current) fullScreenControl.leave({ isTablet: appStore.isTablet });
+      },
+      [appStore],
+    ),
   );
 
   const switchSubtitle = useCallback(
