@@ -5,8 +5,8 @@ import {
   ActivityIndicator,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -71,7 +71,9 @@ export default observer(function Watch() {
   const [isFullScreen, setIsFullScreen] = useState(Boolean(fullscreen));
   const [deviceOrientation, setDeviceOrientation] = useState(dOrientation);
   const [adPlaying, setAdPlaying] = useState(false);
-  const [layoutOrientation, setLayoutOrientation] = useState<'LANDSCAPE' | 'PORTRAIT'>();
+  // The page fills the window, so the window's sides are the page's own.
+  const windowSize = useWindowDimensions();
+  const layoutOrientation = windowSize.width >= windowSize.height ? 'LANDSCAPE' : 'PORTRAIT';
   const [tab, setTab] = useState<Tab>(prevView === 'board' ? 'REPLY' : 'EPISODES');
   const [episodeOpen, setEpisodeOpen] = useState(false);
   const [dramaOpen, setDramaOpen] = useState(false);
@@ -157,11 +159,6 @@ export default observer(function Watch() {
     if (now - lastScroll.current < 400) return;
     lastScroll.current = now;
     appEvents.emit(EVENT_CHANNELS.replyGetmore, undefined);
-  };
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setLayoutOrientation(width >= height ? 'LANDSCAPE' : 'PORTRAIT');
   };
 
   if (!episode) {
@@ -326,7 +323,7 @@ export default observer(function Watch() {
   return (
     <Layout isFullScreen backgroundColor={theme.backgroundBody}>
       {!isFullScreen ? <EmptyStatusBar /> : null}
-      <View style={[styles.body, sidePane && styles.row]} onLayout={onLayout}>
+      <View style={[styles.body, sidePane && styles.row]}>
         <View style={sidePane ? { width: inlineWidth } : styles.column}>
           <View style={isFullScreen ? styles.playerFull : undefined}>
             {showPlayer ? (
