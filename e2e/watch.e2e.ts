@@ -49,6 +49,12 @@ const episodeVideo = async (page: Page) =>
   (await media(page)).find((m) => m.id === 'episode-video');
 const adVideo = async (page: Page) => (await media(page)).find((m) => m.id === 'ad-video');
 
+/** A screenshot once the Hangul font slices the page needs have arrived. */
+async function shot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `${SHOTS}/${name}` });
+}
+
 /** Shows the player's controls when they are hidden. */
 async function showControls(page: Page) {
   if (await shown(page.getByTestId('player-overlay')).count()) return;
@@ -86,7 +92,7 @@ test.describe('watching an episode', () => {
     await expect.poll(async () => (await adVideo(page))?.playing, { timeout: 15_000 }).toBe(true);
     expect((await episodeVideo(page))?.src).toBe('');
     await expect(shown(page.getByText('광고', { exact: true }))).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/watch-phone-ad.png` });
+    await shot(page, 'watch-phone-ad.png');
 
     // Then the episode, from the resume position.
     await expect
@@ -101,7 +107,7 @@ test.describe('watching an episode', () => {
 
     // The slider: a release seeks there and reports the position at once.
     await showControls(page);
-    await page.screenshot({ path: `${SHOTS}/watch-phone-inline.png` });
+    await shot(page, 'watch-phone-inline.png');
     const slider = shown(page.getByTestId('player-slider'));
     const box = (await slider.boundingBox())!;
     const report = page.waitForRequest((r) => r.url().includes('/api/episodes/hit'));
@@ -125,7 +131,7 @@ test.describe('watching an episode', () => {
     await page.getByLabel('화질 Auto').click();
     await page.getByLabel('720p').click();
     await expect(page.getByLabel('화질 720p')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/watch-phone-settings.png` });
+    await shot(page, 'watch-phone-settings.png');
     await page.getByLabel('닫기', { exact: true }).click();
     await expect(page.getByText('플레이어 설정')).toHaveCount(0);
     await expect.poll(async () => (await episodeVideo(page))!.rate).toBe(0.5);
@@ -134,7 +140,7 @@ test.describe('watching an episode', () => {
     await showControls(page);
     await shown(page.getByLabel('전체화면', { exact: true })).click();
     await expect(shown(page.getByLabel('전체화면 종료'))).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/watch-phone-fullscreen.png` });
+    await shot(page, 'watch-phone-fullscreen.png');
     // Let the controls hide so the touch layer is on top.
     await expect(page.getByTestId('player-overlay')).toHaveCount(0, { timeout: 10_000 });
     const layer = (await page.getByTestId('player-gesture').boundingBox())!;
@@ -148,7 +154,7 @@ test.describe('watching an episode', () => {
     // The end: the next-episode panel counts down and opens the next episode.
     await expect(page.getByTestId('next-episode-panel')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText(/초 후 다음 동영상 재생$/)).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/watch-phone-next.png` });
+    await shot(page, 'watch-phone-next.png');
     await expect(page).toHaveURL(new RegExp(`/watch/${NEXT}$`), { timeout: 15_000 });
     await expect.poll(async () => (await adVideo(page))?.playing, { timeout: 15_000 }).toBe(true);
 
@@ -171,10 +177,10 @@ test.describe('watching an episode', () => {
     await expect(page.getByText('자막 전환')).toHaveCount(0);
     await showControls(page);
     await expect(page.getByRole('heading', { name: '기묘한 편의점 10화' })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/watch-tablet-inline.png` });
+    await shot(page, 'watch-tablet-inline.png');
     await page.keyboard.press('f');
     await expect(shown(page.getByLabel('전체화면 종료'))).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/watch-tablet-fullscreen.png` });
+    await shot(page, 'watch-tablet-fullscreen.png');
     // Space pauses, Escape leaves full screen.
     await page.keyboard.press('Space');
     await expect.poll(async () => (await episodeVideo(page))?.playing).toBe(false);
@@ -184,7 +190,7 @@ test.describe('watching an episode', () => {
     await page.setViewportSize({ width: 1180, height: 820 });
     await expect(page.getByTestId('watch-side-pane')).toBeVisible();
     await expect(page.getByTestId('watch-side-pane').getByText('전체회차')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/watch-tablet-landscape.png` });
+    await shot(page, 'watch-tablet-landscape.png');
     await cleanHits(page, [91]);
   });
 
@@ -230,7 +236,7 @@ test.describe('watching an episode', () => {
     await page.goto('/watch/18');
     const gate = page.getByText('해당 에피소드는');
     await expect(gate).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/watch-phone-age-gate.png` });
+    await shot(page, 'watch-phone-age-gate.png');
     expect(await media(page)).toEqual([]);
     await page.getByText('확인', { exact: true }).click();
     await expect(page).not.toHaveURL(/\/watch\//);

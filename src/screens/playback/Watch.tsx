@@ -232,7 +232,7 @@ export default observer(function Watch() {
             <IconArrowDown width={11} height={6} color={theme.sub} />
           </View>
         </StyledTouch>
-        {!adPlaying && bothVideos ? (
+        {!adPlaying && bothVideos && !gated ? (
           <ButtonSubtitleChange
             label={mode === 'sub' ? '무자막 전환' : '자막 전환'}
             buttonProps={{
