@@ -141,7 +141,8 @@ export default observer(function Watch() {
     (orientation?: string) => {
       if (!videoIds || !episode) return;
       const at = contentsStore.hitTime;
-      setAdTagUrl(adTagUrlOf(BASE_URL, episode.id, at * 1000, userId));
+      // Whole milliseconds: the advertising tag takes the position in plain digits only.
+      setAdTagUrl(adTagUrlOf(BASE_URL, episode.id, Math.round(at * 1000), userId));
       setResume(at);
       setMode((m) => (m === 'sub' ? 'nosub' : 'sub'));
       setDeviceOrientation(orientation);

@@ -84,10 +84,11 @@ describe('Watch', () => {
   it('the subtitle switch makes a new player of the other video at hitTime', async () => {
     const { stores } = renderWatch(episode());
     await waitFor(() => expect(fakeVideo.props).toBeDefined());
-    act(() => stores.contentsStore.setHitTime(321.5));
+    act(() => stores.contentsStore.setHitTime(321.5004));
     fireEvent.press(screen.getByText('무자막 전환'));
     await waitFor(() => expect(fakeVideo.props?.videoId).toBe('6300000000014'));
     expect(fakeVideo.props?.adTagUrl).toContain('position=321500&');
+    expect(fakeVideo.props).toBeDefined();
     expect(screen.getByText('자막 전환')).toBeTruthy();
   });
 
