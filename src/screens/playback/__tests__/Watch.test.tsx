@@ -88,7 +88,6 @@ describe('Watch', () => {
     fireEvent.press(screen.getByText('무자막 전환'));
     await waitFor(() => expect(fakeVideo.props?.videoId).toBe('6300000000014'));
     expect(fakeVideo.props?.adTagUrl).toContain('position=321500&');
-    expect(fakeVideo.props).toBeDefined();
     expect(screen.getByText('자막 전환')).toBeTruthy();
   });
 
