@@ -39,6 +39,7 @@ const registry: Record<string, ComponentType<object>> = {
   RecentEpisodes: lazyScreen(() => import('../screens/catalogue/RecentEpisodes')),
   Watch: lazyScreen(() => import('../screens/playback/Watch')),
   Contents: lazyScreen(() => import('../screens/catalogue/contents/Contents')),
+  ReviewIndex: lazyScreen(() => import('../screens/community/reviews/ReviewIndex')),
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));

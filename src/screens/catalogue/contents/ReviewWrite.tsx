@@ -1,5 +1,12 @@
-import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Modal as RNModal, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal as RNModal,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -36,27 +43,43 @@ export function reviewProblem(rating: number, content: string): string | undefin
 
 /** The review write sheet: a rating and up to 300 characters; in edit mode also deletion. */
 export function ReviewWrite({ id = 0, visible, onClose, drama, mode }: ReviewWriteProps) {
+  const [shown, setShown] = useState(0);
   if (!visible) return null;
   return (
     <RNModal
       visible
       animationType="slide"
+      onShow={() => setShown((n) => n + 1)}
       onRequestClose={onClose}
       statusBarTranslucent
       aria-label={mode === 'edit' ? '리뷰 수정' : '리뷰 작성'}
     >
-      <ReviewForm id={id} onClose={onClose} drama={drama} mode={mode} />
+      <ReviewForm id={id} onClose={onClose} drama={drama} mode={mode} shown={shown} />
     </RNModal>
   );
 }
 
 /** Mounted only while the sheet shows, so every opening starts from a clean form. */
-function ReviewForm({ id, onClose, drama, mode }: Omit<ReviewWriteProps, 'visible'>) {
+function ReviewForm({
+  id,
+  onClose,
+  drama,
+  mode,
+  shown,
+}: Omit<ReviewWriteProps, 'visible'> & { shown: number }) {
   const editing = mode === 'edit';
   const [loading, setLoading] = useState(Boolean(id && id > 0));
   const [rating, setRating] = useState(0);
   const [content, setContent] = useState('');
   const [busy, setBusy] = useState(false);
+  const input = useRef<TextInput>(null);
+
+  // The sheet hands the focus to its first control once it has slid in; the text takes it.
+  useEffect(() => {
+    if (loading || !shown) return;
+    const timer = setTimeout(() => input.current?.focus(), 50);
+    return () => clearTimeout(timer);
+  }, [loading, shown]);
 
   useEffect(() => {
     if (!id || id <= 0) return;
@@ -146,6 +169,7 @@ function ReviewForm({ id, onClose, drama, mode }: Omit<ReviewWriteProps, 'visibl
             </View>
             <View style={styles.field}>
               <FormTextInput
+                ref={input}
                 multiline
                 autoFocus
                 maxLength={REVIEW_MAX_LENGTH}
