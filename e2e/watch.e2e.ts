@@ -113,11 +113,12 @@ test.describe('watching an episode', () => {
     const report = page.waitForRequest((r) => r.url().includes('/api/episodes/hit'));
     await page.mouse.move(box.x + 10, box.y + box.height / 2);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.25, box.y + box.height / 2, { steps: 6 });
+    await page.mouse.move(box.x + box.width * 0.15, box.y + box.height / 2, { steps: 6 });
     await page.mouse.up();
     const position = Number(new URL((await report).url()).searchParams.get('position'));
-    expect(position).toBeGreaterThanOrEqual(2);
-    expect(position).toBeLessThanOrEqual(9);
+    // Well before the resume point, so the rest of the journey has time before the end.
+    expect(position).toBeGreaterThanOrEqual(1);
+    expect(position).toBeLessThanOrEqual(6);
     await expect.poll(async () => (await episodeVideo(page))!.time).toBeLessThan(position + 2);
 
     // Speed and quality from the settings sheet.

@@ -190,12 +190,15 @@ export const VideoPlayer = observer(function VideoPlayer({
     }
     if (!endArmed.current) return;
     endArmed.current = false;
+    // The time that reached the end is reported: progress from a forward press at the end may
+    // still move the current time back before the delay is over.
+    const reached = currentTime;
     later(() => {
       if (latest.current.episode.nextEpisode) {
         setNextPanel(true);
         setPlaying(false);
       }
-      report(latest.current.currentTime);
+      report(reached);
     }, END_DELAY_MS);
   }, [currentTime, duration, adPlaying, later, report]);
 

@@ -120,6 +120,8 @@ describe('VideoPlayer', () => {
     fireEvent.press(screen.getByLabelText('10초 앞으로'));
     expect(fakeVideo.seeks).toEqual([95]);
     expect(screen.queryByTestId('next-episode-panel')).toBeNull();
+    // The video itself plays on from 1419 meanwhile.
+    act(() => fakeVideo.emit('onProgress', 1419.5));
     await tick(1000);
     expect(screen.getByText('10초 후 다음 동영상 재생')).toBeTruthy();
     expect(positions(hits)).toEqual(['1425']);
