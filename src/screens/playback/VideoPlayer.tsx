@@ -38,7 +38,7 @@ import {
   type SubtitleMode,
 } from './playerLogic';
 import { PlayerSettingsSheet, type SettingsPage } from './PlayerSettingsSheet';
-import { IconFullScreen } from './playerIcons';
+import { IconFullScreen, IconPlay } from './playerIcons';
 
 export type VideoPlayerProps = {
   episode: Episode;
@@ -416,6 +416,17 @@ export const VideoPlayer = observer(function VideoPlayer({
               </StyledText>
             </View>
           </View>
+          {!playing && ready ? (
+            // The advertisement pauses while its page is open; this brings it back.
+            <StyledTouch
+              style={styles.adResume}
+              accessibilityRole="button"
+              accessibilityLabel="광고 이어서 재생"
+              onPress={() => setPlaying(true)}
+            >
+              <IconPlay />
+            </StyledTouch>
+          ) : null}
           {adClickThrough ? (
             <StyledTouch
               style={styles.adLink}
@@ -523,6 +534,17 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.5)',
+  },
+  adResume: {
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: 72,
+    height: 72,
+    marginLeft: -36,
+    marginTop: -36,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   adFullScreen: {
     position: 'absolute',

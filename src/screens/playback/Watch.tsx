@@ -56,7 +56,9 @@ const newKey = () => Math.random();
 export default observer(function Watch() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'Watch'>>();
-  const { id, fullscreen, dOrientation, prevView } = route.params ?? {};
+  const { id, dOrientation, prevView } = route.params ?? {};
+  // From a web address the flag arrives as text.
+  const fullscreen = String(route.params?.fullscreen) === 'true';
   const { userStore, appStore } = useStores();
   const { contentsStore } = useStores();
 
@@ -68,7 +70,7 @@ export default observer(function Watch() {
   const [gated, setGated] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [playerKey, setPlayerKey] = useState(newKey);
-  const [isFullScreen, setIsFullScreen] = useState(Boolean(fullscreen));
+  const [isFullScreen, setIsFullScreen] = useState(fullscreen);
   const [deviceOrientation, setDeviceOrientation] = useState(dOrientation);
   const [adPlaying, setAdPlaying] = useState(false);
   // The page fills the window, so the window's sides are the page's own.
@@ -93,7 +95,7 @@ export default observer(function Watch() {
       if (id === undefined || id === null || id === '') return;
       let alive = true;
       setLoaded(false);
-      setIsFullScreen(Boolean(fullscreen));
+      setIsFullScreen(fullscreen);
       setDeviceOrientation(dOrientation);
       EpisodesService.show('PD', id)
         .then((read) => {

@@ -189,6 +189,10 @@ describe('VideoPlayer', () => {
     expect(screen.getByLabelText('전체화면')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('광고 자세히 보기'));
     expect(fakeVideo.adPageOpened).toBe(1);
+    // The advertisement paused for its page comes back with one press.
+    act(() => fakeVideo.emit('onPause'));
+    fireEvent.press(screen.getByLabelText('광고 이어서 재생'));
+    expect(fakeVideo.props?.play).toBe(true);
     act(() => fakeVideo.emit('onAdCompleted'));
     expect(onAdPlaying).toHaveBeenLastCalledWith(false);
     expect(screen.getByLabelText('컨트롤 보기')).toBeTruthy();
