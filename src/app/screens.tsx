@@ -132,6 +132,7 @@ const registry: Record<string, ComponentType<object>> = {
   Explore: lazyScreen(() => import('../screens/catalogue/explore/ExploreScreen')),
   SearchScreen: lazyScreen(() => import('../screens/catalogue/search/SearchScreen')),
   Schedule: lazyScreen(() => import('../screens/catalogue/schedule/Schedule')),
+  Watch: lazyScreen(() => import('../screens/playback/Watch')),
   Contents: lazyScreen(() => import('../screens/catalogue/contents/Contents')),
   ReviewIndex: lazyScreen(() => import('../screens/community/reviews/ReviewIndex')),
   Tutorial: lazyScreen(() => import('../screens/account/Tutorial')),

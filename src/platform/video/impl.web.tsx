@@ -1,0 +1,259 @@
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '../../utils/log';
+import { useLatest } from '../../utils/useLatest';
+import { linking } from '../linking';
+import { systemSettings } from '../systemSettings';
+import { videoRenditions } from './source';
+import type { VideoHandle, VideoViewProps } from './types';
+import {
+  createAdTracker,
+  loadPreroll,
+  pickRendition,
+  type AdTracker,
+  type PrerollAd,
+} from './vast';
+
+type Phase = 'ad-loading' | 'ad' | 'video';
+
+const parseXml = (text: string) => new DOMParser().parseFromString(text, 'text/xml');
+
+const canPlay = (mime: string) =>
+  typeof document !== 'undefined' && document.createElement('video').canPlayType(mime) !== '';
+
+// Tracking pixels: fire and forget; the answer is never read.
+const send = (url: string) => {
+  fetch(url, { mode: 'no-cors', credentials: 'include', keepalive: true }).catch(() => undefined);
+};
+
+function release(el: HTMLVideoElement | null) {
+  if (!el) return;
+  el.pause();
+  el.removeAttribute('src');
+  el.load();
+}
+
+/** Reports the first painted frame, where the browser can tell. */
+function onFirstPaint(el: HTMLVideoElement, done: () => void) {
+  const withFrames = el as HTMLVideoElement & {
+    requestVideoFrameCallback?: (cb: () => void) => number;
+  };
+  if (withFrames.requestVideoFrameCallback) withFrames.requestVideoFrameCallback(done);
+  else done();
+}
+
+/** Starts playback; a browser that refuses sound without a gesture gets it muted instead. */
+function start(el: HTMLVideoElement) {
+  el.play().catch((error: unknown) => {
+    if ((error as { name?: string })?.name !== 'NotAllowedError' || el.muted) return;
+    el.muted = true;
+    el.play().catch(() => undefined);
+  });
+}
+
+export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoHandle> }) {
+  const { videoId, play, bitRate, playbackRate, adTagUrl, style } = props;
+  const events = useLatest(props);
+
+  const adEl = useRef<HTMLVideoElement | null>(null);
+  const videoEl = useRef<HTMLVideoElement | null>(null);
+  const tracker = useRef<AdTracker | undefined>(undefined);
+  const pendingSeek = useRef<number | undefined>(undefined);
+  const [phase, setPhase] = useState<Phase>(adTagUrl ? 'ad-loading' : 'video');
+  const [ad, setAd] = useState<PrerollAd | undefined>();
+
+  // The VAST answer, fetched as soon as the player exists so the break starts without delay.
+  useEffect(() => {
+    if (!adTagUrl) return;
+    const controller = new AbortController();
+    loadPreroll(adTagUrl, parseXml, { signal: controller.signal, canPlay, send })
+      .then((found) => {
+        if (controller.signal.aborted) return;
+        if (found) {
+          tracker.current = createAdTracker(found, send);
+          setAd(found);
+          setPhase('ad');
+        } else setPhase('video');
+      })
+      .catch(() => undefined);
+    return () => controller.abort();
+  }, [adTagUrl]);
+
+  const source = useMemo(
+    () => pickRendition(videoRenditions(videoId), bitRate)?.url,
+    [videoId, bitRate],
+  );
+
+  // The episode's source is set only once the break is over, so not a frame or a sound of it
+  // comes before the advertisement; a new rendition keeps the position it replaces.
+  useEffect(() => {
+    const el = videoEl.current;
+    if (phase !== 'video' || !el || !source || el.getAttribute('src') === source) return;
+    const at = el.currentTime;
+    const wasPlaying = !el.paused;
+    el.src = source;
+    if (at > 0) pendingSeek.current ??= at;
+    if (wasPlaying) start(el);
+  }, [source, phase]);
+
+  // Play and pause follow the flag, on whichever element holds the screen.
+  useEffect(() => {
+    if (phase === 'ad-loading') return;
+    const el = phase === 'ad' ? adEl.current : videoEl.current;
+    if (!el) return;
+    if (play) start(el);
+    else el.pause();
+  }, [play, phase]);
+
+  useEffect(() => {
+    if (videoEl.current) videoEl.current.playbackRate = playbackRate;
+  }, [playbackRate, phase]);
+
+  useEffect(() => {
+    const apply = (level: number) => {
+      for (const el of [adEl.current, videoEl.current]) if (el) el.volume = level;
+    };
+    systemSettings.getVolume().then(apply, () => undefined);
+    return systemSettings.onVolume(apply);
+  }, []);
+
+  // The advertisement stops and lets go of its media when the player goes away.
+  useEffect(
+    () => () => {
+      tracker.current?.stop();
+      release(adEl.current);
+      release(videoEl.current);
+    },
+    [],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      seek(seconds: number) {
+        const el = videoEl.current;
+        const target = Math.max(0, seconds);
+        if (phase !== 'video' || !el || el.readyState < 1) pendingSeek.current = target;
+        else el.currentTime = target;
+      },
+      openAdPage() {
+        if (!ad?.clickThrough) return;
+        tracker.current?.click();
+        adEl.current?.pause();
+        linking.openURL(ad.clickThrough).catch(() => undefined);
+      },
+    }),
+    [phase, ad],
+  );
+
+  const endAd = () => {
+    const el = adEl.current;
+    tracker.current?.stop();
+    release(el);
+    setAd(undefined);
+    setPhase('video');
+    events.current.onAdCompleted?.();
+  };
+
+  const adHandlers = {
+    onPlaying: () => {
+      const el = adEl.current;
+      if (!el || !tracker.current) return;
+      if (el.dataset.started !== '1') {
+        el.dataset.started = '1';
+        events.current.onAdStarted?.({ clickThrough: Boolean(ad?.clickThrough) });
+        onFirstPaint(el, () => events.current.onFirstFrame?.('ad'));
+      }
+      tracker.current.progress(el.currentTime, el.duration);
+    },
+    onPlay: () => events.current.onPlay?.(),
+    onPause: () => {
+      if (!adEl.current?.ended) events.current.onPause?.();
+    },
+    onTimeUpdate: () => {
+      const el = adEl.current;
+      if (el && el.dataset.started === '1') tracker.current?.progress(el.currentTime, el.duration);
+    },
+    onEnded: () => {
+      tracker.current?.complete();
+      endAd();
+    },
+    onError: () => {
+      log.debug('advertisement media failed; the episode starts');
+      const started = adEl.current?.dataset.started === '1';
+      // 405: the media file could not be played.
+      tracker.current?.error(405);
+      release(adEl.current);
+      setAd(undefined);
+      setPhase('video');
+      if (started) events.current.onAdCompleted?.();
+    },
+  };
+
+  const videoHandlers = {
+    onLoadedMetadata: () => {
+      const el = videoEl.current;
+      if (!el) return;
+      if (pendingSeek.current !== undefined) {
+        el.currentTime = pendingSeek.current;
+        pendingSeek.current = undefined;
+      }
+      if (Number.isFinite(el.duration)) events.current.onDurationChange?.(el.duration);
+    },
+    onDurationChange: () => {
+      const el = videoEl.current;
+      if (el && Number.isFinite(el.duration)) events.current.onDurationChange?.(el.duration);
+    },
+    onPlaying: () => {
+      const el = videoEl.current;
+      if (el && el.dataset.started !== '1') {
+        el.dataset.started = '1';
+        onFirstPaint(el, () => events.current.onFirstFrame?.('video'));
+      }
+    },
+    onPlay: () => events.current.onPlay?.(),
+    onPause: () => events.current.onPause?.(),
+    onTimeUpdate: () => {
+      const el = videoEl.current;
+      if (el) events.current.onProgress?.(el.currentTime);
+    },
+  };
+
+  return (
+    <View style={[styles.frame, style]}>
+      <video
+        ref={videoEl}
+        data-testid="episode-video"
+        preload="auto"
+        playsInline
+        style={{ ...fill, visibility: phase === 'video' ? 'visible' : 'hidden' }}
+        {...videoHandlers}
+      />
+      {ad ? (
+        <video
+          ref={adEl}
+          data-testid="ad-video"
+          src={ad.mediaUrl}
+          preload="auto"
+          playsInline
+          style={fill}
+          {...adHandlers}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const fill = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  backgroundColor: '#000',
+} as const;
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: '#000', overflow: 'hidden' },
+});
