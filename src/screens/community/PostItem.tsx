@@ -78,18 +78,23 @@ export function PostItem({
           <FormCheckBox type="radio" isChecked={checked} />
         </View>
       ) : null}
-      {cells.map((cell) => (
-        <View
-          key={cell.key}
-          style={[
-            styles.cell,
-            cell.width !== undefined ? { width: cell.width } : null,
-            cell.grow ? styles.grow : null,
-          ]}
-        >
-          {cell.render(item)}
-        </View>
-      ))}
+      {cells.map((cell) => {
+        const content = cell.render(item);
+        // An empty cell takes no room, so a board without categories or authors keeps its width.
+        if (content === null || content === undefined || content === false) return null;
+        return (
+          <View
+            key={cell.key}
+            style={[
+              styles.cell,
+              cell.width !== undefined ? { width: cell.width } : null,
+              cell.grow ? styles.grow : null,
+            ]}
+          >
+            {content}
+          </View>
+        );
+      })}
     </StyledTouch>
   );
 }

@@ -35,18 +35,19 @@ export function subtypeLabel(subtype: string | null | undefined): string | undef
   return subtype ? POST.SUBTYPE[subtype as PostSubtypeKey] : undefined;
 }
 
-export function CategoryCell({ post }: { post: Post }) {
+/** The category label of a row, or null when the post has none. */
+export function categoryCell(post: Post) {
   if (post.event_began_at && post.event_ended_at) {
     const status = toEventStatus(post.event_began_at, post.event_ended_at);
     return status ? (
-      <StyledText size={12} weight="bold" color={EVENT_COLOUR[status]}>
+      <StyledText size={12} weight="bold" color={EVENT_COLOUR[status]} numberOfLines={1}>
         {status}
       </StyledText>
     ) : null;
   }
   const label = subtypeLabel(post.subtype);
   return label ? (
-    <StyledText size={12} color={theme.default}>
+    <StyledText size={12} color={theme.default} numberOfLines={1}>
       {label}
     </StyledText>
   ) : null;
@@ -76,7 +77,7 @@ export function TitleCell({ post }: { post: Post }) {
 /** The four cells of the board lists; the author only on the free board and outside "total". */
 export function boardCells(mode: 'all' | 'group' | 'total', isTablet = false): PostCell[] {
   return [
-    { key: 'category', width: isTablet ? 64 : 44, render: (post) => <CategoryCell post={post} /> },
+    { key: 'category', width: isTablet ? 64 : 52, render: categoryCell },
     { key: 'title', grow: true, render: (post) => <TitleCell post={post} /> },
     {
       key: 'author',
