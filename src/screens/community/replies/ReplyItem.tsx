@@ -8,7 +8,7 @@ import { AutoHeightImage, StyledText, StyledTouch, theme } from '../../../compon
 import { showAlert } from '../../../platform/alert';
 import type { Reply, ReplyInput } from '../../../services';
 import { useStores } from '../../../stores';
-import { getCdnImageUrl } from '../../../utils';
+import { getCdnImageUrl, toDateFormat } from '../../../utils';
 import { IconPin } from '../postCells';
 import { IconMiddleDots, IconReReply } from './ReplyIcons';
 import { ReplyForm } from './ReplyForm';
@@ -16,6 +16,7 @@ import { canReadReply, canSeeReplyImage, SECRET_TEXT } from './replyRules';
 import { ReplyText } from './ReplyText';
 
 export type MemberSheetRequest = {
+  visible: boolean;
   profile?: string | null;
   nickname?: string;
   id: number;
@@ -42,6 +43,12 @@ export type ReplyItemProps = {
   renderMemberSheet?: (request: MemberSheetRequest) => ReactNode;
   onFormFocusChange?: (focused: boolean) => void;
 };
+
+/** Date-times from the back end read as local time; any other text is shown as it came. */
+export function replyTime(value: string | null | undefined): string {
+  if (!value) return '';
+  return /^\d{4}-\d{2}-\d{2}T/.test(value) ? toDateFormat('YYYY.MM.DD HH:mm', value) : value;
+}
 
 export function Avatar({ uri, size = 30 }: { uri?: string | null; size?: number }) {
   const address = uri ? getCdnImageUrl(uri, 50, 's') : undefined;
@@ -80,6 +87,8 @@ export const ReplyItem = observer(function ReplyItem({
   const [menuOpen, setMenuOpen] = useState(false);
   const [editing, setEditing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Once opened the sheet stays mounted: its report handler runs after it has closed.
+  const [sheetUsed, setSheetUsed] = useState(false);
   const focused = focusedId === reply.id;
   const mine = viewer.id !== undefined && reply.author?.id === viewer.id;
   const nickname = reply.author?.nickname ?? '';
@@ -89,7 +98,9 @@ export const ReplyItem = observer(function ReplyItem({
       showAlert('본인은 신고할 수 없습니다');
       return;
     }
-    if (reply.author?.id !== undefined) setSheetOpen((open) => !open);
+    if (reply.author?.id === undefined) return;
+    setSheetUsed(true);
+    setSheetOpen((open) => !open);
   };
   const toggleReply = () => {
     setReplyOpen(!(focused && replyOpen));
@@ -179,7 +190,7 @@ export const ReplyItem = observer(function ReplyItem({
           ) : null}
           <View style={styles.footer}>
             <StyledText size={11} color={theme.dark}>
-              {reply.created_at ?? ''}
+              {replyTime(reply.created_at)}
             </StyledText>
             <StyledTouch
               onPress={toggleReply}
@@ -243,8 +254,9 @@ export const ReplyItem = observer(function ReplyItem({
           </View>
         </View>
       ) : null}
-      {sheetOpen && reply.author && renderMemberSheet
+      {sheetUsed && reply.author && renderMemberSheet
         ? renderMemberSheet({
+            visible: sheetOpen,
             profile: reply.author.profile_image,
             nickname,
             id: reply.id,

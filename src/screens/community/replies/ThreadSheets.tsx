@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
+import { ReplyReport, type ReportKind } from '../report/ReplyReport';
+import { UserBlockModal } from '../report/UserBlockModal';
 import type { MemberSheetRequest } from './ReplyItem';
-
-export type ReportKind = 'REPLIES' | 'POSTS' | 'REVIEWS';
 
 export type ReportTarget = {
   id: number;
@@ -22,12 +22,29 @@ export function useReportTarget(): ReportTarget {
   return { ...target, open, close };
 }
 
-function Report(_props: { kind: ReportKind; target: ReportTarget }) {
-  return null;
+function Report({ kind, target }: { kind: ReportKind; target: ReportTarget }) {
+  return (
+    <ReplyReport id={target.id} userId={target.memberId} type={kind} onCancel={target.close} />
+  );
 }
 
-function Member(_props: { request: MemberSheetRequest }) {
-  return null;
+function Member({ request }: { request: MemberSheetRequest }) {
+  return (
+    <UserBlockModal
+      visible={request.visible}
+      setVisible={(visible) => {
+        if (!visible) request.onClose();
+      }}
+      onReport={request.onReport}
+      onBlock={request.onBlock}
+      data={{
+        profile: request.profile,
+        nickname: request.nickname,
+        id: request.id,
+        userId: request.userId,
+      }}
+    />
+  );
 }
 
 /** The report sheet and the member sheet as the community lists use them. */
