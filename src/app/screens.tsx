@@ -42,6 +42,7 @@ const registry: Record<string, ComponentType<object>> = {
   PostShow: lazyScreen(() => import('../screens/community/PostShow')),
   PostForm: lazyScreen(() => import('../screens/community/PostForm')),
   UserArticle: lazyScreen(() => import('../screens/community/UserArticle')),
+  Watch: lazyScreen(() => import('../screens/playback/Watch')),
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));
