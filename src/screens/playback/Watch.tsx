@@ -31,6 +31,7 @@ import { appEvents, BASE_URL, EVENT_CHANNELS, EpisodesService, type Episode } fr
 import { useStores } from '../../stores';
 import { getCdnImageUrl, toDateFormat, toQuarter, toSecondDuration } from '../../utils';
 import { Adcampaigns } from '../catalogue/home/Adcampaigns';
+import { EpisodeReplyList } from '../community/episodeReplies/EpisodeReplyList';
 import { InterimEpisodes } from './InterimEpisodes';
 import {
   adPositionMsOf,
@@ -74,6 +75,7 @@ export default observer(function Watch() {
   const [layoutOrientation, setLayoutOrientation] = useState<'LANDSCAPE' | 'PORTRAIT'>();
   const [tab, setTab] = useState<Tab>(prevView === 'board' ? 'REPLY' : 'EPISODES');
   const [episodeOpen, setEpisodeOpen] = useState(false);
+  const [replyTotal, setReplyTotal] = useState(0);
   const [dramaOpen, setDramaOpen] = useState(false);
   const fullScreenNow = useRef(isFullScreen);
   fullScreenNow.current = isFullScreen;
@@ -179,7 +181,11 @@ export default observer(function Watch() {
       <Tabs
         list={[
           { title: '전체회차', active: tab === 'EPISODES', onPress: () => setTab('EPISODES') },
-          { title: '댓글', active: tab === 'REPLY', onPress: () => setTab('REPLY') },
+          {
+            title: replyTotal > 0 ? `댓글(${replyTotal})` : '댓글',
+            active: tab === 'REPLY',
+            onPress: () => setTab('REPLY'),
+          },
         ]}
       />
     </View>
@@ -190,7 +196,11 @@ export default observer(function Watch() {
         {drama?.id ? <InterimEpisodes dramaId={drama.id} /> : <EmptyMessage />}
       </View>
       <View style={tab === 'REPLY' ? undefined : styles.hidden}>
-        {loaded ? <EmptyMessage message="등록된 댓글이 없습니다." /> : null}
+        {loaded ? (
+          <View style={styles.replies}>
+            <EpisodeReplyList key={episode.id} episodeId={episode.id} onTotal={setReplyTotal} />
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -372,6 +382,7 @@ export default observer(function Watch() {
 });
 
 const styles = StyleSheet.create({
+  replies: { paddingHorizontal: 20, paddingTop: 16 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   row: { flexDirection: 'row' },
