@@ -43,6 +43,8 @@ const registry: Record<string, ComponentType<object>> = {
   PostForm: lazyScreen(() => import('../screens/community/PostForm')),
   UserArticle: lazyScreen(() => import('../screens/community/UserArticle')),
   Watch: lazyScreen(() => import('../screens/playback/Watch')),
+  Contents: lazyScreen(() => import('../screens/catalogue/contents/Contents')),
+  ReviewIndex: lazyScreen(() => import('../screens/community/reviews/ReviewIndex')),
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));
