@@ -185,6 +185,11 @@ describe('ReplyThread', () => {
       parent_id: 20,
       mentionee_id: 61,
     });
+    // The thread reads its first page again.
+    await waitFor(() =>
+      expect(net.requests.filter((r) => r.path === '/api/replies')).toHaveLength(2),
+    );
+    await screen.findByText('@댓글러 ');
   });
 
   it('tells members that they cannot report themselves', async () => {

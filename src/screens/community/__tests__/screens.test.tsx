@@ -4,7 +4,8 @@ import type { FakeRequest } from '../../../../jest/fakeFetch';
 import { route } from '../../../../jest/appHarness';
 import { navigation, renderWithApp, settleLists } from '../../../components/cards/testing';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../../platform/alert/fake';
-import { PostsService, type ChangeNotice } from '../../../services';
+import { sharedContents } from '../../../platform/share/fake';
+import { BASE_URL, PostsService, type ChangeNotice } from '../../../services';
 import { createStores } from '../../../stores';
 import PostForm from '../PostForm';
 import PostIndex from '../PostIndex';
@@ -15,6 +16,7 @@ jest.mock('@react-navigation/native', () =>
   require('../../../components/cards/testing').navigationModule(),
 );
 jest.mock('../../../platform/alert', () => require('../../../platform/alert/fake').alertModule);
+jest.mock('../../../platform/share', () => require('../../../platform/share/fake').shareModule);
 
 function member() {
   const stores = createStores();
@@ -146,6 +148,23 @@ describe('PostShow', () => {
     });
     await screen.findByText('공지 글');
     expect(screen.queryByTestId('reply-form')).toBeNull();
+  });
+
+  it('shares an event post by its share address', async () => {
+    route.params = { id: 9 };
+    renderWithApp(<PostShow />, {
+      stores: member(),
+      handler: showing(makePost({ id: 9, type: 'a-event', title: '이벤트 글', subtype: null })),
+    });
+    await screen.findByText('이벤트 글');
+    fireEvent.press(screen.getByRole('button', { name: '공유하기' }));
+    await waitFor(() =>
+      expect(sharedContents.at(-1)).toEqual({
+        message: '이벤트 글',
+        url: `${BASE_URL}/post/event/9`,
+      }),
+    );
+    expect(screen.queryByRole('button', { name: '신고' })).toBeNull();
   });
 
   it('opens in-app links of the body inside the app', async () => {
