@@ -26,10 +26,10 @@ test('a member who opens the app from a notification is asked, then taken to its
 
 test('a share address opens its screen for a member, and a reload keeps it', async ({ page }) => {
   await signIn(page, '/contents/12');
-  await expect(page.getByTestId('start-episode')).toBeVisible();
+  await expect(page.getByTestId('drama-tab-info')).toBeVisible();
   await expect(page).toHaveURL(/\/contents\/12$/);
   await page.reload();
-  await expect(page.getByTestId('start-episode')).toBeVisible();
+  await expect(page.getByTestId('drama-tab-info')).toBeVisible();
 });
 
 test('a guest following a share address lands in the guest tree and keeps the link', async ({

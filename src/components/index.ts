@@ -34,4 +34,3 @@ export * from './images/ProfileImage';
 
 export * from './IntervalTimer';
 export * from './HomeIndicator';
-export * from './sheets/BottomSheet';
