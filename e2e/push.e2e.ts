@@ -19,7 +19,7 @@ test('a member who opens the app from a notification is asked, then taken to its
   await page.screenshot({ path: 'test-results/push-alert.png' });
   await dialog.getByRole('button', { name: '이동하기' }).click();
 
-  await expect(page.getByTestId('episode-video')).toBeAttached();
+  await expect(page.getByTestId('video-player')).toBeVisible();
   // The address is the screen's own: no notification parameter left behind.
   await expect(page).toHaveURL(/\/watch\/5$/);
 });

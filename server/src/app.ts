@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAuth } from './auth.js';
+import { VastModes } from './vast.js';
 import type { Ctx, Settings } from './context.js';
 import { openDatabase, type DB } from './db.js';
 import { HttpError } from './http.js';
@@ -55,7 +56,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     trustProxy: false,
   });
 
-  const ctx: Ctx = { db, settings, push: new PushHub() };
+  const ctx: Ctx = { db, settings, push: new PushHub(), vastModes: new VastModes() };
 
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } });

@@ -1,5 +1,6 @@
 import type { DB } from './db.js';
 import type { PushHub } from './push.js';
+import type { VastModes } from './vast.js';
 
 export interface Settings {
   // Key that signs identity-verification tokens; random per process unless set.
@@ -13,4 +14,5 @@ export interface Ctx {
   db: DB;
   settings: Settings;
   push: PushHub;
+  vastModes: VastModes;
 }

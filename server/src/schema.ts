@@ -329,4 +329,13 @@ CREATE TABLE IF NOT EXISTS vast_events (
   user_id INTEGER,
   created_at TEXT NOT NULL
 );
+
+CREATE TABLE IF NOT EXISTS vast_errors (
+  id INTEGER PRIMARY KEY,
+  code INTEGER,
+  ad_id TEXT NOT NULL,
+  episode_id INTEGER,
+  user_id INTEGER,
+  created_at TEXT NOT NULL
+);
 `;

@@ -323,13 +323,13 @@ describe('media and advertising', async () => {
     assert.equal(res.statusCode, 200);
     assert.match(String(res.headers['content-type']), /^application\/xml/);
     const xml = res.body;
-    assert.match(xml, /<VAST version="4\.0"/);
+    assert.match(xml, /<VAST version="4\.2"/);
     assert.match(xml, /<InLine>/);
     assert.match(xml, /<Linear>/);
     assert.match(xml, /<Duration>00:00:06\.000<\/Duration>/);
     const media = /<MediaFile[^>]*type="video\/mp4"[^>]*><!\[CDATA\[(.*?)\]\]>/.exec(xml)![1];
     assert.equal((await app.inject(new URL(media).pathname)).statusCode, 200);
-    const urlOf = (re: RegExp) => new URL(re.exec(xml)![1].replace(/&amp;/g, '&'));
+    const urlOf = (re: RegExp) => new URL(re.exec(xml)![1]);
     const impression = urlOf(/<Impression[^>]*><!\[CDATA\[(.*?)\]\]>/);
     const start = urlOf(/<Tracking event="start"><!\[CDATA\[(.*?)\]\]>/);
     const complete = urlOf(/<Tracking event="complete"><!\[CDATA\[(.*?)\]\]>/);

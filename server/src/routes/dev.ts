@@ -5,6 +5,7 @@ import { pushMessage, storeNotifications, tokensOfUsers, type PushData } from '.
 import { randomToken } from '../passwords.js';
 import { int, text } from '../query.js';
 import { TRACK_EVENTS } from './media.js';
+import { VAST_MODES } from '../vast.js';
 
 const PING_MS = 15000;
 const TOPIC_FLAGS: Record<string, string> = {
@@ -108,17 +109,31 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { delivered: push.send(tokens, 'message', pushMessage(data)) };
   });
 
+  // Tag answers and tracked events, of one episode and/or one member when asked; `errors` by code.
   app.get('/dev/vast/counts', async (req) => {
-    const episodeId = int((req.query as Record<string, unknown>).episode_id);
-    const where = episodeId !== undefined ? 'WHERE episode_id = ?' : '';
+    const q = req.query as Record<string, unknown>;
+    const filters: [string, number][] = [];
+    for (const field of ['episode_id', 'user_id']) {
+      const v = int(q[field]);
+      if (v !== undefined) filters.push([field, v]);
+    }
+    const where = filters.length ? `WHERE ${filters.map(([f]) => `${f} = ?`).join(' AND ')}` : '';
+    const args = filters.map(([, v]) => v);
     const rows = db
       .prepare<unknown[], { event: string; n: number }>(
         `SELECT event, count(*) n FROM vast_events ${where} GROUP BY event`,
       )
-      .all(...(episodeId !== undefined ? [episodeId] : []));
+      .all(...args);
     const vast: Record<string, number> = { requests: 0 };
     for (const e of TRACK_EVENTS) vast[e] = 0;
     for (const r of rows) vast[r.event === 'request' ? 'requests' : r.event] = r.n;
+    const errors: Record<string, number> = {};
+    for (const r of db
+      .prepare<unknown[], { code: number | null; n: number }>(
+        `SELECT code, count(*) n FROM vast_errors ${where} GROUP BY code`,
+      )
+      .all(...args))
+      errors[r.code === null ? 'unknown' : String(r.code)] = r.n;
     const manual = { start: 0, click: 0 } as Record<string, number>;
     for (const r of db
       .prepare<[], { type: string; n: number }>(
@@ -126,7 +141,20 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       )
       .all())
       manual[r.type] = r.n;
-    return { ...vast, manual };
+    return { ...vast, errors, manual };
+  });
+
+  // Makes the tag answer no ad, an ad whose media is missing, or an ad after 6 s — for one episode
+  // (`episode_id`) or all; mode "ad" restores the normal answer.
+  app.post('/dev/vast/mode', async (req) => {
+    const b = body(req);
+    const mode = VAST_MODES.find((m) => m === b.mode);
+    if (!mode) throw badRequest(`mode: ${VAST_MODES.join(', ')}`);
+    const episodeId = b.episode_id === undefined ? undefined : int(b.episode_id);
+    if (b.episode_id !== undefined && (episodeId === undefined || episodeId <= 0))
+      throw badRequest('episode_id가 올바르지 않습니다.');
+    ctx.vastModes.set(mode, episodeId);
+    return { modes: ctx.vastModes.entries() };
   });
 
   // Counts of the counting endpoint by type and creative, optionally of one member.

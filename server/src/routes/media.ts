@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Ctx } from '../context.js';
-import { badRequest } from '../http.js';
 import { AD_VIDEO, videoForBcId } from '../media.js';
-import { int, text } from '../query.js';
+import { text } from '../query.js';
+import { ERROR_CODE_TAIL, inlineDocument, noAdDocument, trackingUrl } from '../vast.js';
 import { nowIso } from '../time.js';
 import { originOf } from '../http.js';
 
@@ -52,19 +52,6 @@ function sendRanged(req: FastifyRequest, reply: FastifyReply, file: string, type
   return reply.send(req.method === 'HEAD' ? '' : fs.createReadStream(file, { start, end }));
 }
 
-function xmlEscape(s: string): string {
-  return s.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!,
-  );
-}
-
-function hms(ms: number): string {
-  const s = Math.floor(ms / 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${p(Math.floor(s / 3600))}:${p(Math.floor((s % 3600) / 60))}:${p(s % 60)}.${String(ms % 1000).padStart(3, '0')}`;
-}
-
 export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
 
@@ -79,91 +66,105 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const ad = (req: FastifyRequest, reply: FastifyReply) => {
     const file = path.join(settings.mediaDir, AD_VIDEO.file);
-    if (!fs.existsSync(file))
+    if ((req.params as { file: string }).file !== AD_VIDEO.file || !fs.existsSync(file))
       return reply.code(404).send({ statusCode: 404, message: '광고 영상을 찾을 수 없습니다.' });
     return sendRanged(req, reply, file, 'video/mp4');
   };
-  app.get('/media/ads/preroll.mp4', ad);
+  app.get('/media/ads/:file', ad);
 
   const record = db.prepare(
     'INSERT INTO vast_events (event, ad_id, episode_id, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
   );
+  const recordError = db.prepare(
+    'INSERT INTO vast_errors (code, ad_id, episode_id, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const episodeExists = db.prepare<[number], { id: number }>(
+    'SELECT id FROM episodes WHERE id = ?',
+  );
+  const memberExists = db.prepare<[number], { id: number }>(
+    'SELECT id FROM users WHERE id = ? AND status = 10',
+  );
+
+  // A VAST reader cannot read a JSON error: unusable parameters get the document without an ad.
+  const usable = (q: Record<string, unknown>) => {
+    const episodeId = count(q.episode_id);
+    const userId = count(q.user_id);
+    const positionMs = count(q.position, true);
+    if (episodeId === undefined || userId === undefined || positionMs === undefined) return null;
+    if (!episodeExists.get(episodeId) || !memberExists.get(userId)) return null;
+    return { episodeId, userId, positionMs };
+  };
 
   app.get('/api/adcampaigns/vast', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
-    const episodeId = int(q.episode_id) ?? null;
-    const userId = int(q.user_id) ?? null;
-    const position = int(q.position) ?? 0;
-    if (position < 0) throw badRequest('광고 위치가 올바르지 않습니다.');
     const origin = originOf(req);
     const adId = 'kestiva-preroll-1';
-    record.run('request', adId, episodeId, userId, nowIso());
-    const track = (event: string) => {
-      const qs = new URLSearchParams({ event, ad: adId });
-      if (episodeId !== null) qs.set('episode_id', String(episodeId));
-      if (userId !== null) qs.set('user_id', String(userId));
-      return xmlEscape(`${origin}/api/adcampaigns/vast/track?${qs}`);
-    };
-    const tracking = [
-      'start',
-      'firstQuartile',
-      'midpoint',
-      'thirdQuartile',
-      'complete',
-      'pause',
-      'resume',
-      'skip',
-    ]
-      .map((e) => `          <Tracking event="${e}"><![CDATA[${track(e)}]]></Tracking>`)
-      .join('\n');
-    const xml = `<?xml version="1.0" encoding="UTF-8"?>
-<VAST version="4.0" xmlns="http://www.iab.com/VAST">
-  <Ad id="${adId}" sequence="1">
-    <InLine>
-      <AdSystem version="1.0">kestiva</AdSystem>
-      <AdServingId>${xmlEscape(`${adId}-${episodeId ?? 0}-${position}`)}</AdServingId>
-      <AdTitle>kestiva 프리롤 광고</AdTitle>
-      <Error><![CDATA[${track('error')}]]></Error>
-      <Impression id="kestiva-impression"><![CDATA[${track('impression')}]]></Impression>
-      <Creatives>
-        <Creative id="kestiva-preroll" sequence="1" adId="${adId}">
-          <Linear>
-            <Duration>${hms(AD_VIDEO.durationMs)}</Duration>
-            <TrackingEvents>
-${tracking}
-            </TrackingEvents>
-            <VideoClicks>
-              <ClickThrough id="kestiva-click"><![CDATA[${xmlEscape(`${origin}/post/event/8`)}]]></ClickThrough>
-              <ClickTracking id="kestiva-click-track"><![CDATA[${track('click')}]]></ClickTracking>
-            </VideoClicks>
-            <MediaFiles>
-              <MediaFile id="kestiva-preroll-mp4" delivery="progressive" type="video/mp4" width="426" height="240" bitrate="120" scalable="true" maintainAspectRatio="true"><![CDATA[${xmlEscape(`${origin}/media/ads/preroll.mp4`)}]]></MediaFile>
-            </MediaFiles>
-          </Linear>
-        </Creative>
-      </Creatives>
-    </InLine>
-  </Ad>
-</VAST>
-`;
-    return reply
-      .type('application/xml; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .header('Access-Control-Allow-Origin', '*')
-      .send(xml);
+    const params = usable(q);
+    const send = (xml: string) =>
+      reply
+        .type('application/xml; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .header('Access-Control-Allow-Origin', '*')
+        .send(xml);
+    const known = (v: unknown) => count(v) ?? null;
+    if (!params) {
+      record.run('request', '', known(q.episode_id), known(q.user_id), nowIso());
+      return send(
+        noAdDocument(
+          trackingUrl(
+            origin,
+            { event: 'error', episode_id: known(q.episode_id), user_id: known(q.user_id) },
+            ERROR_CODE_TAIL,
+          ),
+        ),
+      );
+    }
+    const { episodeId, userId, positionMs } = params;
+    const mode = ctx.vastModes.of(episodeId);
+    record.run('request', mode === 'none' ? '' : adId, episodeId, userId, nowIso());
+    const ids = { ad: adId, episode_id: episodeId, user_id: userId };
+    if (mode === 'none')
+      return send(
+        noAdDocument(
+          trackingUrl(
+            origin,
+            { event: 'error', episode_id: episodeId, user_id: userId },
+            ERROR_CODE_TAIL,
+          ),
+        ),
+      );
+    if (mode === 'slow') await new Promise((resolve) => setTimeout(resolve, SLOW_ANSWER_MS));
+    return send(
+      inlineDocument({
+        adId,
+        episodeId,
+        userId,
+        positionMs,
+        title: 'kestiva 프리롤 광고',
+        durationMs: AD_VIDEO.durationMs,
+        mediaUrl: `${origin}/media/ads/${mode === 'broken-media' ? 'missing.mp4' : 'preroll.mp4'}`,
+        clickThrough: `${origin}/post/event/8`,
+        track: (event) => trackingUrl(origin, { event, ...ids }),
+        error: trackingUrl(origin, { event: 'error', ...ids }, ERROR_CODE_TAIL),
+      }),
+    );
   });
 
   app.get('/api/adcampaigns/vast/track', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const event = text(q.event) ?? '';
-    if (TRACK_EVENTS.includes(event))
-      record.run(
-        event,
-        (text(q.ad) ?? '').slice(0, 100),
-        int(q.episode_id) ?? null,
-        int(q.user_id) ?? null,
-        nowIso(),
-      );
+    if (TRACK_EVENTS.includes(event)) {
+      const ad = (text(q.ad) ?? '').slice(0, 100);
+      const episodeId = count(q.episode_id) ?? null;
+      const userId = count(q.user_id) ?? null;
+      const now = nowIso();
+      record.run(event, ad, episodeId, userId, now);
+      // VAST error codes are three digits; an unfilled macro or junk is kept as unknown.
+      if (event === 'error') {
+        const code = /^[1-9]\d\d$/.test(text(q.code) ?? '') ? Number(q.code) : null;
+        recordError.run(code, ad, episodeId, userId, now);
+      }
+    }
     return reply
       .type('image/gif')
       .header('Cache-Control', 'no-store')
@@ -171,5 +172,15 @@ ${tracking}
       .send(PIXEL);
   });
 }
+
+// Identifiers and positions: plain decimal digits only ("1e3", "-5" and "abc" are unusable).
+function count(v: unknown, allowZero = false): number | undefined {
+  const t = text(v);
+  if (t === undefined || !/^\d{1,15}$/.test(t)) return undefined;
+  const n = Number(t);
+  return n > 0 || (allowZero && n === 0) ? n : undefined;
+}
+
+const SLOW_ANSWER_MS = 6000;
 
 export { TRACK_EVENTS };

@@ -1,0 +1,189 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { Client, startServer } from './helpers.js';
+
+const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const SCHEMA_FILE = path.join('shared', 'vast', 'vast_4.2_schema.xsd');
+
+// The published VAST 4.2 schema is reference data kept beside the repository, not inside it:
+// `VAST_SCHEMA` names it, else the nearest `shared/vast/` above the repository.
+function findSchema(): string | undefined {
+  if (process.env.VAST_SCHEMA) return process.env.VAST_SCHEMA;
+  for (let dir = REPO; ; dir = path.dirname(dir)) {
+    const candidate = path.join(dir, SCHEMA_FILE);
+    if (fs.existsSync(candidate)) return candidate;
+    if (path.dirname(dir) === dir) return undefined;
+  }
+}
+
+function validate(schema: string, xml: string): string {
+  try {
+    execFileSync('xmllint', ['--noout', '--schema', schema, '-'], {
+      input: xml,
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    return 'valid';
+  } catch (e) {
+    return String((e as { stderr?: Buffer }).stderr ?? e);
+  }
+}
+
+const cdataOf = (xml: string, tag: string, attr = '') =>
+  [...xml.matchAll(new RegExp(`<${tag}${attr}[^>]*><!\\[CDATA\\[(.*?)\\]\\]>`, 'g'))].map(
+    (m) => m[1],
+  );
+
+describe('VAST tag', async () => {
+  const app = await startServer();
+  const dev = new Client(app);
+  let member: { id: number };
+  let other: { id: number };
+  let episodeId: number;
+  let otherEpisodeId: number;
+
+  const tag = (q: string) => app.inject(`/api/adcampaigns/vast?${q}`);
+  const counts = async (q: Record<string, unknown>) =>
+    (await dev.get('/dev/vast/counts', q)).body as Record<string, any>;
+  const setMode = (mode: string, episode_id?: number) =>
+    dev.post('/dev/vast/mode', { mode, ...(episode_id ? { episode_id } : {}) });
+
+  before(async () => {
+    member = await new Client(app).login('kestiva');
+    other = await new Client(app).login('viewer01');
+    const rows = (await dev.get('/api/episodes', { subset: 'PL', num: 2, page: 1 })).body.rows;
+    episodeId = rows[0].id;
+    otherEpisodeId = rows[1].id;
+  });
+
+  test('every kind of answer validates against the VAST 4.2 schema', async (t) => {
+    const schema = findSchema();
+    if (!schema) {
+      t.skip(`schema not found: set VAST_SCHEMA or keep ${SCHEMA_FILE} above the repository`);
+      return;
+    }
+    const cases: [string, () => string, boolean][] = [
+      ['an ad', () => `episode_id=${episodeId}&position=95000&user_id=${member.id}`, true],
+      [
+        'an ad at position 0',
+        () => `episode_id=${episodeId}&position=0&user_id=${member.id}`,
+        true,
+      ],
+      ['an unknown episode', () => `episode_id=99999999&position=0&user_id=${member.id}`, false],
+      ['no position', () => `episode_id=${episodeId}&user_id=${member.id}`, false],
+      [
+        'a word as position',
+        () => `episode_id=${episodeId}&position=abc&user_id=${member.id}`,
+        false,
+      ],
+      [
+        'a negative position',
+        () => `episode_id=${episodeId}&position=-5&user_id=${member.id}`,
+        false,
+      ],
+      ['an exponent', () => `episode_id=${episodeId}&position=1e21&user_id=${member.id}`, false],
+      ['no member', () => `episode_id=${episodeId}&position=0`, false],
+      ['an unknown member', () => `episode_id=${episodeId}&position=0&user_id=987654`, false],
+      ['nothing', () => '', false],
+    ];
+    for (const [name, query, hasAd] of cases) {
+      const res = await tag(query());
+      assert.equal(res.statusCode, 200, name);
+      assert.match(String(res.headers['content-type']), /^application\/xml/, name);
+      assert.equal(validate(schema, res.body), 'valid', name);
+      assert.equal(res.body.includes('<Ad '), hasAd, name);
+      if (!hasAd) assert.equal(cdataOf(res.body, 'Error').length, 1, `${name}: error address`);
+    }
+    for (const mode of ['none', 'broken-media']) {
+      await setMode(mode, episodeId);
+      const res = await tag(`episode_id=${episodeId}&position=0&user_id=${member.id}`);
+      assert.equal(validate(schema, res.body), 'valid', mode);
+    }
+    await setMode('ad', episodeId);
+  });
+
+  test('the ad keeps its content and every tracking address counts for its ad, episode and member', async () => {
+    const xml = (await tag(`episode_id=${otherEpisodeId}&position=1000&user_id=${other.id}`)).body;
+    assert.match(xml, /<Duration>00:00:06\.000<\/Duration>/);
+    assert.match(xml, /<UniversalAdId idRegistry="[^"]+">/);
+    const [media] = cdataOf(xml, 'MediaFile');
+    assert.equal((await app.inject(new URL(media).pathname)).statusCode, 200);
+    const [clickThrough] = cdataOf(xml, 'ClickThrough');
+    assert.match(clickThrough, /^https?:\/\//);
+
+    const events = ['start', 'firstQuartile', 'midpoint', 'thirdQuartile', 'complete'];
+    const addresses = [
+      ...cdataOf(xml, 'Impression'),
+      ...['pause', 'resume', 'skip', ...events].flatMap((e) =>
+        cdataOf(xml, 'Tracking', ` event="${e}"`),
+      ),
+      ...cdataOf(xml, 'ClickTracking'),
+    ];
+    assert.equal(addresses.length, 10);
+    for (const address of addresses) {
+      assert.doesNotMatch(address, /&amp;/, 'written raw inside CDATA');
+      const url = new URL(address);
+      assert.deepEqual(
+        [url.searchParams.get('episode_id'), url.searchParams.get('user_id')],
+        [String(otherEpisodeId), String(other.id)],
+      );
+      assert.equal((await app.inject(url.pathname + url.search)).statusCode, 200);
+    }
+    const ofEpisode = await counts({ episode_id: otherEpisodeId });
+    const ofMember = await counts({ user_id: other.id, episode_id: otherEpisodeId });
+    for (const c of [ofEpisode, ofMember]) {
+      assert.equal(c.requests, 1);
+      for (const e of ['impression', 'pause', 'resume', 'skip', 'click', ...events])
+        assert.equal(c[e], 1, e);
+    }
+    assert.equal((await counts({ user_id: member.id, episode_id: otherEpisodeId })).impression, 0);
+  });
+
+  test('the error address records the code the player fills in, per episode', async () => {
+    const answers = [
+      (await tag(`episode_id=${episodeId}&position=0&user_id=${member.id}`)).body,
+      (await tag(`episode_id=99999999&position=0&user_id=${member.id}`)).body,
+    ];
+    for (const [i, xml] of answers.entries()) {
+      const [error] = cdataOf(xml, 'Error');
+      assert.match(error, /%5BERRORCODE%5D/);
+      const filled = new URL(error.replace('%5BERRORCODE%5D', i === 0 ? '405' : '303'));
+      await app.inject(filled.pathname + filled.search);
+    }
+    assert.deepEqual((await counts({ episode_id: episodeId })).errors, { 405: 1 });
+    const junk = new URL(cdataOf(answers[0], 'Error')[0]);
+    await app.inject(junk.pathname + junk.search);
+    assert.deepEqual((await counts({ episode_id: episodeId })).errors, { 405: 1, unknown: 1 });
+  });
+
+  test('the development switch answers no ad, missing media or a late ad', async () => {
+    const q = `episode_id=${episodeId}&position=0&user_id=${member.id}`;
+    await setMode('none', episodeId);
+    assert.equal((await tag(q)).body.includes('<Ad '), false);
+    assert.equal(
+      (await tag(`episode_id=${otherEpisodeId}&position=0&user_id=${member.id}`)).body.includes(
+        '<Ad ',
+      ),
+      true,
+      'other episodes keep their ad',
+    );
+
+    await setMode('broken-media', episodeId);
+    const [media] = cdataOf((await tag(q)).body, 'MediaFile');
+    assert.equal((await app.inject(new URL(media).pathname)).statusCode, 404);
+
+    await setMode('ad', episodeId);
+    await setMode('slow');
+    const started = Date.now();
+    const late = await tag(q);
+    assert.ok(Date.now() - started >= 5900, 'answers after 6 s');
+    assert.equal(late.body.includes('<Ad '), true);
+
+    await setMode('ad');
+    assert.equal((await tag(q)).body.includes('<Ad '), true);
+    assert.equal((await dev.post('/dev/vast/mode', { mode: 'sometimes' })).status, 400);
+  });
+});
