@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -32,7 +32,6 @@ import { useStores } from '../../stores';
 import { getCdnImageUrl, toDateFormat, toQuarter, toSecondDuration } from '../../utils';
 import { Episodes } from '../catalogue/contents/Episodes';
 import { Adcampaigns } from '../catalogue/home/Adcampaigns';
-import { EpisodeReplyList } from '../community/episodeReplies/EpisodeReplyList';
 import {
   adPositionMsOf,
   adTagUrlOf,
@@ -44,6 +43,11 @@ import {
   type SubtitleMode,
 } from './playerLogic';
 import { VideoPlayer } from './VideoPlayer';
+
+// The episode comments load with the reply thread of the post view, apart from the player.
+const EpisodeReplyList = lazy(() =>
+  import('../community/threads').then((m) => ({ default: m.EpisodeReplyList })),
+);
 
 type Tab = 'EPISODES' | 'REPLY';
 
@@ -205,7 +209,9 @@ export default observer(function Watch() {
       <View style={tab === 'REPLY' ? undefined : styles.hidden}>
         {loaded ? (
           <View style={styles.replies}>
-            <EpisodeReplyList key={episode.id} episodeId={episode.id} onTotal={setReplyTotal} />
+            <Suspense fallback={null}>
+              <EpisodeReplyList key={episode.id} episodeId={episode.id} onTotal={setReplyTotal} />
+            </Suspense>
           </View>
         ) : null}
       </View>
