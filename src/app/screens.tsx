@@ -132,6 +132,19 @@ const registry: Record<string, ComponentType<object>> = {
   Explore: lazyScreen(() => import('../screens/catalogue/explore/ExploreScreen')),
   SearchScreen: lazyScreen(() => import('../screens/catalogue/search/SearchScreen')),
   Schedule: lazyScreen(() => import('../screens/catalogue/schedule/Schedule')),
+  Community: lazyScreen(() =>
+    import('../screens/community/boards').then((m) => ({ default: m.Community })),
+  ),
+  PostIndex: lazyScreen(() =>
+    import('../screens/community/boards').then((m) => ({ default: m.PostIndex })),
+  ),
+  PostShow: lazyScreen(() => import('../screens/community/PostShow')),
+  PostForm: lazyScreen(() =>
+    import('../screens/community/boards').then((m) => ({ default: m.PostForm })),
+  ),
+  UserArticle: lazyScreen(() =>
+    import('../screens/community/boards').then((m) => ({ default: m.UserArticle })),
+  ),
   Watch: lazyScreen(() => import('../screens/playback/Watch')),
   Contents: lazyScreen(() => import('../screens/catalogue/contents/Contents')),
   ReviewIndex: lazyScreen(() => import('../screens/community/reviews/ReviewIndex')),

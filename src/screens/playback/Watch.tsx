@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -44,6 +44,11 @@ import {
 } from './playerLogic';
 import { VideoPlayer } from './VideoPlayer';
 
+// The episode comments load with the reply thread of the post view, apart from the player.
+const EpisodeReplyList = lazy(() =>
+  import('../community/threads').then((m) => ({ default: m.EpisodeReplyList })),
+);
+
 type Tab = 'EPISODES' | 'REPLY';
 
 const AGE_GATE_TITLE = '해당 에피소드는\n청소년 관람불가 상품입니다';
@@ -78,6 +83,7 @@ export default observer(function Watch() {
   const layoutOrientation = windowSize.width >= windowSize.height ? 'LANDSCAPE' : 'PORTRAIT';
   const [tab, setTab] = useState<Tab>(prevView === 'board' ? 'REPLY' : 'EPISODES');
   const [episodeOpen, setEpisodeOpen] = useState(false);
+  const [replyTotal, setReplyTotal] = useState(0);
   const [dramaOpen, setDramaOpen] = useState(false);
   const fullScreenNow = useRef(isFullScreen);
   fullScreenNow.current = isFullScreen;
@@ -188,7 +194,11 @@ export default observer(function Watch() {
       <Tabs
         list={[
           { title: '전체회차', active: tab === 'EPISODES', onPress: () => setTab('EPISODES') },
-          { title: '댓글', active: tab === 'REPLY', onPress: () => setTab('REPLY') },
+          {
+            title: replyTotal > 0 ? `댓글(${replyTotal})` : '댓글',
+            active: tab === 'REPLY',
+            onPress: () => setTab('REPLY'),
+          },
         ]}
       />
     </View>
@@ -199,7 +209,13 @@ export default observer(function Watch() {
         {drama?.id ? <Episodes dramaId={drama.id} /> : <EmptyMessage />}
       </View>
       <View style={tab === 'REPLY' ? undefined : styles.hidden}>
-        {loaded ? <EmptyMessage message="등록된 댓글이 없습니다." /> : null}
+        {loaded ? (
+          <View style={styles.replies}>
+            <Suspense fallback={null}>
+              <EpisodeReplyList key={episode.id} episodeId={episode.id} onTotal={setReplyTotal} />
+            </Suspense>
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -381,6 +397,7 @@ export default observer(function Watch() {
 });
 
 const styles = StyleSheet.create({
+  replies: { paddingHorizontal: 20, paddingTop: 16 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   row: { flexDirection: 'row' },
