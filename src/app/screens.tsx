@@ -37,6 +37,11 @@ const registry: Record<string, ComponentType<object>> = {
   Playlist: lazyScreen(() => import('../screens/catalogue/Playlist')),
   WishList: lazyScreen(() => import('../screens/catalogue/WishList')),
   RecentEpisodes: lazyScreen(() => import('../screens/catalogue/RecentEpisodes')),
+  Community: lazyScreen(() => import('../screens/community/Community')),
+  PostIndex: lazyScreen(() => import('../screens/community/PostIndex')),
+  PostShow: lazyScreen(() => import('../screens/community/PostShow')),
+  PostForm: lazyScreen(() => import('../screens/community/PostForm')),
+  UserArticle: lazyScreen(() => import('../screens/community/UserArticle')),
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));
