@@ -42,6 +42,13 @@ const registry: Record<string, ComponentType<object>> = {
   PostShow: lazyScreen(() => import('../screens/community/PostShow')),
   PostForm: lazyScreen(() => import('../screens/community/PostForm')),
   UserArticle: lazyScreen(() => import('../screens/community/UserArticle')),
+  Tutorial: lazyScreen(() => import('../screens/account/Tutorial')),
+  ServiceIntro: lazyScreen(() => import('../screens/account/ServiceIntro')),
+  Login: lazyScreen(() => import('../screens/account/Login')),
+  Join: lazyScreen(() => import('../screens/account/join/Join')),
+  FindUser: lazyScreen(() => import('../screens/account/recovery/FindUser')),
+  LeaveUserHistory: lazyScreen(() => import('../screens/account/recovery/LeaveUserHistory')),
+  MyPage: lazyScreen(() => import('../screens/account/MyPageSignOut')),
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));
