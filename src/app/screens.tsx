@@ -49,6 +49,9 @@ const registry: Record<string, ComponentType<object>> = {
   FindUser: lazyScreen(() => import('../screens/account/recovery/FindUser')),
   LeaveUserHistory: lazyScreen(() => import('../screens/account/recovery/LeaveUserHistory')),
   MyPage: lazyScreen(() => import('../screens/account/MyPageSignOut')),
+  Watch: lazyScreen(() => import('../screens/playback/Watch')),
+  Contents: lazyScreen(() => import('../screens/catalogue/contents/Contents')),
+  ReviewIndex: lazyScreen(() => import('../screens/community/reviews/ReviewIndex')),
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));

@@ -4,6 +4,7 @@ import { IconCommunity } from '../../assets/images';
 import { EmptyBottomBar, Layout, StyledText, theme } from '../../components';
 import { Adcampaigns } from '../catalogue/home/Adcampaigns';
 import { PostHeader } from './PostHeader';
+import { ReviewsPreview } from './reviews/ReviewsPreview';
 import { PostList } from './PostList';
 
 const BOARDS = [
@@ -11,11 +12,6 @@ const BOARDS = [
   { title: '이벤트', word: 'event', type: 'a-event' },
   { title: '자유게시판', word: 'board', type: 'p-board' },
 ] as const;
-
-/** The reviews board's preview plugs in here. */
-function ReviewsPreview() {
-  return null;
-}
 
 /** The community home: banner strip, then a short preview of each board. */
 export default function Community() {

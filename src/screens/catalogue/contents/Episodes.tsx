@@ -91,7 +91,7 @@ export const Episodes = observer(function Episodes({
                   onPress={() => appStore.setUserEpisodeOrderBy(order.key)}
                   accessibilityRole="button"
                   accessibilityLabel={`${order.label} 보기`}
-                  accessibilityState={{ selected: active }}
+                  aria-selected={active}
                   style={styles.orderTouch}
                 >
                   <StyledText

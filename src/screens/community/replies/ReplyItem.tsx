@@ -14,6 +14,7 @@ import { IconMiddleDots, IconReReply } from './ReplyIcons';
 import { ReplyForm } from './ReplyForm';
 import { canReadReply, canSeeReplyImage, SECRET_TEXT } from './replyRules';
 import { ReplyText } from './ReplyText';
+import { StampText } from '../episodeReplies/StampText';
 
 export type MemberSheetRequest = {
   visible: boolean;
@@ -42,6 +43,12 @@ export type ReplyItemProps = {
   /** Draws the member sheet of the author while it is open. */
   renderMemberSheet?: (request: MemberSheetRequest) => ReactNode;
   onFormFocusChange?: (focused: boolean) => void;
+  /**
+   * "episode": the episode comments' row: mentions on every row, time stamps instead of links,
+   * a narrower picture, one open panel at a time, re-replies addressed to the row's author
+   * without a parent, and forms without the secret toggle.
+   */
+  variant?: 'thread' | 'episode';
 };
 
 /** Date-times from the back end read as local time; any other text is shown as it came. */
@@ -78,7 +85,9 @@ export const ReplyItem = observer(function ReplyItem({
   navigation: given,
   renderMemberSheet,
   onFormFocusChange,
+  variant = 'thread',
 }: ReplyItemProps) {
+  const episode = variant === 'episode';
   const fallback = useNavigation<NavigationProp<ParamListBase>>();
   const navigation = given ?? fallback;
   const { userStore } = useStores();
@@ -104,10 +113,12 @@ export const ReplyItem = observer(function ReplyItem({
   };
   const toggleReply = () => {
     setReplyOpen(!(focused && replyOpen));
+    if (episode) setMenuOpen(false);
     onFocus(reply.id);
   };
   const toggleMenu = () => {
     setMenuOpen(!(focused && menuOpen));
+    if (episode) setReplyOpen(false);
     onFocus(reply.id);
   };
   const saved = (record: ReplyInput) => {
@@ -126,6 +137,7 @@ export const ReplyItem = observer(function ReplyItem({
           post={reply.post}
           onSave={saved}
           onCancel={() => setEditing(false)}
+          secretToggle={!episode}
           onFocusChange={onFormFocusChange}
           testID={`reply-edit-${reply.id}`}
         />
@@ -135,7 +147,9 @@ export const ReplyItem = observer(function ReplyItem({
 
   const readable = canReadReply(reply, viewer);
   const image = reply.image && canSeeReplyImage(reply, viewer) ? reply.image : undefined;
-  const mention = isReReply && reply.mentionee?.nickname ? reply.mentionee.nickname : undefined;
+  const mention =
+    (episode || isReReply) && reply.mentionee?.nickname ? reply.mentionee.nickname : undefined;
+  const imageWidth = episode ? 230 : 270;
 
   return (
     <View testID={`reply-${reply.id}`}>
@@ -173,7 +187,9 @@ export const ReplyItem = observer(function ReplyItem({
             ) : null}
           </View>
           <View style={styles.content}>
-            {readable ? (
+            {readable && episode ? (
+              <StampText content={reply.content ?? ''} mention={mention} />
+            ) : readable ? (
               <ReplyText content={reply.content ?? ''} mention={mention} navigation={navigation} />
             ) : (
               <StyledText color={theme.default}>{SECRET_TEXT}</StyledText>
@@ -182,8 +198,8 @@ export const ReplyItem = observer(function ReplyItem({
           {readable && image ? (
             <View style={styles.image}>
               <AutoHeightImage
-                source={getCdnImageUrl(image, 270, 'w')}
-                width={270}
+                source={getCdnImageUrl(image, imageWidth, 'w')}
+                width={imageWidth}
                 accessibilityLabel="댓글 이미지"
               />
             </View>
@@ -244,9 +260,10 @@ export const ReplyItem = observer(function ReplyItem({
             <ReplyForm
               placeholder={`${nickname}님에게 대댓글 내용을 입력해 주세요.`}
               postId={postId}
-              parentId={parentId}
+              parentId={episode ? undefined : parentId}
               mentioneeId={reply.author?.id}
               post={reply.post}
+              secretToggle={!episode}
               onSave={saved}
               onFocusChange={onFormFocusChange}
               testID={`reply-rereply-${reply.id}`}

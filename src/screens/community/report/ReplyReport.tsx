@@ -127,7 +127,6 @@ export function ReplyReport({ id, onCancel, type, userId = 0 }: ReplyReportProps
                 onBlur={() => setTyping(false)}
                 style={styles.otherInput}
               />
-              {typing ? <View style={styles.keyboardRoom} /> : null}
             </View>
           ) : null}
           <StyledFlexRow style={styles.notice} align="flex-start">
@@ -150,6 +149,9 @@ export function ReplyReport({ id, onCancel, type, userId = 0 }: ReplyReportProps
               </ButtonPrimary>
             </View>
           </StyledFlexRow>
+          {/* Room for the keyboard while the text has the focus; at the end, so nothing above
+              moves when it goes. */}
+          {typing ? <View style={styles.keyboardRoom} /> : null}
         </ScrollView>
       </KeyboardAvoidingView>
     </Modal>
