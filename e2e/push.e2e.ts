@@ -37,5 +37,5 @@ test('a guest following a share address lands in the guest tree and keeps the li
 }) => {
   await page.goto('/contents/12');
   await expect(page.getByText('Tutorial', { exact: true })).toBeVisible();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/\/contents\/12$/);
 });

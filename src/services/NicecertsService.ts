@@ -10,9 +10,7 @@ export type VerificationMessage = {
 
 /** The outcome of one page message once it has been read (and forwarded). */
 export type VerificationOutcome =
-  | { kind: 'verified' }
-  | { kind: 'error'; message: string }
-  | { kind: 'ignored' };
+  { kind: 'verified' } | { kind: 'error'; message: string } | { kind: 'ignored' };
 
 function parse(text: string): VerificationMessage | null {
   try {

@@ -2,11 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Ctx } from '../context.js';
+import { originOf } from '../http.js';
 import { AD_VIDEO, videoForBcId } from '../media.js';
 import { text } from '../query.js';
 import { ERROR_CODE_TAIL, inlineDocument, noAdDocument, trackingUrl } from '../vast.js';
 import { nowIso } from '../time.js';
-import { originOf } from '../http.js';
 
 const TRACK_EVENTS = [
   'impression',

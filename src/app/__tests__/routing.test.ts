@@ -37,6 +37,12 @@ describe('deep links', () => {
     ['kestivaapp://shop/1', undefined],
     ['kestivaapp://post/free', undefined],
     ['kestivaapp://', undefined],
+    ['kestivaapp://Themes?id=5', { link: 'Themes', params: { id: '5' } }],
+    [
+      'kestivaapp://watch/7?fullscreen=true',
+      { link: 'Watch', params: { id: '7', fullscreen: true } },
+    ],
+    ['kestivaapp://Schedule?', { link: 'Schedule' }],
   ])('%s', (url, route) => {
     expect(toDeepLinkData(url)).toEqual(route);
   });

@@ -128,7 +128,11 @@ export const EpisodeItem = observer(function EpisodeItem({
   const press = () => {
     if (editable) flip(!ticked);
     else
-      navigation.navigate('Root', { screen: 'Watch', params: { id: data.id, fullscreen: false } });
+      // The orientation is named and left absent: the screen-view name ends in "/" for it.
+      navigation.navigate('Root', {
+        screen: 'Watch',
+        params: { id: data.id, fullscreen: false, dOrientation: undefined },
+      });
   };
 
   const thumbnail = data?.image ? (

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { snapItemStyle, snapListProps, snapListStyle } from './snap';
+import { usePlayWhileSeen } from './usePlayWhileSeen';
 
 /** Copies of the slides laid end to end: a loop the user can swipe either way for a long time. */
 const LOOPS = 100;
@@ -137,7 +138,10 @@ function CarouselBody<T>({
     [settle],
   );
 
-  const canPlay = autoPlay && count > 1;
+  // No moves while nobody can see them: screen unfocused, page hidden, carousel off screen.
+  const frame = useRef<View>(null);
+  const seen = usePlayWhileSeen(frame, autoPlay && count > 1);
+  const canPlay = autoPlay && count > 1 && seen;
 
   const advance = useCallback(() => {
     const next = position.current + 1;
@@ -218,7 +222,7 @@ function CarouselBody<T>({
   if (count === 0 || width <= 0) return <View style={{ width, height }} testID={testID} />;
 
   return (
-    <View style={{ width, height }} testID={testID}>
+    <View ref={frame} style={{ width, height }} testID={testID}>
       <FlatList
         ref={listRef}
         data={slots}

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { LoadableImage, StyledText, theme } from '../../../components';
+import { linkConvert, LoadableImage, StyledText, theme } from '../../../components';
 import { Carousel, InViewPort } from '../../../components/carousel';
 import {
   AdcampaignsService,
@@ -20,7 +20,7 @@ import {
   type BannerPosition,
 } from '../../../services';
 import { useStores } from '../../../stores';
-import { getCdnImageUrl, linkConvert, log } from '../../../utils';
+import { getCdnImageUrl, log } from '../../../utils';
 
 export const DEFAULT_BANNER_DURATION_MS = 3000;
 const FIRST_MOVE_MS = 1000;

@@ -2,7 +2,14 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
-import { FormCheckBox, LoadableImage, StyledText, StyledTouch, theme } from '../../../components';
+import {
+  FormCheckBox,
+  linkConvert,
+  LoadableImage,
+  StyledText,
+  StyledTouch,
+  theme,
+} from '../../../components';
 import { InViewPort } from '../../../components/carousel';
 import { storage } from '../../../platform/storage';
 import {
@@ -11,7 +18,7 @@ import {
   rowsOf,
   type Apopup as Popup,
 } from '../../../services';
-import { getCdnImageUrl, linkConvert, log } from '../../../utils';
+import { getCdnImageUrl, log } from '../../../utils';
 import { readNotAgain, withNotAgain, writeNotAgain, type NotAgainEntry } from './apopupMemory';
 
 export const POPUP_WIDTH = 305;

@@ -13,7 +13,8 @@ import {
   type CoverItem,
 } from '../../../services';
 import { useStores } from '../../../stores';
-import { linkConvert, log } from '../../../utils';
+import { linkConvert } from '../../../components';
+import { log } from '../../../utils';
 import { Apopup } from './Apopup';
 import { CoverList } from './CoverList';
 import { CoverPageIndicator, INDICATOR_HEIGHT } from './CoverPageIndicator';

@@ -5,7 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ROOT_ROUTES, type MainTabParamList } from '../../../app/routes';
+import { memberTarget } from '../../../navigation/addresses';
+import type { MainTabParamList } from '../../../navigation/routes';
 import { LogoMark } from '../../../assets/images';
 import {
   ButtonNotification,
@@ -31,7 +32,7 @@ const LIKED = { user_filter: 'like' } as const;
 const POPULAR = { orderBy: 'score-desc' } as const;
 const ROW_BODY = { paddingTop: 16 } as const;
 
-type RootNavigate = (name: 'Root', params: { screen: string; params?: object }) => void;
+type OpenTarget = (name: string, params?: object) => void;
 
 /** Scrolled this far, the header has its own background (it lies over the covers before). */
 const SOLID_HEADER_FROM = { start: 120, end: 320 };
@@ -86,19 +87,16 @@ export const HomeScreen = observer(function HomeScreen() {
 
   const deepLink = appStore.deepLink;
   useEffect(() => {
-    const target = deepLink ? toDeepLinkData(deepLink) : undefined;
-    if (!target || !(ROOT_ROUTES as readonly string[]).includes(target.link)) return undefined;
-    // Left in the store: the drama page and the post view clear it when they open.
-    const timer = setTimeout(
-      () =>
-        (navigation.navigate as RootNavigate)('Root', {
-          screen: target.link,
-          params: target.params,
-        }),
-      DEEP_LINK_DELAY_MS,
-    );
+    if (!deepLink) return undefined;
+    const route = toDeepLinkData(deepLink);
+    const target = route ? memberTarget(route.link, route.params) : undefined;
+    const timer = setTimeout(() => {
+      // Opened once: the home page mounting again must not open it again.
+      appStore.setDeepLink(undefined);
+      if (target) (navigation.navigate as OpenTarget)(target.name, target.params);
+    }, DEEP_LINK_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [deepLink, navigation]);
+  }, [appStore, deepLink, navigation]);
 
   return (
     <Layout isFullScreen statusBarProps={{ backgroundColor: 'transparent' }}>

@@ -16,7 +16,7 @@ import {
 } from '../testing';
 
 jest.mock('@react-navigation/native', () => require('../testing').navigationModule());
-jest.mock('../../../../components/carousel/measure', () => require('../testing').measureModule());
+jest.mock('../../../../platform/visibility/measure', () => require('../testing').measureModule());
 
 const NOW = new Date('2026-03-10T12:00:00');
 
