@@ -6,5 +6,10 @@ module.exports = {
   rootDir: '.',
   // Only *.test.* files are tests; helpers may sit beside them in __tests__.
   testMatch: ['**/*.test.[jt]s?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '\\.contract\\.test\\.ts$'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/server/',
+    '\\.contract\\.test\\.ts$',
+  ],
 };

@@ -5,7 +5,7 @@ module.exports = {
   ...base,
   rootDir: '.',
   testMatch: ['**/*.contract.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/server/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/'],
   globalSetup: '<rootDir>/jest/contract-setup.js',
   globalTeardown: '<rootDir>/jest/contract-teardown.js',
   setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/contract-env.ts'],

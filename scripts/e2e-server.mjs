@@ -20,6 +20,8 @@ const child = spawn(path.join(root, 'server', 'node_modules', '.bin', 'tsx'), ['
   cwd: path.join(root, 'server'),
   stdio: ['inherit', 'inherit', 'pipe'],
   env: {
+    // Browser tests hash passwords cheaply (the production cost is 2^17, ~0.25 s a hash).
+    SCRYPT_LOG_N: '12',
     ...process.env,
     PORT: port,
     DB_PATH: ':memory:',

@@ -9,6 +9,8 @@ function startServer({ port = 0, dbPath, staticDir, quiet = true } = {}) {
   const child = spawn(tsx, [path.join(root, 'server', 'src', 'index.ts')], {
     cwd: path.join(root, 'server'),
     env: {
+      // Test runs hash passwords cheaply (the production cost is 2^17, ~0.25 s a hash).
+      SCRYPT_LOG_N: '12',
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',

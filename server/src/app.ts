@@ -7,13 +7,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAuth } from './auth.js';
-import { VastModes } from './vast.js';
-import type { Ctx, Settings } from './context.js';
+import type { Ctx, Limits, Settings } from './context.js';
 import { openDatabase, type DB } from './db.js';
+import { registerGuards } from './guard.js';
 import { HttpError } from './http.js';
+import { DEFAULT_LOG_N } from './passwords.js';
+import { validationMessage, type ValidationIssue } from './schemas.js';
+import { Throttle } from './throttle.js';
 import { PushHub } from './push.js';
 import { parseQuery } from './query.js';
 import { registerStatic } from './static.js';
+import { VastModes } from './vast.js';
 import { registerRoutes } from './routes/index.js';
 
 export interface BuildOptions {
@@ -23,6 +27,72 @@ export interface BuildOptions {
   uploadDir?: string;
   // Lets the bench and tests hand in a prepared database.
   db?: DB;
+  // Settings that otherwise come from the environment (README), for tests.
+  dev?: boolean;
+  publicOrigin?: string;
+  trustProxy?: boolean | string | number;
+  scryptLogN?: number;
+  limits?: Partial<Limits>;
+  now?: () => number;
+}
+
+const MB = 1024 * 1024;
+
+export const DEFAULT_LIMITS: Limits = {
+  loginFailuresPerId: 5,
+  loginFailuresPerClient: 30,
+  loginWaitSeconds: 60,
+  resetRequestsPerHour: 5,
+  resetGuessesPerHour: 10,
+  guestUploadsPerHour: 20,
+  guestUploadBytesPerHour: 50 * MB,
+  memberUploadsPerDay: 50,
+  memberUploadBytesPerDay: 100 * MB,
+  uploadDirMaxBytes: 1024 * MB,
+};
+
+const LIMIT_ENV: Record<keyof Limits, string> = {
+  loginFailuresPerId: 'LOGIN_FAILURES_PER_ID',
+  loginFailuresPerClient: 'LOGIN_FAILURES_PER_CLIENT',
+  loginWaitSeconds: 'LOGIN_WAIT_SECONDS',
+  resetRequestsPerHour: 'RESET_REQUESTS_PER_HOUR',
+  resetGuessesPerHour: 'RESET_GUESSES_PER_HOUR',
+  guestUploadsPerHour: 'GUEST_UPLOADS_PER_HOUR',
+  guestUploadBytesPerHour: 'GUEST_UPLOAD_BYTES_PER_HOUR',
+  memberUploadsPerDay: 'MEMBER_UPLOADS_PER_DAY',
+  memberUploadBytesPerDay: 'MEMBER_UPLOAD_BYTES_PER_DAY',
+  uploadDirMaxBytes: 'UPLOAD_DIR_MAX_BYTES',
+};
+
+function limitsFromEnv(): Limits {
+  const out = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(LIMIT_ENV) as (keyof Limits)[]) {
+    const raw = process.env[LIMIT_ENV[key]];
+    const n = raw === undefined || raw === '' ? NaN : Number(raw);
+    if (Number.isFinite(n) && n >= 0) out[key] = n;
+  }
+  return out;
+}
+
+// TRUST_PROXY: "true" trusts every proxy, a number that many hops, anything else a list of addresses.
+function trustProxyFromEnv(): boolean | string | number {
+  const raw = (process.env.TRUST_PROXY ?? '').trim();
+  if (raw === '' || raw === 'false' || raw === '0') return false;
+  if (raw === 'true') return true;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  return raw;
+}
+
+function logNFromEnv(): number {
+  const n = Number(process.env.SCRYPT_LOG_N);
+  return Number.isInteger(n) && n >= 10 && n <= 20 ? n : DEFAULT_LOG_N;
+}
+
+function originFromEnv(): string | null {
+  const raw = (process.env.PUBLIC_ORIGIN ?? '').trim();
+  if (!raw) return null;
+  const u = new URL(raw);
+  return u.origin;
 }
 
 export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,7 +103,8 @@ const REDACT = ['req.headers.cookie', 'res.headers["set-cookie"]', 'req.headers.
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const dbPath = opts.dbPath ?? DEFAULT_DB_PATH;
-  const db = opts.db ?? openDatabase(dbPath);
+  const scryptLogN = opts.scryptLogN ?? logNFromEnv();
+  const db = opts.db ?? openDatabase(dbPath, { scryptLogN });
   const uploadDir =
     opts.uploadDir ??
     (dbPath === ':memory:' || opts.db
@@ -41,11 +112,17 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       : path.join(path.dirname(dbPath), 'uploads'));
   fs.mkdirSync(uploadDir, { recursive: true });
 
+  const now = opts.now ?? Date.now;
   const settings: Settings = {
     nicecertSecret: process.env.NICECERT_SECRET || crypto.randomBytes(32).toString('hex'),
     uploadDir,
     mediaDir: path.join(SERVER_DIR, 'media'),
-    dev: process.env.NODE_ENV !== 'production',
+    dev: opts.dev ?? process.env.NODE_ENV !== 'production',
+    publicOrigin: opts.publicOrigin ? new URL(opts.publicOrigin).origin : originFromEnv(),
+    host: process.env.HOST || '127.0.0.1',
+    scryptLogN,
+    limits: { ...limitsFromEnv(), ...opts.limits },
+    now,
   };
 
   const app = Fastify({
@@ -53,23 +130,55 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { querystringParser: parseQuery },
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    // Switches arrive as numbers, booleans or texts; picture fields as a text or null.
+    ajv: { customOptions: { allowUnionTypes: true } },
+    // A hop count is accepted at run time though the types leave it out.
+    trustProxy: (opts.trustProxy ?? trustProxyFromEnv()) as boolean | string,
   });
 
-  const ctx: Ctx = { db, settings, push: new PushHub(), vastModes: new VastModes() };
+  // Without a setting: HOST and the port the server listens on (known once it listens).
+  app.decorate('publicOrigin', () => {
+    if (settings.publicOrigin) return settings.publicOrigin;
+    const address = app.server.address();
+    const port =
+      typeof address === 'object' && address ? address.port : Number(process.env.PORT) || 8080;
+    const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
+    const host = wildcard ? '127.0.0.1' : settings.host;
+    return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  });
+
+  const ctx: Ctx = {
+    db,
+    settings,
+    push: new PushHub(),
+    throttle: new Throttle(now),
+    vastModes: new VastModes(),
+  };
+
+  // Empty query values mean "not given" to every handler; the schemas need not allow them.
+  app.addHook('preValidation', async (req) => {
+    const q = req.query as Record<string, unknown> | undefined;
+    if (q && typeof q === 'object') for (const k of Object.keys(q)) if (q[k] === '') delete q[k];
+  });
 
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } });
   registerAuth(app, db);
+  registerGuards(app);
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
-      return reply.code(err.statusCode).send({ statusCode: err.statusCode, message: err.message });
+      return reply
+        .code(err.statusCode)
+        .headers(err.headers)
+        .send({ statusCode: err.statusCode, message: err.message });
     }
     const status = (err as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
-      const message =
-        status === 413
+      const validation = (err as FastifyError).validation as ValidationIssue[] | undefined;
+      const message = validation
+        ? validationMessage(validation)
+        : status === 413
           ? '요청 크기가 너무 큽니다.'
           : status === 415
             ? '지원하지 않는 요청 형식입니다.'

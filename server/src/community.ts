@@ -132,7 +132,7 @@ export function postRecords(view: View, rows: PostRow[], subset: PostSubset) {
       content: secretHidden ? SECRET_TEXT : p.content,
       content_type: p.content_type,
       updated_at: kst(p.updated_at),
-      images: images(view, p.images),
+      images: secretHidden ? null : images(view, p.images),
       answer: p.answer,
       answered_at: kst(p.answered_at),
       is_secret: p.is_secret,

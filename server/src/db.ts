@@ -8,6 +8,55 @@ export type DB = Database.Database;
 
 export function createSchema(db: DB): void {
   db.exec(SCHEMA);
+  migrate(db);
+}
+
+// The NFKC form nicknames are compared in, so look-alikes count as taken.
+export function nicknameKey(nickname: string): string {
+  return nickname.normalize('NFKC');
+}
+
+function hasColumn(db: DB, table: string, column: string): boolean {
+  return db
+    .prepare<[], { name: string }>(`PRAGMA table_info(${table})`)
+    .all()
+    .some((c) => c.name === column);
+}
+
+export function fillNicknameKeys(db: DB): void {
+  const set = db.prepare('UPDATE users SET nickname_key = ? WHERE id = ?');
+  const rows = db
+    .prepare<[], { id: number; nickname: string }>(
+      'SELECT id, nickname FROM users WHERE nickname_key IS NULL',
+    )
+    .all();
+  db.transaction(() => rows.forEach((u) => set.run(nicknameKey(u.nickname), u.id)))();
+}
+
+// Brings files made by earlier versions up to date; safe to run on every start.
+function migrate(db: DB): void {
+  if (!hasColumn(db, 'users', 'nickname_key'))
+    db.exec('ALTER TABLE users ADD COLUMN nickname_key TEXT');
+  fillNicknameKeys(db);
+  if (!hasColumn(db, 'ad_tracks', 'viewer_key'))
+    db.exec("ALTER TABLE ad_tracks ADD COLUMN viewer_key TEXT NOT NULL DEFAULT ''");
+  // One membership per verified person and one nickname per active member, kept by the database.
+  // A file that already holds duplicates keeps working; the joins still check in their transaction.
+  for (const sql of [
+    'CREATE UNIQUE INDEX IF NOT EXISTS users_nickname_unique ON users (nickname_key) WHERE status != -50',
+    'CREATE UNIQUE INDEX IF NOT EXISTS users_ci_unique ON users (ci) WHERE ci IS NOT NULL AND status != -50',
+    `CREATE UNIQUE INDEX IF NOT EXISTS reports_once ON reports (reporter_id, coalesce(target_user_id, 0),
+      coalesce(post_id, 0), coalesce(reply_id, 0), coalesce(review_id, 0))`,
+    'CREATE INDEX IF NOT EXISTS ad_tracks_recent ON ad_tracks (adcreative_id, viewer_key, created_at)',
+  ]) {
+    try {
+      db.exec(sql);
+    } catch (err) {
+      process.stderr.write(
+        `kestiva: ${(err as Error).message} (run npm run seed for fresh data)\n`,
+      );
+    }
+  }
 }
 
 // Opens the database; a missing file (or ":memory:") is created and seeded.
@@ -18,7 +67,10 @@ export function openDatabase(dbPath: string, seedOptions: SeedOptions = {}): DB 
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   createSchema(db);
-  if (fresh) seed(db, seedOptions);
+  if (fresh) {
+    seed(db, seedOptions);
+    fillNicknameKeys(db);
+  }
   return db;
 }
 

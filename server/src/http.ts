@@ -5,8 +5,16 @@ export class HttpError extends Error {
   constructor(
     public statusCode: number,
     message: string,
+    public headers: Record<string, string> = {},
   ) {
     super(message);
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    // The configured public origin (scheme, host and port, no trailing slash).
+    publicOrigin: () => string;
   }
 }
 
@@ -15,6 +23,9 @@ export const unauthorized = () => new HttpError(401, '로그인이 필요합니�
 export const forbidden = (message = '권한이 없습니다.') => new HttpError(403, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
+export const tooMany = (message: string, waitSeconds: number) =>
+  new HttpError(429, message, { 'Retry-After': String(waitSeconds) });
+export const tooLarge = (message: string) => new HttpError(413, message);
 
 export const OK = { ok: 'ok' } as const;
 
@@ -23,20 +34,27 @@ export interface Paging {
   offset: number;
 }
 
-// `num` 0 asks for every matching row.
-export function paging(q: Record<string, unknown>, defaultNum = 20): Paging {
+// Rows a list answers at most; `num` 0 ("all") and larger sizes get this many. Small vocabularies
+// (genres, tags, settings...) pass Infinity and answer every row.
+export const MAX_PAGE_SIZE = 100;
+export const MAX_PAGE = 100000;
+
+export function paging(
+  q: Record<string, unknown>,
+  defaultNum = 20,
+  ceiling: number = MAX_PAGE_SIZE,
+): Paging {
   const num = int(q.num) ?? defaultNum;
-  const page = Math.max(1, int(q.page) ?? 1);
-  if (num <= 0) return { limit: -1, offset: 0 };
-  const limit = Math.min(num, 1000);
+  const page = Math.min(MAX_PAGE, Math.max(1, int(q.page) ?? 1));
+  const wanted = num <= 0 ? Infinity : num;
+  if (wanted === Infinity && ceiling === Infinity) return { limit: -1, offset: 0 };
+  const limit = Math.min(wanted, ceiling);
   return { limit, offset: (page - 1) * limit };
 }
 
-// Records carry absolute picture addresses on the origin the client used.
+// Absolute addresses use the configured public origin, never the Host header.
 export function originOf(req: FastifyRequest): string {
-  const host = req.headers.host ?? `127.0.0.1`;
-  const safeHost = /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? host : '127.0.0.1';
-  return `${req.protocol}://${safeHost}`;
+  return req.server.publicOrigin();
 }
 
 export function body(req: FastifyRequest): Record<string, unknown> {

@@ -24,6 +24,13 @@ export function videoForBcId(bcId: string): (typeof EPISODE_VIDEOS)[number] | nu
   return EPISODE_VIDEOS[episodeId % EPISODE_VIDEOS.length];
 }
 
+// The episode whose video a video id may be (the id says it; the episode row confirms it).
+export function episodeIdForBcId(bcId: string): number | null {
+  if (!/^\d{13}$/.test(bcId)) return null;
+  const n = Number(bcId) - BC_BASE;
+  return n >= 0 ? Math.floor(n / 10) : null;
+}
+
 export function durationForEpisode(episodeId: number): number {
   return EPISODE_VIDEOS[episodeId % EPISODE_VIDEOS.length].durationMs;
 }

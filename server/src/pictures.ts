@@ -109,10 +109,14 @@ function captionFor(ctx: Ctx, kind: string, key: string): string {
     case 'square':
     case 'intro':
     case 'still':
-      return one<{ title: string }>('SELECT title FROM dramas WHERE id = ?')?.title ?? 'kestiva';
+      // A hidden drama's pictures look like those of a missing one: no title.
+      return (
+        one<{ title: string }>('SELECT title FROM dramas WHERE id = ? AND status = 10')?.title ??
+        'kestiva'
+      );
     case 'episode': {
       const r = one<{ title: string; seq: string }>(
-        'SELECT d.title, e.seq FROM episodes e JOIN dramas d ON d.id = e.drama_id WHERE e.id = ?',
+        'SELECT d.title, e.seq FROM episodes e JOIN dramas d ON d.id = e.drama_id WHERE e.id = ? AND d.status = 10',
       );
       return r ? `${r.title} ${r.seq}` : 'kestiva';
     }
@@ -201,7 +205,7 @@ export function pictureRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const svg = (kind: string, file: string, size: { w?: number; s?: number } | null) => {
     const m = /^([0-9]+(?:-[0-9]+)?)\.svg$/.exec(file);
-    const base = KINDS[kind];
+    const base = Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined;
     if (!m || !base) return null;
     let width = base.w;
     let height = base.h;

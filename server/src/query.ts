@@ -101,11 +101,13 @@ export function text(v: unknown): string | undefined {
   return undefined;
 }
 
+// Whole numbers written as plain digits, within the safe range ("1e21" is not one).
 export function int(v: unknown): number | undefined {
-  const t = text(v);
-  if (t === undefined || t.trim() === '') return undefined;
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
+  const t = text(v)?.trim();
+  if (t === undefined || !/^[-+]?\d{1,16}$/.test(t)) return undefined;
   const n = Number(t);
-  return Number.isInteger(n) ? n : undefined;
+  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 export function list(v: unknown): string[] {
@@ -121,6 +123,6 @@ export function list(v: unknown): string[] {
 
 export function intList(v: unknown): number[] {
   return list(v)
-    .map(Number)
-    .filter((n) => Number.isInteger(n));
+    .map(int)
+    .filter((n): n is number => n !== undefined);
 }

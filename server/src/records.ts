@@ -1,3 +1,4 @@
+import { mayWatchAge } from './access.js';
 import type { DB } from './db.js';
 import { kst, kstDateTime } from './time.js';
 import { authorSummary, pic, type View } from './view.js';
@@ -196,6 +197,9 @@ export function episodeRecords(view: View, rows: EpisodeRow[], opts: { detail?: 
   const nowIso = new Date().toISOString();
   return rows.map((e) => {
     const hit = hits.get(e.id);
+    // Video ids only once the episode has aired, and adult ones only for adult members.
+    const playable =
+      e.broadcasted_at <= nowIso && mayWatchAge(view.viewer, e.age_limit, Date.now());
     const rec: Record<string, unknown> = {
       id: e.id,
       drama_id: e.drama_id,
@@ -208,8 +212,8 @@ export function episodeRecords(view: View, rows: EpisodeRow[], opts: { detail?: 
       status: e.status === 0 && e.broadcasted_at <= nowIso ? 10 : e.status,
       broadcasted_at: kst(e.broadcasted_at),
       original_air_until: kst(e.original_air_until),
-      video_sub: e.video_sub ? { bc_id: e.video_sub } : null,
-      video_nosub: e.video_nosub ? { bc_id: e.video_nosub } : null,
+      video_sub: playable && e.video_sub ? { bc_id: e.video_sub } : null,
+      video_nosub: playable && e.video_nosub ? { bc_id: e.video_nosub } : null,
       user_position: hit ? hit.position : null,
       user_last_hit_at: hit ? kst(hit.last_hit_at) : null,
       drama: dramas.get(e.drama_id) ?? null,

@@ -321,6 +321,12 @@ CREATE TABLE IF NOT EXISTS ad_tracks (
   created_at TEXT NOT NULL
 );
 
+-- Identity verifications already forwarded once (a verification is used once).
+CREATE TABLE IF NOT EXISTS nicecert_uses (
+  jti TEXT PRIMARY KEY,
+  used_at TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS vast_events (
   id INTEGER PRIMARY KEY,
   event TEXT NOT NULL,

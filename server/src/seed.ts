@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { DEFAULT_LOG_N, sharedHashSync } from './passwords.js';
 import { mulberry32 } from './rng.js';
 import { SAMPLE_ACCOUNTS, SAMPLE_PASSWORD, seedAccounts } from './seedAccounts.js';
 import { seedCatalogue } from './seedCatalogue.js';
@@ -10,6 +11,8 @@ export interface SeedOptions {
   now?: Date;
   // Catalogue size; the bench asks for thousands.
   dramas?: number;
+  // Cost of the sample accounts' password hash (log2 of scrypt N); the production cost by default.
+  scryptLogN?: number;
 }
 
 export { SAMPLE_ACCOUNTS, SAMPLE_PASSWORD };
@@ -17,11 +20,12 @@ export { SAMPLE_ACCOUNTS, SAMPLE_PASSWORD };
 export function seed(db: DB, opts: SeedOptions = {}): void {
   const now = opts.now ?? new Date();
   db.transaction(() => {
-    seedAccounts(db, now);
+    const sampleHash = sharedHashSync(SAMPLE_PASSWORD, opts.scryptLogN ?? DEFAULT_LOG_N);
+    seedAccounts(db, now, sampleHash);
     seedAppconfs(db, now);
     const rng = mulberry32(20171001);
     const facts = seedCatalogue(db, now, rng, opts.dramas ?? 72);
-    seedCommunity(db, now, rng, facts.airedEpisodeIds, facts.dramaIds);
+    seedCommunity(db, now, rng, facts.airedEpisodeIds, facts.dramaIds, sampleHash);
   })();
 }
 

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { ciOf } from './identity.js';
-import { hashPasswordSync } from './passwords.js';
+import type { Hashed } from './passwords.js';
 
 type DB = Database.Database;
 
@@ -26,13 +26,12 @@ function ymd(d: Date): string {
   return `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
 }
 
-export function seedAccounts(db: DB, now: Date): void {
+export function seedAccounts(db: DB, now: Date, sampleHash: Hashed): void {
   const insert = db.prepare(`INSERT INTO users
     (id, string_id, sns, pw_hash, pw_salt, nickname, email, name, profile_image, gender, birthdate, tel, ci, role, status,
      withdrawn_at, marketing_agreement, created_at, updated_at)
     VALUES (@id, @string_id, @sns, @pw_hash, @pw_salt, @nickname, @email, @name, @profile_image, @gender, @birthdate, @tel, @ci,
      @role, @status, @withdrawn_at, 0, @created_at, @created_at)`);
-  const pw = () => hashPasswordSync(SAMPLE_PASSWORD);
   const young = new Date(Date.UTC(now.getUTCFullYear() - 16, 2, 15));
   const rows = [
     {
@@ -101,7 +100,7 @@ export function seedAccounts(db: DB, now: Date): void {
     },
   ];
   for (const r of rows) {
-    const hashed = r.sns ? { hash: null, salt: null } : pw();
+    const hashed = r.sns ? { hash: null, salt: null } : sampleHash;
     insert.run({
       id: r.id,
       string_id: r.string_id,

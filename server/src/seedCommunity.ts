@@ -1,8 +1,7 @@
 import type Database from 'better-sqlite3';
 import { ciOf } from './identity.js';
-import { hashPasswordSync } from './passwords.js';
+import type { Hashed } from './passwords.js';
 import { between, pick, type Rng } from './rng.js';
-import { SAMPLE_PASSWORD } from './seedAccounts.js';
 
 type DB = Database.Database;
 const DAY = 86400000;
@@ -55,6 +54,7 @@ export function seedCommunity(
   rng: Rng,
   episodeIds: number[],
   dramaIds: number[],
+  shared: Hashed,
 ): void {
   const t = now.getTime();
   const ago = (days: number, hours = 0) => iso(t - days * DAY - hours * 3600000);
@@ -64,7 +64,6 @@ export function seedCommunity(
     db.prepare(`INSERT INTO users (id, string_id, sns, pw_hash, pw_salt, nickname, email, name, profile_image, gender, birthdate,
     tel, ci, role, status, created_at, updated_at) VALUES (?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 10, ?, ?)`);
   const crowd: number[] = [];
-  const shared = hashPasswordSync(SAMPLE_PASSWORD);
   NICKS.forEach((nick, i) => {
     const id = 10 + i;
     const created = ago(300 - i * 10);

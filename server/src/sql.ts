@@ -9,7 +9,7 @@ export function orderClause(
 ): string {
   const key = text(orderBy) ?? '';
   const m = /^([a-z_]+)-(asc|desc)$/.exec(key);
-  const col = m ? allowed[m[1]] : undefined;
+  const col = m && Object.hasOwn(allowed, m[1]) ? allowed[m[1]] : undefined;
   if (!m || !col) return fallback;
   const dir = m[2].toUpperCase();
   return `${col} ${dir}, ${tieBreak} ${dir}`;

@@ -119,12 +119,12 @@ describe('posts', async () => {
     const answered = mine.body.rows.find((r: any) => r.answer);
     assert.ok(answered.answered_at);
     assert.equal(answered.images.length, 3);
-    assert.match(answered.images[0], /^http:\/\/localhost(:\d+)?\/images\/src\//);
+    assert.match(answered.images[0], /^http:\/\/127\.0\.0\.1(:\d+)?\/images\/src\//);
     const theirs = await other.get('/api/posts', { type: 'p-qna', subset: 'PD' });
     assert.equal(theirs.body.total, 0);
     assert.equal(
       (await other.get('/api/posts/show', { subset: 'PD', id: answered.id })).status,
-      403,
+      404,
     );
   });
 

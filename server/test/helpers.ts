@@ -1,15 +1,20 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import assert from 'node:assert/strict';
 import { after } from 'node:test';
 import { buildServer, type BuildOptions } from '../src/app.js';
 import { SAMPLE_PASSWORD } from '../src/seed.js';
 
 export { SAMPLE_PASSWORD };
 
+// A cheap password hash keeps the suites fast; the production cost has a test of its own.
+export const TEST_LOG_N = 12;
+
 // One seeded in-memory server per test file.
 export async function startServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const app = await buildServer({
     dbPath: ':memory:',
     staticDir: '/nonexistent-kestiva-dist',
+    scryptLogN: TEST_LOG_N,
     ...opts,
   });
   after(() => app.close());
@@ -102,4 +107,53 @@ export function encodeQuery(q: Record<string, unknown>): string {
   };
   for (const [k, v] of Object.entries(q)) walk(k, v);
   return out.join('&');
+}
+
+export const PERSON = { name: '새회원', birthdate: '19990909', gender: 'F', tel: '01077778888' };
+
+// Identity verification through the development page's endpoints; answers the signed message.
+export async function verifyIdentity(c: Client, person = PERSON): Promise<string> {
+  const msg = await c.post('/api/nicecerts/request', person);
+  assert.equal(msg.status, 200, JSON.stringify(msg.body));
+  const fwd = await c.post('/api/nicecerts/response/success', { EncodeData: msg.body.encodeData });
+  assert.equal(fwd.status, 200, JSON.stringify(fwd.body));
+  return msg.body.encodeData;
+}
+
+export const PNG_1PX = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360000002000100e221bc330000000049454e44ae426082',
+  'hex',
+);
+
+// A multipart upload of one picture, as the app's file upload sends it.
+export function upload(app: FastifyInstance, data: Buffer, headers: Record<string, string> = {}) {
+  const boundary = '----kestivatest';
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
+    data,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return app.inject({
+    method: 'POST',
+    url: '/api/files/upload',
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers },
+  });
+}
+
+// A picture of about `bytes` bytes that passes the signature check.
+export const pngOf = (bytes: number) =>
+  Buffer.concat([PNG_1PX, Buffer.alloc(Math.max(0, bytes - PNG_1PX.length))]);
+
+// A clock the test moves by hand.
+export function manualClock(start = Date.now()) {
+  let t = start;
+  return { now: () => t, advance: (ms: number) => (t += ms) };
+}
+
+export function cookieOf(c: Client): string {
+  return (c as unknown as { cookieHeader(): string | undefined }).cookieHeader() ?? '';
 }

@@ -278,35 +278,37 @@ describe('identity verification page', async () => {
 describe('media and advertising', async () => {
   const app = await startServer();
   const c = new Client(app);
+  await c.login('kestiva');
   const episode = (await c.get('/api/episodes/show', { subset: 'PD', id: 1 })).body;
+  const cookie = String(
+    (
+      await app.inject({
+        method: 'POST',
+        url: '/api/users/login',
+        payload: { string_id: 'kestiva', pw: 'kestiva1234!' },
+      })
+    ).headers['set-cookie'],
+  ).split(';')[0];
+  const media = (url: string, headers: Record<string, string> = {}) =>
+    app.inject({ url, headers: { cookie, ...headers } });
 
   test('episode videos answer byte ranges', async () => {
     const bc = episode.video_sub.bc_id;
-    const full = await app.inject(`/media/videos/${bc}`);
+    const full = await media(`/media/videos/${bc}`);
     assert.equal(full.statusCode, 200);
     assert.equal(full.headers['content-type'], 'video/mp4');
     assert.equal(full.headers['accept-ranges'], 'bytes');
     const size = full.rawPayload.length;
     assert.equal(full.rawPayload.subarray(4, 8).toString('latin1'), 'ftyp');
-    const part = await app.inject({
-      url: `/media/videos/${bc}`,
-      headers: { range: 'bytes=100-199' },
-    });
+    const part = await media(`/media/videos/${bc}`, { range: 'bytes=100-199' });
     assert.equal(part.statusCode, 206);
     assert.equal(part.headers['content-range'], `bytes 100-199/${size}`);
     assert.deepEqual(part.rawPayload, full.rawPayload.subarray(100, 200));
-    const tail = await app.inject({ url: `/media/videos/${bc}`, headers: { range: 'bytes=-10' } });
+    const tail = await media(`/media/videos/${bc}`, { range: 'bytes=-10' });
     assert.equal(tail.rawPayload.length, 10);
-    assert.equal(
-      (await app.inject({ url: `/media/videos/${bc}`, headers: { range: `bytes=${size}-` } }))
-        .statusCode,
-      416,
-    );
-    assert.equal((await app.inject('/media/videos/12345')).statusCode, 404);
-    const nosub = await app.inject({
-      url: `/media/videos/${episode.video_nosub.bc_id}`,
-      headers: { range: 'bytes=0-0' },
-    });
+    assert.equal((await media(`/media/videos/${bc}`, { range: `bytes=${size}-` })).statusCode, 416);
+    assert.equal((await media('/media/videos/12345')).statusCode, 404);
+    const nosub = await media(`/media/videos/${episode.video_nosub.bc_id}`, { range: 'bytes=0-0' });
     assert.equal(
       nosub.headers['content-range'],
       `bytes 0-0/${size}`,
@@ -349,7 +351,7 @@ describe('media and advertising', async () => {
 
   test('manual banner counts', async () => {
     assert.deepEqual(
-      (await c.get('/api/adcampaigns/track_manually', 'type=start&adcreative_id=17')).body,
+      (await c.get('/api/adcampaigns/track_manually', 'type=start&adcreative_id=12')).body,
       { ok: 'ok' },
     );
     await c.get('/api/adcampaigns/track_manually', { type: 'click', adcreative_id: 11 });

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { notFound, paging } from '../http.js';
-import { int, text } from '../query.js';
+import { int, text as textOf } from '../query.js';
+import { id, listQuery, query, text } from '../schemas.js';
 import { kst } from '../time.js';
 
 interface AppconfRow {
@@ -15,12 +16,12 @@ interface AppconfRow {
 const record = (r: AppconfRow) => ({ ...r, created_at: kst(r.created_at) });
 
 export function appconfRoutes(app: FastifyInstance, { db }: Ctx): void {
-  app.get('/api/appconfs', async (req) => {
+  app.get('/api/appconfs', { schema: listQuery({ key: text(100) }) }, async (req) => {
     const q = req.query as Record<string, unknown>;
-    const key = text(q.key);
+    const key = textOf(q.key);
     const where = key ? 'WHERE key = ?' : '';
     const args = key ? [key] : [];
-    const { limit, offset } = paging(q, 0);
+    const { limit, offset } = paging(q, 0, Infinity);
     const rows = db
       .prepare<unknown[], AppconfRow>(
         `SELECT * FROM appconfs ${where} ORDER BY id LIMIT ? OFFSET ?`,
@@ -32,7 +33,7 @@ export function appconfRoutes(app: FastifyInstance, { db }: Ctx): void {
     return { rows: rows.map(record), total };
   });
 
-  app.get('/api/appconfs/show', async (req) => {
+  app.get('/api/appconfs/show', { schema: query({ id: id() }) }, async (req) => {
     const q = req.query as Record<string, unknown>;
     const id = int(q.id);
     const row =

@@ -23,8 +23,47 @@ import {
   type ReviewRow,
 } from '../records.js';
 import { likeEscape, orderClause, Where } from '../sql.js';
+import {
+  count,
+  id as idField,
+  ids as idsField,
+  listQuery,
+  query,
+  text as textField,
+  texts,
+} from '../schemas.js';
 import { kstMonthRange, nowIso } from '../time.js';
 import { viewOf } from '../view.js';
+
+// A month of the schedule and every episode of a drama come in one answer ("num" 0).
+export const EPISODE_PAGE_CEILING = 500;
+
+const DRAMAS_QUERY = listQuery({
+  user_filter: textField(50),
+  series_id: idField(),
+  exclude_id: idsField(),
+  genre_id: idsField(),
+  tag_id: idsField(),
+  broadcaster_id: idsField(),
+  quarter: texts(10),
+  active: textField(20),
+  keyword: textField(300),
+  search_field: textField(20),
+});
+const EPISODES_QUERY = listQuery({
+  month: textField(7),
+  user_filter: textField(50),
+  drama_id: idField(),
+  id: idsField(),
+});
+const REVIEWS_QUERY = listQuery({
+  drama_id: idField(),
+  author_id: idField(),
+  user_filter: textField(50),
+  id: idField(),
+});
+const ONE = query({ id: idField() });
+const IDS = query({ ids: idsField() });
 
 type Q = Record<string, unknown>;
 
@@ -42,7 +81,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   // ---- dramas
-  app.get('/api/dramas', async (req) => {
+  app.get('/api/dramas', { schema: DRAMAS_QUERY }, async (req) => {
     const q = req.query as Q;
     const view = viewOf(req, db);
     const w = new Where().add('d.status = 10');
@@ -108,7 +147,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { rows: dramaRecords(view, rows, 'PL'), total, episodes_total: episodesTotal };
   });
 
-  app.get('/api/dramas/show', async (req) => {
+  app.get('/api/dramas/show', { schema: ONE }, async (req) => {
     const q = req.query as Q;
     const id = int(q.id);
     const row =
@@ -127,7 +166,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare<[number], { id: number }>('SELECT id FROM dramas WHERE id = ? AND status = 10')
       .get(id);
 
-  app.get('/api/dramas/like', async (req) => {
+  app.get('/api/dramas/like', { schema: ONE }, async (req) => {
     const user = requireUser(req);
     const id = int((req.query as Q).id);
     if (!dramaExists(id)) throw notFound('존재하지 않는 콘텐츠입니다.');
@@ -139,7 +178,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return OK;
   });
 
-  app.get('/api/dramas/unlike', async (req) => {
+  app.get('/api/dramas/unlike', { schema: ONE }, async (req) => {
     const user = requireUser(req);
     const id = int((req.query as Q).id);
     if (id === undefined) throw badRequest('콘텐츠를 지정해주세요.');
@@ -147,7 +186,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return OK;
   });
 
-  app.get('/api/dramas/delete_likes', async (req) => {
+  app.get('/api/dramas/delete_likes', { schema: IDS }, async (req) => {
     const user = requireUser(req);
     const ids = intList((req.query as Q).ids);
     if (ids.length)
@@ -164,7 +203,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // ---- episodes
-  app.get('/api/episodes', async (req) => {
+  app.get('/api/episodes', { schema: EPISODES_QUERY }, async (req) => {
     const q = req.query as Q;
     const view = viewOf(req, db);
     const w = new Where().add('d.status = 10');
@@ -190,7 +229,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const ids = intList(q.id);
     if (ids.length) w.add(`e.id IN (${placeholders(ids.length)})`, ...ids);
     const order = orderClause(q.orderBy, EPISODE_ORDERS, defaultOrder, 'e.id');
-    const { limit, offset } = paging(q, 20);
+    const { limit, offset } = paging(q, 20, EPISODE_PAGE_CEILING);
     const rows = db
       .prepare<unknown[], EpisodeRow>(
         `SELECT e.* FROM ${from} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
@@ -211,28 +250,32 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
           )
           .get(id);
 
-  app.get('/api/episodes/show', async (req) => {
+  app.get('/api/episodes/show', { schema: ONE }, async (req) => {
     const row = findEpisode(int((req.query as Q).id));
     if (!row) throw notFound('존재하지 않는 에피소드입니다.');
     return episodeRecords(viewOf(req, db), [row], { detail: true })[0];
   });
 
-  app.get('/api/episodes/hit', async (req) => {
-    const user = requireUser(req);
-    const q = req.query as Q;
-    const ep = findEpisode(int(q.id));
-    if (!ep) throw notFound('존재하지 않는 에피소드입니다.');
-    const raw = Number(text(q.position));
-    if (!Number.isFinite(raw) || raw < 0) throw badRequest('재생 위치가 올바르지 않습니다.');
-    const position = Math.min(Math.round(raw), Math.ceil(ep.duration / 1000));
-    db.prepare(
-      `INSERT INTO hits (user_id, episode_id, position, last_hit_at) VALUES (?, ?, ?, ?)
+  app.get(
+    '/api/episodes/hit',
+    { schema: query({ id: idField(), position: { type: 'number', minimum: 0, maximum: 1e7 } }) },
+    async (req) => {
+      const user = requireUser(req);
+      const q = req.query as Q;
+      const ep = findEpisode(int(q.id));
+      if (!ep) throw notFound('존재하지 않는 에피소드입니다.');
+      const raw = Number(text(q.position));
+      if (!Number.isFinite(raw) || raw < 0) throw badRequest('재생 위치가 올바르지 않습니다.');
+      const position = Math.min(Math.round(raw), Math.ceil(ep.duration / 1000));
+      db.prepare(
+        `INSERT INTO hits (user_id, episode_id, position, last_hit_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, episode_id) DO UPDATE SET position = excluded.position, last_hit_at = excluded.last_hit_at`,
-    ).run(user.id, ep.id, position, nowIso());
-    return OK;
-  });
+      ).run(user.id, ep.id, position, nowIso());
+      return OK;
+    },
+  );
 
-  app.get('/api/episodes/delete_hits', async (req) => {
+  app.get('/api/episodes/delete_hits', { schema: IDS }, async (req) => {
     const user = requireUser(req);
     const ids = intList((req.query as Q).ids);
     if (ids.length)
@@ -249,7 +292,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // ---- reviews
-  app.get('/api/reviews', async (req) => {
+  app.get('/api/reviews', { schema: REVIEWS_QUERY }, async (req) => {
     const q = req.query as Q;
     const w = new Where().add('d.status = 10');
     const from = 'reviews r JOIN dramas d ON d.id = r.drama_id';
@@ -278,7 +321,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { rows: reviewRecords(viewOf(req, db), rows), total };
   });
 
-  app.get('/api/reviews/show', async (req) => {
+  app.get('/api/reviews/show', { schema: ONE }, async (req) => {
     const id = int((req.query as Q).id);
     const row =
       id !== undefined
@@ -288,50 +331,69 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reviewRecords(viewOf(req, db), [row])[0];
   });
 
-  app.post('/api/reviews/save', async (req) => {
-    const user = requireUser(req);
-    const b = body(req);
-    const rating = int(b.rating);
-    const content = str(b.content, 2000).trim();
-    if (rating === undefined || rating < 1 || rating > 10) throw badRequest('평점을 선택해주세요.');
-    if (!content) throw badRequest('내용을 입력해주세요.');
-    if (content.length > 300) throw badRequest('리뷰는 300자 이내로 입력해주세요.');
-    const now = nowIso();
-    const id = int(b.id);
-    if (id !== undefined && id > 0) {
-      const row = db.prepare<[number], ReviewRow>('SELECT * FROM reviews WHERE id = ?').get(id);
-      if (!row) throw notFound('존재하지 않는 리뷰입니다.');
-      if (row.author_id !== user.id) throw forbidden('본인이 작성한 리뷰만 수정할 수 있습니다.');
-      db.prepare('UPDATE reviews SET rating = ?, content = ?, updated_at = ? WHERE id = ?').run(
-        rating,
-        content,
-        now,
-        id,
-      );
+  app.post(
+    '/api/reviews/save',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            id: idField(),
+            rating: count(10),
+            content: textField(300),
+            drama_id: idField(),
+          },
+        },
+      },
+    },
+    async (req) => {
+      const user = requireUser(req);
+      const b = body(req);
+      const rating = int(b.rating);
+      const content = str(b.content, 2000).trim();
+      if (rating === undefined || rating < 1 || rating > 10)
+        throw badRequest('평점을 선택해주세요.');
+      if (!content) throw badRequest('내용을 입력해주세요.');
+      if (content.length > 300) throw badRequest('리뷰는 300자 이내로 입력해주세요.');
+      const now = nowIso();
+      const id = int(b.id);
+      if (id !== undefined && id > 0) {
+        const row = db.prepare<[number], ReviewRow>('SELECT * FROM reviews WHERE id = ?').get(id);
+        if (!row) throw notFound('존재하지 않는 리뷰입니다.');
+        if (row.author_id !== user.id) throw forbidden('본인이 작성한 리뷰만 수정할 수 있습니다.');
+        db.prepare('UPDATE reviews SET rating = ?, content = ?, updated_at = ? WHERE id = ?').run(
+          rating,
+          content,
+          now,
+          id,
+        );
+        return reviewRecords(viewOf(req, db), [
+          db.prepare<[number], ReviewRow>('SELECT * FROM reviews WHERE id = ?').get(id)!,
+        ])[0];
+      }
+      const dramaId = int(b.drama_id);
+      if (!dramaExists(dramaId)) throw notFound('존재하지 않는 콘텐츠입니다.');
+      if (
+        db
+          .prepare('SELECT 1 FROM reviews WHERE drama_id = ? AND author_id = ?')
+          .get(dramaId, user.id)
+      ) {
+        throw conflict('이미 이 작품에 리뷰를 작성하셨습니다.');
+      }
+      const info = db
+        .prepare(
+          'INSERT INTO reviews (drama_id, author_id, rating, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(dramaId, user.id, rating, content, now, now);
       return reviewRecords(viewOf(req, db), [
-        db.prepare<[number], ReviewRow>('SELECT * FROM reviews WHERE id = ?').get(id)!,
+        db
+          .prepare<[number], ReviewRow>('SELECT * FROM reviews WHERE id = ?')
+          .get(Number(info.lastInsertRowid))!,
       ])[0];
-    }
-    const dramaId = int(b.drama_id);
-    if (!dramaExists(dramaId)) throw notFound('존재하지 않는 콘텐츠입니다.');
-    if (
-      db.prepare('SELECT 1 FROM reviews WHERE drama_id = ? AND author_id = ?').get(dramaId, user.id)
-    ) {
-      throw conflict('이미 이 작품에 리뷰를 작성하셨습니다.');
-    }
-    const info = db
-      .prepare(
-        'INSERT INTO reviews (drama_id, author_id, rating, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(dramaId, user.id, rating, content, now, now);
-    return reviewRecords(viewOf(req, db), [
-      db
-        .prepare<[number], ReviewRow>('SELECT * FROM reviews WHERE id = ?')
-        .get(Number(info.lastInsertRowid))!,
-    ])[0];
-  });
+    },
+  );
 
-  app.get('/api/reviews/delete', async (req) => {
+  app.get('/api/reviews/delete', { schema: IDS }, async (req) => {
     const user = requireUser(req);
     const ids = intList((req.query as Q).ids);
     if (!ids.length) return OK;
@@ -348,8 +410,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // ---- vocabularies
   for (const table of ['genres', 'tags', 'broadcasters'] as const) {
-    app.get(`/api/${table}`, async (req) => {
-      const { limit, offset } = paging(req.query as Q, 0);
+    app.get(`/api/${table}`, { schema: listQuery() }, async (req) => {
+      const { limit, offset } = paging(req.query as Q, 0, Infinity);
       const rows = db
         .prepare<[number, number], { id: number; name: string }>(
           `SELECT id, name FROM ${table} ORDER BY sort, id LIMIT ? OFFSET ?`,
@@ -361,7 +423,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   }
 
   // ---- recent search keywords
-  app.get('/api/skeywords/mine', async (req) => {
+  app.get('/api/skeywords/mine', { schema: listQuery() }, async (req) => {
     const user = requireUser(req);
     const { limit, offset } = paging(req.query as Q, 10);
     const rows = db
@@ -375,7 +437,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { rows: rows.map(({ id, keyword }) => ({ id, keyword })), total };
   });
 
-  app.get('/api/skeywords/save', async (req) => {
+  app.get('/api/skeywords/save', { schema: query({ keyword: textField(300) }) }, async (req) => {
     const user = requireUser(req);
     const keyword = str((req.query as Q).keyword, 200).trim();
     if (!keyword) throw badRequest('검색어를 입력해주세요.');
@@ -394,7 +456,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return OK;
   });
 
-  app.get('/api/skeywords/delete', async (req) => {
+  app.get('/api/skeywords/delete', { schema: ONE }, async (req) => {
     const user = requireUser(req);
     const id = int((req.query as Q).id);
     db.prepare('DELETE FROM skeywords WHERE id = ? AND user_id = ?').run(id ?? -1, user.id);
@@ -408,7 +470,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // ---- search index over dramas, actors and producers
-  app.get('/api/sindices/search', async (req) => {
+  app.get('/api/sindices/search', { schema: query({ keyword: textField(300) }) }, async (req) => {
     const view = viewOf(req, db);
     const keyword = str((req.query as Q).keyword, 200).trim();
     const empty = { dramas: [], actors: [], producers: [], total: 0 };

@@ -12,13 +12,92 @@ import {
   type ReplyRow,
 } from '../community.js';
 import type { Ctx } from '../context.js';
-import { badRequest, body, forbidden, notFound, OK, paging, str, unauthorized } from '../http.js';
+import {
+  badRequest,
+  body,
+  conflict,
+  forbidden,
+  notFound,
+  OK,
+  paging,
+  str,
+  tooLarge,
+  tooMany,
+  unauthorized,
+} from '../http.js';
 import { notifyReply } from '../notify.js';
 import { int, intList, list, text } from '../query.js';
 import { placeholders } from '../records.js';
 import { likeEscape, orderClause, Where } from '../sql.js';
 import { nowIso } from '../time.js';
 import { ownPicturePath, viewOf } from '../view.js';
+import {
+  flag,
+  id as idField,
+  ids as idsField,
+  jsonBody,
+  listQuery,
+  query,
+  text as textField,
+  texts,
+} from '../schemas.js';
+
+const POSTS_QUERY = listQuery({
+  type: textField(50),
+  subtype: texts(50),
+  user_filter: textField(50),
+  keyword: textField(300),
+  is_pinned: flag(),
+  episode_id: idField(),
+  id: idsField(),
+});
+const REPLIES_QUERY = listQuery({
+  id: idField(),
+  post_id: idField(),
+  user_filter: textField(50),
+});
+// Lengths above what the app's forms allow (titles and bodies 300, a partnership request adds
+// its contact block; replies may go past their counter).
+const POST_BODY = jsonBody({
+  id: idField(),
+  type: textField(50),
+  subtype: { type: ['string', 'null'], maxLength: 50 },
+  status: flag(),
+  title: textField(300),
+  content: textField(5000),
+  content_type: textField(20),
+  is_pinned: flag(),
+  is_secret: flag(),
+  post_id: idField(),
+  episode_id: { anyOf: [idField(), { type: 'null' }] },
+  images: { type: ['array', 'null'], maxItems: 5, items: textField(500) },
+  event_began_at: textField(40),
+  event_ended_at: textField(40),
+  reply_policy: { type: ['string', 'null'], maxLength: 20 },
+});
+const REPLY_BODY = jsonBody({
+  id: idField(),
+  post_id: idField(),
+  parent_id: { anyOf: [idField(), { type: 'null' }] },
+  mentionee_id: { anyOf: [idField(), { type: 'null' }] },
+  content: textField(2000),
+  is_secret: flag(),
+  is_pinned: flag(),
+  image: { type: ['string', 'null'], maxLength: 500 },
+});
+const REPORT_BODY = jsonBody({
+  reason: textField(1000),
+  target_user_id: idField(),
+  reply_id: idField(),
+  post_id: idField(),
+  review_id: idField(),
+});
+const IDS_QUERY = query({
+  ids: idsField(),
+  user_id: idField(),
+  user_filter: textField(50),
+  subtype: texts(50),
+});
 
 type Q = Record<string, unknown>;
 
@@ -58,7 +137,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
       (viewer !== null && (viewer.id === p.author_id || viewer.role >= 900)));
 
   // ---- posts
-  app.get('/api/posts', async (req) => {
+  app.get('/api/posts', { schema: POSTS_QUERY }, async (req) => {
     const q = req.query as Q;
     const viewer = req.auth.user;
     const w = new Where().add('p.status = 10');
@@ -80,11 +159,14 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
       w.add(`(p.type NOT IN ('p-qna', 'p-partnership') OR p.author_id = ?)`, viewer?.id ?? -1);
     }
     const keyword = text(q.keyword)?.trim();
+    // Only text the viewer may read is searched: a secret post matches for its writer and operators.
     if (keyword)
       w.add(
-        "(p.title LIKE ? ESCAPE '\\' OR p.content LIKE ? ESCAPE '\\')",
+        "(p.title LIKE ? ESCAPE '\\' OR p.content LIKE ? ESCAPE '\\') AND (p.is_secret = 0 OR p.author_id = ? OR ?)",
         likeEscape(keyword),
         likeEscape(keyword),
+        viewer?.id ?? -1,
+        isOperator(viewer) ? 1 : 0,
       );
     const pinned = int(q.is_pinned);
     if (pinned !== undefined) w.add('p.is_pinned = ?', pinned ? 1 : 0);
@@ -110,19 +192,16 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { rows: postRecords(viewOf(req, db), rows, subsetOf(q)), total };
   });
 
-  app.get('/api/posts/show', async (req) => {
+  // A post the viewer may not see answers like a missing one, so ids tell nothing.
+  app.get('/api/posts/show', { schema: query({ id: idField() }) }, async (req) => {
     const q = req.query as Q;
     const id = int(q.id);
     const row = id !== undefined ? postById.get(id) : undefined;
-    if (!row || row.status !== 10) throw notFound(MISSING_POST);
-    if (!canSeePost(req.auth.user, row)) {
-      if (!req.auth.user) throw unauthorized();
-      throw forbidden('본인이 작성한 글만 볼 수 있습니다.');
-    }
+    if (!row || row.status !== 10 || !canSeePost(req.auth.user, row)) throw notFound(MISSING_POST);
     return postRecords(viewOf(req, db), [row], subsetOf(q))[0];
   });
 
-  app.post('/api/posts/save', async (req) => {
+  app.post('/api/posts/save', { schema: POST_BODY }, async (req) => {
     const viewer = req.auth.user;
     const b = body(req);
     const id = int(b.id);
@@ -214,7 +293,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     return rows.map((r) => r.id);
   }
 
-  app.get('/api/posts/delete', async (req) => {
+  app.get('/api/posts/delete', { schema: IDS_QUERY }, async (req) => {
     const user = requireUser(req);
     const ids = intList((req.query as Q).ids);
     if (!ids.length) return OK;
@@ -225,7 +304,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Clears the member's own free-board writing (never inquiries); user_filter narrows it as in the lists.
-  app.get('/api/posts/delete_all', async (req) => {
+  app.get('/api/posts/delete_all', { schema: IDS_QUERY }, async (req) => {
     const user = requireUser(req);
     const q = req.query as Q;
     const target = int(q.user_id);
@@ -241,7 +320,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // ---- replies
-  app.get('/api/replies', async (req) => {
+  app.get('/api/replies', { schema: REPLIES_QUERY }, async (req) => {
     const q = req.query as Q;
     const view = viewOf(req, db);
     const w = new Where().add('p.status = 10');
@@ -286,7 +365,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post('/api/replies/save', async (req) => {
+  app.post('/api/replies/save', { schema: REPLY_BODY }, async (req) => {
     const user = requireUser(req);
     const b = body(req);
     const content = str(b.content, 5000);
@@ -383,7 +462,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     })[0];
   });
 
-  app.get('/api/replies/delete', async (req) => {
+  app.get('/api/replies/delete', { schema: IDS_QUERY }, async (req) => {
     const user = requireUser(req);
     const ids = intList((req.query as Q).ids);
     if (!ids.length) return OK;
@@ -393,7 +472,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     return OK;
   });
 
-  app.get('/api/replies/delete_all', async (req) => {
+  app.get('/api/replies/delete_all', { schema: IDS_QUERY }, async (req) => {
     const user = requireUser(req);
     const target = int((req.query as Q).user_id);
     if (target !== undefined && target !== user.id) throw forbidden();
@@ -419,14 +498,39 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     ],
   ];
 
+  // Guests (the inquiry form) send a few photos an hour per address; members have a daily quota;
+  // the uploads folder has a ceiling. Counts are taken before the body is read.
+  const HOUR = 3600000;
+  const DAY = 24 * HOUR;
+  const usedBytes = () =>
+    db.prepare<[], { n: number | null }>('SELECT sum(size) n FROM files').get()!.n ?? 0;
   app.post('/api/files/upload', async (req: FastifyRequest) => {
     if (!req.isMultipart()) throw badRequest('파일을 첨부해주세요.');
+    const { limits } = ctx.settings;
+    const member = req.auth.user;
+    const countKey = member ? `upload-member:${member.id}` : `upload-guest:${req.ip}`;
+    const bytesKey = member ? `upload-bytes:${member.id}` : `upload-guest-bytes:${req.ip}`;
+    const allowedBytes = member ? limits.memberUploadBytesPerDay : limits.guestUploadBytesPerHour;
+    const allowed = member ? limits.memberUploadsPerDay : limits.guestUploadsPerHour;
+    if (ctx.throttle.count(countKey) >= allowed)
+      throw tooMany(
+        '사진을 너무 많이 올렸습니다. 잠시 후 다시 시도해주세요.',
+        ctx.throttle.waitSeconds(countKey),
+      );
+    if (usedBytes() >= limits.uploadDirMaxBytes)
+      throw tooLarge('저장 공간이 부족합니다. 잠시 후 다시 시도해주세요.');
+    ctx.throttle.hit(countKey, member ? DAY : HOUR);
     const part = await req.file();
     if (!part || part.fieldname !== 'file') throw badRequest('파일을 첨부해주세요.');
     const buf = await part.toBuffer();
     if (part.file.truncated) throw badRequest('파일은 10MB 이하만 올릴 수 있습니다.');
     const kind = SIGNATURES.find(([, , test]) => buf.length >= 12 && test(buf));
     if (!kind) throw badRequest('이미지 파일만 올릴 수 있습니다.');
+    if (ctx.throttle.count(bytesKey) + buf.length > allowedBytes)
+      throw tooLarge('올릴 수 있는 용량을 넘었습니다. 잠시 후 다시 시도해주세요.');
+    if (usedBytes() + buf.length > limits.uploadDirMaxBytes)
+      throw tooLarge('저장 공간이 부족합니다. 잠시 후 다시 시도해주세요.');
+    ctx.throttle.hit(bytesKey, member ? DAY : HOUR, buf.length);
     const stored = `${crypto.randomBytes(12).toString('hex')}.${kind[0]}`;
     fs.writeFileSync(path.join(ctx.settings.uploadDir, stored), buf);
     const name = path.basename(part.filename || stored).slice(0, 200);
@@ -448,10 +552,32 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // ---- reports
-  app.post('/api/reports/save', async (req) => {
+  const reportable = (user: UserRow, field: string, targetId: number): boolean => {
+    if (field === 'post_id') {
+      const p = postById.get(targetId);
+      return !!p && canSeePost(user, p);
+    }
+    if (field === 'reply_id') {
+      const r = replyById.get(targetId);
+      const p = r ? postById.get(r.post_id) : undefined;
+      return !!p && canSeePost(user, p);
+    }
+    if (field === 'review_id')
+      return !!db
+        .prepare(
+          'SELECT 1 FROM reviews r JOIN dramas d ON d.id = r.drama_id WHERE r.id = ? AND d.status = 10',
+        )
+        .get(targetId);
+    return true;
+  };
+  const alreadyReported = (reporter: number, field: string, targetId: number) =>
+    !!db
+      .prepare(`SELECT 1 FROM reports WHERE reporter_id = ? AND ${field} = ?`)
+      .get(reporter, targetId);
+  app.post('/api/reports/save', { schema: REPORT_BODY }, async (req) => {
     const user = requireUser(req);
     const b = body(req);
-    const reason = str(b.reason, 2000).trim();
+    const reason = str(b.reason, 1000).trim();
     if (!reason) throw badRequest('신고사유를 선택해주세요.');
     const targets = (['target_user_id', 'reply_id', 'post_id', 'review_id'] as const).filter(
       (k) => b[k] !== undefined && b[k] !== null && b[k] !== '',
@@ -468,18 +594,24 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const row = db
       .prepare<[number], { id: number; author_id?: number }>(`SELECT * FROM ${table} WHERE id = ?`)
       .get(targetId);
-    if (!row) throw notFound('신고 대상이 존재하지 않습니다.');
+    // Only what the member can see may be reported; the rest does not exist for them.
+    if (!row || !reportable(user, field, targetId))
+      throw notFound('신고 대상이 존재하지 않습니다.');
     if (
       (field === 'target_user_id' && targetId === user.id) ||
       (field !== 'target_user_id' && row.author_id === user.id)
     ) {
       throw badRequest('본인은 신고할 수 없습니다');
     }
-    const info = db
-      .prepare(
-        `INSERT INTO reports (reporter_id, reason, ${field}, created_at) VALUES (?, ?, ?, ?)`,
-      )
-      .run(user.id, reason.slice(0, 500), targetId, nowIso());
-    return { ok: 'ok', id: Number(info.lastInsertRowid) };
+    // One report per member and target (the database keeps it too).
+    const reportId = db.transaction(() => {
+      if (alreadyReported(user.id, field, targetId)) throw conflict('이미 신고한 대상입니다.');
+      return db
+        .prepare(
+          `INSERT INTO reports (reporter_id, reason, ${field}, created_at) VALUES (?, ?, ?, ?)`,
+        )
+        .run(user.id, reason, targetId, nowIso()).lastInsertRowid;
+    })();
+    return { ok: 'ok', id: Number(reportId) };
   });
 }

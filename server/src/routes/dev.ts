@@ -3,16 +3,27 @@ import type { Ctx } from '../context.js';
 import { badRequest, body, notFound, str } from '../http.js';
 import { pushMessage, storeNotifications, tokensOfUsers, type PushData } from '../notify.js';
 import { randomToken } from '../passwords.js';
-import { int, text } from '../query.js';
+import { int, text as textOf } from '../query.js';
+import { id, jsonBody, text } from '../schemas.js';
 import { TRACK_EVENTS } from './media.js';
 import { VAST_MODES } from '../vast.js';
 
 const PING_MS = 15000;
-const TOPIC_FLAGS: Record<string, string> = {
-  notice: 'nc_notice',
-  event: 'nc_event',
-  content: 'nc_content',
-};
+// A Map, so a topic such as "constructor" finds nothing rather than an inherited property.
+const TOPIC_FLAGS = new Map([
+  ['notice', 'nc_notice'],
+  ['event', 'nc_event'],
+  ['content', 'nc_content'],
+]);
+const PUSH_BODY = jsonBody({
+  title: text(200),
+  content: text(1000),
+  link: text(500),
+  type: text(50),
+  topic: text(50),
+  user_id: id(),
+});
+const TOPIC_BODY = jsonBody({ token: text(200), topic: text(50) });
 
 // Development-only simulators: push messaging (Server-Sent Events) and advertising counts.
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -27,7 +38,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/dev/push/stream', (req, reply) => {
-    const token = text((req.query as Record<string, unknown>).token) ?? '';
+    const token = textOf((req.query as Record<string, unknown>).token) ?? '';
     if (!issued.has(token))
       return reply.code(404).send({ statusCode: 404, message: '발급되지 않은 토큰입니다.' });
     reply.hijack();
@@ -58,19 +69,19 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { token, topic };
   };
 
-  app.post('/dev/push/subscribe', async (req) => {
+  app.post('/dev/push/subscribe', { schema: TOPIC_BODY }, async (req) => {
     const { token, topic } = topicBody(req.body);
     push.subscribe(token, topic);
     return { ok: 'ok' };
   });
 
-  app.post('/dev/push/unsubscribe', async (req) => {
+  app.post('/dev/push/unsubscribe', { schema: TOPIC_BODY }, async (req) => {
     const { token, topic } = topicBody(req.body);
     push.unsubscribe(token, topic);
     return { ok: 'ok' };
   });
 
-  app.post('/dev/push', async (req) => {
+  app.post('/dev/push', { schema: PUSH_BODY }, async (req) => {
     const b = body(req);
     const data: PushData = {
       title: str(b.title, 200),
@@ -81,7 +92,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!data.title) throw badRequest('제목을 입력해주세요.');
     if (!data.type) throw badRequest('알림 종류를 입력해주세요.');
     const userId = int(b.user_id);
-    const topic = text(b.topic);
+    const topic = textOf(b.topic);
     let tokens: string[];
     let members: number[];
     if (userId !== undefined) {
@@ -90,7 +101,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       members = [userId];
       tokens = tokensOfUsers(ctx, members);
     } else if (topic) {
-      const flag = TOPIC_FLAGS[topic];
+      const flag = TOPIC_FLAGS.get(topic);
       members = flag
         ? db
             .prepare<[], { id: number }>(`SELECT id FROM users WHERE status = 10 AND ${flag} = 1`)

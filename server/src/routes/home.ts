@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
-import { badRequest, OK, paging } from '../http.js';
+import { badRequest, notFound, OK, paging } from '../http.js';
 import { int, text } from '../query.js';
 import { dramasById, placeholders } from '../records.js';
 import { nowIso } from '../time.js';
 import { pic, viewOf } from '../view.js';
+import { id as idField, listQuery, query, text as textField } from '../schemas.js';
+import { sha256 } from '../passwords.js';
 
 type Q = Record<string, unknown>;
 
@@ -19,9 +21,10 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
           .get(id) ?? null)
       : null;
 
-  app.get('/api/covers', async (req) => {
+  // Covers, curations and popups are a handful each: "num" 0 answers them all.
+  app.get('/api/covers', { schema: listQuery() }, async (req) => {
     const view = viewOf(req, db);
-    const { limit, offset } = paging(req.query as Q, 0);
+    const { limit, offset } = paging(req.query as Q, 0, Infinity);
     const covers = db
       .prepare<[number, number], { id: number; title: string }>(
         'SELECT id, title FROM covers ORDER BY sort, id LIMIT ? OFFSET ?',
@@ -59,11 +62,11 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { rows, total };
   });
 
-  app.get('/api/curations', async (req) => {
+  app.get('/api/curations', { schema: listQuery({ id: idField() }) }, async (req) => {
     const q = req.query as Q;
     const view = viewOf(req, db);
     const id = int(q.id);
-    const { limit, offset } = paging(q, 0);
+    const { limit, offset } = paging(q, 0, Infinity);
     const where = id !== undefined ? 'WHERE id = ?' : '';
     const args = id !== undefined ? [id] : [];
     const curations = db
@@ -97,42 +100,76 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { rows, total };
   });
 
-  app.get('/api/adcampaigns/banners', async (req) => {
-    const view = viewOf(req, db);
-    const position = text((req.query as Q).position) ?? '';
-    const banners = db
-      .prepare<
-        [string],
-        { id: number; link: string; banner_image_m: string; banner_image_t: string; title: string }
-      >(
-        'SELECT id, link, banner_image_m, banner_image_t, title FROM banners WHERE position = ? ORDER BY sort, id',
-      )
-      .all(position)
-      .map((b) => ({
-        id: b.id,
-        title: b.title,
-        link: b.link,
-        banner_image_m: pic(view, b.banner_image_m),
-        banner_image_t: pic(view, b.banner_image_t),
-      }));
-    return { banners };
-  });
+  app.get(
+    '/api/adcampaigns/banners',
+    { schema: query({ position: textField(50) }) },
+    async (req) => {
+      const view = viewOf(req, db);
+      const position = text((req.query as Q).position) ?? '';
+      const banners = db
+        .prepare<
+          [string],
+          {
+            id: number;
+            link: string;
+            banner_image_m: string;
+            banner_image_t: string;
+            title: string;
+          }
+        >(
+          'SELECT id, link, banner_image_m, banner_image_t, title FROM banners WHERE position = ? ORDER BY sort, id',
+        )
+        .all(position)
+        .map((b) => ({
+          id: b.id,
+          title: b.title,
+          link: b.link,
+          banner_image_m: pic(view, b.banner_image_m),
+          banner_image_t: pic(view, b.banner_image_t),
+        }));
+      return { banners };
+    },
+  );
 
-  app.get('/api/adcampaigns/track_manually', async (req) => {
-    const q = req.query as Q;
-    const type = text(q.type);
-    const creativeId = int(q.adcreative_id);
-    if (type !== 'start' && type !== 'click') throw badRequest('집계 종류가 올바르지 않습니다.');
-    if (creativeId === undefined || creativeId <= 0) throw badRequest('광고 소재를 지정해주세요.');
-    db.prepare(
-      'INSERT INTO ad_tracks (type, adcreative_id, user_id, created_at) VALUES (?, ?, ?, ?)',
-    ).run(type, creativeId, req.auth.user?.id ?? null, nowIso());
-    return OK;
-  });
+  // Creatives are the advertising records and the banners (a banner's id is its creative id).
+  const creativeExists = db.prepare<[number, number], { n: number }>(
+    'SELECT (SELECT count(*) FROM adcreatives WHERE id = ?) + (SELECT count(*) FROM banners WHERE id = ?) n',
+  );
+  const countedRecently = db.prepare<[string, number, string, string], { n: number }>(
+    'SELECT 1 n FROM ad_tracks WHERE type = ? AND adcreative_id = ? AND viewer_key = ? AND created_at > ? LIMIT 1',
+  );
+  const MINUTE = 60000;
 
-  app.get('/api/apopups', async (req) => {
+  // Counted for existing creatives only, once a minute per type, creative and viewer (a member, or
+  // a guest's address); a repeat answers ok without counting.
+  app.get(
+    '/api/adcampaigns/track_manually',
+    { schema: query({ type: textField(20), adcreative_id: idField() }) },
+    async (req) => {
+      const q = req.query as Q;
+      const type = text(q.type);
+      const creativeId = int(q.adcreative_id);
+      if (type !== 'start' && type !== 'click') throw badRequest('집계 종류가 올바르지 않습니다.');
+      if (creativeId === undefined || creativeId <= 0)
+        throw badRequest('광고 소재를 지정해주세요.');
+      if (creativeExists.get(creativeId, creativeId)!.n === 0)
+        throw notFound('존재하지 않는 광고 소재입니다.');
+      const viewer = req.auth.user ? `member:${req.auth.user.id}` : `guest:${sha256(req.ip)}`;
+      const now = ctx.settings.now();
+      db.transaction(() => {
+        if (countedRecently.get(type, creativeId, viewer, new Date(now - MINUTE).toISOString()))
+          return;
+        db.prepare(
+          'INSERT INTO ad_tracks (type, adcreative_id, user_id, viewer_key, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(type, creativeId, req.auth.user?.id ?? null, viewer, new Date(now).toISOString());
+      })();
+      return OK;
+    },
+  );
+
+  app.get('/api/apopups', { schema: listQuery() }, async (req) => {
     const view = viewOf(req, db);
-    const { limit, offset } = paging(req.query as Q, 0);
+    const { limit, offset } = paging(req.query as Q, 0, Infinity);
     const rows = db
       .prepare<
         [number, number],

@@ -2,11 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Ctx } from '../context.js';
-import { originOf } from '../http.js';
-import { AD_VIDEO, videoForBcId } from '../media.js';
-import { text } from '../query.js';
+import { mayWatchAge } from '../access.js';
+import { badRequest } from '../http.js';
+import { AD_VIDEO, episodeIdForBcId, videoForBcId } from '../media.js';
+import { int, text } from '../query.js';
 import { ERROR_CODE_TAIL, inlineDocument, noAdDocument, trackingUrl } from '../vast.js';
 import { nowIso } from '../time.js';
+import { originOf } from '../http.js';
 
 const TRACK_EVENTS = [
   'impression',
@@ -26,9 +28,15 @@ const TRACK_EVENTS = [
 const PIXEL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 
 // Serves a file with byte ranges; the browser's player seeks with them.
-function sendRanged(req: FastifyRequest, reply: FastifyReply, file: string, type: string) {
+function sendRanged(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  type: string,
+  cache = 'public, max-age=3600',
+) {
   const size = fs.statSync(file).size;
-  reply.header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=3600').type(type);
+  reply.header('Accept-Ranges', 'bytes').header('Cache-Control', cache).type(type);
   const range = req.headers.range;
   if (!range) {
     reply.header('Content-Length', size);
@@ -55,12 +63,37 @@ function sendRanged(req: FastifyRequest, reply: FastifyReply, file: string, type
 export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
 
+  const episodeOfVideo = db.prepare<
+    [number],
+    {
+      video_sub: string | null;
+      video_nosub: string | null;
+      broadcasted_at: string;
+      age_limit: number;
+    }
+  >(
+    `SELECT e.video_sub, e.video_nosub, e.broadcasted_at, e.age_limit FROM episodes e
+     JOIN dramas d ON d.id = e.drama_id WHERE e.id = ? AND d.status = 10`,
+  );
+
+  // Episode videos are for signed-in members, once the episode has aired, adult ones for adults.
+  // Unaired, hidden and unknown videos all answer 404; private answers are not cached by others.
   const video = (req: FastifyRequest, reply: FastifyReply) => {
-    const found = videoForBcId((req.params as { bcId: string }).bcId);
+    const bcId = (req.params as { bcId: string }).bcId;
+    const missing = () =>
+      reply.code(404).send({ statusCode: 404, message: '동영상을 찾을 수 없습니다.' });
+    const epId = episodeIdForBcId(bcId);
+    const ep = epId !== null ? episodeOfVideo.get(epId) : undefined;
+    if (!ep || (ep.video_sub !== bcId && ep.video_nosub !== bcId)) return missing();
+    if (ep.broadcasted_at > new Date(settings.now()).toISOString()) return missing();
+    if (!req.auth.user)
+      return reply.code(401).send({ statusCode: 401, message: '로그인이 필요합니다.' });
+    if (!mayWatchAge(req.auth.user, ep.age_limit, settings.now()))
+      return reply.code(403).send({ statusCode: 403, message: '청소년 관람불가 영상입니다.' });
+    const found = videoForBcId(bcId);
     const file = found && path.join(settings.mediaDir, found.file);
-    if (!file || !fs.existsSync(file))
-      return reply.code(404).send({ statusCode: 404, message: '동영상을 찾을 수 없습니다.' });
-    return sendRanged(req, reply, file, 'video/mp4');
+    if (!file || !fs.existsSync(file)) return missing();
+    return sendRanged(req, reply, file, 'video/mp4', 'private, max-age=3600');
   };
   app.get('/media/videos/:bcId', video);
 

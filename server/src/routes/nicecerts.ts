@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 import { setNicecert, type Nicecert } from '../auth.js';
 import type { Ctx } from '../context.js';
-import { badRequest, body, OK, str } from '../http.js';
+import { pagePolicy } from '../guard.js';
+import { badRequest, body, HttpError, OK, str } from '../http.js';
 import { ciOf } from '../identity.js';
+import { jsonBody, text } from '../schemas.js';
 import { nowIso } from '../time.js';
 
 const VALID_MINUTES = 10;
@@ -16,31 +18,35 @@ export function issueEncodeData(
   secret: string,
   cert: Omit<Nicecert, 'verified_at' | 'ci'>,
 ): string {
-  const full: Nicecert = {
+  const full: Nicecert & { jti: string } = {
     ...cert,
     ci: ciOf(cert.name, cert.birthdate, cert.tel),
     verified_at: nowIso(),
+    jti: crypto.randomBytes(16).toString('base64url'),
   };
   const payload = Buffer.from(JSON.stringify(full)).toString('base64url');
   return `${payload}.${sign(secret, payload)}`;
 }
 
-export function readEncodeData(secret: string, data: string): Nicecert | null {
+export function readEncodeData(secret: string, data: string): (Nicecert & { jti: string }) | null {
   const [payload, mac] = data.split('.');
   if (!payload || !mac) return null;
   const expected = Buffer.from(sign(secret, payload));
   const given = Buffer.from(mac);
   if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) return null;
   try {
-    const cert = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Nicecert;
-    if (Date.now() - new Date(cert.verified_at).getTime() > VALID_MINUTES * 60000) return null;
+    const cert = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Nicecert & {
+      jti: string;
+    };
+    if (typeof cert.jti !== 'string') return null;
+    if (!(Date.now() - new Date(cert.verified_at).getTime() <= VALID_MINUTES * 60000)) return null;
     return cert;
   } catch {
     return null;
   }
 }
 
-const PAGE = `<!doctype html>
+const page = (nonce: string) => `<!doctype html>
 <html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>휴대폰 본인인증 (개발용)</title>
 <style>body{font-family:sans-serif;background:#fff;color:#222;padding:16px;max-width:420px;margin:auto}
@@ -58,7 +64,7 @@ button.fail{background:#666}#err{color:#d00;min-height:20px;margin-top:8px}</sty
 <button type="button" id="fail" class="fail">인증 실패</button>
 <div id="err"></div>
 </form>
-<script>
+<script nonce="${nonce}">
 function send(msg) {
   const text = JSON.stringify(msg);
   if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) window.ReactNativeWebView.postMessage(text);
@@ -78,15 +84,41 @@ document.getElementById('f').addEventListener('submit', async (e) => {
 document.getElementById('fail').addEventListener('click', () => send({ error: { message: '본인인증에 실패했습니다.' } }));
 </script></body></html>`;
 
+const UNAVAILABLE = '본인인증 서비스를 사용할 수 없습니다. 고객센터로 문의해주세요.';
+
 export function nicecertRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
 
-  app.get('/api/nicecerts/request', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(PAGE),
-  );
+  // The simulated verification is for development only. Production needs the real service, which
+  // this back end does not carry: its endpoints say so instead of verifying anybody.
+  if (!settings.dev) {
+    const off = async () => {
+      throw new HttpError(503, UNAVAILABLE);
+    };
+    app.get('/api/nicecerts/request', off);
+    app.post('/api/nicecerts/request', off);
+    app.post('/api/nicecerts/response/success', off);
+    return;
+  }
+
+  app.get('/api/nicecerts/request', async (_req, reply) => {
+    const nonce = crypto.randomBytes(16).toString('base64');
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .headers(pagePolicy(nonce))
+      .send(page(nonce));
+  });
+
+  const PERSON = jsonBody({
+    name: text(50),
+    birthdate: text(20),
+    gender: text(2),
+    tel: text(30),
+  });
 
   // The page's form: answers the verification message it posts to the app.
-  app.post('/api/nicecerts/request', async (req) => {
+  app.post('/api/nicecerts/request', { schema: PERSON }, async (req) => {
     const b = body(req);
     const name = str(b.name, 50).trim();
     const birthdate = str(b.birthdate, 20).trim();
@@ -101,11 +133,21 @@ export function nicecertRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { encodeData, nicecert: { name, birthdate, gender, tel } };
   });
 
-  app.post('/api/nicecerts/response/success', async (req, reply) => {
-    const data = str(body(req).EncodeData, 4000);
-    const cert = readEncodeData(settings.nicecertSecret, data);
-    if (!cert) throw badRequest('본인인증 정보가 올바르지 않습니다. 다시 인증해주세요.');
-    setNicecert(db, req, reply, cert);
-    return OK;
-  });
+  // A verification is forwarded once: the same message in another session (or again) is refused.
+  app.post(
+    '/api/nicecerts/response/success',
+    { schema: jsonBody({ EncodeData: text(4000) }) },
+    async (req, reply) => {
+      const data = str(body(req).EncodeData, 4000);
+      const signed = readEncodeData(settings.nicecertSecret, data);
+      if (!signed) throw badRequest('본인인증 정보가 올바르지 않습니다. 다시 인증해주세요.');
+      const { jti, ...cert } = signed;
+      const first = db
+        .prepare('INSERT OR IGNORE INTO nicecert_uses (jti, used_at) VALUES (?, ?)')
+        .run(jti, nowIso());
+      if (first.changes === 0) throw badRequest('이미 사용된 본인인증입니다. 다시 인증해주세요.');
+      setNicecert(db, req, reply, cert);
+      return OK;
+    },
+  );
 }

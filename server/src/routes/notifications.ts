@@ -6,6 +6,9 @@ import { int, intList, text } from '../query.js';
 import { placeholders } from '../records.js';
 import { kst, nowIso } from '../time.js';
 import { pic, viewOf, type View } from '../view.js';
+import { id as idField, ids as idsField, listQuery, query, text as textField } from '../schemas.js';
+
+const MEMBER_QUERY = query({ user_id: idField() });
 
 type Q = Record<string, unknown>;
 
@@ -56,7 +59,7 @@ function memberOf(req: FastifyRequest): UserRow {
 export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get('/api/notifications', async (req) => {
+  app.get('/api/notifications', { schema: listQuery({ user_id: idField() }) }, async (req) => {
     const user = memberOf(req);
     const { limit, offset } = paging(req.query as Q, 24);
     const rows = db
@@ -71,7 +74,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { rows: rows.map((r) => record(view, r)), total };
   });
 
-  app.get('/api/notifications/show', async (req) => {
+  app.get('/api/notifications/show', { schema: query({ id: idField() }) }, async (req) => {
     const user = requireUser(req);
     const row = db
       .prepare<[number, number], NotificationRow>(
@@ -82,7 +85,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     return record(viewOf(req, db), row);
   });
 
-  app.get('/api/notifications/read', async (req) => {
+  app.get('/api/notifications/read', { schema: query({ id: idField() }) }, async (req) => {
     const user = requireUser(req);
     const id = int((req.query as Q).id);
     if (id === undefined) throw badRequest('알림을 지정해주세요.');
@@ -95,7 +98,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     return OK;
   });
 
-  app.get('/api/notifications/read_all', async (req) => {
+  app.get('/api/notifications/read_all', { schema: MEMBER_QUERY }, async (req) => {
     const user = memberOf(req);
     db.prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL').run(
       nowIso(),
@@ -105,17 +108,21 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The unread count is a bare number.
-  app.get('/api/notifications/get_notification_count', async (req, reply) => {
-    const user = memberOf(req);
-    const n = db
-      .prepare<[number], { n: number }>(
-        'SELECT count(*) n FROM notifications WHERE user_id = ? AND read_at IS NULL',
-      )
-      .get(user.id)!.n;
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(n));
-  });
+  app.get(
+    '/api/notifications/get_notification_count',
+    { schema: MEMBER_QUERY },
+    async (req, reply) => {
+      const user = memberOf(req);
+      const n = db
+        .prepare<[number], { n: number }>(
+          'SELECT count(*) n FROM notifications WHERE user_id = ? AND read_at IS NULL',
+        )
+        .get(user.id)!.n;
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(n));
+    },
+  );
 
-  app.get('/api/notifications/delete', async (req) => {
+  app.get('/api/notifications/delete', { schema: query({ ids: idsField() }) }, async (req) => {
     const user = requireUser(req);
     const ids = intList((req.query as Q).ids);
     if (ids.length)
@@ -125,27 +132,31 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     return OK;
   });
 
-  app.get('/api/notifications/delete_all', async (req) => {
+  app.get('/api/notifications/delete_all', { schema: MEMBER_QUERY }, async (req) => {
     const user = memberOf(req);
     db.prepare('DELETE FROM notifications WHERE user_id = ?').run(user.id);
     return OK;
   });
 
   // ---- devices
-  app.get('/api/devices/register', async (req) => {
-    const user = requireUser(req);
-    const q = req.query as Q;
-    const token = str(q.token, 500).trim();
-    const os = text(q.os) || 'android';
-    if (!token) throw badRequest('토큰이 없습니다.');
-    if (!/^[a-z]{2,10}$/.test(os)) throw badRequest('기기 종류가 올바르지 않습니다.');
-    const now = nowIso();
-    db.prepare(
-      `INSERT INTO devices (user_id, os, token, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+  app.get(
+    '/api/devices/register',
+    { schema: query({ token: textField(500), os: textField(20) }) },
+    async (req) => {
+      const user = requireUser(req);
+      const q = req.query as Q;
+      const token = str(q.token, 500).trim();
+      const os = text(q.os) || 'android';
+      if (!token) throw badRequest('토큰이 없습니다.');
+      if (!/^[a-z]{2,10}$/.test(os)) throw badRequest('기기 종류가 올바르지 않습니다.');
+      const now = nowIso();
+      db.prepare(
+        `INSERT INTO devices (user_id, os, token, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, os = excluded.os, updated_at = excluded.updated_at`,
-    ).run(user.id, os, token, now, now);
-    return OK;
-  });
+      ).run(user.id, os, token, now, now);
+      return OK;
+    },
+  );
 
   const deviceRecord = (d: DeviceRow) => ({
     id: d.id,
@@ -156,7 +167,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     updated_at: kst(d.updated_at),
   });
 
-  app.get('/api/devices', async (req) => {
+  app.get('/api/devices', { schema: listQuery() }, async (req) => {
     const user = requireUser(req);
     const { limit, offset } = paging(req.query as Q, 20);
     const rows = db
@@ -170,26 +181,30 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { rows: rows.map(deviceRecord), total };
   });
 
-  app.get('/api/devices/show', async (req) => {
-    const user = requireUser(req);
-    const q = req.query as Q;
-    const id = int(q.id);
-    const token = text(q.token);
-    const row =
-      id !== undefined
-        ? db
-            .prepare<[number, number], DeviceRow>(
-              'SELECT * FROM devices WHERE id = ? AND user_id = ?',
-            )
-            .get(id, user.id)
-        : token
+  app.get(
+    '/api/devices/show',
+    { schema: query({ id: idField(), token: textField(500) }) },
+    async (req) => {
+      const user = requireUser(req);
+      const q = req.query as Q;
+      const id = int(q.id);
+      const token = text(q.token);
+      const row =
+        id !== undefined
           ? db
-              .prepare<[string, number], DeviceRow>(
-                'SELECT * FROM devices WHERE token = ? AND user_id = ?',
+              .prepare<[number, number], DeviceRow>(
+                'SELECT * FROM devices WHERE id = ? AND user_id = ?',
               )
-              .get(token, user.id)
-          : undefined;
-    if (!row) throw notFound('등록된 기기가 없습니다.');
-    return deviceRecord(row);
-  });
+              .get(id, user.id)
+          : token
+            ? db
+                .prepare<[string, number], DeviceRow>(
+                  'SELECT * FROM devices WHERE token = ? AND user_id = ?',
+                )
+                .get(token, user.id)
+            : undefined;
+      if (!row) throw notFound('등록된 기기가 없습니다.');
+      return deviceRecord(row);
+    },
+  );
 }

@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 import { setSnsPending, signIn, STATUS_WITHDRAWN, type UserRow } from '../auth.js';
 import type { Ctx } from '../context.js';
+import { pagePolicy } from '../guard.js';
 import { badRequest, body, HttpError, str } from '../http.js';
 import { randomToken, sha256 } from '../passwords.js';
-import { text } from '../query.js';
+import { text as textOf } from '../query.js';
+import { jsonBody, query, text } from '../schemas.js';
 import { nowIso } from '../time.js';
 import { memberRecord, pic, viewOf } from '../view.js';
 
@@ -31,8 +33,23 @@ function esc(s: string): string {
   );
 }
 
-function authorizePage(provider: string, state: string, accounts: SnsAccount[]): string {
-  const label = PROVIDERS[provider];
+const isProvider = (p: string) => Object.hasOwn(PROVIDERS, p);
+
+// JSON that stays inside an inline script: no "</script>", comment openers or line separators.
+export function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[<>&\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+function authorizePage(
+  provider: string,
+  state: string,
+  accounts: SnsAccount[],
+  nonce: string,
+): string {
+  const label = esc(PROVIDERS[provider]);
   const options = accounts
     .map(
       (a) =>
@@ -49,9 +66,9 @@ button.new{background:#ff0093}#out{word-break:break-all;margin-top:16px}</style>
 ${options}
 <button type="button" class="new" data-uid="">새 사용자</button>
 <div id="out"></div>
-<script>
-const provider = ${JSON.stringify(provider)};
-const state = ${JSON.stringify(state)};
+<script nonce="${nonce}">
+const provider = ${scriptJson(provider)};
+const state = ${scriptJson(state)};
 document.querySelectorAll('button').forEach((b) => b.addEventListener('click', async () => {
   const res = await fetch('/dev/sns/' + provider + '/token', {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid: b.dataset.uid || '' }),
@@ -72,65 +89,71 @@ document.querySelectorAll('button').forEach((b) => b.addEventListener('click', a
 export function snsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get('/api/users/login/:provider/token', async (req, reply) => {
-    const provider = (req.params as { provider: string }).provider;
-    if (!PROVIDERS[provider]) throw badRequest('지원하지 않는 SNS 입니다.');
-    const q = req.query as Record<string, unknown>;
-    const token = text(q.access_token) ?? '';
-    if (!token) throw badRequest('SNS 인증 정보가 없습니다.');
-    const row = db
-      .prepare<[string, string, string], { uid: string; token_type: string | null }>(
-        'SELECT uid, token_type FROM sns_tokens WHERE token_hash = ? AND provider = ? AND expires_at > ?',
-      )
-      .get(sha256(token), provider, nowIso());
-    if (!row || (row.token_type && text(q.token_type) !== row.token_type))
-      throw new HttpError(401, 'SNS 인증에 실패했습니다. 다시 시도해주세요.');
-    const view = viewOf(req, db);
-    const user = db
-      .prepare<[string, string], UserRow>('SELECT * FROM users WHERE sns = ? AND string_id = ?')
-      .get(provider, row.uid);
-    if (user) {
-      if (user.status !== STATUS_WITHDRAWN) signIn(db, req, reply, user);
-      return { user: memberRecord(view, user) };
-    }
-    const account = db
-      .prepare<[string, string], SnsAccount>(
-        'SELECT * FROM sns_accounts WHERE provider = ? AND uid = ?',
-      )
-      .get(provider, row.uid);
-    setSnsPending(db, req, reply, { provider, uid: row.uid });
-    return {
-      sns: {
-        sns: provider,
-        me: {
-          sns_uid: row.uid,
-          nickname: account?.nickname ?? '',
-          email: account?.email ?? '',
-          profile_img_src: pic(view, account?.profile_img_src ?? ''),
+  app.get(
+    '/api/users/login/:provider/token',
+    { schema: query({ access_token: text(4000), token_type: text(50) }) },
+    async (req, reply) => {
+      const provider = (req.params as { provider: string }).provider;
+      if (!isProvider(provider)) throw badRequest('지원하지 않는 SNS 입니다.');
+      const q = req.query as Record<string, unknown>;
+      const token = textOf(q.access_token) ?? '';
+      if (!token) throw badRequest('SNS 인증 정보가 없습니다.');
+      const row = db
+        .prepare<[string, string, string], { uid: string; token_type: string | null }>(
+          'SELECT uid, token_type FROM sns_tokens WHERE token_hash = ? AND provider = ? AND expires_at > ?',
+        )
+        .get(sha256(token), provider, nowIso());
+      if (!row || (row.token_type && textOf(q.token_type) !== row.token_type))
+        throw new HttpError(401, 'SNS 인증에 실패했습니다. 다시 시도해주세요.');
+      const view = viewOf(req, db);
+      const user = db
+        .prepare<[string, string], UserRow>('SELECT * FROM users WHERE sns = ? AND string_id = ?')
+        .get(provider, row.uid);
+      if (user) {
+        if (user.status !== STATUS_WITHDRAWN) signIn(db, req, reply, user);
+        return { user: memberRecord(view, user) };
+      }
+      const account = db
+        .prepare<[string, string], SnsAccount>(
+          'SELECT * FROM sns_accounts WHERE provider = ? AND uid = ?',
+        )
+        .get(provider, row.uid);
+      setSnsPending(db, req, reply, { provider, uid: row.uid });
+      return {
+        sns: {
+          sns: provider,
+          me: {
+            sns_uid: row.uid,
+            nickname: account?.nickname ?? '',
+            email: account?.email ?? '',
+            profile_img_src: pic(view, account?.profile_img_src ?? ''),
+          },
         },
-      },
-    };
-  });
+      };
+    },
+  );
 
   if (!ctx.settings.dev) return;
 
   app.get('/dev/sns/:provider/authorize', async (req, reply) => {
     const provider = (req.params as { provider: string }).provider;
-    if (!PROVIDERS[provider]) throw badRequest('지원하지 않는 SNS 입니다.');
+    if (!isProvider(provider)) throw badRequest('지원하지 않는 SNS 입니다.');
     const state = str((req.query as Record<string, unknown>).state, 200);
     const accounts = db
       .prepare<[string], SnsAccount>('SELECT * FROM sns_accounts WHERE provider = ? ORDER BY uid')
       .all(provider);
+    const nonce = crypto.randomBytes(16).toString('base64');
     return reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      .send(authorizePage(provider, state, accounts));
+      .headers(pagePolicy(nonce))
+      .send(authorizePage(provider, state, accounts, nonce));
   });
 
   // Issues an access token for a sample provider account ("" makes a new provider user).
-  app.post('/dev/sns/:provider/token', async (req) => {
+  app.post('/dev/sns/:provider/token', { schema: jsonBody({ uid: text(100) }) }, async (req) => {
     const provider = (req.params as { provider: string }).provider;
-    if (!PROVIDERS[provider]) throw badRequest('지원하지 않는 SNS 입니다.');
+    if (!isProvider(provider)) throw badRequest('지원하지 않는 SNS 입니다.');
     let uid = str(body(req).uid, 100);
     if (uid) {
       if (
