@@ -58,7 +58,8 @@ function Pages({
     if (next === current) return;
     setCurrent(next);
     target.current = next;
-    list.current?.scrollToIndex({ index: next, animated: true });
+    // Straight to the page: a smooth scroll would fight the page snapping when keys come fast.
+    list.current?.scrollToIndex({ index: next, animated: false });
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -93,7 +94,7 @@ function Pages({
     <Modal
       visible
       transparent={false}
-      animationType="fade"
+      animationType="none"
       onRequestClose={onClose}
       supportedOrientations={['portrait', 'landscape']}
       aria-label="사진 보기"
@@ -111,14 +112,13 @@ function Pages({
           onScroll={onScroll}
           scrollEventThrottle={32}
           renderItem={({ item, index: i }) => (
-            <View style={{ width, height }}>
-              <Image
-                source={{ uri: item }}
-                contentFit="contain"
-                style={StyleSheet.absoluteFill}
-                accessibilityLabel={`사진 ${i + 1} / ${images.length}`}
-                accessible
-              />
+            <View
+              style={{ width, height }}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`사진 ${i + 1} / ${images.length}`}
+            >
+              <Image source={{ uri: item }} contentFit="contain" style={StyleSheet.absoluteFill} />
             </View>
           )}
         />
