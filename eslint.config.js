@@ -71,6 +71,8 @@ module.exports = defineConfig([
     languageOptions: {
       globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly' },
     },
+    // Its settings are read at run time; nothing inlines them as the app's bundler does.
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
     files: ['server/test/**/*.ts'],
