@@ -55,6 +55,14 @@ for (const device of [
       // Its link to a drama page opens the drama page inside the app.
       await shown(page, 'post-content').getByRole('link', { name: '이 페이지' }).click();
       await expect(page).toHaveURL(/\/contents\/3$/);
+
+      // The free board's sample thread: a pinned reply and its re-replies with mentions.
+      const listed = await page.request.get('/api/replies?subset=PL&num=1&orderBy=id-asc');
+      const { rows } = (await listed.json()) as { rows: { post_id: number }[] };
+      await page.goto(`/post/view/${rows[0].post_id}`);
+      await expect(page.getByText('상단 고정')).toBeVisible();
+      await expect(page.getByText('@드라마덕후')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/post-thread-${device.name}.png` });
     });
   });
 }

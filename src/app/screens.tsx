@@ -128,11 +128,19 @@ const registry: Record<string, ComponentType<object>> = {
   Playlist: lazyScreen(() => import('../screens/catalogue/Playlist')),
   WishList: lazyScreen(() => import('../screens/catalogue/WishList')),
   RecentEpisodes: lazyScreen(() => import('../screens/catalogue/RecentEpisodes')),
-  Community: lazyScreen(() => import('../screens/community/Community')),
-  PostIndex: lazyScreen(() => import('../screens/community/PostIndex')),
+  Community: lazyScreen(() =>
+    import('../screens/community/boards').then((m) => ({ default: m.Community })),
+  ),
+  PostIndex: lazyScreen(() =>
+    import('../screens/community/boards').then((m) => ({ default: m.PostIndex })),
+  ),
   PostShow: lazyScreen(() => import('../screens/community/PostShow')),
-  PostForm: lazyScreen(() => import('../screens/community/PostForm')),
-  UserArticle: lazyScreen(() => import('../screens/community/UserArticle')),
+  PostForm: lazyScreen(() =>
+    import('../screens/community/boards').then((m) => ({ default: m.PostForm })),
+  ),
+  UserArticle: lazyScreen(() =>
+    import('../screens/community/boards').then((m) => ({ default: m.UserArticle })),
+  ),
   Tutorial: lazyScreen(() => import('../screens/account/Tutorial')),
   ServiceIntro: lazyScreen(() => import('../screens/account/ServiceIntro')),
   Login: lazyScreen(() => import('../screens/account/Login')),

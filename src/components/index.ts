@@ -34,8 +34,6 @@ export * from './images/ProfileImage';
 
 export * from './IntervalTimer';
 export * from './HomeIndicator';
-export * from './sheets/BottomSheet';
-
 export * from './errors/ErrorBoundary';
 export * from './errors/ErrorView';
 export * from './links/linkConvert';

@@ -115,6 +115,12 @@ function Blocks({ nodes, ctx, textStyle }: { nodes: Node[]; ctx: Ctx; textStyle:
   const out: ReactNode[] = [];
   let run: Node[] = [];
   const flush = () => {
+    // A line break next to a block ends a line that the block ends anyway.
+    const isBreak = (node: Node) =>
+      (node.type === 'tag' && node.name === 'br') ||
+      (node.type === 'text' && !(node.data ?? '').trim());
+    while (run.length && isBreak(run[run.length - 1])) run.pop();
+    if (out.length) while (run.length && isBreak(run[0])) run.shift();
     const hasText = run.some((node) => node.type === 'tag' || (node.data ?? '').trim().length > 0);
     if (hasText) {
       out.push(

@@ -82,7 +82,7 @@ function Contents() {
   );
 
   const onRecentEpisode = useCallback(
-    (episode: Episode) => setRecent({ drama: episode.drama?.id ?? id, episode }),
+    (episode: Episode) => setRecent({ drama: id, episode }),
     [id],
   );
 

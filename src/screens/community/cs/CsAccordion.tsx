@@ -6,7 +6,7 @@ import { StyledText, StyledTouch, theme } from '../../../components';
 import { SafeHtml } from '../../../components/html/SafeHtml';
 import type { Post } from '../../../services';
 import { nToBr } from '../../../utils';
-import { subtypeLabel } from '../postCells';
+import { subtypeLabel } from '../postTitle';
 import { IconReReply } from './csIcons';
 import { postTime } from './csRules';
 import { PhotoThumbnails } from './PhotoThumbnails';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { StyledText, theme } from '../../../components';
 import { useStores } from '../../../stores';
@@ -28,16 +28,19 @@ export const StampText = observer(function StampText({
           ) : null}
           {stampPieces(line).map((piece, at) =>
             piece.seconds !== undefined ? (
-              <StyledText
+              // A pressable inside the line, so that its touch area can reach past the text.
+              <Pressable
                 key={at}
-                color={theme.primary}
                 accessibilityRole="button"
                 accessibilityLabel={`${piece.text} 장면으로 이동`}
-                pressRetentionOffset={STAMP_SLOP}
+                hitSlop={STAMP_SLOP}
                 onPress={() => seek(piece.seconds ?? 0)}
+                style={styles.stamp}
               >
-                {piece.text}
-              </StyledText>
+                <StyledText color={theme.primary} lineHeight={20}>
+                  {piece.text}
+                </StyledText>
+              </Pressable>
             ) : (
               piece.text
             ),
@@ -50,4 +53,5 @@ export const StampText = observer(function StampText({
 
 const styles = StyleSheet.create({
   line: { flexShrink: 1 },
+  stamp: { marginBottom: -4 },
 });
