@@ -5,9 +5,9 @@ import { putPopupsAway } from './support/session';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
 const PASSWORD = 'kestiva1234!';
-// A 1×1 PNG: the back end takes only real pictures.
+// A small checked PNG: the back end takes only real pictures.
 const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAACAAAAAgCAIAAAD8GO2jAAAAOklEQVR42mN452iKFX3a1ooVkaqeYdSCUQuGgAXUMgiX+lELRi0YChaMFhWjFoxaMFofjFowagEQAQABDSJqgYzslwAAAABJRU5ErkJggg==',
   'base64',
 );
 
