@@ -148,10 +148,16 @@ const registry: Record<string, ComponentType<object>> = {
   FindUser: lazyScreen(() => import('../screens/account/recovery/FindUser')),
   LeaveUserHistory: lazyScreen(() => import('../screens/account/recovery/LeaveUserHistory')),
   MyPage: lazyScreen(() => import('../screens/account/MyPageSignOut')),
-  Cs: lazyScreen(() => import('../screens/community/cs/Cs')),
-  PostPolicyService: lazyScreen(() => import('../screens/community/cs/PostPolicyService')),
-  QnA: lazyScreen(() => import('../screens/community/cs/QnA')),
-  Contact: lazyScreen(() => import('../screens/community/cs/Contact')),
+  Cs: lazyScreen(() => import('../screens/community/cs/screens').then((m) => ({ default: m.Cs }))),
+  PostPolicyService: lazyScreen(() =>
+    import('../screens/community/cs/screens').then((m) => ({ default: m.PostPolicyService })),
+  ),
+  QnA: lazyScreen(() =>
+    import('../screens/community/cs/screens').then((m) => ({ default: m.QnA })),
+  ),
+  Contact: lazyScreen(() =>
+    import('../screens/community/cs/screens').then((m) => ({ default: m.Contact })),
+  ),
   Watch: lazyScreen(() => import('../screens/playback/Watch')),
   Contents: lazyScreen(() => import('../screens/catalogue/contents/Contents')),
   ReviewIndex: lazyScreen(() => import('../screens/community/reviews/ReviewIndex')),

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { IconArrowDown } from '../../../assets/images';
 import { StyledText, StyledTouch, theme } from '../../../components';
-import { SafeHtml } from '../../../components/html/SafeHtml';
+import { LazySafeHtml as SafeHtml } from '../../../components/html/LazySafeHtml';
 import type { Post } from '../../../services';
 import { nToBr } from '../../../utils';
 import { subtypeLabel } from '../postTitle';

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { EmptyMessage, StyledText, theme } from '../../../components';
-import { SafeHtml } from '../../../components/html/SafeHtml';
+import { LazySafeHtml as SafeHtml } from '../../../components/html/LazySafeHtml';
 import { PostsService } from '../../../services';
 import { nToBr, toDateFormat } from '../../../utils';
 import { POLICIES } from './csRules';

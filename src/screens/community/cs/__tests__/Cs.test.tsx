@@ -104,7 +104,7 @@ it('opens on the inquiries for csType 903: status, answer and four of five photo
   const answered = screen.getByLabelText('[재생] 답변됨');
   expect(within(answered).getByText('답변완료')).toBeTruthy();
   fireEvent.press(answered);
-  expect(within(screen.getByTestId('cs-answer-2')).getByText('답변입니다')).toBeTruthy();
+  expect(await within(screen.getByTestId('cs-answer-2')).findByText('답변입니다')).toBeTruthy();
   fireEvent(screen.getByTestId('photo-thumbnails'), 'layout', {
     nativeEvent: { layout: { width: 300 } },
   });
