@@ -145,9 +145,6 @@ const registry: Record<string, ComponentType<object>> = {
   UserArticle: lazyScreen(() =>
     import('../screens/community/boards').then((m) => ({ default: m.UserArticle })),
   ),
-  Watch: lazyScreen(() => import('../screens/playback/Watch')),
-  Contents: lazyScreen(() => import('../screens/catalogue/contents/Contents')),
-  ReviewIndex: lazyScreen(() => import('../screens/community/reviews/ReviewIndex')),
   Tutorial: lazyScreen(() => import('../screens/account/Tutorial')),
   ServiceIntro: lazyScreen(() => import('../screens/account/ServiceIntro')),
   Login: lazyScreen(() => import('../screens/account/Login')),
@@ -155,6 +152,19 @@ const registry: Record<string, ComponentType<object>> = {
   FindUser: lazyScreen(() => import('../screens/account/recovery/FindUser')),
   LeaveUserHistory: lazyScreen(() => import('../screens/account/recovery/LeaveUserHistory')),
   MyPage: lazyScreen(() => import('../screens/account/MyPageSignOut')),
+  Cs: lazyScreen(() => import('../screens/community/cs/screens').then((m) => ({ default: m.Cs }))),
+  PostPolicyService: lazyScreen(() =>
+    import('../screens/community/cs/screens').then((m) => ({ default: m.PostPolicyService })),
+  ),
+  QnA: lazyScreen(() =>
+    import('../screens/community/cs/screens').then((m) => ({ default: m.QnA })),
+  ),
+  Contact: lazyScreen(() =>
+    import('../screens/community/cs/screens').then((m) => ({ default: m.Contact })),
+  ),
+  Watch: lazyScreen(() => import('../screens/playback/Watch')),
+  Contents: lazyScreen(() => import('../screens/catalogue/contents/Contents')),
+  ReviewIndex: lazyScreen(() => import('../screens/community/reviews/ReviewIndex')),
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));
