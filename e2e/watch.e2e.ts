@@ -6,7 +6,14 @@ const PASSWORD = 'kestiva1234!';
 // The home page stays mounted under the Root stack; only what is on screen counts.
 const shown = (locator: Locator) => locator.filter({ visible: true });
 
-type Counts = { impression: number; start: number; complete: number; requests: number };
+type Counts = {
+  impression: number;
+  start: number;
+  complete: number;
+  requests: number;
+  /** Reported VAST errors by code. */
+  errors: Record<string, number>;
+};
 
 /** Signs in as the given member (the page shares the cookie); returns the member id. */
 async function signInAs(page: Page, stringId: string): Promise<number> {
@@ -214,17 +221,22 @@ test.describe('watching an episode', () => {
   });
 
   test('a broken advertisement goes straight to the episode', async ({ page }) => {
-    const EPISODE = 5;
-    await signInAs(page, 'viewer11');
+    // An episode that has aired: before its air time an episode has no video to play.
+    const EPISODE = 9;
+    const userId = await signInAs(page, 'viewer11');
     await page.request.post('/dev/vast/mode', {
       data: { mode: 'broken-media', episode_id: EPISODE },
     });
     try {
+      const before = await adCounts(page, EPISODE, userId);
       await page.goto(`/watch/${EPISODE}`);
       await expect
         .poll(async () => (await episodeVideo(page))?.playing, { timeout: 20_000 })
         .toBe(true);
       expect(await adVideo(page)).toBeUndefined();
+      // The media that could not be played is reported to the answer's error address, once.
+      const reported = async () => (await adCounts(page, EPISODE, userId)).errors['405'] ?? 0;
+      await expect.poll(reported).toBe((before.errors['405'] ?? 0) + 1);
     } finally {
       await page.request.post('/dev/vast/mode', { data: { mode: 'ad', episode_id: EPISODE } });
       await cleanHits(page, [EPISODE]);
