@@ -254,6 +254,7 @@ for (const device of [
       await page.keyboard.press('Enter');
       await expect(page).toHaveURL(new RegExp(`/contents/${id}$`));
       await expect(page.getByRole('heading', { name: title, exact: true })).toBeFocused();
+      await page.screenshot({ path: `${OUT}/a11y-drama-focus-${device.name}.png` });
       for (const name of [/^관심 콘텐츠에/, '공유하기', '뒤로']) {
         await page.keyboard.press('Shift+Tab');
         await expect(shown(page.getByRole('button', { name }))).toBeFocused();
