@@ -244,15 +244,21 @@ for (const device of [
       await expect(list).toHaveCount(0);
       await expect(listButton).toBeFocused();
 
-      // Enter on a drama card opens its page, with focus on the page's title; back by keyboard.
+      // Enter on a drama card opens its page, with focus on the drama's name; back by keyboard,
+      // up through the heart and share buttons above the name.
       const card = shown(page.locator('[data-testid^="drama-item-"]')).first();
       const id = (await card.getAttribute('data-testid'))!.replace('drama-item-', '');
+      // The card's last line is the drama's name.
+      const title = (await card.innerText()).trim().split('\n').pop()!.trim();
       await card.focus();
       await page.keyboard.press('Enter');
       await expect(page).toHaveURL(new RegExp(`/contents/${id}$`));
-      await expect(page.getByRole('heading', { name: 'Contents' })).toBeFocused();
-      await page.keyboard.press('Shift+Tab');
-      await expect(shown(page.getByRole('button', { name: '뒤로' }))).toBeFocused();
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeFocused();
+      await page.screenshot({ path: `${OUT}/a11y-drama-focus-${device.name}.png` });
+      for (const name of [/^관심 콘텐츠에/, '공유하기', '뒤로']) {
+        await page.keyboard.press('Shift+Tab');
+        await expect(shown(page.getByRole('button', { name }))).toBeFocused();
+      }
       await page.keyboard.press('Enter');
       await expect(page.getByRole('heading', { name: 'kestiva 홈' })).toBeFocused();
     });

@@ -2,6 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
+import { accessibility } from '../platform/accessibility';
 import { createStores, StoresProvider, type Stores } from '../stores';
 import { BottomTabs, isDeepStack } from './BottomTabs';
 import { TAB_ROUTES } from './routes';
@@ -92,12 +93,16 @@ describe('tab presses', () => {
 });
 
 describe('menu sheet', () => {
+  // First in this group: the sheet's code arrives on first use, which the focus check relies on.
   test('the menu button opens the sheet without navigating, and everything looks active', async () => {
+    const focus = jest.spyOn(accessibility, 'focus');
     const { navigate } = renderBar();
     expect(screen.queryByTestId('menu-sheet')).toBeNull();
     pressMenu();
-    // The sheet's code arrives on first use.
+    // Focus waits for the sheet rather than landing on the bar while the sheet is still loading.
+    expect(focus).not.toHaveBeenCalled();
     expect(await screen.findByTestId('menu-sheet')).toBeTruthy();
+    expect(focus).toHaveBeenCalledTimes(1);
     expect(['스케줄', '커뮤니티', '광고/제휴', '고객센터'].every((t) => screen.getByText(t))).toBe(
       true,
     );

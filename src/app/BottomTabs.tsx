@@ -80,8 +80,11 @@ export const BottomTabs = observer(function BottomTabs({
   const insets = useSafeAreaInsets();
   const menu = useMenuSheet();
   const [width, setWidth] = useState(0);
+  // The sheet's code may still be on its way when the menu first opens; the dialog takes focus
+  // once the sheet is in, so it lands on the first entry and not on a tab of the bar.
+  const [sheetIn, setSheetIn] = useState(false);
   // The open menu is a dialog holding the sheet and the bar (whose buttons close it).
-  const dialog = useDialog<View>({ active: menu.open && !menu.closing });
+  const dialog = useDialog<View>({ active: menu.open && !menu.closing && sheetIn });
 
   const focusedRoute = state.routes[state.index] as TabRoute;
   if (searchStore.focus || isDeepStack(focusedRoute)) return null;
@@ -143,6 +146,7 @@ export const BottomTabs = observer(function BottomTabs({
             barHeight={barHeight}
             onClose={menu.closeMenu}
             onSelect={selectEntry}
+            onShown={setSheetIn}
           />
         </Suspense>
       ) : null}

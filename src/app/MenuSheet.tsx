@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import {
@@ -35,10 +35,24 @@ type Props = {
   barHeight: number;
   onClose: () => void;
   onSelect: (entry: MenuEntry) => void;
+  /** True once the sheet is on the page, false when it goes. */
+  onShown?: (shown: boolean) => void;
 };
 
 /** The dimmed backdrop and the sheet with the four more destinations. */
-export function MenuSheet({ sheetOffset, backdropOpacity, barHeight, onClose, onSelect }: Props) {
+export function MenuSheet({
+  sheetOffset,
+  backdropOpacity,
+  barHeight,
+  onClose,
+  onSelect,
+  onShown,
+}: Props) {
+  useEffect(() => {
+    onShown?.(true);
+    return () => onShown?.(false);
+  }, [onShown]);
+
   return (
     <>
       <Animated.View

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type Text } from 'react-native';
 
 import { IconHeart } from '../../../assets/images/dramaIcons';
 import {
@@ -13,6 +13,7 @@ import {
   StyledText,
   StyledTouch,
   theme,
+  useTitleFocus,
 } from '../../../components';
 import { AdultIcon } from '../../../components/cards';
 import { BASE_URL, DramasService, type Drama } from '../../../services';
@@ -74,6 +75,8 @@ export const DramaTitleBar = observer(function DramaTitleBar({
   const isTablet = appStore.isTablet;
   const rating = Number(drama.avg_rating) || 0;
   const background = getCdnImageUrl(drama.poster_image, 375, 'w');
+  // Coming from a card, focus lands on the drama's name, not back at the top of the page.
+  const titleRef = useTitleFocus<Text>();
   return (
     <View style={styles.area}>
       {background ? (
@@ -112,10 +115,12 @@ export const DramaTitleBar = observer(function DramaTitleBar({
           {dramaInfoLine(drama)}
         </StyledText>
         <StyledText
+          ref={titleRef}
           size={isTablet ? 26 : 20}
           weight="bold"
           align="center"
           accessibilityRole="header"
+          aria-level={1}
           style={styles.title}
         >
           {drama.title ?? ''}
