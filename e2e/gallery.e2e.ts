@@ -127,6 +127,6 @@ test('the tab bar opens the menu sheet and its entries lead on', async ({ page }
 
   await page.getByRole('button', { name: '메뉴', exact: true }).click();
   await page.getByText('커뮤니티').click();
-  await expect(page.getByText('Community', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('community-scroll')).toBeVisible();
   noErrors();
 });

@@ -14,10 +14,10 @@ test("the browser's Back button goes back inside the app, not out of it", async 
   await expect(page).toHaveURL(/\/$/);
 
   await page.evaluate(() => window.postMessage({ deepLink: 'kestivaapp://contents/3' }, '*'));
-  await expect(page.getByText('Contents', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('start-episode').filter({ visible: true })).toBeVisible();
   await expect(page).toHaveURL(/\/contents\/3$/);
   await page.goBack();
-  await expect(page.getByText('Contents', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('start-episode')).toHaveCount(0);
   await expect(page.getByTestId('home-scroll')).toBeVisible();
 
   // The app's own back button takes its history entry away again: Back then leaves nothing behind.

@@ -173,9 +173,9 @@ for (const device of [
       const card = shown(page.locator('[data-testid^="drama-item-"]')).first();
       await scrollInto(page, card);
       await card.click();
-      await expect(shown(page.getByText('Contents', { exact: true }))).toBeVisible();
+      await expect(shown(page.getByTestId('start-episode'))).toBeVisible();
       await shown(page.getByLabel('뒤로')).click();
-      await expect(shown(page.getByText('Contents', { exact: true }))).toHaveCount(0);
+      await expect(shown(page.getByTestId('start-episode'))).toHaveCount(0);
       await expect(homeScroll(page)).toBeVisible();
     });
   });

@@ -19,17 +19,17 @@ test('a member who opens the app from a notification is asked, then taken to its
   await page.screenshot({ path: 'test-results/push-alert.png' });
   await dialog.getByRole('button', { name: '이동하기' }).click();
 
-  await expect(page.getByText('Watch', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('episode-video')).toBeAttached();
   // The address is the screen's own: no notification parameter left behind.
   await expect(page).toHaveURL(/\/watch\/5$/);
 });
 
 test('a share address opens its screen for a member, and a reload keeps it', async ({ page }) => {
   await signIn(page, '/contents/12');
-  await expect(page.getByText('Contents', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('start-episode')).toBeVisible();
   await expect(page).toHaveURL(/\/contents\/12$/);
   await page.reload();
-  await expect(page.getByText('Contents', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('start-episode')).toBeVisible();
 });
 
 test('a guest following a share address lands in the guest tree and keeps the link', async ({

@@ -37,6 +37,14 @@ const registry: Record<string, ComponentType<object>> = {
   Playlist: lazyScreen(() => import('../screens/catalogue/Playlist')),
   WishList: lazyScreen(() => import('../screens/catalogue/WishList')),
   RecentEpisodes: lazyScreen(() => import('../screens/catalogue/RecentEpisodes')),
+  Community: lazyScreen(() => import('../screens/community/Community')),
+  PostIndex: lazyScreen(() => import('../screens/community/PostIndex')),
+  PostShow: lazyScreen(() => import('../screens/community/PostShow')),
+  PostForm: lazyScreen(() => import('../screens/community/PostForm')),
+  UserArticle: lazyScreen(() => import('../screens/community/UserArticle')),
+  Watch: lazyScreen(() => import('../screens/playback/Watch')),
+  Contents: lazyScreen(() => import('../screens/catalogue/contents/Contents')),
+  ReviewIndex: lazyScreen(() => import('../screens/community/reviews/ReviewIndex')),
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));

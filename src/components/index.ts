@@ -34,3 +34,4 @@ export * from './images/ProfileImage';
 
 export * from './IntervalTimer';
 export * from './HomeIndicator';
+export * from './sheets/BottomSheet';

@@ -5,3 +5,4 @@ export * from './labels';
 export * from './linkConvert';
 export * from './log';
 export * from './text';
+export * from './useLatest';

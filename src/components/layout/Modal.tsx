@@ -14,6 +14,8 @@ export type ModalProps = {
   headerBg?: string;
   /** Shown unless set to false; callers usually mount it only while it is open. */
   visible?: boolean;
+  /** The dialog's name for assistive technology; the title when not given. */
+  label?: string;
 };
 
 /** A full-screen sheet with a centred title and a close button. */
@@ -24,6 +26,7 @@ export function Modal({
   title,
   headerBg = theme.backgroundBody,
   visible = true,
+  label,
 }: ModalProps) {
   return (
     // Transparent so a see-through `bg` shows the page underneath; the frame paints the rest.
@@ -33,6 +36,7 @@ export function Modal({
       animationType="slide"
       onRequestClose={onRequestClose}
       statusBarTranslucent
+      aria-label={label ?? title}
     >
       <SafeAreaView style={[styles.frame, { backgroundColor: bg }]}>
         <View style={[styles.header, { backgroundColor: headerBg }]}>

@@ -1,0 +1,52 @@
+import { pictureAddress, sanitizePostHtml } from '../sanitize';
+
+const BASE = 'http://www.kestiva.test';
+
+describe('sanitizePostHtml', () => {
+  it.each([
+    ['an image whose error handler would run', '<img src=x onerror=alert(1)>', ''],
+    ['a script, whose text goes too', '<script>alert(1)</script>본문', '본문'],
+    ['a javascript: link', '<a href="javascript:alert(1)">j</a>', '<a>j</a>'],
+    ['an obfuscated javascript: link', '<a href="jav&#x09;ascript:alert(1)">j</a>', '<a>j</a>'],
+    ['an upper-case, padded javascript: link', '<a href="  JAVASCRIPT:alert(1)">j</a>', '<a>j</a>'],
+    ['a data: link', '<a href="data:text/html,<b>x</b>">d</a>', '<a>d</a>'],
+    ['a data: picture', '<img src="data:image/png;base64,AAAA">', ''],
+    ['a frame', '<iframe src="https://evil.example"></iframe>글', '글'],
+    ['a form and its input', '<form action="https://evil.example"><input name="a"></form>', ''],
+    ['svg with a load handler', '<svg onload=alert(1)><circle/></svg>', ''],
+    ['event handler and style attributes', '<p style="color:red" onclick="x()">p</p>', '<p>p</p>'],
+    ['a style sheet', '<style>body{display:none}</style>글', '글'],
+    ['a protocol-relative picture', '<img src="//evil.example/x.png">', ''],
+    ['a picture of another site', '<img src="https://evil.example/x.png">', ''],
+  ])('drops %s', (_case, html, expected) => {
+    expect(sanitizePostHtml(html, BASE)).toBe(expected);
+  });
+
+  it('keeps text, line breaks, in-app and web links and the service pictures', () => {
+    expect(
+      sanitizePostHtml(
+        '첫 줄<br/><a href="/contents/3">드라마</a> <a href="https://example.com/a">기사</a>' +
+          '<img src="/images/src/gen/post/1.svg"><img src="https://cdn.kestiva.test/src/a.jpg">',
+        BASE,
+      ),
+    ).toBe(
+      '첫 줄<br /><a href="/contents/3">드라마</a> <a href="https://example.com/a">기사</a>' +
+        '<img src="http://www.kestiva.test/images/src/gen/post/1.svg" />' +
+        '<img src="https://cdn.kestiva.test/src/a.jpg" />',
+    );
+  });
+});
+
+describe('pictureAddress', () => {
+  it.each([
+    ['/images/a.png', 'http://www.kestiva.test/images/a.png'],
+    ['http://www.kestiva.test/a.png', 'http://www.kestiva.test/a.png'],
+    ['https://kestiva.test/a.png', 'https://kestiva.test/a.png'],
+    ['https://kestiva.test.evil.example/a.png', undefined],
+    ['x', undefined],
+    ['javascript:alert(1)', undefined],
+    [undefined, undefined],
+  ])('%s → %s', (src, expected) => {
+    expect(pictureAddress(src, BASE)).toBe(expected);
+  });
+});

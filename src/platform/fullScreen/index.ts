@@ -1,0 +1,2 @@
+export { fullScreen } from './impl';
+export { toPlayerKey, type FullScreenControl, type PlayerKey } from './types';

@@ -1,0 +1,2 @@
+// Browsers report the connection through the Network Information API, which netinfo reads.
+export { network } from './netinfo';

@@ -1,0 +1,2 @@
+export { network } from './impl';
+export { toConnectionType, type ConnectionType, type Network } from './types';

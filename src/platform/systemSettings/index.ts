@@ -1,0 +1,2 @@
+export { systemSettings } from './impl';
+export { clampLevel, type LevelListener, type SystemSettings } from './types';

@@ -1,0 +1,213 @@
+/* eslint-disable react-hooks/immutability -- an expo-video player is a native object driven by assignment */
+import { DOMParser } from '@xmldom/xmldom';
+import { useVideoPlayer, VideoView as ExpoVideoView } from 'expo-video';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLatest } from '../../utils/useLatest';
+import { linking } from '../linking';
+import { systemSettings } from '../systemSettings';
+import { videoRenditions } from './source';
+import type { VideoHandle, VideoViewProps } from './types';
+import {
+  createAdTracker,
+  loadPreroll,
+  pickRendition,
+  type AdTracker,
+  type PrerollAd,
+} from './vast';
+
+type Phase = 'ad-loading' | 'ad' | 'video';
+
+// Hermes has no DOMParser: xmldom parses the VAST answer; a fatal error means no advertisement.
+const parseXml = (text: string) =>
+  new DOMParser({
+    errorHandler: {
+      fatalError: (message: string) => {
+        throw new Error(message);
+      },
+    },
+  }).parseFromString(text, 'text/xml') as unknown as Document;
+
+const send = (url: string) => {
+  fetch(url, { credentials: 'include' }).catch(() => undefined);
+};
+
+/**
+ * One expo-video player carries the break and then the episode: the advertisement's file first,
+ * the episode's replaces it when the advertisement ends.
+ */
+export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoHandle> }) {
+  const { videoId, play, bitRate, playbackRate, adTagUrl, style } = props;
+  const events = useLatest(props);
+  const [phase, setPhase] = useState<Phase>(adTagUrl ? 'ad-loading' : 'video');
+  const [ad, setAd] = useState<PrerollAd | undefined>();
+  const tracker = useRef<AdTracker | undefined>(undefined);
+  const pendingSeek = useRef<number | undefined>(undefined);
+  const firstFrame = useRef({ ad: false, video: false });
+
+  const player = useVideoPlayer(null, (p) => {
+    p.timeUpdateEventInterval = 0.25;
+    p.loop = false;
+  });
+
+  useEffect(() => {
+    if (!adTagUrl) return;
+    const controller = new AbortController();
+    loadPreroll(adTagUrl, parseXml, { signal: controller.signal })
+      .then((found) => {
+        if (controller.signal.aborted) return;
+        if (found) {
+          tracker.current = createAdTracker(found, send);
+          setAd(found);
+          setPhase('ad');
+        } else setPhase('video');
+      })
+      .catch(() => undefined);
+    return () => controller.abort();
+  }, [adTagUrl]);
+
+  const source = useMemo(
+    () => pickRendition(videoRenditions(videoId), bitRate)?.url,
+    [videoId, bitRate],
+  );
+
+  useEffect(() => {
+    if (phase === 'ad' && ad) player.replace({ uri: ad.mediaUrl });
+    else if (phase === 'video' && source) {
+      const at = player.currentTime;
+      player.replace({ uri: source });
+      if (pendingSeek.current === undefined && at > 0 && firstFrame.current.video)
+        pendingSeek.current = at;
+    }
+  }, [phase, ad, source, player]);
+
+  useEffect(() => {
+    if (phase === 'ad-loading') return;
+    if (play) player.play();
+    else player.pause();
+  }, [play, phase, player]);
+
+  useEffect(() => {
+    player.playbackRate = phase === 'video' ? playbackRate : 1;
+  }, [playbackRate, phase, player]);
+
+  useEffect(() => {
+    systemSettings.getVolume().then(
+      (level) => (player.volume = level),
+      () => undefined,
+    );
+    return systemSettings.onVolume((level) => (player.volume = level));
+  }, [player]);
+
+  useEffect(() => () => tracker.current?.stop(), []);
+
+  const endAd = useCallback(
+    (completed: boolean) => {
+      if (completed) tracker.current?.complete();
+      tracker.current?.stop();
+      const started = firstFrame.current.ad;
+      setAd(undefined);
+      setPhase('video');
+      if (started) events.current.onAdCompleted?.();
+    },
+    [events],
+  );
+
+  useEffect(() => {
+    const subs = [
+      player.addListener('playingChange', ({ isPlaying }) => {
+        if (isPlaying) {
+          if (phase === 'ad' && !firstFrame.current.ad) {
+            firstFrame.current.ad = true;
+            events.current.onAdStarted?.();
+            events.current.onFirstFrame?.('ad');
+          } else if (phase === 'video' && !firstFrame.current.video) {
+            firstFrame.current.video = true;
+            events.current.onFirstFrame?.('video');
+          }
+          events.current.onPlay?.();
+        } else if (player.status !== 'loading') events.current.onPause?.();
+      }),
+      player.addListener('timeUpdate', ({ currentTime }) => {
+        if (phase === 'ad') tracker.current?.progress(currentTime, player.duration);
+        else if (phase === 'video') events.current.onProgress?.(currentTime);
+      }),
+      player.addListener('sourceLoad', ({ duration }) => {
+        if (phase !== 'video') return;
+        if (pendingSeek.current !== undefined) {
+          player.currentTime = pendingSeek.current;
+          pendingSeek.current = undefined;
+        }
+        events.current.onDurationChange?.(duration);
+      }),
+      player.addListener('playToEnd', () => {
+        if (phase === 'ad') endAd(true);
+      }),
+      player.addListener('statusChange', ({ status }) => {
+        if (status === 'error' && phase === 'ad') endAd(false);
+      }),
+    ];
+    return () => subs.forEach((sub) => sub.remove());
+  }, [player, phase, endAd, events]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      seek(seconds: number) {
+        const target = Math.max(0, seconds);
+        if (phase !== 'video' || player.status !== 'readyToPlay') pendingSeek.current = target;
+        else player.currentTime = target;
+      },
+    }),
+    [phase, player],
+  );
+
+  return (
+    <View style={[styles.frame, style]}>
+      <ExpoVideoView
+        // The type checker reads expo-video's web types; on devices this is the native player.
+        player={player as never}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        nativeControls={false}
+      />
+      {ad?.clickThrough ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="광고 자세히 보기"
+          style={styles.adLink}
+          onPress={() => {
+            tracker.current?.click();
+            player.pause();
+            linking.openURL(ad.clickThrough!).catch(() => undefined);
+          }}
+        >
+          <Text style={styles.adLinkText}>자세히 보기</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: '#000', overflow: 'hidden' },
+  adLink: {
+    position: 'absolute',
+    right: 12,
+    bottom: 56,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 3,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  adLinkText: { color: '#fff', fontSize: 12 },
+});

@@ -1,0 +1,33 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What the episode player listens to; times in seconds. */
+export type VideoEvents = {
+  onPlay?: () => void;
+  onPause?: () => void;
+  onDurationChange?: (seconds: number) => void;
+  onProgress?: (seconds: number) => void;
+  onAdStarted?: () => void;
+  onAdCompleted?: () => void;
+  /** The first frame of the advertisement, then of the episode, is on screen (benchmarks). */
+  onFirstFrame?: (kind: 'ad' | 'video') => void;
+};
+
+export type VideoViewProps = VideoEvents & {
+  /** Account at the video hosting service and its playback key (build settings). */
+  accountId: string;
+  policyKey: string;
+  videoId: string;
+  /** Plays while true, pauses while false. Nothing plays before it first turns true. */
+  play: boolean;
+  /** Highest bit rate in bits per second; 0 lets the player choose. */
+  bitRate: number;
+  playbackRate: number;
+  /** VAST tag address; its linear advertisement plays before any frame of the video. */
+  adTagUrl?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Operations on a mounted video view. */
+export interface VideoHandle {
+  seek(seconds: number): void;
+}

@@ -1,0 +1,148 @@
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../../../app/routes';
+import { Button, EmptyBottomBar, Layout, theme } from '../../../components';
+import { DramasService, type Drama, type Episode } from '../../../services';
+import { useStores } from '../../../stores';
+import { log } from '../../../utils/log';
+import { DramaTabs } from './DramaTabs';
+import { DramaTitleBar } from './DramaTitleBar';
+import { Episodes } from './Episodes';
+import { startLabel } from './recentEpisode';
+import type { DramaTab } from './tabs';
+
+// The sheet's code is fetched the first time a tab is opened.
+const DramaTabModal = lazy(() => import('./DramaTabModal'));
+
+type AnyNavigation = NavigationProp<ParamListBase>;
+
+/** Back when there is somewhere to go back to, else the home tabs as the only screen. */
+function goBackOrHome(navigation: AnyNavigation) {
+  if (navigation.canGoBack()) {
+    navigation.goBack();
+    return;
+  }
+  let top: AnyNavigation = navigation;
+  for (let parent = top.getParent(); parent; parent = parent.getParent()) top = parent;
+  top.reset({ index: 0, routes: [{ name: 'Main' }] });
+}
+
+/** The page of one drama: title area, tab sheet, start button and episodes. */
+function Contents() {
+  const { appStore, contentsStore } = useStores();
+  const navigation = useNavigation<AnyNavigation>();
+  const route = useRoute<RouteProp<RootStackParamList, 'Contents'>>();
+  const id = route.params?.id;
+  const [drama, setDrama] = useState<Drama>();
+  const [sheet, setSheet] = useState<{ open: boolean; tab: DramaTab; used: boolean }>({
+    open: false,
+    tab: 'info',
+    used: false,
+  });
+  const [recent, setRecent] = useState<{ drama: unknown; episode: Episode }>();
+  const [reviewTabKey, setReviewTabKey] = useState<number | string>(id);
+
+  useEffect(() => {
+    appStore.setDeepLink();
+    if (id === undefined || id === null || id === '') return;
+    let alive = true;
+    DramasService.show('PD', id)
+      .then((answer) => {
+        if (!alive || !answer || answer.id == null) return;
+        setSheet((current) => ({ ...current, open: false }));
+        setDrama(answer);
+        setReviewTabKey(answer.id);
+        contentsStore.setReviewCount(Number(answer.reviews_cnt) || 0);
+      })
+      .catch((error) => log.warn('drama read failed', error));
+    return () => {
+      alive = false;
+    };
+  }, [id, appStore, contentsStore]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (navigation.canGoBack()) return false;
+        goBackOrHome(navigation);
+        return true;
+      });
+      return () => subscription.remove();
+    }, [navigation]),
+  );
+
+  const onRecentEpisode = useCallback(
+    (episode: Episode) => setRecent({ drama: episode.drama?.id ?? id, episode }),
+    [id],
+  );
+
+  if (!drama) return <Layout />;
+  const shownDrama = String(drama.id) === String(id) ? drama : undefined;
+  const episode =
+    shownDrama && String(recent?.drama) === String(shownDrama.id) ? recent?.episode : undefined;
+
+  const header = shownDrama ? (
+    <>
+      <DramaTitleBar drama={shownDrama} onBack={() => goBackOrHome(navigation)} />
+      <DramaTabs onOpen={(tab) => setSheet({ open: true, tab, used: true })} />
+      {episode ? (
+        <View style={styles.start}>
+          <Button
+            color={theme.primary}
+            size="LARGE"
+            radius={20}
+            weight="bold"
+            onPress={() =>
+              navigation.navigate('Root', { screen: 'Watch', params: { id: episode.id } })
+            }
+            viewProps={{ testID: 'start-episode' }}
+          >
+            {`${episode.seq ?? ''} ${startLabel(episode)}`}
+          </Button>
+        </View>
+      ) : null}
+    </>
+  ) : null;
+
+  return (
+    <Layout>
+      <StatusBar hidden={sheet.open} />
+      {shownDrama ? (
+        <Episodes
+          dramaId={shownDrama.id}
+          onRecentEpisode={onRecentEpisode}
+          ListHeaderComponent={header}
+          ListFooterComponent={<EmptyBottomBar />}
+        />
+      ) : null}
+      {sheet.used && shownDrama ? (
+        <Suspense fallback={null}>
+          <DramaTabModal
+            visible={sheet.open}
+            tab={sheet.tab}
+            drama={shownDrama}
+            onClose={() => setSheet((current) => ({ ...current, open: false }))}
+            reviewTabKey={reviewTabKey}
+            onReviewWriteClosed={() => setReviewTabKey(shownDrama.id + 1)}
+          />
+        </Suspense>
+      ) : null}
+    </Layout>
+  );
+}
+
+export default observer(Contents);
+
+const styles = StyleSheet.create({
+  start: { paddingHorizontal: theme.whiteSpace, paddingTop: 20, paddingBottom: 6 },
+});

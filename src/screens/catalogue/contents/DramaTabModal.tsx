@@ -1,0 +1,66 @@
+import { observer } from 'mobx-react-lite';
+import { Modal as RNModal, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ButtonBack, Header, PageTitle, theme } from '../../../components';
+import type { Drama } from '../../../services';
+import { useStores } from '../../../stores';
+import { DramaImagesTab } from './DramaImagesTab';
+import { DramaInfoTab } from './DramaInfoTab';
+import { DramaReviewTab } from './DramaReviewTab';
+import { sheetTitle, type DramaTab } from './tabs';
+
+export type DramaTabModalProps = {
+  visible: boolean;
+  tab: DramaTab;
+  drama: Drama;
+  onClose: () => void;
+  /** Changes when the review tab must be built afresh. */
+  reviewTabKey: number | string;
+  onReviewWriteClosed: () => void;
+};
+
+/** The full-screen sheet of the drama page's four tabs. */
+export const DramaTabModal = observer(function DramaTabModal({
+  visible,
+  tab,
+  drama,
+  onClose,
+  reviewTabKey,
+  onReviewWriteClosed,
+}: DramaTabModalProps) {
+  const { contentsStore } = useStores();
+  const title = sheetTitle(tab, contentsStore.reviewCount);
+  return (
+    <RNModal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={title}
+    >
+      <SafeAreaView style={styles.frame} testID="drama-tab-sheet">
+        <Header transparent leftComponent={<ButtonBack white backEvent={onClose} />} />
+        <PageTitle title={title} transparent />
+        <View style={styles.fill}>
+          {!visible ? null : tab === 'info' ? (
+            <DramaInfoTab drama={drama} onTag={onClose} />
+          ) : tab === 'intro' ? (
+            <DramaImagesTab images={drama.program_images} label="프로그램 소개" />
+          ) : tab === 'image' ? (
+            <DramaImagesTab images={drama.official_images} label="공식 이미지" />
+          ) : (
+            <DramaReviewTab key={reviewTabKey} drama={drama} onWriteClosed={onReviewWriteClosed} />
+          )}
+        </View>
+      </SafeAreaView>
+    </RNModal>
+  );
+});
+
+export default DramaTabModal;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: theme.backgroundBody },
+  fill: { flex: 1 },
+});

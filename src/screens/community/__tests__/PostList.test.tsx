@@ -1,0 +1,194 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { FakeRequest } from '../../../../jest/fakeFetch';
+import { navigation, renderWithApp, settleLists } from '../../../components/cards/testing';
+import { pressAlertButton, resetAlerts, shownAlerts } from '../../../platform/alert/fake';
+import { PostsService, type Post } from '../../../services';
+import { createStores } from '../../../stores';
+import { PostList } from '../PostList';
+import { makePost, paged, queryOf } from './testing';
+
+jest.mock('@react-navigation/native', () =>
+  require('../../../components/cards/testing').navigationModule(),
+);
+jest.mock('../../../platform/alert', () => require('../../../platform/alert/fake').alertModule);
+
+function board(rows: Post[]) {
+  let data = rows;
+  const handler = (request: FakeRequest) => {
+    if (request.path === '/api/posts') return paged(data, request);
+    if (request.path === '/api/posts/show') {
+      const id = Number(queryOf(request).get('id'));
+      return { body: data.find((post) => post.id === id) };
+    }
+    if (request.path === '/api/posts/delete') {
+      const ids = [...queryOf(request).entries()]
+        .filter(([k]) => k.startsWith('ids'))
+        .map(([, v]) => Number(v));
+      data = data.filter((post) => !ids.includes(post.id));
+      return { body: { ok: 'ok' } };
+    }
+    return undefined;
+  };
+  return {
+    handler,
+    set: (next: Post[]) => {
+      data = next;
+    },
+  };
+}
+
+const postRequests = (requests: FakeRequest[]) => requests.filter((r) => r.path === '/api/posts');
+
+afterEach(settleLists);
+beforeEach(() => {
+  resetAlerts();
+  navigation.navigate.mockClear();
+});
+
+describe('PostList', () => {
+  it('draws nothing in a preview of an empty board', async () => {
+    const { net } = renderWithApp(<PostList mode="group" params={{ type: 'a-notice', num: 5 }} />, {
+      handler: board([]).handler,
+    });
+    await waitFor(() => expect(postRequests(net.requests)).toHaveLength(1));
+    expect(queryOf(net.requests[0]).get('num')).toBe('5');
+    expect(screen.queryByTestId('post-group-a-notice')).toBeNull();
+  });
+
+  it('shows reply counts on the free board and on events only, and hides blocked authors', async () => {
+    const stores = createStores();
+    stores.userStore.setUser({ id: 1, blocked_users: [{ target_user: { id: 77 } }] });
+    const rows = [
+      makePost({ id: 1, type: 'a-notice', title: '공지', replies_cnt: 4, subtype: null }),
+      makePost({ id: 2, type: 'a-event', title: '이벤트', replies_cnt: 2, subtype: null }),
+      makePost({ id: 3, title: '자유', replies_cnt: 3 }),
+      makePost({ id: 4, title: '차단된 글', author: { id: 77, nickname: '차단' } }),
+      makePost({ id: 5, title: '작성자 없는 글', author: undefined }),
+    ];
+    renderWithApp(<PostList mode="group" params={{ num: 5 }} />, {
+      stores,
+      handler: board(rows).handler,
+    });
+    await screen.findByText(/^자유/);
+    expect(screen.queryByText(' [4]')).toBeNull();
+    expect(screen.getByText(' [2]')).toBeTruthy();
+    expect(screen.getByText(' [3]')).toBeTruthy();
+    expect(screen.queryByText(/차단된 글/)).toBeNull();
+    expect(screen.getByText(/작성자 없는 글/)).toBeTruthy();
+    expect(stores.userStore.blockUserIds).toEqual([77]);
+  });
+
+  it('opens an episode comment on its episode page and other posts in the post view', async () => {
+    const rows = [
+      makePost({
+        id: 8,
+        title: '댓글 글',
+        episode: { id: 31, seq: 2, drama: { title: '드라마' } },
+      }),
+      makePost({ id: 9, title: '보통 글' }),
+    ];
+    renderWithApp(<PostList mode="group" params={{}} />, { handler: board(rows).handler });
+    fireEvent.press(await screen.findByText(/댓글 글/));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Root', {
+      screen: 'Watch',
+      params: { id: 31, prevView: 'board' },
+    });
+    fireEvent.press(screen.getByText(/보통 글/));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Board', {
+      screen: 'PostShow',
+      params: { id: 9 },
+    });
+  });
+
+  it('takes a deleted post away and lowers the total, and re-reads an updated one', async () => {
+    const rows = [makePost({ id: 1, title: '하나' }), makePost({ id: 2, title: '둘' })];
+    const fake = board(rows);
+    const stores = createStores();
+    stores.userStore.setUser({ id: 50 });
+    renderWithApp(<PostList mode="total" params={{ user_filter: 'mine-not-episode' }} />, {
+      stores,
+      handler: fake.handler,
+    });
+    await screen.findByText('하나');
+    expect(screen.getByTestId('post-header-total')).toHaveTextContent('2개의 글이 있습니다.');
+    act(() => PostsService.emit('deleted', 1));
+    expect(screen.queryByText('하나')).toBeNull();
+    expect(screen.getByTestId('post-header-total')).toHaveTextContent('1개의 글이 있습니다.');
+    // Notices about posts that are not in the rows are ignored.
+    act(() => PostsService.emit('deleted', 99));
+    expect(screen.getByTestId('post-header-total')).toHaveTextContent('1개의 글이 있습니다.');
+    fake.set([makePost({ id: 2, title: '둘 (고침)' })]);
+    act(() => PostsService.emit('updated', 2));
+    await screen.findByText('둘 (고침)');
+    // The author cell stays empty in the member's own list.
+    expect(screen.queryByText('작성자')).toBeNull();
+  });
+
+  it('reloads its first page on a new post and never fetches a page twice', async () => {
+    const rows = Array.from({ length: 45 }, (_, i) =>
+      makePost({ id: i + 1, title: `글 ${i + 1}` }),
+    );
+    const { net } = renderWithApp(<PostList params={{ type: 'p-board' }} />, {
+      handler: board(rows).handler,
+    });
+    await screen.findByText('글 1');
+    const list = screen.getByTestId('post-list-p-board');
+    act(() => list.props.onEndReached());
+    act(() => list.props.onEndReached());
+    await waitFor(() => expect(postRequests(net.requests)).toHaveLength(2));
+    const rowCount = () => screen.getByTestId('post-list-p-board').props.data.length;
+    await waitFor(() => expect(rowCount()).toBe(40));
+    const pages = postRequests(net.requests).map((r) => queryOf(r).get('page'));
+    expect(pages).toEqual(['1', '2']);
+    act(() => PostsService.emit('created'));
+    await waitFor(() => expect(postRequests(net.requests)).toHaveLength(3));
+    expect(queryOf(postRequests(net.requests)[2]).get('page')).toBe('1');
+    await waitFor(() => expect(rowCount()).toBe(20));
+  });
+
+  it('asks without a subtype after "전체" in the category picker', async () => {
+    const { net } = renderWithApp(
+      <PostList params={{ type: 'p-board', subtype: 'board-chat' }} />,
+      {
+        handler: board([makePost()]).handler,
+      },
+    );
+    await waitFor(() => expect(postRequests(net.requests)).toHaveLength(1));
+    expect(queryOf(net.requests[0]).get('subtype')).toBe('board-chat');
+    fireEvent.press(screen.getByTestId('category-picker'));
+    fireEvent.press(screen.getByRole('menuitem', { name: '전체' }));
+    await waitFor(() => expect(postRequests(net.requests)).toHaveLength(2));
+    const query = queryOf(postRequests(net.requests)[1]);
+    expect(query.get('subtype')).toBeNull();
+    expect(query.get('page')).toBe('1');
+    expect(query.get('num')).toBeNull();
+  });
+
+  it('deletes the selected posts after confirmation and clears the selection', async () => {
+    const stores = createStores();
+    stores.userStore.setUser({ id: 50 });
+    const rows = [makePost({ id: 1, title: '하나' }), makePost({ id: 2, title: '둘' })];
+    const { net } = renderWithApp(<PostList mode="total" params={{ num: 5 }} />, {
+      stores,
+      handler: board(rows).handler,
+    });
+    await screen.findByText('하나');
+    fireEvent.press(screen.getByText('편집'));
+    fireEvent.press(screen.getByText('하나'));
+    expect(stores.postStore.postSelected).toEqual([1]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('선택삭제(1)'));
+    expect(shownAlerts.at(-1)).toMatchObject({
+      title: '선택 삭제',
+      message: '선택한 글을 삭제하시겠습니까?',
+      options: { cancelable: false },
+    });
+    await act(async () => pressAlertButton('확인'));
+    await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe('삭제되었습니다'));
+    expect(net.requests.some((r) => r.path === '/api/posts/delete')).toBe(true);
+    expect(stores.postStore.postSelected).toEqual([]);
+    await waitFor(() => expect(screen.queryByText('하나')).toBeNull());
+    expect(screen.getByText('편집')).toBeTruthy();
+  });
+});

@@ -1,0 +1,499 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { ButtonBack, StyledTouch, theme } from '../../components';
+import { showAlert } from '../../platform/alert';
+import { fullScreen as fullScreenControl } from '../../platform/fullScreen';
+import { network } from '../../platform/network';
+import { orientation as orientationControl } from '../../platform/orientation';
+import { systemSettings } from '../../platform/systemSettings';
+import { VideoView, type VideoHandle } from '../../platform/video';
+import { settings } from '../../config';
+import { EpisodesService, type Episode } from '../../services';
+import { useStores } from '../../stores';
+import { NextEpisodePanel } from './NextEpisodePanel';
+import { PlayerControls } from './PlayerControls';
+import { PlayerOverlayGesture, type GestureState } from './PlayerOverlayGesture';
+import {
+  backwardTarget,
+  END_DELAY_MS,
+  forwardTarget,
+  hasReachedEnd,
+  LOCK_OVERLAY_SECONDS,
+  OVERLAY_SECONDS,
+  READY_DELAY_MS,
+  REPORT_INTERVAL_MS,
+  reportPosition,
+  SLIDER_SETTLE_MS,
+  sliderTarget,
+  type SubtitleMode,
+} from './playerLogic';
+import { PlayerSettingsSheet, type SettingsPage } from './PlayerSettingsSheet';
+import { IconFullScreen } from './playerIcons';
+
+export type VideoPlayerProps = {
+  episode: Episode;
+  videoId: string;
+  adTagUrl: string;
+  fullscreen?: boolean;
+  /** Seconds. */
+  resumePosition: number;
+  live?: boolean;
+  dOrientation?: string;
+  inlineWidth?: number;
+  subtitleMode: SubtitleMode;
+  onFullScreenChange?: (fullScreen: boolean) => void;
+  onAdPlaying?: (playing: boolean) => void;
+  onSubtitleChange?: (orientation?: string) => void;
+};
+
+const CELLULAR_MESSAGE =
+  '회원님은 현재 3G/LTE/5G로 연결되어있습니다. 계속 시청을 원하시면 설정 > 3G/LTE/5G 설정을 ON으로 설정하시기 바랍니다.';
+
+/** The episode player: the advertisement, then the episode, with its own controls. */
+export const VideoPlayer = observer(function VideoPlayer({
+  episode,
+  videoId,
+  adTagUrl,
+  fullscreen: startFullScreen = false,
+  resumePosition,
+  live = false,
+  dOrientation,
+  inlineWidth,
+  subtitleMode,
+  onFullScreenChange,
+  onAdPlaying,
+  onSubtitleChange,
+}: VideoPlayerProps) {
+  const navigation = useNavigation();
+  const { contentsStore, appStore } = useStores();
+  const { isTablet, initDimensitons } = appStore;
+  const allowedCellular = appStore.preferenceSetting.allowedCellular;
+  const windowSize = useWindowDimensions();
+
+  const video = useRef<VideoHandle>(null);
+  const [fullScreen, setFullScreen] = useState(startFullScreen);
+  const [playing, setPlaying] = useState(false);
+  const [adPlaying, setAdPlaying] = useState(false);
+  const [currentTime, setCurrentTime] = useState(0);
+  const [duration, setDuration] = useState(1);
+  const [overlayShown, setOverlayShown] = useState(false);
+  const [countdown, setCountdown] = useState(OVERLAY_SECONDS);
+  const [locked, setLocked] = useState(false);
+  const [nextPanel, setNextPanel] = useState(false);
+  const [settingsVisible, setSettingsVisible] = useState(false);
+  const [settingsPage, setSettingsPage] = useState<SettingsPage>('default');
+  const [ready, setReady] = useState(false);
+  const [orientation, setOrientation] = useState<string | undefined>(
+    startFullScreen ? dOrientation : undefined,
+  );
+  const [sliderPhase, setSliderPhase] = useState<'start' | 'complete'>('complete');
+  const [sliderStart, setSliderStart] = useState(0);
+  const [brightness, setBrightness] = useState(1);
+
+  const latest = useRef({ currentTime, duration, episode, fullScreen, isTablet, allowedCellular });
+  latest.current = { currentTime, duration, episode, fullScreen, isTablet, allowedCellular };
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useCallback((run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const report = useCallback((position?: number) => {
+    const { episode: current, currentTime: now } = latest.current;
+    EpisodesService.hit({ id: Number(current.id), position: reportPosition(position, now) }).catch(
+      () => undefined,
+    );
+  }, []);
+
+  const seek = useCallback((seconds: number) => {
+    video.current?.seek(seconds);
+    setCurrentTime(seconds);
+  }, []);
+
+  // Start: speed back to 1, the orientation, then play from the resume position 2000 ms later.
+  useEffect(() => {
+    contentsStore.setPlaybackRate(1);
+    if (!startFullScreen || !dOrientation)
+      orientationControl.read().then((name) => {
+        setOrientation(name);
+        if (!startFullScreen && !latest.current.isTablet && name.includes('LANDSCAPE'))
+          orientationControl.lockPortrait();
+      });
+    if (!videoId) return;
+    const timer = setTimeout(() => {
+      setReady(true);
+      seek(resumePosition > 0 ? resumePosition : 0);
+      setPlaying(true);
+    }, READY_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      contentsStore.setSeekTo(0);
+    };
+    // Once per player: a new episode or subtitle mode makes a new player.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Progress every 10 s while playing.
+  useEffect(() => {
+    if (!playing || adPlaying) return;
+    const timer = setInterval(() => report(), REPORT_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [playing, adPlaying, report]);
+
+  // Seeks asked for from outside the player (episode comments with a time in them).
+  const seekTo = contentsStore.seekTo;
+  useEffect(() => {
+    if (seekTo > 0) {
+      seek(seekTo);
+      contentsStore.setSeekTo(0);
+    }
+  }, [seekTo, seek, contentsStore]);
+
+  // The overlay hides itself when its countdown runs out.
+  useEffect(() => {
+    if (!overlayShown) return;
+    if (countdown <= 0) {
+      setOverlayShown(false);
+      return;
+    }
+    const timer = setTimeout(() => setCountdown((n) => n - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [overlayShown, countdown]);
+
+  // The end: the next-episode panel and a report of the last second, once per arrival.
+  const endArmed = useRef(true);
+  useEffect(() => {
+    if (!hasReachedEnd(currentTime, duration, adPlaying)) {
+      endArmed.current = true;
+      return;
+    }
+    if (!endArmed.current) return;
+    endArmed.current = false;
+    later(() => {
+      if (latest.current.episode.nextEpisode) {
+        setNextPanel(true);
+        setPlaying(false);
+      }
+      report(latest.current.currentTime);
+    }, END_DELAY_MS);
+  }, [currentTime, duration, adPlaying, later, report]);
+
+  // Mobile data without the member's permission: pause and say why.
+  useEffect(() => {
+    if (!playing) return;
+    return network.watchType((type) => {
+      if (type !== 'cellular' || latest.current.allowedCellular) return;
+      setPlaying(false);
+      showAlert('데이터 접속 경고', CELLULAR_MESSAGE, [
+        { text: '취소', style: 'cancel' },
+        {
+          text: '확인',
+          onPress: () =>
+            navigation.navigate('Main', { screen: 'MyStack', params: { screen: 'Preferences' } }),
+        },
+      ]);
+    });
+  }, [playing, navigation]);
+
+  // Full screen: tell the page, take or give back the screen, and guard the way out.
+  const wasFullScreen = useRef(startFullScreen);
+  useEffect(() => {
+    if (fullScreen) fullScreenControl.enter({ isTablet: latest.current.isTablet });
+    else if (wasFullScreen.current) {
+      fullScreenControl.leave({ isTablet: latest.current.isTablet });
+      orientationControl.read().then(setOrientation);
+    }
+    if (wasFullScreen.current !== fullScreen) onFullScreenChange?.(fullScreen);
+    wasFullScreen.current = fullScreen;
+    // The callback is the page's; only the flag drives this.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fullScreen]);
+
+  useEffect(() => {
+    if (!fullScreen) return;
+    const leave = () => setFullScreen(false);
+    const offSystem = fullScreenControl.onSystemLeave(leave);
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      leave();
+      return true;
+    });
+    const offRemove = navigation.addListener('beforeRemove', (event) => {
+      event.preventDefault();
+      leave();
+    });
+    return () => {
+      offSystem();
+      back.remove();
+      offRemove();
+    };
+  }, [fullScreen, navigation]);
+
+  useEffect(
+    () =>
+      orientationControl.watch((name) => {
+        if (name === 'FACE-UP' || name === 'FACE-DOWN') return;
+        setOrientation(name);
+        if (
+          name.includes('LANDSCAPE') &&
+          orientationControl.autoRotate() &&
+          !latest.current.isTablet
+        )
+          setFullScreen(true);
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!systemSettings.dimsInApp) return;
+    return systemSettings.onBrightness(setBrightness);
+  }, []);
+
+  const showFor = (seconds: number) => {
+    setOverlayShown(true);
+    setCountdown(seconds);
+  };
+  const toggleOverlay = () => {
+    if (overlayShown) {
+      setOverlayShown(false);
+      setCountdown(0);
+    } else showFor(OVERLAY_SECONDS);
+  };
+  const togglePlay = () => {
+    setPlaying((p) => !p);
+    showFor(OVERLAY_SECONDS);
+  };
+  const backward = () => {
+    showFor(OVERLAY_SECONDS);
+    const target = backwardTarget(latest.current.currentTime);
+    if (target !== undefined) seek(target);
+  };
+  const forward = () => {
+    showFor(OVERLAY_SECONDS);
+    const { seek: target, end } = forwardTarget(
+      latest.current.currentTime,
+      latest.current.duration,
+    );
+    if (target !== undefined) seek(target);
+    else if (end !== undefined) setCurrentTime(end);
+  };
+  const toggleLock = () => {
+    setLocked((l) => !l);
+    showFor(LOCK_OVERLAY_SECONDS);
+  };
+  const back = () => {
+    if (latest.current.fullScreen) setFullScreen(false);
+    else if (navigation.canGoBack()) navigation.goBack();
+  };
+  const onSlidingStart = (value: number) => {
+    setSliderPhase('start');
+    setSliderStart(value);
+  };
+  const onSlidingComplete = (value: number) => {
+    const target = sliderTarget(value, latest.current.duration);
+    setSliderStart(target);
+    seek(target);
+    showFor(OVERLAY_SECONDS);
+    report(target);
+    later(() => setSliderPhase('complete'), SLIDER_SETTLE_MS);
+  };
+  const onGesture = (state: GestureState) => {
+    if (state === 'began') toggleOverlay();
+    else if (state === 'prev10') backward();
+    else forward();
+  };
+
+  // Keyboard on the web: space, arrows, f and Escape.
+  const keys = useRef({ togglePlay, backward, forward, setFullScreen, live, adPlaying });
+  keys.current = { togglePlay, backward, forward, setFullScreen, live, adPlaying };
+  useEffect(
+    () =>
+      fullScreenControl.onPlayerKey((key) => {
+        const k = keys.current;
+        if (key === 'togglePlay') k.togglePlay();
+        else if (key === 'toggleFullScreen') k.setFullScreen((f) => !f);
+        else if (key === 'leave') k.setFullScreen(false);
+        else if (!k.live && !k.adPlaying) (key === 'backward' ? k.backward : k.forward)();
+      }),
+    [],
+  );
+
+  const shortSide =
+    Math.min(initDimensitons.window.width, initDimensitons.window.height) || windowSize.width;
+  const frame = fullScreen
+    ? [styles.fullScreen, { width: windowSize.width, height: windowSize.height }]
+    : { width: inlineWidth ?? shortSide, height: ((inlineWidth ?? shortSide) * 9) / 16 };
+
+  const nextEpisode = episode.nextEpisode;
+  const goNext = () => {
+    if (!nextEpisode) return;
+    setNextPanel(false);
+    navigation.navigate('Root', {
+      screen: 'Watch',
+      params: { id: nextEpisode.id, fullscreen: fullScreen, dOrientation: orientation },
+    });
+  };
+  const replay = () => {
+    setNextPanel(false);
+    seek(0);
+    setPlaying(true);
+  };
+
+  const title = `${episode.drama?.title ?? ''} ${episode.seq ?? ''}`.trim();
+  const hasBoth = Boolean(episode.video_sub && episode.video_nosub);
+
+  return (
+    <View style={[styles.frame, frame]} testID="video-player">
+      {videoId ? (
+        <VideoView
+          ref={video}
+          accountId={settings.videoAccountId}
+          policyKey={settings.videoPolicyKey}
+          videoId={videoId}
+          play={playing}
+          bitRate={contentsStore.bitRate}
+          playbackRate={contentsStore.playbackRate}
+          adTagUrl={adTagUrl}
+          style={StyleSheet.absoluteFill}
+          onPlay={() => setPlaying(true)}
+          onPause={() => setPlaying(false)}
+          onDurationChange={setDuration}
+          onProgress={(seconds) => {
+            setCurrentTime(seconds);
+            contentsStore.setHitTime(seconds);
+          }}
+          onAdStarted={() => {
+            setAdPlaying(true);
+            onAdPlaying?.(true);
+          }}
+          onAdCompleted={() => {
+            setAdPlaying(false);
+            onAdPlaying?.(false);
+          }}
+        />
+      ) : null}
+      {systemSettings.dimsInApp && brightness < 1 ? (
+        <View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: '#000', opacity: (1 - brightness) * 0.85 },
+          ]}
+        />
+      ) : null}
+      {adPlaying ? (
+        <>
+          <View style={styles.adBack}>
+            <ButtonBack white backEvent={back} />
+          </View>
+          <StyledTouch
+            style={styles.adFullScreen}
+            accessibilityRole="button"
+            accessibilityLabel={fullScreen ? '전체화면 종료' : '전체화면'}
+            onPress={() => setFullScreen((f) => !f)}
+          >
+            <IconFullScreen minimise={fullScreen} />
+          </StyledTouch>
+        </>
+      ) : (
+        <>
+          {fullScreen && !locked ? (
+            <PlayerOverlayGesture overlayShown={overlayShown} onState={onGesture} />
+          ) : (
+            <Pressable
+              style={[StyleSheet.absoluteFill, overlayShown && styles.dim]}
+              accessibilityRole="button"
+              accessibilityLabel={overlayShown ? '컨트롤 숨기기' : '컨트롤 보기'}
+              onPress={toggleOverlay}
+              testID="player-tap"
+            />
+          )}
+          <PlayerControls
+            shown={overlayShown}
+            locked={locked}
+            fullScreen={fullScreen}
+            live={live}
+            playing={playing}
+            title={title}
+            adult={(episode.age_limit ?? 0) >= 19}
+            subtitleLabel={
+              fullScreen && hasBoth
+                ? subtitleMode === 'sub'
+                  ? '무자막 전환'
+                  : '자막 전환'
+                : undefined
+            }
+            currentTime={currentTime}
+            duration={duration}
+            sliderValue={sliderPhase === 'start' ? sliderStart : currentTime}
+            onBack={back}
+            onSubtitle={() => onSubtitleChange?.(orientation)}
+            onToggleLock={toggleLock}
+            onOptions={() => setSettingsVisible(true)}
+            onBackward={backward}
+            onTogglePlay={togglePlay}
+            onForward={forward}
+            onFullScreen={() => setFullScreen((f) => !f)}
+            onSlidingStart={onSlidingStart}
+            onSlidingComplete={onSlidingComplete}
+          />
+        </>
+      )}
+      {!ready && videoId ? (
+        <View style={[StyleSheet.absoluteFill, styles.loading]} pointerEvents="none">
+          <ActivityIndicator size="large" color={theme.primary} />
+        </View>
+      ) : null}
+      {nextPanel && nextEpisode ? (
+        <NextEpisodePanel episode={nextEpisode} onBack={back} onReplay={replay} onNext={goNext} />
+      ) : null}
+      <PlayerSettingsSheet
+        visible={settingsVisible}
+        page={settingsPage}
+        fullScreen={fullScreen}
+        live={live}
+        onPage={setSettingsPage}
+        onClose={() => {
+          setSettingsVisible(false);
+          setSettingsPage('default');
+        }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: '#000', overflow: 'hidden' },
+  fullScreen: { position: 'absolute', top: 0, left: 0, zIndex: 100 },
+  dim: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
+  adBack: { position: 'absolute', top: 0, left: 0 },
+  adFullScreen: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

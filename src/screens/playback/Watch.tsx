@@ -1,0 +1,414 @@
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { IconArrowDown } from '../../assets/images';
+import {
+  ButtonSubtitleChange,
+  EmptyMessage,
+  EmptyStatusBar,
+  Layout,
+  LoadableImage,
+  ShareButton,
+  StyledText,
+  StyledTouch,
+  Tabs,
+  theme,
+} from '../../components';
+import { showAlert, showErrorAlert } from '../../platform/alert';
+import { fullScreen as fullScreenControl } from '../../platform/fullScreen';
+import { appEvents, BASE_URL, EVENT_CHANNELS, EpisodesService, type Episode } from '../../services';
+import { useStores } from '../../stores';
+import { getCdnImageUrl, toDateFormat, toQuarter, toSecondDuration } from '../../utils';
+import { Adcampaigns } from '../catalogue/home/Adcampaigns';
+import { EpisodeReplyList } from '../community/episodeReplies/EpisodeReplyList';
+import { InterimEpisodes } from './InterimEpisodes';
+import {
+  adPositionMsOf,
+  adTagUrlOf,
+  isAgeGated,
+  isLiveWindow,
+  resumePositionOf,
+  subtitleModeOf,
+  videoIdsOf,
+  type SubtitleMode,
+} from './playerLogic';
+import { VideoPlayer } from './VideoPlayer';
+
+type Tab = 'EPISODES' | 'REPLY';
+
+const AGE_GATE_TITLE = '해당 에피소드는\n청소년 관람불가 상품입니다';
+const LIVE_TITLE_COLOUR = '#ff0093';
+const GETMORE_MARGIN = 20;
+
+const newKey = () => Math.random();
+
+/** The page of one episode: the player, the episode and its drama, and two tabs. */
+export default observer(function Watch() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'Watch'>>();
+  const { id, fullscreen, dOrientation, prevView } = route.params ?? {};
+  const { userStore, appStore } = useStores();
+  const { contentsStore } = useStores();
+
+  const [episode, setEpisode] = useState<Episode>();
+  const [videoIds, setVideoIds] = useState<[string, string]>();
+  const [mode, setMode] = useState<SubtitleMode>();
+  const [resume, setResume] = useState(0);
+  const [adTagUrl, setAdTagUrl] = useState<string>();
+  const [gated, setGated] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [playerKey, setPlayerKey] = useState(newKey);
+  const [isFullScreen, setIsFullScreen] = useState(Boolean(fullscreen));
+  const [deviceOrientation, setDeviceOrientation] = useState(dOrientation);
+  const [adPlaying, setAdPlaying] = useState(false);
+  const [layoutOrientation, setLayoutOrientation] = useState<'LANDSCAPE' | 'PORTRAIT'>();
+  const [tab, setTab] = useState<Tab>(prevView === 'board' ? 'REPLY' : 'EPISODES');
+  const [episodeOpen, setEpisodeOpen] = useState(false);
+  const [replyTotal, setReplyTotal] = useState(0);
+  const [dramaOpen, setDramaOpen] = useState(false);
+  const fullScreenNow = useRef(isFullScreen);
+  fullScreenNow.current = isFullScreen;
+
+  const userId = userStore.user?.id;
+  const birthdate = userStore.user?.birthdate;
+
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Main', { screen: 'HomeScreen' });
+  }, [navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (id === undefined || id === null || id === '') return;
+      let alive = true;
+      setLoaded(false);
+      setIsFullScreen(Boolean(fullscreen));
+      setDeviceOrientation(dOrientation);
+      EpisodesService.show('PD', id)
+        .then((read) => {
+          if (!alive) return;
+          setEpisode(read);
+          setMode(subtitleModeOf(read));
+          setVideoIds(videoIdsOf(read));
+          setResume(resumePositionOf(read));
+          setAdTagUrl(adTagUrlOf(BASE_URL, read.id, adPositionMsOf(read), userId));
+          const refused = isAgeGated(read, birthdate);
+          setGated(refused);
+          if (refused)
+            showAlert(AGE_GATE_TITLE, '', [{ text: '확인', style: 'destructive', onPress: leave }]);
+        })
+        .catch((error: unknown) => {
+          if (!alive) return;
+          showErrorAlert(error);
+          leave();
+        })
+        .finally(() => {
+          if (!alive) return;
+          setLoaded(true);
+          setPlayerKey(newKey());
+        });
+      return () => {
+        alive = false;
+        // Leaving the page drops the episode, which takes the player and its playback with it.
+        setEpisode(undefined);
+        setAdPlaying(false);
+        if (fullScreenNow.current) fullScreenControl.leave({ isTablet: appStore.isTablet });
+      };
+    }, [id, fullscreen, dOrientation, userId, birthdate, leave, appStore]),
+  );
+
+  const switchSubtitle = useCallback(
+    (orientation?: string) => {
+      if (!videoIds || !episode) return;
+      const at = contentsStore.hitTime;
+      setAdTagUrl(adTagUrlOf(BASE_URL, episode.id, at * 1000, userId));
+      setResume(at);
+      setMode((m) => (m === 'sub' ? 'nosub' : 'sub'));
+      setDeviceOrientation(orientation);
+      setPlayerKey(newKey());
+    },
+    [videoIds, episode, contentsStore, userId],
+  );
+
+  const lastScroll = useRef(0);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (tab !== 'REPLY') return;
+    const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
+    if (layoutMeasurement.height + contentOffset.y < contentSize.height - GETMORE_MARGIN) return;
+    const now = Date.now();
+    if (now - lastScroll.current < 400) return;
+    lastScroll.current = now;
+    appEvents.emit(EVENT_CHANNELS.replyGetmore, undefined);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setLayoutOrientation(width >= height ? 'LANDSCAPE' : 'PORTRAIT');
+  };
+
+  if (!episode) {
+    return (
+      <Layout isFullScreen backgroundColor="#000">
+        <EmptyStatusBar />
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={theme.primary} />
+        </View>
+      </Layout>
+    );
+  }
+
+  const live = userStore.isLiveTester || isLiveWindow(episode);
+  const sidePane = appStore.isTablet && layoutOrientation === 'LANDSCAPE';
+  const inlineWidth = sidePane ? appStore.initDimensitons.window.height * 0.6 : undefined;
+  const bothVideos = Boolean(videoIds?.[0] && videoIds?.[1]);
+  const videoId = videoIds ? (mode === 'sub' ? videoIds[0] : videoIds[1]) : '';
+  const drama = episode.drama;
+  const title = `${drama?.title ?? ''} ${episode.seq ?? ''}`;
+
+  const tabs = (
+    <View style={styles.tabs}>
+      <Tabs
+        list={[
+          { title: '전체회차', active: tab === 'EPISODES', onPress: () => setTab('EPISODES') },
+          {
+            title: replyTotal > 0 ? `댓글(${replyTotal})` : '댓글',
+            active: tab === 'REPLY',
+            onPress: () => setTab('REPLY'),
+          },
+        ]}
+      />
+    </View>
+  );
+  const tabContents = (
+    <View>
+      <View style={tab === 'EPISODES' ? undefined : styles.hidden}>
+        {drama?.id ? <InterimEpisodes dramaId={drama.id} /> : <EmptyMessage />}
+      </View>
+      <View style={tab === 'REPLY' ? undefined : styles.hidden}>
+        {loaded ? (
+          <View style={styles.replies}>
+            <EpisodeReplyList key={episode.id} episodeId={episode.id} onTotal={setReplyTotal} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+
+  let info: ReactNode = (
+    <View style={styles.section}>
+      <StyledText
+        weight="bold"
+        size={appStore.isTablet ? 20 : 16}
+        color={live ? LIVE_TITLE_COLOUR : theme.main}
+        accessibilityRole="header"
+      >
+        {title}
+      </StyledText>
+      <View style={styles.metaRow}>
+        <StyledTouch
+          style={styles.meta}
+          onPress={() => setEpisodeOpen((o) => !o)}
+          accessibilityRole="button"
+          accessibilityLabel={episodeOpen ? '에피소드 소개 닫기' : '에피소드 소개 보기'}
+          accessibilityState={{ expanded: episodeOpen }}
+        >
+          <StyledText size={12} color={theme.sub}>
+            {[
+              drama?.broadcaster?.name ?? '',
+              episode.broadcasted_at ? toDateFormat('YYYY-MM-DD', episode.broadcasted_at) : '',
+              episode.duration ? toSecondDuration(episode.duration / 1000) : '',
+            ]
+              .filter((piece, index) => index === 0 || piece)
+              .join(' | ')}
+          </StyledText>
+          <View style={[styles.arrow, episodeOpen && styles.arrowUp]}>
+            <IconArrowDown width={11} height={6} color={theme.sub} />
+          </View>
+        </StyledTouch>
+        {!adPlaying && bothVideos ? (
+          <ButtonSubtitleChange
+            label={mode === 'sub' ? '무자막 전환' : '자막 전환'}
+            buttonProps={{
+              onPress: () => switchSubtitle(),
+              accessibilityLabel: mode === 'sub' ? '무자막 전환' : '자막 전환',
+              style: styles.subtitle,
+            }}
+          />
+        ) : null}
+        <ShareButton
+          isLabel
+          isDark
+          metaData={{ message: title, url: `${BASE_URL}/watch/${episode.id}` }}
+        />
+      </View>
+      {episodeOpen && episode.description ? (
+        <StyledText size={13} color={theme.sub} style={styles.description}>
+          {episode.description}
+        </StyledText>
+      ) : null}
+    </View>
+  );
+
+  const dramaBlock = drama ? (
+    <View style={styles.section}>
+      <View style={styles.dramaRow}>
+        <StyledTouch
+          style={styles.dramaMain}
+          accessibilityRole="link"
+          accessibilityLabel={`${drama.title} 작품 보기`}
+          onPress={() =>
+            navigation.navigate('Root', { screen: 'Contents', params: { id: drama.id } })
+          }
+        >
+          <LoadableImage
+            url={drama.poster_image ? getCdnImageUrl(drama.poster_image, 98) : undefined}
+            width={49}
+            height={70}
+          />
+          <View style={styles.dramaTexts}>
+            <StyledText weight="bold" numberOfLines={1}>
+              {drama.title}
+            </StyledText>
+            <StyledText size={12} color={theme.sub} numberOfLines={1}>
+              {(drama.genres ?? [])
+                .map((g) => g?.name)
+                .filter(Boolean)
+                .join('ㆍ')}
+            </StyledText>
+            <StyledText size={12} color={theme.sub}>
+              {`방송사 ${drama.broadcaster?.name ?? ''}`}
+            </StyledText>
+            <StyledText size={12} color={theme.sub}>
+              {`출시 ${drama.quarter ? toQuarter(drama.quarter) : ''}`}
+            </StyledText>
+          </View>
+        </StyledTouch>
+        <StyledTouch
+          onPress={() => setDramaOpen((o) => !o)}
+          accessibilityRole="button"
+          accessibilityLabel={dramaOpen ? '작품 소개 닫기' : '작품 소개 보기'}
+          accessibilityState={{ expanded: dramaOpen }}
+          style={styles.arrowButton}
+        >
+          <View style={dramaOpen ? styles.arrowUp : undefined}>
+            <IconArrowDown width={15} height={8} color={theme.sub} />
+          </View>
+        </StyledTouch>
+      </View>
+      {dramaOpen && drama.long_desc ? (
+        <StyledText size={13} color={theme.sub} style={styles.description}>
+          {drama.long_desc}
+        </StyledText>
+      ) : null}
+    </View>
+  ) : null;
+
+  info = (
+    <View>
+      {info}
+      {dramaBlock}
+      <Adcampaigns position="watch-middle" />
+    </View>
+  );
+
+  const showPlayer = !gated && Boolean(videoIds && adTagUrl && mode);
+
+  return (
+    <Layout isFullScreen backgroundColor={theme.backgroundBody}>
+      {!isFullScreen ? <EmptyStatusBar /> : null}
+      <View style={[styles.body, sidePane && styles.row]} onLayout={onLayout}>
+        <View style={sidePane ? { width: inlineWidth } : styles.column}>
+          <View style={isFullScreen ? styles.playerFull : undefined}>
+            {showPlayer ? (
+              <VideoPlayer
+                key={playerKey}
+                episode={episode}
+                videoId={videoId}
+                adTagUrl={adTagUrl!}
+                fullscreen={isFullScreen}
+                resumePosition={resume}
+                live={live}
+                dOrientation={deviceOrientation}
+                inlineWidth={inlineWidth}
+                subtitleMode={mode!}
+                onFullScreenChange={setIsFullScreen}
+                onAdPlaying={setAdPlaying}
+                onSubtitleChange={switchSubtitle}
+              />
+            ) : (
+              <View
+                style={{
+                  width: inlineWidth ?? '100%',
+                  aspectRatio: 16 / 9,
+                  backgroundColor: '#000',
+                }}
+              />
+            )}
+          </View>
+          <ScrollView
+            style={styles.column}
+            stickyHeaderIndices={sidePane ? undefined : [1]}
+            keyboardShouldPersistTaps="handled"
+            onScroll={sidePane ? undefined : onScroll}
+            scrollEventThrottle={400}
+          >
+            {info}
+            {sidePane ? null : tabs}
+            {sidePane ? null : tabContents}
+          </ScrollView>
+        </View>
+        {sidePane ? (
+          <View style={styles.side} testID="watch-side-pane">
+            {tabs}
+            <ScrollView style={styles.column} onScroll={onScroll} scrollEventThrottle={400}>
+              {tabContents}
+            </ScrollView>
+          </View>
+        ) : null}
+      </View>
+    </Layout>
+  );
+});
+
+const styles = StyleSheet.create({
+  replies: { paddingHorizontal: 20, paddingTop: 16 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  row: { flexDirection: 'row' },
+  column: { flex: 1 },
+  playerFull: { zIndex: 100 },
+  side: { flex: 1, borderLeftWidth: 1, borderLeftColor: theme.borderDark },
+  section: {
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.borderDark,
+  },
+  metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  meta: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  arrow: { marginLeft: 6 },
+  arrowUp: { transform: [{ rotate: '180deg' }] },
+  subtitle: { marginRight: 12 },
+  description: { marginTop: 10, lineHeight: 20 },
+  dramaRow: { flexDirection: 'row', alignItems: 'center' },
+  dramaMain: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  dramaTexts: { flex: 1, marginLeft: 12, gap: 2 },
+  arrowButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  tabs: {
+    backgroundColor: theme.backgroundBody,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.borderDark,
+  },
+  hidden: { display: 'none' },
+});
