@@ -25,6 +25,33 @@ function existing(file: string | undefined): string | undefined {
 
 type PluginEntry = string | [string, Record<string, unknown>];
 
+// Native sign-in SDKs take their keys from build settings; without a key the SDK's plugin is left
+// out, so local and CI builds need none.
+function signInPlugins(): PluginEntry[] {
+  const plugins: PluginEntry[] = [];
+  if (env.EXPO_PUBLIC_KAKAO_APP_KEY)
+    plugins.push([
+      '@react-native-seoul/kakao-login',
+      { kakaoAppKey: env.EXPO_PUBLIC_KAKAO_APP_KEY, kotlinVersion: env.KOTLIN_VERSION || '2.1.20' },
+    ]);
+  // The URL scheme for the return from the Naver app on iOS.
+  plugins.push(['@react-native-seoul/naver-login', { urlScheme: 'kestiva' }]);
+  if (env.EXPO_PUBLIC_FACEBOOK_APP_ID)
+    plugins.push([
+      'react-native-fbsdk-next',
+      {
+        appID: env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+        clientToken: env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN || '',
+        displayName: 'kestiva',
+        scheme: `fb${env.EXPO_PUBLIC_FACEBOOK_APP_ID}`,
+        advertiserIDCollectionEnabled: false,
+        autoLogAppEventsEnabled: false,
+        isAutoInitEnabled: false,
+      },
+    ]);
+  return plugins;
+}
+
 function withPlugin(plugins: PluginEntry[], entry: PluginEntry): PluginEntry[] {
   const name = typeof entry === 'string' ? entry : entry[0];
   const rest = plugins.filter((p) => (typeof p === 'string' ? p : p[0]) !== name);
@@ -50,6 +77,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       microphonePermission: false,
     },
   ]);
+  for (const entry of signInPlugins()) plugins = withPlugin(plugins, entry);
   if (firebase) {
     plugins = withPlugin(plugins, '@react-native-firebase/app');
     plugins = withPlugin(plugins, '@react-native-firebase/messaging');
@@ -66,6 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       ...config.ios,
       bundleIdentifier: iosBundleId,
+      usesAppleSignIn: true,
       supportsTablet: true,
       associatedDomains: [`applinks:${linkHost}`],
       ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),

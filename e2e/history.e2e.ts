@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 
-import { putPopupsAway, signIn } from './support/session';
+import { putPopupsAway, SAMPLE_MEMBER, signInThroughLogin } from './support/session';
 
 test("the browser's Back button goes back inside the app, not out of it", async ({ page }) => {
   await putPopupsAway(page);
-  await signIn(page, '/');
+  await signInThroughLogin(page, SAMPLE_MEMBER);
   await expect(page.getByTestId('home-scroll')).toBeVisible();
 
   await page.getByTestId('tab-ExploreScreen').click();

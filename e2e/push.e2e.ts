@@ -36,6 +36,6 @@ test('a guest following a share address lands in the guest tree and keeps the li
   page,
 }) => {
   await page.goto('/contents/12');
-  await expect(page.getByText('Tutorial', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('tutorial-page-1')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 });

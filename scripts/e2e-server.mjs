@@ -1,19 +1,33 @@
 // The back end with fresh sample data and the built web app, for the browser tests.
-import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, root, run } from './lib.mjs';
+import { buildWeb, root } from './lib.mjs';
+
+const port = process.env.E2E_PORT ?? '8181';
+// Journeys read what the back end logs instead of sending (security codes, temporary passwords).
+const logFile = path.join(tmpdir(), `kestiva-e2e-server-${port}.log`);
 
 if (!existsSync(path.join(root, 'dist', 'index.html'))) await buildWeb({ devTools: true });
-const code = await run(path.join(root, 'server', 'node_modules', '.bin', 'tsx'), ['src/index.ts'], {
+mkdirSync(path.dirname(logFile), { recursive: true });
+const log = createWriteStream(logFile);
+const child = spawn(path.join(root, 'server', 'node_modules', '.bin', 'tsx'), ['src/index.ts'], {
   cwd: path.join(root, 'server'),
+  stdio: ['inherit', 'inherit', 'pipe'],
   env: {
     // Browser tests hash passwords cheaply (the production cost is 2^17, ~0.25 s a hash).
     SCRYPT_LOG_N: '12',
     ...process.env,
-    PORT: process.env.E2E_PORT ?? '8181',
+    PORT: port,
     DB_PATH: ':memory:',
     STATIC_DIR: path.join(root, 'dist'),
   },
 });
-process.exit(code);
+child.stderr.on('data', (chunk) => {
+  process.stderr.write(chunk);
+  log.write(chunk);
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => log.end(() => process.exit(signal ? 1 : (code ?? 1))));

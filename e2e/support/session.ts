@@ -21,3 +21,19 @@ export async function putPopupsAway(page: Page) {
     JSON.stringify(notAgain),
   );
 }
+
+export type Credentials = { string_id: string; pw: string };
+
+/**
+ * Signs in through the Login screen as a returning visitor (tutorial seen), then waits for the
+ * member tree.
+ */
+export async function signInThroughLogin(page: Page, { string_id, pw }: Credentials) {
+  await page.addInitScript(() => localStorage.setItem('STATE_TUTORIAL', '2026-01-01 10:00:00'));
+  await page.goto('/');
+  await page.getByRole('button', { name: '로그인/회원가입' }).click();
+  await page.getByPlaceholder('아이디').fill(string_id);
+  await page.getByPlaceholder('비밀번호').fill(pw);
+  await page.getByRole('button', { name: '로그인', exact: true }).click();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+}

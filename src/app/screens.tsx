@@ -45,6 +45,12 @@ const registry: Record<string, ComponentType<object>> = {
   Watch: lazyScreen(() => import('../screens/playback/Watch')),
   Contents: lazyScreen(() => import('../screens/catalogue/contents/Contents')),
   ReviewIndex: lazyScreen(() => import('../screens/community/reviews/ReviewIndex')),
+  Tutorial: lazyScreen(() => import('../screens/account/Tutorial')),
+  ServiceIntro: lazyScreen(() => import('../screens/account/ServiceIntro')),
+  Login: lazyScreen(() => import('../screens/account/Login')),
+  Join: lazyScreen(() => import('../screens/account/join/Join')),
+  FindUser: lazyScreen(() => import('../screens/account/recovery/FindUser')),
+  LeaveUserHistory: lazyScreen(() => import('../screens/account/recovery/LeaveUserHistory')),
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));

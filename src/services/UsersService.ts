@@ -72,6 +72,8 @@ export type JoinForm = {
   marketing_agreement: number;
   profile_image: string;
   pw: string;
+  /** The repeated password; the back end checks it against `pw`. */
+  confirm?: string;
 };
 
 export type SnsJoinForm = {

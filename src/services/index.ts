@@ -26,3 +26,4 @@ export * from './CoversService';
 export * from './CurationsService';
 export * from './AdcampaignsService';
 export * from './ApopupsService';
+export * from './NicecertsService';

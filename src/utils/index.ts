@@ -6,3 +6,4 @@ export * from './linkConvert';
 export * from './log';
 export * from './text';
 export * from './useLatest';
+export * from './origin';

@@ -10,17 +10,26 @@ export type ProfileImageProps = {
   managed?: boolean;
   loading?: boolean;
   onChange?: () => void;
+  accessibilityLabel?: string;
 };
 
 const SIZE = 70;
 
 /** The member's round picture; with `managed` it carries an edit mark. */
-export function ProfileImage({ profileImage, managed, loading, onChange }: ProfileImageProps) {
+export function ProfileImage({
+  profileImage,
+  managed,
+  loading,
+  onChange,
+  accessibilityLabel = '프로필 이미지',
+}: ProfileImageProps) {
   return (
     <StyledTouch
       onPress={onChange}
       disabled={!onChange}
-      accessibilityRole="imagebutton"
+      accessibilityRole={onChange ? 'button' : 'image'}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ busy: Boolean(loading) }}
       style={styles.frame}
     >
       <View style={styles.circle}>

@@ -1,0 +1,2 @@
+export { snsSignIn } from './impl';
+export { SNS_PROVIDERS, type SnsProvider, type SnsSignIn, type SnsToken } from './types';
