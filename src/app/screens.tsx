@@ -51,6 +51,22 @@ const registry: Record<string, ComponentType<object>> = {
   Join: lazyScreen(() => import('../screens/account/join/Join')),
   FindUser: lazyScreen(() => import('../screens/account/recovery/FindUser')),
   LeaveUserHistory: lazyScreen(() => import('../screens/account/recovery/LeaveUserHistory')),
+  Notification: lazyScreen(() => import('../screens/account/notifications/Notification')),
+  NotificationSetting: lazyScreen(
+    () => import('../screens/account/notifications/NotificationSetting'),
+  ),
+  MyPage: lazyScreen(() => import('../screens/account/my/MyPage')),
+  UserActivity: lazyScreen(() => import('../screens/account/my/UserActivity')),
+  UserReplies: lazyScreen(() => import('../screens/account/my/UserReplies')),
+  UserEpisodeArticle: lazyScreen(() => import('../screens/account/my/UserEpisodeArticle')),
+  UserReviews: lazyScreen(() => import('../screens/account/my/UserReviews')),
+  BlockedUsers: lazyScreen(() => import('../screens/account/my/BlockedUsers')),
+  Preferences: lazyScreen(() => import('../screens/account/my/Preferences')),
+  UserManage: lazyScreen(() => import('../screens/account/manage/UserManage')),
+  UserPwConfirm: lazyScreen(() => import('../screens/account/manage/UserPwConfirm')),
+  UserPwChange: lazyScreen(() => import('../screens/account/manage/UserPwChange')),
+  UserPhone: lazyScreen(() => import('../screens/account/manage/UserPhone')),
+  UserLeave: lazyScreen(() => import('../screens/account/manage/UserLeave')),
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));

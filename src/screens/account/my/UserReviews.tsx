@@ -1,0 +1,18 @@
+import { ScrollView } from 'react-native';
+
+import { EmptyBottomBar, Layout } from '../../../components';
+import { ReviewList } from '../../community/reviews/ReviewList';
+
+const PARAMS = { num: 10, user_filter: 'mine' } as const;
+
+/** The member's own reviews. */
+export default function UserReviews() {
+  return (
+    <Layout headerOptions={{ headerTitle: '리뷰' }}>
+      <ScrollView>
+        <ReviewList mode="total" params={PARAMS} />
+        <EmptyBottomBar />
+      </ScrollView>
+    </Layout>
+  );
+}
