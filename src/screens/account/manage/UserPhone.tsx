@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MyStackParamList } from '../../../app/routes';
 import { ButtonCertification, Layout, StyledText, theme } from '../../../components';
-import { showAlert } from '../../../platform/alert';
+import { showAlert, showErrorAlert } from '../../../platform/alert';
 import { NicecertsService, UsersService } from '../../../services';
 import { log } from '../../../utils/log';
 import { IdentityVerificationWindow } from '../identity/IdentityVerificationWindow';
@@ -25,13 +25,20 @@ export default function UserPhone() {
         return;
       }
       if (outcome.kind !== 'verified') return;
-      await UsersService.changeNicecert();
-      setOpen(false);
-      (navigation.navigate as unknown as MyNavigate)('UserManage');
     } catch (error) {
       // The window stays open: the person may try again there.
-      log.warn('phone change not completed', error);
+      log.warn('identity verification not forwarded', error);
+      return;
     }
+    try {
+      await UsersService.changeNicecert();
+    } catch (error) {
+      // Told, not only logged: a refused change would otherwise look like a window that hangs.
+      showErrorAlert(error);
+      return;
+    }
+    setOpen(false);
+    (navigation.navigate as unknown as MyNavigate)('UserManage');
   };
 
   return (
