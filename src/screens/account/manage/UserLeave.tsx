@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
+  BottomInsetSpacer,
   ButtonPrimary,
-  EmptyBottomBar,
   FormCheckBox,
   FormTextInput,
   Layout,
@@ -110,7 +110,7 @@ export default observer(function UserLeave() {
         <ButtonPrimary radius={0} disabled={!agreed || busy} onPress={leave}>
           회원탈퇴
         </ButtonPrimary>
-        <EmptyBottomBar />
+        <BottomInsetSpacer />
       </ScrollView>
     </Layout>
   );

@@ -6,8 +6,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { MyStackParamList } from '../../../app/routes';
 import { IconArrowRight } from '../../../assets/images';
 import {
+  BottomInsetSpacer,
   ButtonPrimary,
-  EmptyBottomBar,
   FormTextField,
   Layout,
   StyledText,
@@ -28,7 +28,7 @@ const NICKNAME_MAX = 20;
 
 function Shown({ children }: { children: string }) {
   return (
-    <StyledText style={styles.value} numberOfLines={1}>
+    <StyledText size={theme.font.small} style={styles.value} numberOfLines={1}>
       {children}
     </StyledText>
   );
@@ -152,6 +152,7 @@ export default observer(function UserManage() {
               onChangeText: setNickname,
               editable: editing,
               maxLength: NICKNAME_MAX,
+              style: styles.shrink,
               accessibilityLabel: '닉네임',
               testID: 'manage-nickname',
             }}
@@ -193,6 +194,7 @@ export default observer(function UserManage() {
               value: email,
               onChangeText: setEmail,
               keyboardType: 'email-address',
+              style: styles.shrink,
               accessibilityLabel: '이메일 주소',
               testID: 'manage-email',
             }}
@@ -212,7 +214,7 @@ export default observer(function UserManage() {
         <ButtonPrimary radius={0} onPress={() => void save()} disabled={busy}>
           수정
         </ButtonPrimary>
-        <EmptyBottomBar />
+        <BottomInsetSpacer />
       </ScrollView>
     </Layout>
   );
@@ -224,6 +226,8 @@ const styles = StyleSheet.create({
   value: { flex: 1, paddingHorizontal: 12 },
   sns: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
   fill: { flex: 1 },
+  // The link at the right keeps its room however wide the browser draws the input.
+  shrink: { flex: 1, minWidth: 0, paddingHorizontal: 12 },
   links: { flexDirection: 'row' },
   leave: {
     flexDirection: 'row',

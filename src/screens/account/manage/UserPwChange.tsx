@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MyStackParamList } from '../../../app/routes';
 import {
+  BottomInsetSpacer,
   ButtonPrimary,
   FormMessage,
   FormTextField,
@@ -114,6 +115,7 @@ export default observer(function UserPwChange() {
       >
         확인
       </ButtonPrimary>
+      <BottomInsetSpacer />
     </Layout>
   );
 });

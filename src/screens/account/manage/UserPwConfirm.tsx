@@ -4,7 +4,14 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MyStackParamList } from '../../../app/routes';
-import { ButtonPrimary, FormTextField, Layout, StyledText, theme } from '../../../components';
+import {
+  BottomInsetSpacer,
+  ButtonPrimary,
+  FormTextField,
+  Layout,
+  StyledText,
+  theme,
+} from '../../../components';
 import { showErrorAlert } from '../../../platform/alert';
 import { UsersService } from '../../../services';
 import { useStores } from '../../../stores';
@@ -66,6 +73,7 @@ export default observer(function UserPwConfirm() {
       <ButtonPrimary radius={0} disabled={!password || busy} onPress={() => void confirm()}>
         확인
       </ButtonPrimary>
+      <BottomInsetSpacer />
     </Layout>
   );
 });

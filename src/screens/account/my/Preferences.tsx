@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { EmptyBottomBar, Layout, StyledText, theme } from '../../../components';
+import { Layout, StyledText, theme } from '../../../components';
 import { linking } from '../../../platform/linking';
 import { useStores } from '../../../stores';
 import { log } from '../../../utils/log';
@@ -56,7 +56,6 @@ export default observer(function Preferences() {
         <SectionHead title="앱/단말 정보" />
         <MenuItem item={{ title: '앱 버전', rightComponent: version(appStore.appVersion) }} />
         <MenuItem item={{ title: 'OS 버전', rightComponent: version(appStore.osVersion) }} />
-        <EmptyBottomBar />
       </ScrollView>
     </Layout>
   );

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { MyStackParamList } from '../../../app/routes';
 import { IconArrowRight } from '../../../assets/images';
 import {
-  EmptyBottomBar,
+  BottomInsetSpacer,
   Layout,
   LoadingIndicator,
   ProfileImage,
@@ -128,8 +128,8 @@ export default observer(function UserActivity() {
         </View>
         <View style={styles.end}>
           <SignOutButton />
+          <BottomInsetSpacer />
         </View>
-        <EmptyBottomBar />
       </ScrollView>
       <ProfilePictureSheet
         visible={sheet}

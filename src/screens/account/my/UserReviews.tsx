@@ -1,6 +1,6 @@
 import { ScrollView } from 'react-native';
 
-import { EmptyBottomBar, Layout } from '../../../components';
+import { Layout } from '../../../components';
 import { ReviewList } from '../../community/reviews/ReviewList';
 
 const PARAMS = { num: 10, user_filter: 'mine' } as const;
@@ -11,7 +11,6 @@ export default function UserReviews() {
     <Layout headerOptions={{ headerTitle: '리뷰' }}>
       <ScrollView>
         <ReviewList mode="total" params={PARAMS} />
-        <EmptyBottomBar />
       </ScrollView>
     </Layout>
   );
