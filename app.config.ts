@@ -25,8 +25,14 @@ function existing(file: string | undefined): string | undefined {
 
 type PluginEntry = string | [string, Record<string, unknown>];
 
-// Native sign-in SDKs take their keys from build settings; without a key the SDK's plugin is left
-// out, so local and CI builds need none.
+function withPlugin(plugins: PluginEntry[], entry: PluginEntry): PluginEntry[] {
+  const name = typeof entry === 'string' ? entry : entry[0];
+  const rest = plugins.filter((p) => (typeof p === 'string' ? p : p[0]) !== name);
+  return [...rest, entry];
+}
+
+// Native sign-in SDKs take their keys from build settings too; without a key the SDK's plugin is
+// left out, so local and CI builds need none.
 function signInPlugins(): PluginEntry[] {
   const plugins: PluginEntry[] = [];
   if (env.EXPO_PUBLIC_KAKAO_APP_KEY)
@@ -50,12 +56,6 @@ function signInPlugins(): PluginEntry[] {
       },
     ]);
   return plugins;
-}
-
-function withPlugin(plugins: PluginEntry[], entry: PluginEntry): PluginEntry[] {
-  const name = typeof entry === 'string' ? entry : entry[0];
-  const rest = plugins.filter((p) => (typeof p === 'string' ? p : p[0]) !== name);
-  return [...rest, entry];
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -94,8 +94,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       ...config.ios,
       bundleIdentifier: iosBundleId,
-      usesAppleSignIn: true,
       supportsTablet: true,
+      // Sign in with Apple (the community package needs the capability, not an Expo module).
+      entitlements: { ...config.ios?.entitlements, 'com.apple.developer.applesignin': ['Default'] },
       associatedDomains: [`applinks:${linkHost}`],
       ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
       infoPlist: {

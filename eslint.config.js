@@ -2,13 +2,35 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of the app, lowest first; each may import only from the layers below it.
+const zone = (target, ...above) => ({
+  target: `./src/${target}`,
+  from: above.map((layer) => `./src/${layer}`),
+  message: `src/${target} sits below the layer it imports from.`,
+});
+const layerZones = [
+  zone('navigation', 'app', 'screens', 'components', 'stores', 'services', 'utils', 'platform'),
+  zone('constants', 'app', 'screens', 'components', 'stores', 'services', 'utils', 'platform'),
+  zone('platform', 'app', 'screens', 'components', 'stores', 'services', 'navigation'),
+  zone('utils', 'app', 'screens', 'components', 'stores', 'services'),
+  zone('services', 'app', 'screens', 'components', 'stores'),
+  zone('stores', 'app', 'screens', 'components'),
+  zone('components', 'app', 'screens'),
+  zone('screens', 'app'),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
       'dist/*',
       'dist-native/*',
-      'server/*',
+      'dist-test/*',
+      'dist-bench/*',
+      'bench/baseline/*',
+      'server/node_modules/*',
+      'server/media/*',
+      'server/data/*',
       'test-results/*',
       'playwright-report/*',
       'coverage/*',
@@ -28,6 +50,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Plain scripts the page loads beside the app.
+    files: ['public/**/*.js'],
+    languageOptions: { globals: { document: 'readonly', window: 'readonly' } },
+  },
+  {
     // jest.mock factories must require their replacements.
     files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
@@ -36,6 +63,42 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // The back end runs in Node; its tests read loosely typed JSON answers.
+    files: ['server/**/*.ts'],
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly' },
+    },
+    // Settings are read at run time, not inlined by a bundler.
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    files: ['server/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // Tests may reach across layers to set up what they test.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**', '**/__contract__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // Platform differences live in platform files, chosen by the bundler.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message:
+            'Platform.OS belongs in src/platform: add an adapter with .web and .native files.',
+        },
+      ],
     },
   },
 ]);

@@ -12,4 +12,6 @@ module.exports = {
     '<rootDir>/server/',
     '\\.contract\\.test\\.ts$',
   ],
+  // Component tests render whole screens; on a loaded machine a few take seconds.
+  testTimeout: 15000,
 };

@@ -41,10 +41,24 @@ async function verifyIdentity(page: Page, shot: (name: string) => Promise<void>)
   await shot('join-1');
   await shown(page.getByRole('button', { name: '휴대폰 인증' })).click();
   const form = page.frameLocator('iframe[title="본인인증"]');
+  await expect(form.getByLabel('휴대폰 번호')).toBeVisible();
+  // A result posted by anything but the verification page itself is not taken, not even forwarded.
+  const forwarded: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/nicecerts/response/success'))
+      forwarded.push(request.postData() ?? '');
+  });
+  await page.evaluate(() =>
+    window.postMessage(JSON.stringify({ encodeData: 'forged', nicecert: {} }), '*'),
+  );
   await form.getByLabel('휴대폰 번호').fill(freshPhone());
   await shot('join-1-verification');
+  await expect(page.getByTestId('identity-window')).toBeVisible();
+  await expect(page.getByTestId('join-step-1')).toBeVisible();
   await form.getByRole('button', { name: '인증 완료' }).click();
   await expect(page.getByTestId('identity-window')).toHaveCount(0);
+  expect(forwarded).toHaveLength(1);
+  expect(forwarded[0]).not.toContain('forged');
 }
 
 async function agreeToAll(page: Page, shot: (name: string) => Promise<void>) {

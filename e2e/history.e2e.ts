@@ -8,21 +8,22 @@ test("the browser's Back button goes back inside the app, not out of it", async 
   await expect(page.getByTestId('home-scroll')).toBeVisible();
 
   await page.getByTestId('tab-ExploreScreen').click();
-  await expect(page.getByText('ExploreScreen', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('explore-grid')).toBeVisible();
+  await expect(page).toHaveURL(/\/ExploreScreen$/);
   await page.goBack();
   await expect(page.getByTestId('home-scroll')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 
   await page.evaluate(() => window.postMessage({ deepLink: 'kestivaapp://contents/3' }, '*'));
-  await expect(page.getByTestId('start-episode').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('drama-tab-info')).toBeVisible();
   await expect(page).toHaveURL(/\/contents\/3$/);
   await page.goBack();
-  await expect(page.getByTestId('start-episode')).toHaveCount(0);
+  await expect(page.getByTestId('drama-tab-info')).toHaveCount(0);
   await expect(page.getByTestId('home-scroll')).toBeVisible();
 
   // The app's own back button takes its history entry away again: Back then leaves nothing behind.
   await page.evaluate(() => window.postMessage({ deepLink: 'kestivaapp://Schedule' }, '*'));
-  await expect(page.getByText('Schedule', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('schedule-month')).toBeVisible();
   await expect(page).toHaveURL(/\/Schedule$/);
   await page.getByLabel('뒤로').filter({ visible: true }).click();
   await expect(page.getByTestId('home-scroll')).toBeVisible();

@@ -173,9 +173,9 @@ for (const device of [
       const card = shown(page.locator('[data-testid^="drama-item-"]')).first();
       await scrollInto(page, card);
       await card.click();
-      await expect(shown(page.getByTestId('start-episode'))).toBeVisible();
+      await expect(shown(page.getByTestId('drama-tab-info'))).toBeVisible();
       await shown(page.getByLabel('뒤로')).click();
-      await expect(shown(page.getByTestId('start-episode'))).toHaveCount(0);
+      await expect(shown(page.getByTestId('drama-tab-info'))).toHaveCount(0);
       await expect(homeScroll(page)).toBeVisible();
     });
   });
@@ -213,6 +213,8 @@ test('impressions: each creative counted once, as the back end counts them', asy
   }
   await expect.poll(() => sent).toEqual(expect.arrayContaining(['start:1', 'start:2']));
   await page.getByLabel('닫기').last().click();
+  // A mouse resting on the covers holds them still: it moves off them.
+  await page.mouse.move(195, 843);
   await expect(page.getByTestId('home-cover').getByTestId('cover-page')).toHaveText('4/5', {
     timeout: 20_000,
   });

@@ -19,17 +19,17 @@ test('a member who opens the app from a notification is asked, then taken to its
   await page.screenshot({ path: 'test-results/push-alert.png' });
   await dialog.getByRole('button', { name: '이동하기' }).click();
 
-  await expect(page.getByTestId('episode-video')).toBeAttached();
+  await expect(page.getByTestId('video-player')).toBeVisible();
   // The address is the screen's own: no notification parameter left behind.
   await expect(page).toHaveURL(/\/watch\/5$/);
 });
 
 test('a share address opens its screen for a member, and a reload keeps it', async ({ page }) => {
   await signIn(page, '/contents/12');
-  await expect(page.getByTestId('start-episode')).toBeVisible();
+  await expect(page.getByTestId('drama-tab-info')).toBeVisible();
   await expect(page).toHaveURL(/\/contents\/12$/);
   await page.reload();
-  await expect(page.getByTestId('start-episode')).toBeVisible();
+  await expect(page.getByTestId('drama-tab-info')).toBeVisible();
 });
 
 test('a guest following a share address lands in the guest tree and keeps the link', async ({
@@ -37,5 +37,5 @@ test('a guest following a share address lands in the guest tree and keeps the li
 }) => {
   await page.goto('/contents/12');
   await expect(page.getByTestId('tutorial-page-1')).toBeVisible();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/\/contents\/12$/);
 });

@@ -121,3 +121,23 @@ for (const device of [
     });
   });
 }
+
+test('"전체삭제" asks first, and "취소" keeps every entry', async ({ page }) => {
+  for (const [route, prefix, question, total] of [
+    ['Playlist', 'episode-item-', '시청 내역을 모두 삭제하시겠습니까?', historyTotal],
+    ['WishList', 'wish-item-', '관심 콘텐츠를 모두 삭제하시겠습니까?', likesTotal],
+  ] as const) {
+    await open(page, route);
+    await expect(shown(page.locator(`[data-testid^="${prefix}"]`)).first()).toBeVisible();
+    const before = await total(page);
+    await shown(page.getByText('편집', { exact: true })).click();
+    await shown(page.getByText(/^전체삭제\(/)).click();
+    await expect(page.getByText(question)).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: `${SHOTS}/${route.toLowerCase()}-confirm-all-phone.png` });
+    await page.getByRole('button', { name: '취소' }).click();
+    await expect(page.getByText(question)).toHaveCount(0);
+    await expect(shown(page.locator(`[data-testid^="${prefix}"]`)).first()).toBeVisible();
+    expect(await total(page)).toBe(before);
+  }
+});

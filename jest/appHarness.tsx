@@ -14,6 +14,8 @@ export const navigation = {
   goBack: jest.fn(),
   canGoBack: () => true,
   setOptions: jest.fn(),
+  setParams: jest.fn(),
+  addListener: jest.fn(() => () => undefined),
   getParent: () => undefined,
 };
 

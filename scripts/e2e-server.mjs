@@ -10,7 +10,10 @@ const port = process.env.E2E_PORT ?? '8181';
 // Journeys read what the back end logs instead of sending (security codes, temporary passwords).
 const logFile = path.join(tmpdir(), `kestiva-e2e-server-${port}.log`);
 
-if (!existsSync(path.join(root, 'dist', 'index.html'))) await buildWeb({ devTools: true });
+// The browser tests' own export (with development tools), apart from the dist/ of `npm start`.
+const dist = path.join(root, process.env.E2E_DIST ?? 'dist-test');
+if (!existsSync(path.join(dist, 'index.html')))
+  await buildWeb({ devTools: true, outDir: path.relative(root, dist) });
 mkdirSync(path.dirname(logFile), { recursive: true });
 const log = createWriteStream(logFile);
 const child = spawn(path.join(root, 'server', 'node_modules', '.bin', 'tsx'), ['src/index.ts'], {
@@ -22,7 +25,7 @@ const child = spawn(path.join(root, 'server', 'node_modules', '.bin', 'tsx'), ['
     ...process.env,
     PORT: port,
     DB_PATH: ':memory:',
-    STATIC_DIR: path.join(root, 'dist'),
+    STATIC_DIR: dist,
   },
 });
 child.stderr.on('data', (chunk) => {

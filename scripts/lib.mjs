@@ -4,12 +4,14 @@ import {
   copyFileSync,
   existsSync,
   mkdirSync,
+  readdirSync,
   readFileSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -50,28 +52,86 @@ export function run(command, args, options = {}) {
 }
 
 /**
- * Web export into dist/; `devTools` adds the control gallery for the browser tests. The cache is
- * cleared because build settings are inlined into cached modules.
+ * Web export into `outDir` (dist/ by default); `devTools` adds the control gallery for the browser
+ * tests, which build into their own folder so a running `npm start` keeps serving its dist/. The
+ * cache is cleared because build settings are inlined into cached modules.
  */
-export async function buildWeb({ devTools = false } = {}) {
-  console.log(`> building the web app (expo export${devTools ? ', with development tools' : ''})`);
+export async function buildWeb({ devTools = false, outDir = 'dist' } = {}) {
+  console.log(
+    `> building the web app into ${outDir} (expo export${devTools ? ', with development tools' : ''})`,
+  );
   const code = await run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       env: { ...expoEnv, ...(devTools ? { EXPO_PUBLIC_DEV_TOOLS: '1' } : {}) },
     },
   );
   if (code !== 0) throw new Error('web build failed');
-  installWebFonts(path.join(root, 'dist'));
+  const dist = path.resolve(root, outDir);
+  const preloads = installWebFonts(dist);
+  const index = path.join(dist, 'index.html');
+  const links = preloads
+    .map(
+      (file) =>
+        `<link rel="preload" href="/fonts/${file}" as="font" type="font/woff2" crossorigin />`,
+    )
+    .join('\n    ');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('<!--font-preloads-->', links));
+  precompress(dist);
+}
+
+const COMPRESSIBLE = /\.(js|css|html|svg|json|map|txt|xml|ico)$/;
+
+/** Brotli and gzip copies beside every text file, so the server sends them without work per request. */
+export function precompress(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(file);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(entry.name)) continue;
+    const data = readFileSync(file);
+    if (data.length < 1024) continue;
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(data, {
+        params: {
+          [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+  }
+}
+
+/** The fixed texts of the first screen (the member's home page), by the weight they are drawn in. */
+const FIRST_SCREEN_TEXT = {
+  400: '홈콘텐츠메뉴검색더보기',
+  700: '시청중인관심콘텐츠최신인기',
+};
+
+/** Whether a unicode-range descriptor ("U+ac00-ac0f,U+ac11") covers any of the characters. */
+function coversAny(range, text) {
+  const spans = range.split(',').map((part) => {
+    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+    return [parseInt(from, 16), parseInt(to, 16)];
+  });
+  return [...text].some((ch) => {
+    const code = ch.codePointAt(0);
+    return spans.some(([from, to]) => code >= from && code <= to);
+  });
 }
 
 /**
  * A Hangul web font for browsers on systems without one: the unicode-range slices of Noto Sans KR
  * (regular and bold), so a page downloads only the slices its text uses, and none at all where the
- * system has the font already.
+ * system has the font already. Returns the slices that the first screen's own texts need.
  */
 export function installWebFonts(dist) {
+  const preloads = [];
   const source = path.join(root, 'node_modules', '@fontsource', 'noto-sans-kr');
   const target = path.join(dist, 'fonts');
   mkdirSync(target, { recursive: true });
@@ -82,6 +142,8 @@ export function installWebFonts(dist) {
       const woff2 = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(face)?.[1];
       if (!woff2) continue;
       copyFileSync(path.join(source, 'files', woff2), path.join(target, woff2));
+      const range = /unicode-range:\s*([^;]+);/.exec(face)?.[1];
+      if (range && coversAny(range, FIRST_SCREEN_TEXT[weight])) preloads.push(woff2);
       faces.push(
         face.replace(
           /src:[^;]*;/,
@@ -91,4 +153,5 @@ export function installWebFonts(dist) {
     }
   }
   writeFileSync(path.join(target, 'noto-sans-kr.css'), faces.join('\n') + '\n');
+  return preloads;
 }

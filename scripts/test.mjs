@@ -13,6 +13,7 @@ const steps = [
   ['unit and component tests', () => run('npx', ['jest', '--ci'])],
   ...(hasServer
     ? [
+        ['back-end typecheck', () => run('npm', ['--prefix', 'server', 'run', 'typecheck'])],
         ['back-end tests', () => run('npm', ['--prefix', 'server', 'test'])],
         [
           'contract tests',
@@ -50,7 +51,7 @@ const steps = [
   [
     'web build',
     () =>
-      buildWeb({ devTools: true }).then(
+      buildWeb({ devTools: true, outDir: 'dist-test' }).then(
         () => 0,
         () => 1,
       ),

@@ -9,9 +9,15 @@ let count = 0;
 export async function joinNewMember(page: Page, prefix = 'drama') {
   count += 1;
   const stamp = `${Date.now().toString(36)}${process.pid.toString(36)}${count}`;
-  const digits = String(Date.now() * 10 + count).slice(-8);
+  // Phone numbers stay apart across the parallel workers: the process, the time, the count.
+  const digits = `${String(process.pid % 100).padStart(2, '0')}${String(Date.now() % 100000).padStart(5, '0')}${count % 10}`;
   const cert = await page.request.post('/api/nicecerts/request', {
-    data: { name: `테스트${count}`, birthdate: '19900101', gender: 'F', tel: `010${digits}` },
+    data: {
+      name: `테스트${process.pid}${count}`,
+      birthdate: '19900101',
+      gender: 'F',
+      tel: `010${digits}`,
+    },
   });
   expect(cert.ok()).toBeTruthy();
   const { encodeData } = (await cert.json()) as { encodeData: string };

@@ -3,8 +3,8 @@ import { expect, type Page } from '@playwright/test';
 export const SAMPLE_MEMBER = { string_id: 'kestiva', pw: 'kestiva1234!' };
 
 /** Signs in through the back end (the page shares the cookie), then opens the app. */
-export async function signIn(page: Page, path = '/') {
-  const answer = await page.request.post('/api/users/login', { data: SAMPLE_MEMBER });
+export async function signIn(page: Page, path = '/', member = SAMPLE_MEMBER) {
+  const answer = await page.request.post('/api/users/login', { data: member });
   expect(answer.ok()).toBeTruthy();
   // The tutorial has been seen, as for any returning member.
   await page.addInitScript(() => localStorage.setItem('STATE_TUTORIAL', '2026-01-01 10:00:00'));

@@ -16,6 +16,49 @@ const MISSING_PAGE = `<!doctype html>
 
 const notFoundBody = { statusCode: 404, message: '요청하신 주소를 찾을 수 없습니다.' };
 
+/**
+ * What the app's pages may load. Scripts only from the origin itself; react-native-web writes its
+ * styles into style elements, hence the inline styles. Pictures may also come as data and blob
+ * addresses (picked photos, generated thumbnails); video and VAST tracking stay on the origin; the
+ * identity verification page is framed from the origin; sign-in popups are same-origin pages.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Expo's bundles and assets carry a content hash in their names. */
+const HASHED = /^_expo\/static\/|^assets\/.*[.-][0-9a-f]{16,}[.@-]/;
+/** A last path piece with an extension names a file: when it is missing, that is a 404. */
+const FILE_LIKE = /\/[^/]*\.[A-Za-z0-9]{1,8}$/;
+
+type HeaderTarget = { header(name: string, value: string): unknown };
+
+function securityHeaders(res: HeaderTarget, html: boolean) {
+  res.header('X-Content-Type-Options', 'nosniff');
+  res.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+  if (html) {
+    res.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    res.header('X-Frame-Options', 'SAMEORIGIN');
+  }
+}
+
+/**
+ * The web build: precompressed brotli and gzip copies (made at build time) where the browser
+ * accepts them, hashed files cached for a year, pages revalidated every time, and deep paths of
+ * the app answered with its page.
+ */
 export async function registerStatic(app: FastifyInstance, staticDir: string): Promise<void> {
   const root = path.resolve(staticDir);
   const indexPath = path.join(root, 'index.html');
@@ -27,12 +70,18 @@ export async function registerStatic(app: FastifyInstance, staticDir: string): P
       wildcard: true,
       index: ['index.html'],
       cacheControl: false,
+      preCompressed: true,
       setHeaders(res, filePath) {
-        const rel = path.relative(root, filePath).split(path.sep).join('/');
-        if (rel.startsWith('_expo/'))
-          res.header('Cache-Control', 'public, max-age=31536000, immutable');
-        else if (rel.endsWith('.html')) res.header('Cache-Control', 'no-cache');
+        const rel = path
+          .relative(root, filePath)
+          .split(path.sep)
+          .join('/')
+          .replace(/\.(br|gz)$/, '');
+        const html = rel.endsWith('.html');
+        if (HASHED.test(rel)) res.header('Cache-Control', IMMUTABLE);
+        else if (html) res.header('Cache-Control', 'no-cache');
         else res.header('Cache-Control', 'public, max-age=300');
+        securityHeaders(res, html);
       },
     });
   } else {
@@ -41,12 +90,8 @@ export async function registerStatic(app: FastifyInstance, staticDir: string): P
 
   function sendIndex(reply: FastifyReply) {
     // index.html can appear later (the root start script builds it), so look each time.
-    if (fs.existsSync(indexPath)) {
-      return reply
-        .header('Cache-Control', 'no-cache')
-        .type('text/html; charset=utf-8')
-        .send(fs.createReadStream(indexPath));
-    }
+    if (hasRoot && fs.existsSync(indexPath)) return reply.sendFile('index.html');
+    securityHeaders(reply, true);
     return reply
       .header('Cache-Control', 'no-cache')
       .type('text/html; charset=utf-8')
@@ -56,7 +101,8 @@ export async function registerStatic(app: FastifyInstance, staticDir: string): P
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
     const reserved = RESERVED.some((p) => url.startsWith(p)) || url === '/api' || url === '/dev';
-    if ((req.method === 'GET' || req.method === 'HEAD') && !reserved) return sendIndex(reply);
+    const page = (req.method === 'GET' || req.method === 'HEAD') && !FILE_LIKE.test(url);
+    if (page && !reserved) return sendIndex(reply);
     return reply.code(404).send(notFoundBody);
   });
 }

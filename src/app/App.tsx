@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SWRConfig } from 'swr';
 
+import { ErrorBoundary, ErrorView } from '../components';
 import { AlertHost } from '../platform/alert';
+import { reloadApp } from '../platform/appReload';
 import { swrConfig } from '../services';
 import { stores as appStores, StoresProvider, type Stores } from '../stores';
 import { log } from '../utils/log';
@@ -27,14 +29,28 @@ export default function App({ deps = defaultDeps, stores = appStores }: Props) {
 
   return (
     <SafeAreaProvider>
-      <StoresProvider value={stores}>
-        <SWRConfig value={swrConfig}>
-          <MemberLoader>
-            <NavigationRoot deps={deps} />
-          </MemberLoader>
-        </SWRConfig>
-        <AlertHost />
-      </StoresProvider>
+      <ErrorBoundary name="app" fallback={() => <RootError reload={deps.reload ?? reloadApp} />}>
+        <StoresProvider value={stores}>
+          <SWRConfig value={swrConfig}>
+            <MemberLoader>
+              <NavigationRoot deps={deps} />
+            </MemberLoader>
+          </SWRConfig>
+          <AlertHost />
+        </StoresProvider>
+      </ErrorBoundary>
     </SafeAreaProvider>
+  );
+}
+
+/** The last resort: nothing of the app could be drawn, so it starts afresh. */
+function RootError({ reload }: { reload: () => void }) {
+  return (
+    <ErrorView
+      title="일시적인 오류가 발생했습니다."
+      message="앱을 다시 불러와 주세요."
+      actionLabel="다시 불러오기"
+      onAction={reload}
+    />
   );
 }

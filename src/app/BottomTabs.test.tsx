@@ -92,11 +92,12 @@ describe('tab presses', () => {
 });
 
 describe('menu sheet', () => {
-  test('the menu button opens the sheet without navigating, and everything looks active', () => {
+  test('the menu button opens the sheet without navigating, and everything looks active', async () => {
     const { navigate } = renderBar();
     expect(screen.queryByTestId('menu-sheet')).toBeNull();
     pressMenu();
-    expect(screen.getByTestId('menu-sheet')).toBeTruthy();
+    // The sheet's code arrives on first use.
+    expect(await screen.findByTestId('menu-sheet')).toBeTruthy();
     expect(['스케줄', '커뮤니티', '광고/제휴', '고객센터'].every((t) => screen.getByText(t))).toBe(
       true,
     );
@@ -123,7 +124,10 @@ describe('menu sheet', () => {
   });
 
   test.each([
-    ['the backdrop', () => fireEvent.press(screen.getByTestId('menu-backdrop'))],
+    [
+      'the backdrop',
+      () => fireEvent.press(screen.getByTestId('menu-backdrop', { includeHiddenElements: true })),
+    ],
     ['the menu button', pressMenu],
   ])('%s closes the menu after 500 ms', (_, close) => {
     renderBar();
@@ -229,5 +233,5 @@ test('the MY tab shows the member picture as a small thumbnail, else the default
   ).map((n: { props: { source: { uri: string } } }) => n.props.source.uri);
   expect(sources[0]).toMatch(/^https:\/\/cdn\.kestiva\.test\/thumb\/u\/1\.png=s\d+00$/);
   act(() => stores.userStore.setUser({ id: 1 }));
-  expect(screen.getAllByLabelText('profile').length).toBeGreaterThan(0);
+  expect(screen.getAllByTestId('default-profile', { includeHiddenElements: true })).toHaveLength(1);
 });

@@ -1,9 +1,9 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { NavigationState, PartialState, Route } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Picture as Image } from '../components/images/Picture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,13 +16,17 @@ import {
   TabHome,
   TabSearch,
 } from '../assets/images';
-import { StyledText, StyledTouch, TAB_BAR_HEIGHT } from '../components';
+import { StyledText, StyledTouch, TAB_BAR_HEIGHT, useDialog } from '../components';
 import { useStores } from '../stores';
 import { getCdnImageUrl } from '../utils';
-import { MenuSheet, type MenuEntry } from './MenuSheet';
+import type { MenuEntry } from './MenuSheet';
 import { TAB_LABELS } from './routes';
+import { clipOverflow } from './tabbar/clipOverflow';
 import { menuButtonShadow } from './tabbar/menuButtonShadow';
 import { useMenuSheet } from './tabbar/useMenuSheet';
+
+// The menu sheet's code comes when the menu first opens.
+const MenuSheet = lazy(() => import('./MenuSheet').then((m) => ({ default: m.MenuSheet })));
 
 export const ACTIVE_LABEL = 'rgb(255,255,255)';
 export const INACTIVE_LABEL = 'rgb(170,170,170)';
@@ -57,6 +61,7 @@ function MyTabIcon({ url }: { url?: string }) {
   return (
     <Image
       source={{ uri: getCdnImageUrl(url, 60, 's') }}
+      accessibilityLabel=""
       style={styles.avatar}
       contentFit="cover"
       cachePolicy="memory-disk"
@@ -75,6 +80,8 @@ export const BottomTabs = observer(function BottomTabs({
   const insets = useSafeAreaInsets();
   const menu = useMenuSheet();
   const [width, setWidth] = useState(0);
+  // The open menu is a dialog holding the sheet and the bar (whose buttons close it).
+  const dialog = useDialog<View>({ active: menu.open && !menu.closing });
 
   const focusedRoute = state.routes[state.index] as TabRoute;
   if (searchStore.focus || isDeepStack(focusedRoute)) return null;
@@ -117,16 +124,27 @@ export const BottomTabs = observer(function BottomTabs({
     }
   };
 
+  const menuIndex = state.routes.findIndex((route) => route.name === 'MenuScreen');
+  const menuRoute = state.routes[menuIndex] as TabRoute | undefined;
+  const menuLeft = `${((menuIndex + 0.5) / state.routes.length) * 100}%` as const;
+
   return (
-    <>
+    <View
+      ref={dialog}
+      style={[StyleSheet.absoluteFill, clipOverflow]}
+      pointerEvents="box-none"
+      {...(menu.open ? MENU_DIALOG : null)}
+    >
       {menu.open ? (
-        <MenuSheet
-          sheetOffset={menu.sheetOffset}
-          backdropOpacity={menu.backdropOpacity}
-          barHeight={barHeight}
-          onClose={menu.closeMenu}
-          onSelect={selectEntry}
-        />
+        <Suspense fallback={null}>
+          <MenuSheet
+            sheetOffset={menu.sheetOffset}
+            backdropOpacity={menu.backdropOpacity}
+            barHeight={barHeight}
+            onClose={menu.closeMenu}
+            onSelect={selectEntry}
+          />
+        </Suspense>
       ) : null}
       <View
         pointerEvents="box-none"
@@ -148,33 +166,8 @@ export const BottomTabs = observer(function BottomTabs({
             const color = on
               ? (options.tabBarActiveTintColor ?? ACTIVE_LABEL)
               : (options.tabBarInactiveTintColor ?? INACTIVE_LABEL);
-            if (route.name === 'MenuScreen') {
-              return (
-                <View key={route.key} style={styles.tab}>
-                  <StyledTouch
-                    onPress={() => pressTab(route, focused)}
-                    accessibilityRole="button"
-                    accessibilityLabel={menu.open ? '메뉴 닫기' : '메뉴'}
-                    accessibilityState={{ expanded: menu.open }}
-                    testID="menu-button"
-                    style={[styles.menuButton, menuButtonShadow]}
-                  >
-                    <LinearGradient
-                      colors={MENU_GRADIENT}
-                      start={{ x: 0, y: 0.5 }}
-                      end={{ x: 1, y: 0.5 }}
-                      style={styles.menuFill}
-                    >
-                      {menu.open ? (
-                        <IconClose width={17} height={16} strokeWidth={2.4} />
-                      ) : (
-                        <Logo width={39} height={20} />
-                      )}
-                    </LinearGradient>
-                  </StyledTouch>
-                </View>
-              );
-            }
+            // Its place stays empty in the list of tabs: the button over it is not a tab.
+            if (route.name === 'MenuScreen') return <View key={route.key} style={styles.tab} />;
             const label =
               typeof options.tabBarLabel === 'string'
                 ? options.tabBarLabel
@@ -189,6 +182,7 @@ export const BottomTabs = observer(function BottomTabs({
                 accessibilityRole="tab"
                 accessibilityLabel={label}
                 accessibilityState={{ selected: focused }}
+                aria-selected={focused}
                 testID={`tab-${route.name}`}
               >
                 <View style={styles.icon}>{icon(route, on, color)}</View>
@@ -199,10 +193,42 @@ export const BottomTabs = observer(function BottomTabs({
             );
           })}
         </View>
+        {menuRoute ? (
+          <StyledTouch
+            onPress={() => pressTab(menuRoute, menuIndex === state.index)}
+            accessibilityRole="button"
+            accessibilityLabel={menu.open ? '메뉴 닫기' : '메뉴'}
+            accessibilityState={{ expanded: menu.open }}
+            aria-expanded={menu.open}
+            aria-haspopup="dialog"
+            testID="menu-button"
+            style={[styles.menuButton, menuButtonShadow, { left: menuLeft }]}
+          >
+            <LinearGradient
+              colors={MENU_GRADIENT}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={styles.menuFill}
+            >
+              {menu.open ? (
+                <IconClose width={17} height={16} strokeWidth={2.4} />
+              ) : (
+                <Logo width={39} height={20} />
+              )}
+            </LinearGradient>
+          </StyledTouch>
+        ) : null}
       </View>
-    </>
+    </View>
   );
 });
+
+const MENU_DIALOG = {
+  role: 'dialog',
+  'aria-modal': true,
+  'aria-label': '메뉴',
+  accessibilityViewIsModal: true,
+} as const;
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
@@ -214,7 +240,8 @@ const styles = StyleSheet.create({
   avatar: { width: 18, height: 18, borderRadius: 9 },
   menuButton: {
     position: 'absolute',
-    top: -RAISE,
+    top: 0,
+    marginLeft: -MENU_BUTTON / 2,
     width: MENU_BUTTON,
     height: MENU_BUTTON,
     borderRadius: MENU_BUTTON / 2,

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Spinner } from '../components/a11y/Spinner';
 import { NotificationsService, UsersService } from '../services';
 import { useStores } from '../stores';
 import { log } from '../utils/log';
@@ -32,7 +33,7 @@ export const MemberLoader = observer(function MemberLoader({ children }: { child
   if (!settled && !done) {
     return (
       <View style={styles.loading} testID="member-loading">
-        <ActivityIndicator size="large" color="#ffffff" />
+        <Spinner size="large" color="#ffffff" announce />
       </View>
     );
   }

@@ -9,7 +9,7 @@ import {
   IconCustomerCentre,
   type PictureProps,
 } from '../assets/images';
-import { StyledText, StyledTouch } from '../components';
+import { StyledText, StyledTouch, theme } from '../components';
 
 export type MenuEntry = {
   text: string;
@@ -24,6 +24,9 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { text: '광고/제휴', Icon: IconContact, stack: 'Board', screen: 'Contact' },
   { text: '고객센터', Icon: IconCustomerCentre, stack: 'Board', screen: 'Cs' },
 ];
+
+/** Dark text holds at least 4.9:1 across the whole coral-to-peach gradient; white falls to 1.9:1. */
+const ENTRY_COLOUR = theme.backgroundBody;
 
 type Props = {
   sheetOffset: Animated.Value;
@@ -41,10 +44,15 @@ export function MenuSheet({ sheetOffset, backdropOpacity, barHeight, onClose, on
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}
       >
+        {/* Pointer only: the keyboard closes with Escape or the menu button. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel="메뉴 닫기"
+          focusable={false}
+          tabIndex={-1}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
           testID="menu-backdrop"
         />
       </Animated.View>
@@ -62,11 +70,12 @@ export function MenuSheet({ sheetOffset, backdropOpacity, barHeight, onClose, on
             <StyledTouch
               key={entry.text}
               style={styles.entry}
-              accessibilityRole="menuitem"
+              accessibilityRole="link"
+              accessibilityLabel={entry.text}
               onPress={() => onSelect(entry)}
             >
-              <entry.Icon width={24} height={24} color="#fff" />
-              <StyledText size={15} weight="bold" style={styles.text}>
+              <entry.Icon width={24} height={24} color={ENTRY_COLOUR} />
+              <StyledText size={15} weight="bold" color={ENTRY_COLOUR} style={styles.text}>
                 {entry.text}
               </StyledText>
             </StyledTouch>

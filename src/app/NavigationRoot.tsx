@@ -7,7 +7,9 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 
+import { noteScreenChange } from '../components/a11y/useTitleFocus';
 import { showAlert } from '../platform/alert';
+import { pageTitle } from '../platform/pageTitle';
 import type { PushMessage } from '../platform/push';
 import { AppconfsService, NotificationsService, type NotificationRoute } from '../services';
 import { useStores } from '../stores';
@@ -17,9 +19,15 @@ import type { StartupDeps } from './deps';
 import { DEV_TOOLS } from './devTools';
 import { GuestTree } from './GuestTree';
 import { MemberTree } from './MemberTree';
-import { ROOT_ROUTES, type AppParamList } from './routes';
 import {
   addressFor,
+  isGuestRoute,
+  linkAddress,
+  memberTarget,
+  titleFor,
+} from '../navigation/addresses';
+import type { AppParamList } from './routes';
+import {
   backDepth,
   readPersistedPreferences,
   runVersionGate,
@@ -31,6 +39,11 @@ export const SPLASH_HIDE_DELAY_MS = 500;
 export const NAVIGATOR_READY_DELAY_MS = 1000;
 
 type RootNavigation = { screen: string; params?: object };
+
+// The browser tab is named after the focused screen, in Korean, with the app's name.
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => titleFor(route),
+};
 
 /** Shows the guest or the member tree and runs the start steps that need the navigator. */
 export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps: StartupDeps }) {
@@ -47,21 +60,23 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
     waiting: [] as (() => void)[],
   });
 
-  // Opens a screen of the Root stack; nothing when the guest tree (without it) is shown.
+  // Opens a member's screen through the stack that holds it; nothing when the guest tree is
+  // shown, and nothing (the page stays as it is) for a name that is no member screen.
   const openRoot = useMemo(
     () => (target: RootNavigation) => {
       if (!navigation.isReady()) return;
       const names = navigation.getRootState()?.routeNames ?? [];
       if (!names.includes('Root')) return;
-      if (
-        !(ROOT_ROUTES as readonly string[]).includes(target.screen) &&
-        !(DEV_TOOLS && target.screen === 'Gallery')
-      ) {
+      const found =
+        target.screen === 'Gallery' && !DEV_TOOLS
+          ? undefined
+          : memberTarget(target.screen, target.params);
+      if (!found) {
         log.warn('no such screen', target.screen);
         return;
       }
       // The route table types the parameters; links hand them in as loose records.
-      (navigation.navigate as (name: 'Root', params: RootNavigation) => void)('Root', target);
+      (navigation.navigate as (name: string, params?: object) => void)(found.name, found.params);
     },
     [navigation],
   );
@@ -159,14 +174,23 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
       deps.orientation.lockPortrait();
     }
 
-    // 7. Deep links: kept for later while signed out.
+    // 7. Deep links: kept for later while signed out, except the guests' own screens.
     const onUrl = (url: string | null) => {
       if (!url) return;
+      const route = toDeepLinkData(url);
       if (!userStore.logged) {
-        appStore.setDeepLink(url);
+        if (route && isGuestRoute(route.link))
+          whenReady(() => {
+            const names = navigation.getRootState()?.routeNames ?? [];
+            if (names.includes(route.link))
+              (navigation.navigate as (name: string, params?: object) => void)(
+                route.link,
+                route.params,
+              );
+          });
+        else appStore.setDeepLink(url);
         return;
       }
-      const route = toDeepLinkData(url);
       if (route) whenReady(() => openRoot({ screen: route.link, params: route.params }));
     };
     const whenReady = (run: () => void) => (navigation.isReady() ? run() : state.waiting.push(run));
@@ -191,8 +215,21 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The address bar shows the screen's address; a guest keeps the member's address that was
+  // opened (and is kept) until sign-in leads there.
+  const syncAddress = () => {
+    const route = navigation.getCurrentRoute();
+    const kept = !userStore.logged && appStore.deepLink;
+    deps.browserHistory.sync(
+      backDepth(navigation.getRootState()),
+      kept ? linkAddress(kept) : addressFor(route),
+    );
+    (deps.pageTitle ?? pageTitle).set(titleFor(route));
+  };
+
   const onReady = () => {
     const state = runtime.current;
+    syncAddress();
     state.lastScreenView = navigation.getCurrentRoute()?.name ?? '';
     state.waiting.splice(0).forEach((run) => run());
     state.timers.push(
@@ -208,12 +245,9 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
   const onStateChange = () => {
     const state = runtime.current;
     const route = navigation.getCurrentRoute();
-    // Guests' screens keep the root address: a reload starts the guest tree afresh.
-    deps.browserHistory.sync(
-      backDepth(navigation.getRootState()),
-      userStore.logged ? addressFor(route) : '/',
-    );
+    syncAddress();
     if (!route) return;
+    noteScreenChange();
     const name = screenViewName(route);
     if (name !== state.lastScreenView) {
       deps.analytics.logScreenView({ screen_name: name, screen_class: route.name });
@@ -235,6 +269,7 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
       theme={theme}
       onReady={onReady}
       onStateChange={onStateChange}
+      documentTitle={documentTitle}
     >
       {userStore.logged ? <MemberTree /> : <GuestTree storage={deps.storage} />}
     </NavigationContainer>

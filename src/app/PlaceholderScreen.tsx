@@ -1,20 +1,28 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type Text } from 'react-native';
 
-import { Layout, StyledText, theme } from '../components';
+import { Layout, StyledText, theme, useTitleFocus } from '../components';
 
 /** Plain page for a screen that is not built yet: its route name, and a way back. */
 export default function PlaceholderScreen() {
   const route = useRoute();
   const navigation = useNavigation();
   const canGoBack = navigation.canGoBack();
+  const titleRef = useTitleFocus<Text>();
   return (
     <Layout
       headerOptions={canGoBack ? { isHeader: true } : { isHeader: false }}
       backgroundColor={theme.backgroundBody}
     >
       <View style={styles.body}>
-        <StyledText size={18} weight="bold" align="center">
+        <StyledText
+          ref={titleRef}
+          size={18}
+          weight="bold"
+          align="center"
+          accessibilityRole="header"
+          aria-level={1}
+        >
           {route.name}
         </StyledText>
         <StyledText size={14} color={theme.sub} align="center" style={styles.note}>

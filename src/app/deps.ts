@@ -6,6 +6,8 @@ import { browserHistory, type BrowserHistory } from '../platform/browserHistory'
 import { deepLinks, type DeepLinkSource } from '../platform/deepLinks';
 import { device, type DeviceFacts } from '../platform/device';
 import { orientation } from '../platform/orientation';
+import { pageTitle, type PageTitle } from '../platform/pageTitle';
+import type { ReloadApp } from '../platform/appReload';
 import { push, type PushAdapter } from '../platform/push';
 import { splash } from '../platform/splash';
 import { storage, type KeyValueStorage } from '../platform/storage';
@@ -23,6 +25,10 @@ export type StartupDeps = {
   exitToStore: (url: string | undefined) => void;
   dimensions: Pick<typeof Dimensions, 'get' | 'addEventListener'>;
   browserHistory: BrowserHistory;
+  /** The browser tab's title, which follows the screen. */
+  pageTitle?: PageTitle;
+  /** Starts the app afresh (the root error page). */
+  reload?: ReloadApp;
 };
 
 export const defaultDeps: StartupDeps = {
@@ -37,4 +43,5 @@ export const defaultDeps: StartupDeps = {
   exitToStore,
   dimensions: Dimensions,
   browserHistory,
+  pageTitle,
 };

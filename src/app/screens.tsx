@@ -1,6 +1,9 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { createElement, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useNavigation } from '@react-navigation/native';
+
+import { ErrorBoundary, ErrorView, Layout } from '../components';
 import { HomeScreen } from '../screens/catalogue/home/HomeScreen';
 import { DEV_TOOLS } from './devTools';
 
@@ -11,18 +14,106 @@ type Loader = () => Promise<{ default: ComponentType<object> }>;
 function Fallback() {
   return (
     <View style={styles.fallback}>
-      <ActivityIndicator color="#ffffff" />
+      <ActivityIndicator color="#ffffff" accessibilityLabel="화면을 불러오는 중" />
     </View>
   );
 }
 
+export const SCREEN_ERROR_TITLE = '화면을 불러오지 못했습니다.';
+export const SCREEN_ERROR_MESSAGE = '네트워크 연결을 확인한 뒤 다시 시도해 주세요.';
+
+/** The error view inside the page frame, with the way back when there is one. */
+function ScreenError({ onRetry }: { onRetry: () => void }) {
+  const navigation = useNavigation();
+  return (
+    <Layout headerOptions={{ isHeader: navigation.canGoBack() }}>
+      <ErrorView
+        title={SCREEN_ERROR_TITLE}
+        message={SCREEN_ERROR_MESSAGE}
+        actionLabel="다시 시도"
+        onAction={onRetry}
+      />
+    </Layout>
+  );
+}
+
+/** A screen's failure stays inside it; "다시 시도" mounts it afresh, so it runs its start-up again. */
+function ScreenBoundary({ children, onRetry }: { children: ReactNode; onRetry?: () => void }) {
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <ErrorBoundary
+      key={attempt}
+      name="screen"
+      fallback={() => (
+        <ScreenError
+          onRetry={() => {
+            onRetry?.();
+            setAttempt((n) => n + 1);
+          }}
+        />
+      )}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+/** The first route's screen is in the first bundle; it gets the same boundary. */
+function guarded(Screen: ComponentType<object>): ComponentType<object> {
+  function GuardedScreen(props: object) {
+    return (
+      <ScreenBoundary>
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
+  }
+  return GuardedScreen;
+}
+
+/**
+ * A screen whose code loads on first use, inside an error boundary: a chunk that fails to load or
+ * a render that throws shows an error view whose "다시 시도" loads the chunk again (a failed load
+ * is forgotten, unlike React.lazy's), while the tab bar and Back keep working.
+ */
 export function lazyScreen(load: Loader): ComponentType<object> {
-  const Screen = lazy(load);
+  // The load's outcome, kept: a failure stays (so rendering does not ask again and again) until
+  // a retry forgets it.
+  let state:
+    | { status: 'idle' }
+    | { status: 'loading'; promise: Promise<void> }
+    | { status: 'loaded'; Screen: ComponentType<object> }
+    | { status: 'failed'; error: unknown } = { status: 'idle' };
+
+  const start = () => {
+    const promise = load().then(
+      (module) => {
+        state = { status: 'loaded', Screen: module.default };
+      },
+      (error: unknown) => {
+        state = { status: 'failed', error };
+      },
+    );
+    state = { status: 'loading', promise };
+    return promise;
+  };
+  const forgetFailure = () => {
+    if (state.status === 'failed') state = { status: 'idle' };
+  };
+
+  function Loaded(props: object) {
+    if (state.status === 'idle') throw start();
+    if (state.status === 'loading') throw state.promise;
+    if (state.status === 'failed') throw state.error;
+    return createElement(state.Screen, props);
+  }
+
   function LazyScreen(props: object) {
     return (
-      <Suspense fallback={<Fallback />}>
-        <Screen {...props} />
-      </Suspense>
+      <ScreenBoundary onRetry={forgetFailure}>
+        <Suspense fallback={<Fallback />}>
+          <Loaded {...props} />
+        </Suspense>
+      </ScreenBoundary>
     );
   }
   return LazyScreen;
@@ -32,16 +123,28 @@ const placeholder = lazyScreen(() => import('./PlaceholderScreen'));
 
 /** Screen of each route; routes not in the map show the plain page with their name. */
 const registry: Record<string, ComponentType<object>> = {
-  HomeScreen,
+  HomeScreen: guarded(HomeScreen),
   Themes: lazyScreen(() => import('../screens/catalogue/Themes')),
   Playlist: lazyScreen(() => import('../screens/catalogue/Playlist')),
   WishList: lazyScreen(() => import('../screens/catalogue/WishList')),
   RecentEpisodes: lazyScreen(() => import('../screens/catalogue/RecentEpisodes')),
-  Community: lazyScreen(() => import('../screens/community/Community')),
-  PostIndex: lazyScreen(() => import('../screens/community/PostIndex')),
+  ExploreScreen: lazyScreen(() => import('../screens/catalogue/explore/ExploreScreen')),
+  Explore: lazyScreen(() => import('../screens/catalogue/explore/ExploreScreen')),
+  SearchScreen: lazyScreen(() => import('../screens/catalogue/search/SearchScreen')),
+  Schedule: lazyScreen(() => import('../screens/catalogue/schedule/Schedule')),
+  Community: lazyScreen(() =>
+    import('../screens/community/boards').then((m) => ({ default: m.Community })),
+  ),
+  PostIndex: lazyScreen(() =>
+    import('../screens/community/boards').then((m) => ({ default: m.PostIndex })),
+  ),
   PostShow: lazyScreen(() => import('../screens/community/PostShow')),
-  PostForm: lazyScreen(() => import('../screens/community/PostForm')),
-  UserArticle: lazyScreen(() => import('../screens/community/UserArticle')),
+  PostForm: lazyScreen(() =>
+    import('../screens/community/boards').then((m) => ({ default: m.PostForm })),
+  ),
+  UserArticle: lazyScreen(() =>
+    import('../screens/community/boards').then((m) => ({ default: m.UserArticle })),
+  ),
   Watch: lazyScreen(() => import('../screens/playback/Watch')),
   Contents: lazyScreen(() => import('../screens/catalogue/contents/Contents')),
   ReviewIndex: lazyScreen(() => import('../screens/community/reviews/ReviewIndex')),

@@ -10,7 +10,6 @@ import {
   type Size,
 } from '../stores/AppStore';
 import { log } from '../utils/log';
-import { ROOT_ROUTES } from './routes';
 
 /** The window turned to portrait: the shorter side is the width. */
 export function toPortrait(size: Size): Size {
@@ -120,27 +119,4 @@ export function backDepth(state: StateLike | undefined): number {
     current = current.routes[index]?.state as StateLike | undefined;
   }
   return depth;
-}
-
-const ADDRESS_BY_ROUTE: Record<string, (id: string) => string> = {
-  Contents: (id) => `/contents/${id}`,
-  Watch: (id) => `/watch/${id}`,
-  PostShow: (id) => `/post/view/${id}`,
-};
-
-/**
- * The web address of a member's screen, in the deep-link form the app opens on load: share
- * addresses for a drama, an episode and a post, the route name for other Root screens without
- * parameters, and the root for everything else.
- */
-export function addressFor(route: { name: string; params?: object } | undefined): string {
-  if (!route) return '/';
-  const id = (route.params as { id?: unknown } | undefined)?.id;
-  const build = ADDRESS_BY_ROUTE[route.name];
-  if (build)
-    return id === undefined || id === null || id === ''
-      ? '/'
-      : build(encodeURIComponent(String(id)));
-  const plain = !route.params || Object.keys(route.params).length === 0;
-  return plain && (ROOT_ROUTES as readonly string[]).includes(route.name) ? `/${route.name}` : '/';
 }

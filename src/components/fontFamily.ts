@@ -1,2 +1,4 @@
+import type { FontFamily } from './fontFamilyType';
+
 /** Native platforms draw Hangul with their system font. */
-export const fontFamily: string | undefined = undefined;
+export const fontFamily: FontFamily = undefined;

@@ -7,6 +7,7 @@ export * from './layout/Header';
 export * from './layout/Spacers';
 export * from './layout/PageTitle';
 export * from './layout/Modal';
+export * from './layout/Sheet';
 export * from './layout/Content';
 export * from './layout/VideoListLayout';
 export * from './layout/Feedback';
@@ -33,5 +34,11 @@ export * from './images/AutoHeightImage';
 export * from './images/ProfileImage';
 
 export * from './IntervalTimer';
+export * from './a11y/Spinner';
+export * from './a11y/useReducedMotion';
+export * from './a11y/useTitleFocus';
 export * from './HomeIndicator';
-export * from './sheets/BottomSheet';
+
+export * from './errors/ErrorBoundary';
+export * from './errors/ErrorView';
+export * from './links/linkConvert';

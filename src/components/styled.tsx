@@ -1,4 +1,7 @@
-import { Image, type ImageProps } from 'expo-image';
+import type { ImageProps } from 'expo-image';
+import type { Ref } from 'react';
+
+import { Picture as Image } from './images/Picture';
 import {
   ScrollView,
   StyleSheet,
@@ -18,6 +21,7 @@ import { fontFamily } from './fontFamily';
 import { theme } from './theme';
 
 export type StyledTextProps = TextProps & {
+  ref?: Ref<Text>;
   color?: string;
   size?: number;
   weight?: TextStyle['fontWeight'];
@@ -152,11 +156,13 @@ export function StyledImage({
   radius,
   style,
   contentFit = 'cover',
+  alt = '',
   ...rest
 }: StyledImageProps) {
   return (
     <Image
       {...rest}
+      accessibilityLabel={alt}
       contentFit={contentFit}
       style={[{ width, height, borderRadius: radius }, style]}
     />

@@ -7,6 +7,8 @@ export type BannerPosition = 'home-middle' | 'watch-middle' | 'community-top';
 export type Banner = {
   /** Also the creative id counted for the banner. */
   id: number;
+  /** The campaign's name: what the banner is called to screen readers. */
+  title?: string | null;
   link?: string | null;
   /** Phone picture, 375 × 126. */
   banner_image_m?: string;

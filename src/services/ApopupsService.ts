@@ -5,6 +5,8 @@ import { useCachedList, type ListResponse, type Subset } from './resource';
 export type Apopup = {
   /** The "do not show again" memory is held by it. */
   id: number;
+  /** What the popup is about: its name for screen readers. */
+  title?: string | null;
   /** Drawn 305 wide, 7 × 10. */
   image?: string;
   link?: string | null;

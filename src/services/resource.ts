@@ -34,7 +34,14 @@ export function useCached<T>(
   );
   const body = data && typeof data === 'object' && !Array.isArray(data) ? data : {};
   // SWR's bound mutate is stable across renders; called without arguments it re-fetches the key.
-  return { ...body, isLoading, isValidating, error, mutate } as CacheResult<T>;
+  // Loading means neither an answer nor an error: a retry while an error stands is not loading.
+  return {
+    ...body,
+    isLoading: isLoading && error === undefined,
+    isValidating,
+    error,
+    mutate,
+  } as CacheResult<T>;
 }
 
 /** Cached list: key ("/api/" + resource, the caller's query with `subset` last). */

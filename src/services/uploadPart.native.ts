@@ -1,7 +1,7 @@
-import type { UploadFile } from './uploadTypes';
+import type { AppendUploadPart } from './uploadTypes';
 
 /** React Native's FormData takes a {uri, name, type} record and streams the file itself. */
-export async function appendUploadPart(form: FormData, field: string, file: UploadFile) {
+export const appendUploadPart: AppendUploadPart = async (form, field, file) => {
   if (file instanceof Blob) {
     form.append(field, file, (file as Partial<File>).name ?? 'upload');
     return;
@@ -12,4 +12,4 @@ export async function appendUploadPart(form: FormData, field: string, file: Uplo
     type: file.type ?? 'application/octet-stream',
   };
   form.append(field, part as unknown as Blob);
-}
+};

@@ -12,3 +12,6 @@ export type PickedFile = {
 };
 
 export type UploadFile = PickedFile | Blob;
+
+/** Adds a picked file to a multipart form, as the platform's form data needs it. */
+export type AppendUploadPart = (form: FormData, field: string, file: UploadFile) => Promise<void>;

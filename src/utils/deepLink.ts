@@ -1,9 +1,26 @@
-export type DeepLinkRoute = { link: string; params?: { id: string } };
+import { readQuery } from '../navigation/addresses';
 
-/** A deep link (or its stored form) to a screen of the Root stack, or nothing. */
+export type DeepLinkRoute = { link: string; params?: Record<string, unknown> };
+
+/**
+ * A deep link (or its stored form) to a screen, or nothing. A web address adds the screen's
+ * parameters as query text ("Schedule?x=1", "watch/7?fullscreen=true").
+ */
+const SHARE_PARAMS: Record<string, readonly string[]> = {
+  Contents: [],
+  PostShow: [],
+  Watch: ['fullscreen', 'dOrientation', 'prevView'],
+};
+
 export function toDeepLinkData(url: string): DeepLinkRoute | undefined {
-  const pieces = url.replace('kestivaapp://', '').split('/');
-  if (pieces.length === 1) return pieces[0] ? { link: pieces[0] } : undefined;
+  const rest = url.replace('kestivaapp://', '');
+  const cut = rest.indexOf('?');
+  const query = cut >= 0 ? readQuery(rest.slice(cut + 1)) : undefined;
+  const pieces = (cut >= 0 ? rest.slice(0, cut) : rest).split('/');
+  if (pieces.length === 1) {
+    if (!pieces[0]) return undefined;
+    return query ? { link: pieces[0], params: query } : { link: pieces[0] };
+  }
   const [kind] = pieces;
   const link =
     kind === 'contents'
@@ -15,5 +32,9 @@ export function toDeepLinkData(url: string): DeepLinkRoute | undefined {
           : undefined;
   const id = kind === 'post' ? pieces[2] : pieces[1];
   // A link cut short before its id opens nothing rather than a page without content.
-  return link && id ? { link, params: { id } } : undefined;
+  if (!link || !id) return undefined;
+  // Share addresses travel outside the app and pick up foreign query text (campaign tags):
+  // only the parameters the screen itself writes into its address come back.
+  const own = Object.entries(query ?? {}).filter(([key]) => SHARE_PARAMS[link].includes(key));
+  return { link, params: { ...Object.fromEntries(own), id } };
 }

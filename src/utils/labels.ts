@@ -1,4 +1,4 @@
-import { DRAMA } from '../services/constants';
+import { DRAMA } from '../constants';
 
 export const snsTypes: Readonly<Record<string, string>> = Object.freeze({
   kakao: '카카오톡',

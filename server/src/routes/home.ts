@@ -3,7 +3,6 @@ import type { Ctx } from '../context.js';
 import { badRequest, notFound, OK, paging } from '../http.js';
 import { int, text } from '../query.js';
 import { dramasById, placeholders } from '../records.js';
-import { nowIso } from '../time.js';
 import { pic, viewOf } from '../view.js';
 import { id as idField, listQuery, query, text as textField } from '../schemas.js';
 import { sha256 } from '../passwords.js';

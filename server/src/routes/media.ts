@@ -3,12 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Ctx } from '../context.js';
 import { mayWatchAge } from '../access.js';
-import { badRequest } from '../http.js';
+import { originOf } from '../http.js';
 import { AD_VIDEO, episodeIdForBcId, videoForBcId } from '../media.js';
-import { int, text } from '../query.js';
+import { text } from '../query.js';
 import { ERROR_CODE_TAIL, inlineDocument, noAdDocument, trackingUrl } from '../vast.js';
 import { nowIso } from '../time.js';
-import { originOf } from '../http.js';
 
 const TRACK_EVENTS = [
   'impression',

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SWRConfig } from 'swr';
 
 import { createFakeAnalytics } from '../../platform/analytics/fake';
@@ -194,5 +194,34 @@ describe('start-up', () => {
     expect(shownAlerts.map((a) => a.title)).toEqual(['업데이트 버전이 있습니다.']);
     pressAlertButton('취소');
     expect(deps.exitApp).toHaveBeenCalled();
+  });
+});
+
+describe('root failure', () => {
+  test('a failure outside every screen shows a page whose button reloads the app', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { deps } = start({ routes: { '/api/users/me': MEMBER } });
+    // The next mount fails in the start-up itself.
+    const reload = jest.fn();
+    const broken = {
+      ...deps,
+      reload,
+      device: {
+        get isTablet(): boolean {
+          throw new Error('device facts unreadable');
+        },
+      } as unknown as StartupDeps['device'],
+    };
+    screen.unmount();
+    render(
+      <SWRConfig value={{ provider: () => new Map(), dedupingInterval: 0 }}>
+        <App deps={broken} stores={createStores({ storage: createFakeStorage() })} />
+      </SWRConfig>,
+    );
+    await settle();
+    expect(await screen.findByText('일시적인 오류가 발생했습니다.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '다시 불러오기' }));
+    expect(reload).toHaveBeenCalled();
+    quiet.mockRestore();
   });
 });

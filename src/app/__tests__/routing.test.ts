@@ -33,10 +33,23 @@ describe('deep links', () => {
     ['kestivaapp://post/free/34', { link: 'PostShow', params: { id: '34' } }],
     ['kestivaapp://watch/7', { link: 'Watch', params: { id: '7' } }],
     ['kestivaapp://Schedule', { link: 'Schedule' }],
+    ['kestivaapp://Schedule?month=2026-11', { link: 'Schedule', params: { month: '2026-11' } }],
+    [
+      'kestivaapp://ExploreScreen?genre_id=3%2C7&orderBy=title-asc',
+      { link: 'ExploreScreen', params: { genre_id: '3,7', orderBy: 'title-asc' } },
+    ],
+    ['kestivaapp://Explore?', { link: 'Explore' }],
+    ['kestivaapp://contents/12?from=share', { link: 'Contents', params: { id: '12' } }],
     ['kestivaapp://path=/contents/12', undefined],
     ['kestivaapp://shop/1', undefined],
     ['kestivaapp://post/free', undefined],
     ['kestivaapp://', undefined],
+    ['kestivaapp://Themes?id=5', { link: 'Themes', params: { id: '5' } }],
+    [
+      'kestivaapp://watch/7?fullscreen=true',
+      { link: 'Watch', params: { id: '7', fullscreen: true } },
+    ],
+    ['kestivaapp://Schedule?', { link: 'Schedule' }],
   ])('%s', (url, route) => {
     expect(toDeepLinkData(url)).toEqual(route);
   });

@@ -1,7 +1,6 @@
 import { createFakeStorage } from '../../platform/storage/fake';
 import { AppStore } from '../../stores/AppStore';
 import {
-  addressFor,
   backDepth,
   focusedRoute,
   readPersistedPreferences,
@@ -214,18 +213,4 @@ test.each([
   ],
 ])('back steps: %s', (_name, state, depth) => {
   expect(backDepth(state)).toBe(depth);
-});
-
-test.each([
-  [{ name: 'Contents', params: { id: 12 } }, '/contents/12'],
-  [{ name: 'Watch', params: { id: '7', fullscreen: false } }, '/watch/7'],
-  [{ name: 'PostShow', params: { id: 34 } }, '/post/view/34'],
-  [{ name: 'Contents', params: {} }, '/'],
-  [{ name: 'Schedule' }, '/Schedule'],
-  [{ name: 'Cs', params: { csType: '903' } }, '/'],
-  [{ name: 'HomeScreen', params: { scrollToTop: 1 } }, '/'],
-  [{ name: 'MyPage' }, '/'],
-  [undefined, '/'],
-])('web address of %j is %s', (route, address) => {
-  expect(addressFor(route)).toBe(address);
 });

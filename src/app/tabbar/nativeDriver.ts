@@ -1,1 +1,2 @@
-export const USE_NATIVE_DRIVER = true;
+import type { UseNativeDriver } from './tabbarTypes';
+export const USE_NATIVE_DRIVER: UseNativeDriver = true;

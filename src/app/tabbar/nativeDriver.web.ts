@@ -1,2 +1,3 @@
+import type { UseNativeDriver } from './tabbarTypes';
 // The browser has no native animation driver; Animated runs in JavaScript there.
-export const USE_NATIVE_DRIVER = false;
+export const USE_NATIVE_DRIVER: UseNativeDriver = false;

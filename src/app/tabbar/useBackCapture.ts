@@ -1,8 +1,9 @@
+import type { UseBackCapture } from './tabbarTypes';
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 /** While `active`, the system back button calls `onBack` and does nothing else. */
-export function useBackCapture(active: boolean, onBack: () => void) {
+export const useBackCapture: UseBackCapture = (active, onBack) => {
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
@@ -15,4 +16,4 @@ export function useBackCapture(active: boolean, onBack: () => void) {
     });
     return () => subscription.remove();
   }, [active]);
-}
+};

@@ -1,7 +1,8 @@
+import type { UseBackCapture } from './tabbarTypes';
 import { useEffect, useRef } from 'react';
 
 /** The browser's stand-in for the back button is the Escape key. */
-export function useBackCapture(active: boolean, onBack: () => void) {
+export const useBackCapture: UseBackCapture = (active, onBack) => {
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
@@ -16,4 +17,4 @@ export function useBackCapture(active: boolean, onBack: () => void) {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [active]);
-}
+};

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { useReducedMotion } from '../../components/a11y/useReducedMotion';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { useBackCapture } from './useBackCapture';
 
@@ -20,13 +21,15 @@ export function useMenuSheet() {
     backdropOpacity: new Animated.Value(0),
   }));
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Under reduced motion the sheet and the backdrop appear and go without sliding or fading.
+  const reducedMotion = useReducedMotion();
 
   const animate = useCallback(
     (shown: boolean) => {
       const to = (value: Animated.Value, toValue: number) =>
         Animated.timing(value, {
           toValue,
-          duration: MENU_DURATION,
+          duration: reducedMotion ? 0 : MENU_DURATION,
           easing: Easing.out(Easing.cubic),
           useNativeDriver: USE_NATIVE_DRIVER,
         });
@@ -36,7 +39,7 @@ export function useMenuSheet() {
         to(values.backdropOpacity, shown ? 1 : 0),
       ]).start();
     },
-    [values],
+    [reducedMotion, values],
   );
 
   const openMenu = useCallback(() => {

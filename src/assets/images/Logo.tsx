@@ -1,4 +1,4 @@
-import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Ellipse, Path, Rect } from './svg';
 
 import type { PictureProps } from './types';
 
@@ -10,7 +10,7 @@ export function Logo({
   accent,
 }: PictureProps & { accent?: string }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 78 30" fill="none" accessibilityLabel="kestiva">
+    <Svg aria-hidden width={width} height={height} viewBox="0 0 78 30" fill="none">
       <Path
         d="M3.5 4v20M10.5 11 4 18.2M6.8 15.8l4.2 8.2M13.8 17h10.3a5.2 6.2 0 1 0-1.7 4.8M35 12.2c-1-1.4-2.4-1.9-4-1.9-2.2 0-3.6 1.2-3.6 3 0 3.9 7.8 2.3 7.8 6.7 0 2-1.6 3.5-4 3.5-1.9 0-3.4-.7-4.2-2M40.5 5.5v15c0 2.3 1.1 3.2 3.1 3.2H45M37.8 11H45M49 11v12.8M52.5 10.8l4.5 13 4.5-13M74.3 10.8v13"
         stroke={color}
@@ -27,7 +27,7 @@ export function Logo({
 /** The symbol: the wordmark's "k" on a red tile. */
 export function LogoMark({ width = 32, height = 30, color = '#ee4135' }: PictureProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 32 30" accessibilityLabel="kestiva">
+    <Svg aria-hidden width={width} height={height} viewBox="0 0 32 30">
       <Rect x={1} y={0} width={30} height={30} rx={8} fill={color} />
       <Path
         d="M11.5 6.5v17M21 11.5l-8.4 6.6M15.4 16l5.6 7.5"

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from './svg';
 
 type Props = { width: number; height: number; tablet?: boolean };
 
@@ -18,7 +18,7 @@ export function TabBarBackground({ width, height, tablet = false }: Props) {
     `A${radius} ${radius} 0 1 0 ${cx + halfChord} ${rimY}` +
     `Q${cx + halfChord + 1} 0.5 ${cx + halfChord + 7} 0.5H${width}`;
   return (
-    <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+    <Svg aria-hidden width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
       <Path d={`${top}V${height}H0Z`} fill="rgb(27,27,27)" />
       <Path d={top} fill="none" stroke={tablet ? '#575757' : '#393939'} strokeWidth={1} />
     </Svg>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from './svg';
 
 import type { PictureProps } from './types';
 
@@ -22,6 +22,7 @@ function line(
     const size = defaults.size ?? 24;
     return (
       <Svg
+        aria-hidden
         width={width ?? size}
         height={height ?? size}
         viewBox="0 0 24 24"
@@ -45,7 +46,7 @@ export const IconPlus = line(() => <Path d="M12 5v14M5 12h14" />);
 
 export function IconArrowDown({ width = 15, height = 8, color = WHITE }: PictureProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 15 8" fill="none">
+    <Svg aria-hidden width={width} height={height} viewBox="0 0 15 8" fill="none">
       <Path
         d="M1.2 1.2 7.5 6.8l6.3-5.6"
         stroke={color}
@@ -59,7 +60,7 @@ export function IconArrowDown({ width = 15, height = 8, color = WHITE }: Picture
 
 export function IconArrowRight({ width = 8, height = 15, color = WHITE }: PictureProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 8 15" fill="none">
+    <Svg aria-hidden width={width} height={height} viewBox="0 0 8 15" fill="none">
       <Path
         d="M1.2 1.2 6.8 7.5l-5.6 6.3"
         stroke={color}
@@ -74,6 +75,7 @@ export function IconArrowRight({ width = 8, height = 15, color = WHITE }: Pictur
 export function IconBell({ width = 17, height = 20, color = WHITE }: PictureProps) {
   return (
     <Svg
+      aria-hidden
       width={width}
       height={height}
       viewBox="0 0 17 20"
@@ -107,7 +109,7 @@ export const IconUnlock = line(() => (
 
 export function IconDotsVertical({ width = 4, height = 18, color = WHITE }: PictureProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 4 18" fill={color}>
+    <Svg aria-hidden width={width} height={height} viewBox="0 0 4 18" fill={color}>
       <Circle cx={2} cy={2.2} r={1.8} />
       <Circle cx={2} cy={9} r={1.8} />
       <Circle cx={2} cy={15.8} r={1.8} />
@@ -158,7 +160,7 @@ export const IconPhone = line(() => (
 /** Filled information mark: the colour carries the message type. */
 export function IconInfo({ width = 12, height = 12, color = GREY }: PictureProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 12 12">
+    <Svg aria-hidden width={width} height={height} viewBox="0 0 12 12">
       <Circle cx={6} cy={6} r={6} fill={color} />
       <Path d="M6 5.2v3.6" stroke="#1b1b1b" strokeWidth={1.4} strokeLinecap="round" />
       <Circle cx={6} cy={3.3} r={0.85} fill="#1b1b1b" />
@@ -169,6 +171,7 @@ export function IconInfo({ width = 12, height = 12, color = GREY }: PictureProps
 export function IconEmpty({ width = 49, height = 49, color = '#575757' }: PictureProps) {
   return (
     <Svg
+      aria-hidden
       width={width}
       height={height}
       viewBox="0 0 49 49"
@@ -189,7 +192,7 @@ export function IconRadio({
   checked = false,
 }: PictureProps & { checked?: boolean }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 20 20">
+    <Svg aria-hidden width={width} height={height} viewBox="0 0 20 20">
       <Circle
         cx={10}
         cy={10}
@@ -206,7 +209,7 @@ export function IconRadio({
 /** The end-of-list "more" circle. */
 export function IconMore({ width = 69, height = 69 }: PictureProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 69 69">
+    <Svg aria-hidden width={width} height={height} viewBox="0 0 69 69">
       <Circle cx={34.5} cy={34.5} r={33.5} fill="#252525" stroke="#393939" strokeWidth={1.5} />
       <Path d="M34.5 24v21M24 34.5h21" stroke="#fff" strokeWidth={2.4} strokeLinecap="round" />
     </Svg>
@@ -216,7 +219,7 @@ export function IconMore({ width = 69, height = 69 }: PictureProps) {
 /** Edit mark laid on a profile picture. */
 export function IconPencilBadge({ width = 24, height = 24 }: PictureProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 24 24">
+    <Svg aria-hidden width={width} height={height} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={11.5} fill="#ee4135" />
       <Path
         d="M7.5 16.5l.5-2.4 5.9-5.9a1.1 1.1 0 0 1 1.6 0l.3.3a1.1 1.1 0 0 1 0 1.6L9.9 16Z"

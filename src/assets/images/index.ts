@@ -1,6 +1,5 @@
 export * from './badges';
 export * from './DefaultProfile';
-export * from './dramaIcons';
 export * from './icons';
 export * from './Logo';
 export * from './menuIcons';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from './svg';
 
 import type { PictureProps } from './types';
 
@@ -7,6 +7,7 @@ function menuIcon(children: ReactNode) {
   function MenuIcon({ width = 24, height = 24, color = '#fff' }: PictureProps) {
     return (
       <Svg
+        aria-hidden
         width={width}
         height={height}
         viewBox="0 0 24 24"

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from './svg';
 
 type TabIconProps = { on: boolean; width?: number; height?: number };
 
@@ -7,7 +7,7 @@ const OFF = '#aaaaaa';
 
 export function TabHome({ on, width = 18, height = 18 }: TabIconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 18 18">
+    <Svg aria-hidden width={width} height={height} viewBox="0 0 18 18">
       <Path
         d="M2 8.2 9 2.3l7 5.9V16h-4.6v-4.3H6.6V16H2Z"
         fill={on ? ON : 'none'}
@@ -21,7 +21,7 @@ export function TabHome({ on, width = 18, height = 18 }: TabIconProps) {
 
 export function TabContents({ on, width = 18, height = 14 }: TabIconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 18 14">
+    <Svg aria-hidden width={width} height={height} viewBox="0 0 18 14">
       <Rect
         x={1}
         y={1}
@@ -47,6 +47,7 @@ export function TabSearch({ on, width = 18, height = 18 }: TabIconProps) {
   const color = on ? ON : OFF;
   return (
     <Svg
+      aria-hidden
       width={width}
       height={height}
       viewBox="0 0 18 18"

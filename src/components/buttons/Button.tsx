@@ -44,6 +44,7 @@ export function Button({
     <StyledTouch
       accessibilityRole="button"
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       {...viewProps}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}

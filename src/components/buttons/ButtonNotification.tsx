@@ -16,7 +16,7 @@ export const ButtonNotification = observer(function ButtonNotification() {
     <StyledTouch
       onPress={() => navigation.navigate('Root', { screen: 'Notification' })}
       accessibilityRole="button"
-      accessibilityLabel="알림"
+      accessibilityLabel={count > 0 ? `알림 ${count > 99 ? '99' : count}` : '알림'}
       style={styles.area}
     >
       <IconBell width={17} height={20} />

@@ -128,7 +128,11 @@ export const EpisodeItem = observer(function EpisodeItem({
   const press = () => {
     if (editable) flip(!ticked);
     else
-      navigation.navigate('Root', { screen: 'Watch', params: { id: data.id, fullscreen: false } });
+      // The orientation is named and left absent: the screen-view name ends in "/" for it.
+      navigation.navigate('Root', {
+        screen: 'Watch',
+        params: { id: data.id, fullscreen: false, dOrientation: undefined },
+      });
   };
 
   const thumbnail = data?.image ? (
@@ -196,8 +200,10 @@ export const EpisodeItem = observer(function EpisodeItem({
   return (
     <Pressable
       onPress={press}
-      accessibilityRole="button"
+      // In edit mode the whole card is the tick box.
+      accessibilityRole={editable ? 'checkbox' : 'button'}
       accessibilityState={editable ? { checked: ticked } : undefined}
+      aria-checked={editable ? ticked : undefined}
       testID={`episode-item-${data?.id}`}
       style={[
         listRow ? styles.listRow : styles.column,
@@ -208,7 +214,13 @@ export const EpisodeItem = observer(function EpisodeItem({
     >
       {editable && onChangedEdit ? (
         <View style={listRow ? styles.checkRow : styles.checkColumn}>
-          <FormCheckBox type="radio" isChecked={ticked} onChecked={flip} />
+          <FormCheckBox
+            type="radio"
+            isChecked={ticked}
+            onChecked={flip}
+            accessible={false}
+            testID="episode-tick"
+          />
         </View>
       ) : null}
       <View style={grid || horizontal ? styles.centred : undefined}>

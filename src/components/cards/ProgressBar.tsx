@@ -7,10 +7,18 @@ export type ProgressBarProps = {
   /** 0 to 100; values outside are clamped. */
   percent: number;
   children?: ReactNode;
+  /** The bar's name for screen readers. */
+  accessibilityLabel?: string;
 };
 
+export const PROGRESS_LABEL = '시청 진행률';
+
 /** Its content with a watching-progress bar along the bottom edge. */
-export function ProgressBar({ percent, children }: ProgressBarProps) {
+export function ProgressBar({
+  percent,
+  children,
+  accessibilityLabel = PROGRESS_LABEL,
+}: ProgressBarProps) {
   const width = Number.isFinite(percent) ? Math.max(0, Math.min(100, percent)) : 0;
   return (
     <View style={styles.frame}>
@@ -19,8 +27,15 @@ export function ProgressBar({ percent, children }: ProgressBarProps) {
         style={styles.track}
         testID="progress-bar"
         pointerEvents="none"
+        accessible
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: width }}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{
+          min: 0,
+          max: 100,
+          now: Math.round(width),
+          text: `${Math.round(width)}%`,
+        }}
       >
         <View style={[styles.bar, { width: `${width}%` }]} testID="progress-bar-fill" />
       </View>

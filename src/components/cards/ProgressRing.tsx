@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import Svg, { Circle } from '../../assets/images/svg';
 
 import { theme } from '../theme';
+import { PROGRESS_LABEL } from './ProgressBar';
 
 export type ProgressRingProps = {
   /** Outer radius of the ring. */
@@ -11,10 +12,18 @@ export type ProgressRingProps = {
   percent: number;
   strokeWidth?: number;
   children?: ReactNode;
+  /** The ring's name for screen readers. */
+  accessibilityLabel?: string;
 };
 
 /** A circular progress ring drawn over the edge of its (circular) content, starting at the top. */
-export function ProgressRing({ radius, percent, strokeWidth = 3, children }: ProgressRingProps) {
+export function ProgressRing({
+  radius,
+  percent,
+  strokeWidth = 3,
+  children,
+  accessibilityLabel = PROGRESS_LABEL,
+}: ProgressRingProps) {
   const size = radius * 2;
   const r = Math.max(0, radius - strokeWidth / 2);
   const circumference = 2 * Math.PI * r;
@@ -26,8 +35,15 @@ export function ProgressRing({ radius, percent, strokeWidth = 3, children }: Pro
         style={StyleSheet.absoluteFill}
         testID="progress-ring"
         pointerEvents="none"
+        accessible
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: clamped }}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{
+          min: 0,
+          max: 100,
+          now: Math.round(clamped),
+          text: `${Math.round(clamped)}%`,
+        }}
       >
         <Svg width={size} height={size}>
           <Circle

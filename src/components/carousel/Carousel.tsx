@@ -9,14 +9,20 @@ import {
 } from 'react';
 import {
   FlatList,
+  Pressable,
   StyleSheet,
   View,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type PointerEvent,
 } from 'react-native';
 
+import { IconArrowRight } from '../../assets/images';
+import { accessibility } from '../../platform/accessibility';
+import { useReducedMotion } from '../a11y/useReducedMotion';
 import { snapItemStyle, snapListProps, snapListStyle } from './snap';
+import { usePlayWhileSeen } from './usePlayWhileSeen';
 
 /** Copies of the slides laid end to end: a loop the user can swipe either way for a long time. */
 const LOOPS = 100;
@@ -29,7 +35,11 @@ const MOVE_MS = 700;
 
 export type CarouselProps<T> = {
   data: readonly T[];
-  renderItem: (info: { item: T; index: number }) => ReactElement | null;
+  /**
+   * `current` is false for slides off to the side: their controls must not take keyboard focus
+   * (`focusable={current}` and `tabIndex={current ? 0 : -1}`).
+   */
+  renderItem: (info: { item: T; index: number; current: boolean }) => ReactElement | null;
   /** Width and height of the visible area. */
   width: number;
   height: number;
@@ -47,6 +57,9 @@ export type CarouselProps<T> = {
   renderIndicator?: (index: number, count: number) => ReactNode;
   /** Redraws the slides when it changes. */
   extraData?: unknown;
+  /** Names of the previous / next buttons ("이전 배너"). */
+  prevLabel?: string;
+  nextLabel?: string;
   testID?: string;
 };
 
@@ -78,6 +91,8 @@ function CarouselBody<T>({
   onIndexChange,
   renderIndicator,
   extraData,
+  prevLabel = '이전',
+  nextLabel = '다음',
   testID,
 }: CarouselProps<T>) {
   const count = data.length;
@@ -98,10 +113,26 @@ function CarouselBody<T>({
     onIndexChangeRef.current = onIndexChange;
   }, [onIndexChange]);
   const [index, setIndex] = useState(0);
+  const [slot, setSlot] = useState(start);
+  // Rotation waits while the keyboard or the pointer is inside, and stops under reduced motion.
+  const [focusInside, setFocusInside] = useState(false);
+  const [pointerInside, setPointerInside] = useState(false);
+  const reducedMotion = useReducedMotion();
+  const held = focusInside || pointerInside || reducedMotion;
+  const started = useRef(false);
+  const hold = {
+    onFocus: () => setFocusInside(accessibility.keyboardFocus()),
+    onBlur: () => setFocusInside(false),
+    // A resting mouse holds the slides; a finger lifts at once and swipes them anyway.
+    onPointerEnter: (event: PointerEvent) =>
+      setPointerInside(event.nativeEvent.pointerType === 'mouse'),
+    onPointerLeave: () => setPointerInside(false),
+  };
 
   const report = useCallback(
     (virtual: number) => {
       if (count === 0) return;
+      setSlot(virtual);
       const real = mod(virtual, count);
       if (real === reported.current) return;
       reported.current = real;
@@ -113,9 +144,12 @@ function CarouselBody<T>({
 
   const scrollTo = useCallback(
     (virtual: number, animated: boolean) => {
-      listRef.current?.scrollToOffset({ offset: virtual * itemWidth, animated });
+      listRef.current?.scrollToOffset({
+        offset: virtual * itemWidth,
+        animated: animated && !reducedMotion,
+      });
     },
-    [itemWidth],
+    [itemWidth, reducedMotion],
   );
 
   const settle = useCallback(() => {
@@ -137,17 +171,23 @@ function CarouselBody<T>({
     [settle],
   );
 
-  const canPlay = autoPlay && count > 1;
+  // No moves while nobody can see them: screen unfocused, page hidden, carousel off screen.
+  const frame = useRef<View>(null);
+  const seen = usePlayWhileSeen(frame, autoPlay && count > 1);
+  const canPlay = autoPlay && count > 1 && seen;
 
-  const advance = useCallback(() => {
-    const next = position.current + 1;
-    const target = looping ? next : mod(next, count);
-    programmatic.current = true;
-    position.current = target;
-    scrollTo(target, true);
-    report(target);
-    armSettle(MOVE_MS);
-  }, [armSettle, count, looping, report, scrollTo]);
+  const advance = useCallback(
+    (step = 1) => {
+      const next = position.current + step;
+      const target = looping ? next : mod(next, count);
+      programmatic.current = true;
+      position.current = target;
+      scrollTo(target, true);
+      report(target);
+      armSettle(MOVE_MS);
+    },
+    [armSettle, count, looping, report, scrollTo],
+  );
 
   const stop = useCallback(() => {
     clearTimeout(playTimer.current);
@@ -158,13 +198,14 @@ function CarouselBody<T>({
   const schedule = useCallback(
     (delay: number) => {
       stop();
-      if (!canPlay) return;
+      if (!canPlay || held) return;
       playTimer.current = setTimeout(() => {
         advance();
         playInterval.current = setInterval(advance, interval);
       }, delay);
+      started.current = true;
     },
-    [advance, canPlay, interval, stop],
+    [advance, canPlay, held, interval, stop],
   );
 
   useEffect(() => {
@@ -172,9 +213,10 @@ function CarouselBody<T>({
   }, [report]);
 
   useEffect(() => {
-    schedule(firstDelay);
+    // After a pause the next move waits a full interval.
+    schedule(started.current ? interval : firstDelay);
     return stop;
-  }, [schedule, firstDelay, stop]);
+  }, [schedule, firstDelay, interval, stop]);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
@@ -204,25 +246,36 @@ function CarouselBody<T>({
   );
 
   const renderSlot = useCallback(
-    ({ item: slot }: ListRenderItemInfo<number>) => {
-      const real = mod(slot, count);
+    ({ item: virtual }: ListRenderItemInfo<number>) => {
+      const real = mod(virtual, count);
+      const current = virtual === slot;
+      // Only the slide in front is read and reached by Tab; the copies either side of it are
+      // not, so Tab leaves the carousel instead of walking an endless loop.
       return (
-        <View style={[{ width: itemWidth, height }, snapItemStyle]}>
-          {renderItem({ item: data[real], index: real })}
+        <View
+          style={[{ width: itemWidth, height }, snapItemStyle]}
+          aria-hidden={!current}
+          accessibilityElementsHidden={!current}
+          importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+          {...insetFocus}
+        >
+          {renderItem({ item: data[real], index: real, current })}
         </View>
       );
     },
-    [count, data, height, itemWidth, renderItem],
+    [count, data, height, itemWidth, renderItem, slot],
   );
+
+  const cellData = useMemo(() => [extraData, slot], [extraData, slot]);
 
   if (count === 0 || width <= 0) return <View style={{ width, height }} testID={testID} />;
 
   return (
-    <View style={{ width, height }} testID={testID}>
+    <View ref={frame} style={{ width, height }} testID={testID} {...hold}>
       <FlatList
         ref={listRef}
         data={slots}
-        extraData={extraData}
+        extraData={cellData}
         renderItem={renderSlot}
         keyExtractor={String}
         getItemLayout={getItemLayout}
@@ -241,10 +294,62 @@ function CarouselBody<T>({
         {...snapListProps(itemWidth)}
       />
       {renderIndicator?.(index, count)}
+      {count > 1 ? (
+        <>
+          <StepButton label={prevLabel} side="left" onPress={() => advance(-1)} />
+          <StepButton label={nextLabel} side="right" onPress={() => advance(1)} />
+        </>
+      ) : null}
     </View>
+  );
+}
+
+// The browser draws the focus ring inside the slide, which fills the width of the page.
+const insetFocus = { dataSet: { insetFocus: 'true' } } as object;
+
+function StepButton({
+  label,
+  side,
+  onPress,
+}: {
+  label: string;
+  side: 'left' | 'right';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={({ pressed }) => [
+        styles.step,
+        side === 'left' ? styles.left : styles.right,
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={side === 'left' ? styles.flip : undefined}>
+        <IconArrowRight width={7} height={13} color="#fff" />
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flexGrow: 0 },
+  step: {
+    position: 'absolute',
+    top: '50%',
+    width: 32,
+    height: 32,
+    marginTop: -16,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  left: { left: 8 },
+  right: { right: 8 },
+  pressed: { opacity: 0.7 },
+  flip: { transform: [{ scaleX: -1 }] },
 });

@@ -1,14 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isInWindow, measureInPage, windowSize } from './measure';
+import { visibility, type Watchable } from '../../platform/visibility';
 
-export const IN_VIEW_POLL_MS = 100;
+export { IN_VIEW_POLL_MS } from '../../platform/visibility/measure';
 
 type Props = {
-  /** Called with true when the view comes inside the window, false when it leaves. */
+  /** Called with true when the view comes wholly inside the window, false when it leaves. */
   onChange: (visible: boolean) => void;
-  /** While false nothing is measured and the view counts as outside. */
+  /** While false nothing is watched and the view counts as outside. */
   active?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -16,8 +16,8 @@ type Props = {
 };
 
 /**
- * Watches whether its view is inside the window by measuring it every 100 ms; works the same on
- * the web and on devices, where no scroll position of the enclosing lists is needed.
+ * Watches whether its view is wholly inside the window: the browser's intersection observer on
+ * the web (no work while nothing moves), measuring every 100 ms on devices.
  */
 export function InViewPort({ onChange, active = true, style, children, testID }: Props) {
   const ref = useRef<View>(null);
@@ -33,22 +33,12 @@ export function InViewPort({ onChange, active = true, style, children, testID }:
       visible.current = next;
       onChangeRef.current(next);
     };
-    if (!active) {
+    const node = ref.current as unknown as Watchable | null;
+    if (!active || !node) {
       report(false);
       return undefined;
     }
-    let alive = true;
-    const timer = setInterval(() => {
-      const node = ref.current;
-      if (!node) return;
-      measureInPage(node, (rect) => {
-        if (alive) report(isInWindow(rect, windowSize()));
-      });
-    }, IN_VIEW_POLL_MS);
-    return () => {
-      alive = false;
-      clearInterval(timer);
-    };
+    return visibility.watchInWindow(node, 'whole', report);
   }, [active]);
 
   return (

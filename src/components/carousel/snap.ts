@@ -1,12 +1,12 @@
-import type { FlatListProps, StyleProp, ViewStyle } from 'react-native';
+import type { SnapItemStyle, SnapListProps, SnapListStyle } from './snapTypes';
 
 /** Devices snap through the scroll view's own interval snapping. */
-export function snapListProps(itemWidth: number): Partial<FlatListProps<number>> {
+export const snapListProps: SnapListProps = (itemWidth) => {
   return { snapToInterval: itemWidth, decelerationRate: 'fast', disableIntervalMomentum: true };
-}
+};
 
-export function snapListStyle(_sideOffset: number): StyleProp<ViewStyle> {
+export const snapListStyle: SnapListStyle = (_sideOffset) => {
   return undefined;
-}
+};
 
-export const snapItemStyle: StyleProp<ViewStyle> = undefined;
+export const snapItemStyle: SnapItemStyle = undefined;

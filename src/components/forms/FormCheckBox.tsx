@@ -16,6 +16,12 @@ export type FormCheckBoxProps = SpacingProps & {
   type?: 'checkbox' | 'radio';
   children?: ReactNode;
   flex?: number;
+  /**
+   * False where the row around the box is itself the checkbox (a card ticked in edit mode): the
+   * box then only shows the state, out of Tab order and out of the screen reader's way.
+   */
+  accessible?: boolean;
+  testID?: string;
 };
 
 /** A tickable line whose state starts from `isChecked` and follows it when the owner changes it. */
@@ -30,6 +36,8 @@ export function FormCheckBox({
   type = 'checkbox',
   children,
   flex,
+  accessible = true,
+  testID,
   ...spacing
 }: FormCheckBoxProps) {
   const [checked, setChecked] = useState(isChecked);
@@ -49,9 +57,15 @@ export function FormCheckBox({
   return (
     <StyledTouch
       onPress={press}
-      accessibilityRole={type === 'radio' ? 'radio' : 'checkbox'}
-      accessibilityState={{ checked }}
+      {...(accessible
+        ? {
+            accessibilityRole: type === 'radio' ? 'radio' : 'checkbox',
+            accessibilityState: { checked },
+            'aria-checked': checked,
+          }
+        : HIDDEN)}
       style={{ flex }}
+      testID={testID}
     >
       <StyledFlexRow {...spacing}>
         {type === 'radio' ? (
@@ -89,6 +103,14 @@ export function FormCheckBox({
     </StyledTouch>
   );
 }
+
+const HIDDEN = {
+  focusable: false,
+  tabIndex: -1,
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 const styles = StyleSheet.create({
   box: { width: 20, height: 20, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,6 @@
-import { Image, type ImageProps } from 'expo-image';
+import type { ImageProps } from 'expo-image';
+
+import { Picture as Image } from './Picture';
 import { useEffect, useState } from 'react';
 import { Image as RNImage } from 'react-native';
 
@@ -7,10 +9,12 @@ import { log } from '../../utils/log';
 export type AutoHeightImageProps = Omit<ImageProps, 'source'> & {
   source?: string | null;
   width: number;
+  /** What the picture shows; decoration when left out. */
+  alt?: string;
 };
 
 /** A picture shown at a given width and its own proportions; nothing until its size is known. */
-export function AutoHeightImage({ source, width, style, ...rest }: AutoHeightImageProps) {
+export function AutoHeightImage({ source, width, style, alt = '', ...rest }: AutoHeightImageProps) {
   const [size, setSize] = useState<{ uri: string; width: number; height: number }>();
   useEffect(() => {
     if (!source) return;
@@ -30,6 +34,7 @@ export function AutoHeightImage({ source, width, style, ...rest }: AutoHeightIma
   return (
     <Image
       {...rest}
+      accessibilityLabel={alt}
       source={{ uri: source }}
       cachePolicy="memory-disk"
       contentFit="contain"

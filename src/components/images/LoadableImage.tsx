@@ -1,8 +1,10 @@
-import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
+import type { ImageContentFit, ImageStyle } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp } from 'react-native';
+import { StyleSheet, View, type StyleProp } from 'react-native';
 
-import { theme } from '../theme';
+import { useReducedMotion } from '../a11y/useReducedMotion';
+import { LoadingCover } from './LoadingCover';
+import { Picture as Image } from './Picture';
 
 export type ResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
 
@@ -13,6 +15,11 @@ export type LoadableImageProps = {
   radius?: number;
   resizeMode?: ResizeMode;
   imageStyle?: StyleProp<ImageStyle>;
+  /**
+   * What the picture shows, for screen readers (the drama or episode title). Left out, the
+   * picture counts as decoration: right where its title is written next to it or names its link.
+   */
+  alt?: string;
 };
 
 const FIT: Record<ResizeMode, ImageContentFit> = {
@@ -30,7 +37,9 @@ export function LoadableImage({
   radius,
   resizeMode = 'cover',
   imageStyle,
+  alt = '',
 }: LoadableImageProps) {
+  const reducedMotion = useReducedMotion();
   const [loading, setLoading] = useState(true);
   const [ratio, setRatio] = useState<number>();
   const [shown, setShown] = useState(url);
@@ -51,9 +60,11 @@ export function LoadableImage({
     <View style={[size, { borderRadius: radius, overflow: 'hidden' }]}>
       <Image
         source={{ uri: url }}
+        accessibilityLabel={alt}
+        accessible={alt !== ''}
         cachePolicy="memory-disk"
         contentFit={FIT[resizeMode]}
-        transition={150}
+        transition={reducedMotion ? 0 : 150}
         onLoad={(event) => {
           if (auto && event.source.width && event.source.height)
             setRatio(event.source.width / event.source.height);
@@ -61,15 +72,7 @@ export function LoadableImage({
         onLoadEnd={() => setLoading(false)}
         style={[StyleSheet.absoluteFill, { borderRadius: radius }, imageStyle]}
       />
-      {loading ? (
-        <View style={[StyleSheet.absoluteFill, styles.cover]} testID="image-loading">
-          <ActivityIndicator color={theme.main} />
-        </View>
-      ) : null}
+      {loading ? <LoadingCover /> : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  cover: { alignItems: 'center', justifyContent: 'center', opacity: 0.4 },
-});

@@ -1,7 +1,9 @@
-import { Image } from 'expo-image';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Picture as Image } from './Picture';
 
 import { DefaultProfile, IconPencilBadge } from '../../assets/images';
+import { Spinner } from '../a11y/Spinner';
 import { StyledTouch } from '../styled';
 import { theme } from '../theme';
 
@@ -36,6 +38,7 @@ export function ProfileImage({
         {profileImage ? (
           <Image
             source={{ uri: profileImage }}
+            accessibilityLabel=""
             cachePolicy="memory-disk"
             contentFit="cover"
             style={styles.picture}
@@ -45,7 +48,7 @@ export function ProfileImage({
         )}
         {loading ? (
           <View style={[StyleSheet.absoluteFill, styles.spinner]} testID="profile-loading">
-            <ActivityIndicator color={theme.main} />
+            <Spinner color={theme.main} />
           </View>
         ) : null}
       </View>

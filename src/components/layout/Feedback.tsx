@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { IconEmpty } from '../../assets/images';
+import { Spinner } from '../a11y/Spinner';
 import { StyledText } from '../styled';
 import { theme } from '../theme';
 
@@ -11,7 +12,7 @@ export function EmptyMessage({ message, height = 100, isLoading }: EmptyMessageP
   return (
     <View style={[styles.centre, { height }]}>
       {isLoading ? (
-        <ActivityIndicator color={theme.main} />
+        <Spinner color={theme.main} announce />
       ) : (
         <>
           <IconEmpty width={49} height={49} />
@@ -28,8 +29,8 @@ export function EmptyMessage({ message, height = 100, isLoading }: EmptyMessageP
 
 export function LoadingIndicator() {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre]} accessibilityLabel="loading">
-      <ActivityIndicator size="large" color="#fff" />
+    <View style={[StyleSheet.absoluteFill, styles.centre]}>
+      <Spinner size="large" color="#fff" announce />
     </View>
   );
 }

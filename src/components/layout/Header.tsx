@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useTitleFocus } from '../a11y/useTitleFocus';
 import { ButtonBack } from '../buttons/ButtonBack';
 import { StyledText } from '../styled';
 import { theme } from '../theme';
@@ -22,17 +23,27 @@ export function Header({
   rightComponent,
   bg = '#252525',
 }: HeaderProps) {
+  const titleRef = useTitleFocus<Text>(isHeader && !!headerTitle);
   if (!isHeader) return null;
   return (
     <View style={[styles.bar, { backgroundColor: transparent ? 'transparent' : bg }]}>
       {leftComponent ?? <ButtonBack />}
-      <StyledText size={20} weight="bold" numberOfLines={1} style={styles.title}>
+      <StyledText
+        ref={titleRef}
+        size={20}
+        weight="bold"
+        numberOfLines={1}
+        style={styles.title}
+        {...(headerTitle ? TITLE : null)}
+      >
         {headerTitle}
       </StyledText>
       <View style={styles.right}>{rightComponent}</View>
     </View>
   );
 }
+
+const TITLE = { accessibilityRole: 'header', 'aria-level': 1 } as const;
 
 const styles = StyleSheet.create({
   bar: { height: theme.header, flexDirection: 'row', alignItems: 'center' },

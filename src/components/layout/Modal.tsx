@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal as RNModal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ButtonClose } from '../buttons/ButtonClose';
 import { StyledText } from '../styled';
 import { theme } from '../theme';
+import { Sheet } from './Sheet';
 
 export type ModalProps = {
   children?: ReactNode;
@@ -29,21 +30,26 @@ export function Modal({
   label,
 }: ModalProps) {
   return (
-    // Transparent so a see-through `bg` shows the page underneath; the frame paints the rest.
-    <RNModal
-      transparent
+    // A see-through `bg` shows the page underneath; the frame paints the rest.
+    <Sheet
       visible={visible}
-      animationType="slide"
+      label={label ?? (title || '팝업')}
       onRequestClose={onRequestClose}
-      statusBarTranslucent
-      aria-label={label ?? title}
+      backdropCloses={false}
     >
       <SafeAreaView style={[styles.frame, { backgroundColor: bg }]}>
         <View style={[styles.header, { backgroundColor: headerBg }]}>
           <View style={styles.third} />
           <View style={[styles.third, styles.centre]}>
             {title ? (
-              <StyledText size={18} weight="bold" align="center" numberOfLines={1}>
+              <StyledText
+                size={18}
+                weight="bold"
+                align="center"
+                numberOfLines={1}
+                accessibilityRole="header"
+                aria-level={1}
+              >
                 {title}
               </StyledText>
             ) : null}
@@ -54,7 +60,7 @@ export function Modal({
         </View>
         <View style={styles.frame}>{children}</View>
       </SafeAreaView>
-    </RNModal>
+    </Sheet>
   );
 }
 

@@ -1,5 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type Text } from 'react-native';
 
+import { useTitleFocus } from '../a11y/useTitleFocus';
 import { StyledFlexRow, StyledImage, StyledText } from '../styled';
 import { theme } from '../theme';
 
@@ -14,6 +15,7 @@ export function PageTitle({
   transparent?: boolean;
   icon?: PageTitleIcon;
 }) {
+  const titleRef = useTitleFocus<Text>();
   return (
     <StyledFlexRow
       style={[styles.bar, { backgroundColor: transparent ? 'transparent' : theme.backgroundForm }]}
@@ -27,7 +29,7 @@ export function PageTitle({
           style={styles.icon}
         />
       ) : null}
-      <StyledText size={22} weight="bold">
+      <StyledText ref={titleRef} size={22} weight="bold" accessibilityRole="header" aria-level={1}>
         {title}
       </StyledText>
     </StyledFlexRow>

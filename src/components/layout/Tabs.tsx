@@ -15,6 +15,7 @@ export function Tabs({ list }: { list: TabItem[] }) {
           onPress={tab.onPress}
           accessibilityRole="tab"
           accessibilityState={{ selected: Boolean(tab.active) }}
+          aria-selected={Boolean(tab.active)}
         >
           <StyledText weight="bold" color={tab.active ? theme.main : theme.default}>
             {tab.title}

@@ -9,6 +9,8 @@ export type VideoListLayoutProps = {
   title?: ReactNode;
   children?: ReactNode;
   more?: () => void;
+  /** Name of the "더보기" button, after its row; taken from a text title when left out. */
+  moreLabel?: string;
   padding?: ViewStyle;
   contentsPadding?: ViewStyle;
   isTablet?: boolean;
@@ -19,6 +21,7 @@ export function VideoListLayout({
   title,
   children,
   more,
+  moreLabel,
   padding = { paddingTop: 20, paddingBottom: 20 },
   contentsPadding = { paddingLeft: 20, paddingRight: 20, paddingTop: 20 },
   isTablet = false,
@@ -26,11 +29,25 @@ export function VideoListLayout({
   return (
     <View style={padding}>
       <StyledFlexRow style={styles.head}>
-        <StyledText weight="bold" size={isTablet ? 22 : 18} numberOfLines={1} style={styles.title}>
+        <StyledText
+          weight="bold"
+          size={isTablet ? 22 : 18}
+          numberOfLines={1}
+          style={styles.title}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           {title}
         </StyledText>
         {more ? (
-          <StyledTouch onPress={more} accessibilityRole="button" hitSlop={10}>
+          <StyledTouch
+            onPress={more}
+            accessibilityRole="button"
+            accessibilityLabel={
+              moreLabel ?? (typeof title === 'string' ? `${title} 더보기` : undefined)
+            }
+            hitSlop={10}
+          >
             <StyledFlexRow gap={6}>
               <StyledText size={theme.font.small} color={theme.default}>
                 더보기

@@ -1,3 +1,4 @@
+import type { ExitApp } from './types';
 import { BackHandler } from 'react-native';
 
-export const exitApp = () => BackHandler.exitApp();
+export const exitApp: ExitApp = () => BackHandler.exitApp();

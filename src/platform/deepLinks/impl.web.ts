@@ -1,15 +1,21 @@
 import type { DeepLinkSource } from './types';
 
 /**
- * In the browser the share addresses (/contents/12, /watch/7, /post/event/3) are the deep links:
- * the page's path becomes "kestivaapp://contents/12" and the address bar returns to the app's root.
+ * In the browser the page's address is the deep link: /contents/12 becomes
+ * "kestivaapp://contents/12", /Schedule?x=1 "kestivaapp://Schedule?x=1". The address stays; the
+ * app replaces it once it shows a screen.
  */
 function takeLaunchPath(): string | null {
   if (typeof window === 'undefined') return null;
   const path = window.location.pathname.replace(/^\/+|\/+$/g, '');
   if (!path) return null;
-  window.history.replaceState(window.history.state, '', '/' + window.location.search);
-  return `kestivaapp://${decodeURIComponent(path)}`;
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // A malformed escape: the path as it stands, which then matches no screen.
+  }
+  return `kestivaapp://${decoded}${window.location.search}`;
 }
 
 let launch: string | null | undefined;

@@ -25,12 +25,20 @@ async function requestPermission(): Promise<PushPermission> {
 
 export const pushAdapter = createSimulatorPush({
   requestPermission,
-  openStream(url, onMessage) {
+  openStream(url, { onMessage, onOpen, onEnd }) {
     const source = new EventSource(url);
     const handler = (event: MessageEvent) => onMessage(String(event.data));
+    // While the back end is away the browser retries by itself; a refusal closes the source.
+    const failed = () => {
+      if (source.readyState === EventSource.CLOSED) onEnd(true);
+    };
     source.addEventListener('message', handler);
+    source.addEventListener('open', onOpen);
+    source.addEventListener('error', failed);
     return () => {
       source.removeEventListener('message', handler);
+      source.removeEventListener('open', onOpen);
+      source.removeEventListener('error', failed);
       source.close();
     };
   },

@@ -5,7 +5,17 @@ import type { PushAdapter, PushMessage, PushPermission } from './types';
 
 const TOKEN_KEY = 'kestiva.push.token';
 
-export type MessageStream = (url: string, onMessage: (text: string) => void) => () => void;
+export type StreamHandlers = {
+  onMessage: (text: string) => void;
+  /** The stream is up (the back end answered). */
+  onOpen: () => void;
+  /** The stream is gone; `refused` when the back end turned the token away (it restarted). */
+  onEnd: (refused: boolean) => void;
+};
+export type MessageStream = (url: string, handlers: StreamHandlers) => () => void;
+
+/** Waits before reconnecting: doubling from the first to the last. */
+export const RECONNECT_MS = { first: 1000, last: 30_000 };
 
 /**
  * Push messaging through the local back end's push simulator: it issues the device token,
@@ -26,8 +36,9 @@ export function createSimulatorPush(options: {
   const foreground = new Set<(m: PushMessage) => void>();
   const opened = new Set<(m: PushMessage) => void>();
   let tokenPromise: Promise<string> | undefined;
-  let closeStream: (() => void) | undefined;
   let initialTaken = false;
+  /** The token a restarted back end turned away; never used again. */
+  let refusedToken: string | undefined;
 
   const post = (path: string, body: unknown) =>
     fetch(base + path, {
@@ -38,7 +49,7 @@ export function createSimulatorPush(options: {
 
   async function issueToken(): Promise<string> {
     const stored = await storage.getItem(TOKEN_KEY).catch(() => null);
-    if (stored) return stored;
+    if (stored && stored !== refusedToken) return stored;
     const res = await post('/dev/push/token', {});
     const { token } = (await res.json()) as { token?: string };
     if (!token) throw new Error('no push token');
@@ -54,14 +65,52 @@ export function createSimulatorPush(options: {
     return tokenPromise;
   };
 
+  const wanted = () => foreground.size > 0 || opened.size > 0;
+  // One stream at a time, from the first listener until the last one leaves, reopened with
+  // growing pauses whenever it ends.
+  let stream: { close(): void } | undefined;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  let pause = RECONNECT_MS.first;
+
+  function forgetToken(token: string) {
+    refusedToken = token;
+    tokenPromise = undefined;
+    storage.removeItem(TOKEN_KEY).catch(() => undefined);
+  }
+
+  function reconnectLater() {
+    if (!wanted() || retryTimer) return;
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined;
+      ensureStream();
+    }, pause);
+    pause = Math.min(pause * 2, RECONNECT_MS.last);
+  }
+
   function ensureStream() {
-    if (closeStream || (foreground.size === 0 && opened.size === 0)) return;
-    closeStream = () => undefined;
+    if (stream || retryTimer || !wanted()) return;
+    let closed = false;
+    let close: (() => void) | undefined;
+    const current = {
+      close() {
+        closed = true;
+        close?.();
+      },
+    };
+    stream = current;
+    const ended = () => {
+      if (stream === current) stream = undefined;
+      closed = true;
+      close?.();
+    };
     getToken()
       .then((token) => {
-        closeStream = options.openStream(
-          `${base}/dev/push/stream?token=${encodeURIComponent(token)}`,
-          (text) => {
+        if (closed) return;
+        close = options.openStream(`${base}/dev/push/stream?token=${encodeURIComponent(token)}`, {
+          onOpen: () => {
+            pause = RECONNECT_MS.first;
+          },
+          onMessage: (text) => {
             try {
               const message = JSON.parse(text) as PushMessage;
               options.deliver(
@@ -73,19 +122,29 @@ export function createSimulatorPush(options: {
               log.warn('unreadable push message');
             }
           },
-        );
+          onEnd: (refused) => {
+            if (closed) return;
+            ended();
+            // A back end that restarted no longer knows the token: ask for a new one.
+            if (refused) forgetToken(token);
+            reconnectLater();
+          },
+        });
       })
       .catch((error) => {
-        closeStream = undefined;
+        if (closed) return;
+        ended();
         log.warn('push stream unavailable', error);
+        reconnectLater();
       });
   }
 
   function release() {
-    if (foreground.size === 0 && opened.size === 0 && closeStream) {
-      closeStream();
-      closeStream = undefined;
-    }
+    if (wanted()) return;
+    clearTimeout(retryTimer);
+    retryTimer = undefined;
+    stream?.close();
+    stream = undefined;
   }
 
   const topic = (action: 'subscribe' | 'unsubscribe') => async (name: string) => {

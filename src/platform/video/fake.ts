@@ -11,6 +11,7 @@ export const fakeVideo = {
   props: undefined as VideoViewProps | undefined,
   seeks: [] as number[],
   mounts: 0,
+  adPageOpened: 0,
   emit<K extends keyof VideoEvents>(event: K, ...args: Parameters<NonNullable<VideoEvents[K]>>) {
     const handler = fakeVideo.props?.[event] as ((...a: unknown[]) => void) | undefined;
     handler?.(...args);
@@ -19,6 +20,7 @@ export const fakeVideo = {
     fakeVideo.props = undefined;
     fakeVideo.seeks = [];
     fakeVideo.mounts = 0;
+    fakeVideo.adPageOpened = 0;
   },
 };
 
@@ -28,6 +30,7 @@ function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoHandle> 
   });
   useImperativeHandle(ref, () => ({
     seek: (seconds: number) => void fakeVideo.seeks.push(seconds),
+    openAdPage: () => void (fakeVideo.adPageOpened += 1),
   }));
   return createElement(View, { testID: 'fake-video' });
 }

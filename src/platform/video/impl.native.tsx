@@ -10,7 +10,7 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLatest } from '../../utils/useLatest';
 import { linking } from '../linking';
@@ -62,7 +62,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
   useEffect(() => {
     if (!adTagUrl) return;
     const controller = new AbortController();
-    loadPreroll(adTagUrl, parseXml, { signal: controller.signal })
+    loadPreroll(adTagUrl, parseXml, { signal: controller.signal, send })
       .then((found) => {
         if (controller.signal.aborted) return;
         if (found) {
@@ -113,6 +113,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
   const endAd = useCallback(
     (completed: boolean) => {
       if (completed) tracker.current?.complete();
+      else tracker.current?.error(405);
       tracker.current?.stop();
       const started = firstFrame.current.ad;
       setAd(undefined);
@@ -125,10 +126,11 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
   useEffect(() => {
     const subs = [
       player.addListener('playingChange', ({ isPlaying }) => {
+        const clickThrough = Boolean(ad?.clickThrough);
         if (isPlaying) {
           if (phase === 'ad' && !firstFrame.current.ad) {
             firstFrame.current.ad = true;
-            events.current.onAdStarted?.();
+            events.current.onAdStarted?.({ clickThrough });
             events.current.onFirstFrame?.('ad');
           } else if (phase === 'video' && !firstFrame.current.video) {
             firstFrame.current.video = true;
@@ -157,7 +159,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
       }),
     ];
     return () => subs.forEach((sub) => sub.remove());
-  }, [player, phase, endAd, events]);
+  }, [player, phase, endAd, events, ad]);
 
   useImperativeHandle(
     ref,
@@ -167,8 +169,14 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
         if (phase !== 'video' || player.status !== 'readyToPlay') pendingSeek.current = target;
         else player.currentTime = target;
       },
+      openAdPage() {
+        if (!ad?.clickThrough) return;
+        tracker.current?.click();
+        player.pause();
+        linking.openURL(ad.clickThrough).catch(() => undefined);
+      },
     }),
-    [phase, player],
+    [phase, player, ad],
   );
 
   return (
@@ -180,34 +188,10 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
         contentFit="contain"
         nativeControls={false}
       />
-      {ad?.clickThrough ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="광고 자세히 보기"
-          style={styles.adLink}
-          onPress={() => {
-            tracker.current?.click();
-            player.pause();
-            linking.openURL(ad.clickThrough!).catch(() => undefined);
-          }}
-        >
-          <Text style={styles.adLinkText}>자세히 보기</Text>
-        </Pressable>
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#000', overflow: 'hidden' },
-  adLink: {
-    position: 'absolute',
-    right: 12,
-    bottom: 56,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 3,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-  },
-  adLinkText: { color: '#fff', fontSize: 12 },
 });

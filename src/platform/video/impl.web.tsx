@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../utils/log';
 import { useLatest } from '../../utils/useLatest';
@@ -67,7 +67,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
   useEffect(() => {
     if (!adTagUrl) return;
     const controller = new AbortController();
-    loadPreroll(adTagUrl, parseXml, { signal: controller.signal, canPlay })
+    loadPreroll(adTagUrl, parseXml, { signal: controller.signal, canPlay, send })
       .then((found) => {
         if (controller.signal.aborted) return;
         if (found) {
@@ -85,16 +85,17 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     [videoId, bitRate],
   );
 
-  // A new rendition keeps the position it replaces.
+  // The episode's source is set only once the break is over, so not a frame or a sound of it
+  // comes before the advertisement; a new rendition keeps the position it replaces.
   useEffect(() => {
     const el = videoEl.current;
-    if (!el || !source || el.getAttribute('src') === source) return;
+    if (phase !== 'video' || !el || !source || el.getAttribute('src') === source) return;
     const at = el.currentTime;
     const wasPlaying = !el.paused;
     el.src = source;
     if (at > 0) pendingSeek.current ??= at;
     if (wasPlaying) start(el);
-  }, [source]);
+  }, [source, phase]);
 
   // Play and pause follow the flag, on whichever element holds the screen.
   useEffect(() => {
@@ -136,8 +137,14 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
         if (phase !== 'video' || !el || el.readyState < 1) pendingSeek.current = target;
         else el.currentTime = target;
       },
+      openAdPage() {
+        if (!ad?.clickThrough) return;
+        tracker.current?.click();
+        adEl.current?.pause();
+        linking.openURL(ad.clickThrough).catch(() => undefined);
+      },
     }),
-    [phase],
+    [phase, ad],
   );
 
   const endAd = () => {
@@ -155,7 +162,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
       if (!el || !tracker.current) return;
       if (el.dataset.started !== '1') {
         el.dataset.started = '1';
-        events.current.onAdStarted?.();
+        events.current.onAdStarted?.({ clickThrough: Boolean(ad?.clickThrough) });
         onFirstPaint(el, () => events.current.onFirstFrame?.('ad'));
       }
       tracker.current.progress(el.currentTime, el.duration);
@@ -175,7 +182,8 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     onError: () => {
       log.debug('advertisement media failed; the episode starts');
       const started = adEl.current?.dataset.started === '1';
-      tracker.current?.stop();
+      // 405: the media file could not be played.
+      tracker.current?.error(405);
       release(adEl.current);
       setAd(undefined);
       setPhase('video');
@@ -212,16 +220,11 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     },
   };
 
-  // Before the break is settled the episode element holds no source, so not a frame or a sound
-  // of it can come before the advertisement.
-  const videoSource = phase === 'video' ? source : undefined;
-
   return (
     <View style={[styles.frame, style]}>
       <video
         ref={videoEl}
         data-testid="episode-video"
-        src={videoSource}
         preload="auto"
         playsInline
         style={{ ...fill, visibility: phase === 'video' ? 'visible' : 'hidden' }}
@@ -238,25 +241,6 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
           {...adHandlers}
         />
       ) : null}
-      {ad?.clickThrough ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="광고 자세히 보기"
-          style={styles.adLink}
-          onPress={() => {
-            tracker.current?.click();
-            if (play) adEl.current?.pause();
-            linking.openURL(ad.clickThrough!).catch(() => undefined);
-          }}
-        >
-          <Text style={styles.adLinkText}>자세히 보기</Text>
-        </Pressable>
-      ) : null}
-      {ad ? (
-        <View style={styles.adBadge} pointerEvents="none">
-          <Text style={styles.adBadgeText}>광고</Text>
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -272,26 +256,4 @@ const fill = {
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#000', overflow: 'hidden' },
-  adLink: {
-    position: 'absolute',
-    right: 12,
-    bottom: 56,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 3,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.5)',
-  },
-  adLinkText: { color: '#fff', fontSize: 12 },
-  adBadge: {
-    position: 'absolute',
-    left: 60,
-    top: 20,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 2,
-    backgroundColor: '#f5c518',
-  },
-  adBadgeText: { color: '#000', fontSize: 11, fontWeight: 'bold' },
 });

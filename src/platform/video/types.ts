@@ -6,7 +6,8 @@ export type VideoEvents = {
   onPause?: () => void;
   onDurationChange?: (seconds: number) => void;
   onProgress?: (seconds: number) => void;
-  onAdStarted?: () => void;
+  /** `clickThrough`: the advertisement has a page of its own to open. */
+  onAdStarted?: (ad: { clickThrough: boolean }) => void;
   onAdCompleted?: () => void;
   /** The first frame of the advertisement, then of the episode, is on screen (benchmarks). */
   onFirstFrame?: (kind: 'ad' | 'video') => void;
@@ -30,4 +31,6 @@ export type VideoViewProps = VideoEvents & {
 /** Operations on a mounted video view. */
 export interface VideoHandle {
   seek(seconds: number): void;
+  /** Counts the click and opens the advertisement's page outside the app (http/https only). */
+  openAdPage(): void;
 }

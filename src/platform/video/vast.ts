@@ -9,6 +9,7 @@ export type PrerollAd = {
   tracking: Partial<Record<TrackedEvent, string[]>>;
   clickThrough?: string;
   clickTracking: string[];
+  errors: string[];
 };
 
 export const TRACKED_EVENTS = [
@@ -33,7 +34,11 @@ type Creative = {
   videoClickThroughURLTemplate?: { url?: string } | null;
   videoClickTrackingURLTemplates?: { url?: string }[];
 };
-type Ad = { impressionURLTemplates?: { url?: string }[]; creatives?: Creative[] };
+type Ad = {
+  impressionURLTemplates?: { url?: string }[];
+  errorURLTemplates?: string[];
+  creatives?: Creative[];
+};
 
 const isHttp = (url: string | null | undefined): url is string =>
   typeof url === 'string' && /^https?:\/\//i.test(url.trim());
@@ -60,6 +65,7 @@ export function pickPreroll(ads: Ad[], canPlay: (mime: string) => boolean): Prer
         tracking,
         clickThrough: isHttp(click) ? click.trim() : undefined,
         clickTracking: urls(creative.videoClickTrackingURLTemplates),
+        errors: urls(ad.errorURLTemplates),
       };
     }
   }
@@ -78,11 +84,14 @@ export async function loadPreroll(
     timeoutMs = VAST_TIMEOUT_MS,
     canPlay = () => true,
     fetchImpl = fetch,
+    send,
   }: {
     signal?: AbortSignal;
     timeoutMs?: number;
     canPlay?: (mime: string) => boolean;
     fetchImpl?: typeof fetch;
+    /** Sends the answer's error addresses when it holds no ad the player can play. */
+    send?: (url: string) => void;
   } = {},
 ): Promise<PrerollAd | undefined> {
   const controller = new AbortController();
@@ -96,10 +105,25 @@ export async function loadPreroll(
     if (!text.trim()) return undefined;
     const doc = parseXml(text);
     if (!doc?.documentElement || doc.getElementsByTagName('parsererror').length) return undefined;
+    // An answer without an ad is reported here: the parser would send its own pixel for it,
+    // which needs a browser's Image.
+    if (!doc.getElementsByTagName('Ad').length) {
+      const errors = Array.from(doc.getElementsByTagName('Error'))
+        .map((node) => node.textContent?.trim() ?? '')
+        .filter(isHttp);
+      if (send && !signal?.aborted) errors.forEach((url) => send(withErrorCode(url, 303)));
+      return undefined;
+    }
     const response = (await new VASTParser().parseVAST(doc, { resolveAll: false })) as {
       ads?: Ad[];
     };
-    return pickPreroll(response.ads ?? [], canPlay);
+    const ad = pickPreroll(response.ads ?? [], canPlay);
+    // 403: no media file the player can play.
+    if (!ad && send && !signal?.aborted)
+      (response.ads ?? [])
+        .flatMap((item) => urls(item.errorURLTemplates))
+        .forEach((url) => send(withErrorCode(url, 403)));
+    return ad;
   } catch (error) {
     if (signal?.aborted) throw error;
     return undefined;
@@ -108,6 +132,10 @@ export async function loadPreroll(
     signal?.removeEventListener('abort', abort);
   }
 }
+
+/** Fills the VAST error code into an error address, written raw or percent-encoded. */
+export const withErrorCode = (url: string, code: number) =>
+  url.replace(/\[ERRORCODE\]|%5BERRORCODE%5D/gi, String(code));
 
 const fillMacros = (url: string) =>
   url
@@ -119,6 +147,8 @@ export type AdTracker = {
   progress(seconds: number, duration: number): void;
   complete(): void;
   click(): void;
+  /** The advertisement's media failed: its error addresses with the VAST code, then silence. */
+  error(code: number): void;
   /** After this nothing more is sent (the player went away during the ad). */
   stop(): void;
 };
@@ -155,6 +185,11 @@ export function createAdTracker(ad: PrerollAd, send: (url: string) => void): AdT
     click() {
       if (stopped) return;
       ad.clickTracking.forEach((url) => send(fillMacros(url)));
+    },
+    error(code) {
+      if (stopped) return;
+      ad.errors.forEach((url) => send(fillMacros(withErrorCode(url, code))));
+      stopped = true;
     },
     stop() {
       stopped = true;

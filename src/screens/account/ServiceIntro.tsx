@@ -81,7 +81,9 @@ export default observer(function ServiceIntro() {
           </ButtonPrimary>
         </Animated.View>
       </View>
-      <Animated.View style={[styles.stripArea, { opacity: fade }]}>
+      <Animated.View
+        style={[styles.stripArea, appStore.isTablet && styles.stripAreaTablet, { opacity: fade }]}
+      >
         <Animated.View
           style={[styles.strip, { transform: [{ translateX: slide }] }]}
           testID="intro-strip"
@@ -120,7 +122,9 @@ const styles = StyleSheet.create({
   headline: { letterSpacing: 2 },
   lines: { marginTop: 16 },
   button: { marginTop: 32, minWidth: 200 },
+  // Phones show the upper part of the strip, tablets all of it.
   stripArea: { height: COVER_SIZE.height * 0.62 + 30, overflow: 'hidden' },
+  stripAreaTablet: { height: COVER_SIZE.height + 30 },
   strip: {
     position: 'absolute',
     top: 30,

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { GuestStackParamList } from '../../app/routes';
+import type { GuestStackParamList } from '../../navigation/routes';
 
 export type GuestNavigation = NativeStackNavigationProp<GuestStackParamList>;
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../../assets/images/svg';
 
 import { Button, StyledFlexRow, StyledText, StyledTouch, theme } from '../../components';
 

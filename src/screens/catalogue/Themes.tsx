@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { EmptyBottomBar, Layout, PageTitle } from '../../components';
 import { CurationsService, rowsOf, type Curation, type CurationItem } from '../../services';
 import { useStores } from '../../stores';

@@ -9,7 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { EpisodesService, totalOf, type Episode } from '../../services';
 import { useStores } from '../../stores';
 import { EditBar } from './EditBar';
-import { useDeletion } from './useDeletion';
+import { confirmDeletion, useDeletion } from './useDeletion';
 import { usePagedRows } from './usePagedRows';
 
 export type ViewingHistoryProps = {
@@ -92,7 +92,9 @@ export const ViewingHistory = observer(function ViewingHistory({
   };
   const deleteAll = () => {
     if (total <= 0) return;
-    void run(() => EpisodesService.cleanHits(), clear);
+    confirmDeletion('시청 내역을 모두 삭제하시겠습니까?', () => {
+      void run(() => EpisodesService.cleanHits(), clear);
+    });
   };
 
   if (rows.length === 0) {

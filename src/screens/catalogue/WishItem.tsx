@@ -47,13 +47,21 @@ export function WishItem({
     <Pressable
       style={styles.row}
       onPress={press}
-      accessibilityRole="button"
+      // In edit mode the whole row is the tick box.
+      accessibilityRole={managed ? 'checkbox' : 'button'}
       accessibilityState={managed ? { checked: ticked } : undefined}
+      aria-checked={managed ? ticked : undefined}
       testID={`wish-item-${item.id}`}
     >
       {managed ? (
         <View style={styles.check}>
-          <FormCheckBox type="radio" isChecked={ticked} onChecked={setTicked} />
+          <FormCheckBox
+            type="radio"
+            isChecked={ticked}
+            onChecked={setTicked}
+            accessible={false}
+            testID="wish-tick"
+          />
         </View>
       ) : null}
       <View style={[styles.poster, POSTER]}>

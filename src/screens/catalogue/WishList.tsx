@@ -13,7 +13,7 @@ import {
 import { DramasService, totalOf, type Drama } from '../../services';
 import { useStores } from '../../stores';
 import { EditBar } from './EditBar';
-import { useDeletion } from './useDeletion';
+import { confirmDeletion, useDeletion } from './useDeletion';
 import { usePagedRows } from './usePagedRows';
 import { usePullRefresh } from './usePullRefresh';
 import { WishItem } from './WishItem';
@@ -76,7 +76,9 @@ function WishList() {
   };
   const deleteAll = () => {
     if (total <= 0) return;
-    void run(() => DramasService.cleanLikes(), clear);
+    confirmDeletion('관심 콘텐츠를 모두 삭제하시겠습니까?', () => {
+      void run(() => DramasService.cleanLikes(), clear);
+    });
   };
 
   return (

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { showErrorAlert } from '../../platform/alert';
+import { showAlert, showErrorAlert } from '../../platform/alert';
 
 /**
  * Runs a list's deletions one at a time: a second tap while a request runs is ignored, a failure is
@@ -26,4 +26,17 @@ export function useDeletion(afterEach: () => void) {
     done();
     after.current();
   }, []);
+}
+
+/** Asks before a deletion that cannot be undone; a tap outside the alert does not dismiss it. */
+export function confirmDeletion(title: string, run: () => void) {
+  showAlert(
+    title,
+    '',
+    [
+      { text: '취소', style: 'cancel' },
+      { text: '확인', style: 'destructive', onPress: run },
+    ],
+    { cancelable: false },
+  );
 }

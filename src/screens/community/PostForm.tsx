@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { BoardStackParamList } from '../../app/routes';
+import type { BoardStackParamList } from '../../navigation/routes';
 import {
   Button,
   ButtonPrimary,

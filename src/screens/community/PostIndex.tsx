@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { BoardStackParamList } from '../../app/routes';
+import type { BoardStackParamList } from '../../navigation/routes';
 import { Layout } from '../../components';
 import type { QueryObject } from '../../services';
 import { PostList } from './PostList';

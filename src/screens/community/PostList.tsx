@@ -213,6 +213,8 @@ export const PostList = observer(function PostList({
       data={rows}
       extraData={[editing, selected, cells]}
       keyExtractor={(post) => String(post.id)}
+      // A whole page at once, so that a tall tablet screen is filled on arrival.
+      initialNumToRender={20}
       renderItem={({ item, index }) => renderRow(item, index, rows.length)}
       ListHeaderComponent={header}
       ListEmptyComponent={

@@ -8,10 +8,10 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import {
   ButtonBack,
   ButtonPostDelete,
@@ -31,10 +31,11 @@ import { showAlert, showErrorAlert } from '../../platform/alert';
 import { BASE_URL, POST, PostsService, type Post, type PostTypeKey } from '../../services';
 import { useStores } from '../../stores';
 import { nToBr, toDateFormat } from '../../utils';
-import { subtypeLabel } from './postCells';
+import { subtypeLabel } from './postTitle';
 import { postLinkTarget } from './postLink';
-import { ReplyThread } from './replies/ReplyThread';
-import { ThreadSheets, useReportTarget } from './replies/ThreadSheets';
+import { ReplyReport } from './report/ReplyReport';
+
+const ReplyThread = lazy(() => import('./threads').then((m) => ({ default: m.ReplyThread })));
 
 /** The heading title: an episode comment is named by its drama and episode number. */
 export function postHeading(post: Post): string {
@@ -96,7 +97,7 @@ function PostShow() {
   const { width } = useWindowDimensions();
   const [post, setPost] = useState<Post>();
   const [loading, setLoading] = useState(false);
-  const report = useReportTarget();
+  const [reportedId, setReportedId] = useState(0);
 
   useEffect(() => {
     appStore.setDeepLink();
@@ -205,7 +206,7 @@ function PostShow() {
         <ButtonPostDelete postDeleteEvent={remove} />
       </>
     ) : (
-      <ButtonPostReport postReportEvent={() => report.open(post.id)} />
+      <ButtonPostReport postReportEvent={() => setReportedId(post.id)} />
     );
   }
 
@@ -230,14 +231,16 @@ function PostShow() {
           <EmptyBar height={60} />
         </ScrollView>
       ) : (
-        <ReplyThread
-          postId={post.id}
-          post={post}
-          navigation={navigation}
-          ListHeaderComponent={body}
-        />
+        <Suspense fallback={<LoadingIndicator />}>
+          <ReplyThread
+            postId={post.id}
+            post={post}
+            navigation={navigation}
+            ListHeaderComponent={body}
+          />
+        </Suspense>
       )}
-      <ThreadSheets.Report kind="POSTS" target={report} />
+      <ReplyReport id={reportedId} type="POSTS" onCancel={() => setReportedId(0)} />
     </Layout>
   );
 }

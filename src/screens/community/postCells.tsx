@@ -1,19 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { StyledText, theme } from '../../components';
-import { POST, type Post, type PostSubtypeKey } from '../../services';
+import type { Post } from '../../services';
 import { toDateFormat, toEventStatus } from '../../utils';
 import type { PostCell } from './PostItem';
-import { dramaTitleOf, isNewPost, shortTitle, showsReplyCount } from './postTitle';
-
-export function IconPin({ size = 12, color = theme.primary }: { size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill={color}>
-      <Path d="M15 2 22 9l-2.6.9-3.7 3.7.4 4.6-1.9 1.9-4.2-4.2L4.6 21.3 2.7 19.4l5.4-5.4-4.2-4.2 1.9-1.9 4.6.4 3.7-3.7Z" />
-    </Svg>
-  );
-}
+import { IconPin } from './replies/ReplyIcons';
+import { dramaTitleOf, isNewPost, shortTitle, showsReplyCount, subtypeLabel } from './postTitle';
 
 export function IconNew({ size = 14 }: { size?: number }) {
   return (
@@ -30,10 +22,6 @@ export function IconNew({ size = 14 }: { size?: number }) {
 }
 
 const EVENT_COLOUR = { 진행중: theme.primary, 마감: theme.dark, 예정: theme.main } as const;
-
-export function subtypeLabel(subtype: string | null | undefined): string | undefined {
-  return subtype ? POST.SUBTYPE[subtype as PostSubtypeKey] : undefined;
-}
 
 /** The category label of a row, or null when the post has none. */
 export function categoryCell(post: Post) {

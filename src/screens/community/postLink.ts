@@ -1,4 +1,4 @@
-import { serviceDomain, toLinkRoute, type LinkRoute } from '../../utils';
+import { serviceDomain, toLinkRoute, type LinkRoute } from '../../components/links/linkConvert';
 
 export type PostLinkTarget =
   { kind: 'none' } | { kind: 'outside'; url: string } | { kind: 'route'; route: LinkRoute };

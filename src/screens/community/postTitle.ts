@@ -1,4 +1,4 @@
-import type { Post } from '../../services';
+import { POST, type Post, type PostSubtypeKey } from '../../services';
 
 export const TITLE_LIMIT = 50;
 const NEW_FOR_MS = 7 * 24 * 60 * 60 * 1000;
@@ -36,4 +36,9 @@ export function isNewPost(createdAt: string | null | undefined, now = Date.now()
 /** Reply counts show on the free board and on events only. */
 export function showsReplyCount(post: Pick<Post, 'type' | 'replies_cnt'>): boolean {
   return (post.replies_cnt ?? 0) > 0 && (post.type === 'p-board' || post.type === 'a-event');
+}
+
+/** The label of a post's category. */
+export function subtypeLabel(subtype: string | null | undefined): string | undefined {
+  return subtype ? POST.SUBTYPE[subtype as PostSubtypeKey] : undefined;
 }

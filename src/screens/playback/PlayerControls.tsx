@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
 
-import { Badge19, LogoMark } from '../../assets/images';
+import { Badge19, Logo } from '../../assets/images';
 import {
   ButtonBack,
   ButtonOptionMore,
@@ -45,8 +45,9 @@ export function PlayerControls(props: PlayerControlsProps) {
   const { shown, locked, fullScreen, live, playing } = props;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {shown ? <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" /> : null}
       <View style={styles.logo} pointerEvents="none">
-        <LogoMark width={26} height={24} color="#fff" />
+        <Logo width={52} height={20} />
         {props.adult ? (
           <View style={styles.mark19}>
             <Badge19 width={20} height={20} />
@@ -152,10 +153,11 @@ export function PlayerControls(props: PlayerControlsProps) {
 }
 
 const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0,0,0,0.3)' },
   logo: { position: 'absolute', top: 14, right: 14, alignItems: 'center', opacity: 0.8 },
   mark19: { marginTop: 6 },
   lockOnly: { position: 'absolute', top: 8, right: 48 },
-  top: { flexDirection: 'row', alignItems: 'center', paddingRight: 44 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingRight: 72 },
   title: { flex: 1 },
   subtitle: { marginRight: 4, alignSelf: 'center' },
   live: { marginRight: 4 },

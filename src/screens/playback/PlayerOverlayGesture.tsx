@@ -20,6 +20,8 @@ export type PlayerOverlayGestureProps = {
 export const DOUBLE_TAP_MS = 300;
 /** Movement past this is a swipe, not a tap. */
 const SWIPE_SLOP = 10;
+/** A vertical movement this long starts a swipe. */
+const SWIPE_START = 3;
 
 type Control = 'volume' | 'brightness' | undefined;
 
@@ -45,7 +47,6 @@ export function PlayerOverlayGesture({
     control: undefined as Control,
     singleTapMode: true,
     steps: 0,
-    lastTap: 0,
     pendingTap: undefined as ReturnType<typeof setTimeout> | undefined,
     animation: undefined as Animated.CompositeAnimation | undefined,
   });
@@ -96,14 +97,14 @@ export function PlayerOverlayGesture({
       props.current.onState(right ? 'next10' : 'prev10');
     };
 
-    const tap = (x: number, at: number) => {
+    // A second tap while the first one waits out its 300 ms is a double tap.
+    const tap = (x: number) => {
       if (!state.current.singleTapMode) return skip(x);
-      if (state.current.pendingTap && at - state.current.lastTap <= DOUBLE_TAP_MS) {
+      if (state.current.pendingTap) {
         clearTimeout(state.current.pendingTap);
         state.current.pendingTap = undefined;
         return skip(x);
       }
-      state.current.lastTap = at;
       state.current.pendingTap = setTimeout(() => {
         state.current.pendingTap = undefined;
         state.current.steps = 0;
@@ -127,7 +128,7 @@ export function PlayerOverlayGesture({
       },
       onPanResponderMove: (event, g) => {
         if (!state.current.control) {
-          if (Math.abs(g.dy) < SWIPE_SLOP || Math.abs(g.dy) < Math.abs(g.dx)) return;
+          if (Math.abs(g.dy) < SWIPE_START || Math.abs(g.dy) < Math.abs(g.dx)) return;
           state.current.startBrightness = state.current.brightness;
           state.current.startVolume = state.current.volume;
           readVolume();
@@ -155,7 +156,7 @@ export function PlayerOverlayGesture({
           return;
         }
         if (Math.abs(g.dx) < SWIPE_SLOP && Math.abs(g.dy) < SWIPE_SLOP)
-          tap(event.nativeEvent.pageX, event.nativeEvent.timestamp);
+          tap(event.nativeEvent.pageX);
       },
       onPanResponderTerminate: () => {
         state.current.control = undefined;

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { ButtonBack, StyledTouch, theme } from '../../components';
+import { ButtonBack, StyledText, StyledTouch, theme } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { fullScreen as fullScreenControl } from '../../platform/fullScreen';
 import { network } from '../../platform/network';
@@ -38,7 +38,7 @@ import {
   type SubtitleMode,
 } from './playerLogic';
 import { PlayerSettingsSheet, type SettingsPage } from './PlayerSettingsSheet';
-import { IconFullScreen } from './playerIcons';
+import { IconFullScreen, IconPlay } from './playerIcons';
 
 export type VideoPlayerProps = {
   episode: Episode;
@@ -99,6 +99,7 @@ export const VideoPlayer = observer(function VideoPlayer({
   const [sliderPhase, setSliderPhase] = useState<'start' | 'complete'>('complete');
   const [sliderStart, setSliderStart] = useState(0);
   const [brightness, setBrightness] = useState(1);
+  const [adClickThrough, setAdClickThrough] = useState(false);
 
   const latest = useRef({ currentTime, duration, episode, fullScreen, isTablet, allowedCellular });
   latest.current = { currentTime, duration, episode, fullScreen, isTablet, allowedCellular };
@@ -189,12 +190,15 @@ export const VideoPlayer = observer(function VideoPlayer({
     }
     if (!endArmed.current) return;
     endArmed.current = false;
+    // The time that reached the end is reported: progress from a forward press at the end may
+    // still move the current time back before the delay is over.
+    const reached = currentTime;
     later(() => {
       if (latest.current.episode.nextEpisode) {
         setNextPanel(true);
         setPlaying(false);
       }
-      report(latest.current.currentTime);
+      report(reached);
     }, END_DELAY_MS);
   }, [currentTime, duration, adPlaying, later, report]);
 
@@ -268,15 +272,16 @@ export const VideoPlayer = observer(function VideoPlayer({
     return systemSettings.onBrightness(setBrightness);
   }, []);
 
-  const showFor = (seconds: number) => {
-    setOverlayShown(true);
-    setCountdown(seconds);
-  };
+  // The buttons restart the overlay's countdown; only a tap shows or hides the overlay itself.
+  const showFor = (seconds: number) => setCountdown(seconds);
   const toggleOverlay = () => {
     if (overlayShown) {
       setOverlayShown(false);
       setCountdown(0);
-    } else showFor(OVERLAY_SECONDS);
+    } else {
+      setOverlayShown(true);
+      setCountdown(OVERLAY_SECONDS);
+    }
   };
   const togglePlay = () => {
     setPlaying((p) => !p);
@@ -381,7 +386,8 @@ export const VideoPlayer = observer(function VideoPlayer({
             setCurrentTime(seconds);
             contentsStore.setHitTime(seconds);
           }}
-          onAdStarted={() => {
+          onAdStarted={(ad) => {
+            setAdClickThrough(ad.clickThrough);
             setAdPlaying(true);
             onAdPlaying?.(true);
           }}
@@ -404,7 +410,33 @@ export const VideoPlayer = observer(function VideoPlayer({
         <>
           <View style={styles.adBack}>
             <ButtonBack white backEvent={back} />
+            <View style={styles.adBadge} accessibilityLabel="광고 재생 중">
+              <StyledText size={11} weight="bold" color="#000">
+                광고
+              </StyledText>
+            </View>
           </View>
+          {!playing && ready ? (
+            // The advertisement pauses while its page is open; this brings it back.
+            <StyledTouch
+              style={styles.adResume}
+              accessibilityRole="button"
+              accessibilityLabel="광고 이어서 재생"
+              onPress={() => setPlaying(true)}
+            >
+              <IconPlay />
+            </StyledTouch>
+          ) : null}
+          {adClickThrough ? (
+            <StyledTouch
+              style={styles.adLink}
+              accessibilityRole="link"
+              accessibilityLabel="광고 자세히 보기"
+              onPress={() => video.current?.openAdPage()}
+            >
+              <StyledText size={12}>자세히 보기</StyledText>
+            </StyledTouch>
+          ) : null}
           <StyledTouch
             style={styles.adFullScreen}
             accessibilityRole="button"
@@ -420,7 +452,7 @@ export const VideoPlayer = observer(function VideoPlayer({
             <PlayerOverlayGesture overlayShown={overlayShown} onState={onGesture} />
           ) : (
             <Pressable
-              style={[StyleSheet.absoluteFill, overlayShown && styles.dim]}
+              style={StyleSheet.absoluteFill}
               accessibilityRole="button"
               accessibilityLabel={overlayShown ? '컨트롤 숨기기' : '컨트롤 보기'}
               onPress={toggleOverlay}
@@ -484,9 +516,36 @@ export const VideoPlayer = observer(function VideoPlayer({
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#000', overflow: 'hidden' },
   fullScreen: { position: 'absolute', top: 0, left: 0, zIndex: 100 },
-  dim: { backgroundColor: 'rgba(0,0,0,0.3)' },
   loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
-  adBack: { position: 'absolute', top: 0, left: 0 },
+  adBack: { position: 'absolute', top: 0, left: 0, flexDirection: 'row', alignItems: 'center' },
+  adBadge: {
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 2,
+    backgroundColor: '#f5c518',
+  },
+  adLink: {
+    position: 'absolute',
+    right: 12,
+    bottom: 52,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 3,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.5)',
+  },
+  adResume: {
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: 72,
+    height: 72,
+    marginLeft: -36,
+    marginTop: -36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   adFullScreen: {
     position: 'absolute',
     right: 4,

@@ -1,17 +1,17 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { IconArrowDown } from '../../assets/images';
 import {
   ButtonSubtitleChange,
@@ -30,9 +30,8 @@ import { fullScreen as fullScreenControl } from '../../platform/fullScreen';
 import { appEvents, BASE_URL, EVENT_CHANNELS, EpisodesService, type Episode } from '../../services';
 import { useStores } from '../../stores';
 import { getCdnImageUrl, toDateFormat, toQuarter, toSecondDuration } from '../../utils';
+import { Episodes } from '../catalogue/contents/Episodes';
 import { Adcampaigns } from '../catalogue/home/Adcampaigns';
-import { EpisodeReplyList } from '../community/episodeReplies/EpisodeReplyList';
-import { InterimEpisodes } from './InterimEpisodes';
 import {
   adPositionMsOf,
   adTagUrlOf,
@@ -44,6 +43,11 @@ import {
   type SubtitleMode,
 } from './playerLogic';
 import { VideoPlayer } from './VideoPlayer';
+
+// The episode comments load with the reply thread of the post view, apart from the player.
+const EpisodeReplyList = lazy(() =>
+  import('../community/threads').then((m) => ({ default: m.EpisodeReplyList })),
+);
 
 type Tab = 'EPISODES' | 'REPLY';
 
@@ -57,7 +61,9 @@ const newKey = () => Math.random();
 export default observer(function Watch() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'Watch'>>();
-  const { id, fullscreen, dOrientation, prevView } = route.params ?? {};
+  const { id, dOrientation, prevView } = route.params ?? {};
+  // From a web address the flag arrives as text.
+  const fullscreen = String(route.params?.fullscreen) === 'true';
   const { userStore, appStore } = useStores();
   const { contentsStore } = useStores();
 
@@ -69,10 +75,12 @@ export default observer(function Watch() {
   const [gated, setGated] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [playerKey, setPlayerKey] = useState(newKey);
-  const [isFullScreen, setIsFullScreen] = useState(Boolean(fullscreen));
+  const [isFullScreen, setIsFullScreen] = useState(fullscreen);
   const [deviceOrientation, setDeviceOrientation] = useState(dOrientation);
   const [adPlaying, setAdPlaying] = useState(false);
-  const [layoutOrientation, setLayoutOrientation] = useState<'LANDSCAPE' | 'PORTRAIT'>();
+  // The page fills the window, so the window's sides are the page's own.
+  const windowSize = useWindowDimensions();
+  const layoutOrientation = windowSize.width >= windowSize.height ? 'LANDSCAPE' : 'PORTRAIT';
   const [tab, setTab] = useState<Tab>(prevView === 'board' ? 'REPLY' : 'EPISODES');
   const [episodeOpen, setEpisodeOpen] = useState(false);
   const [replyTotal, setReplyTotal] = useState(0);
@@ -93,7 +101,7 @@ export default observer(function Watch() {
       if (id === undefined || id === null || id === '') return;
       let alive = true;
       setLoaded(false);
-      setIsFullScreen(Boolean(fullscreen));
+      setIsFullScreen(fullscreen);
       setDeviceOrientation(dOrientation);
       EpisodesService.show('PD', id)
         .then((read) => {
@@ -123,16 +131,26 @@ export default observer(function Watch() {
         // Leaving the page drops the episode, which takes the player and its playback with it.
         setEpisode(undefined);
         setAdPlaying(false);
-        if (fullScreenNow.current) fullScreenControl.leave({ isTablet: appStore.isTablet });
       };
-    }, [id, fullscreen, dOrientation, userId, birthdate, leave, appStore]),
+    }, [id, fullscreen, dOrientation, userId, birthdate, leave]),
+  );
+
+  // Full screen ends with the page, not with one episode: the next one may keep it.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        if (fullScreenNow.current) fullScreenControl.leave({ isTablet: appStore.isTablet });
+      },
+      [appStore],
+    ),
   );
 
   const switchSubtitle = useCallback(
     (orientation?: string) => {
       if (!videoIds || !episode) return;
       const at = contentsStore.hitTime;
-      setAdTagUrl(adTagUrlOf(BASE_URL, episode.id, at * 1000, userId));
+      // Whole milliseconds: the advertising tag takes the position in plain digits only.
+      setAdTagUrl(adTagUrlOf(BASE_URL, episode.id, Math.round(at * 1000), userId));
       setResume(at);
       setMode((m) => (m === 'sub' ? 'nosub' : 'sub'));
       setDeviceOrientation(orientation);
@@ -150,11 +168,6 @@ export default observer(function Watch() {
     if (now - lastScroll.current < 400) return;
     lastScroll.current = now;
     appEvents.emit(EVENT_CHANNELS.replyGetmore, undefined);
-  };
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setLayoutOrientation(width >= height ? 'LANDSCAPE' : 'PORTRAIT');
   };
 
   if (!episode) {
@@ -193,12 +206,14 @@ export default observer(function Watch() {
   const tabContents = (
     <View>
       <View style={tab === 'EPISODES' ? undefined : styles.hidden}>
-        {drama?.id ? <InterimEpisodes dramaId={drama.id} /> : <EmptyMessage />}
+        {drama?.id ? <Episodes dramaId={drama.id} /> : <EmptyMessage />}
       </View>
       <View style={tab === 'REPLY' ? undefined : styles.hidden}>
         {loaded ? (
           <View style={styles.replies}>
-            <EpisodeReplyList key={episode.id} episodeId={episode.id} onTotal={setReplyTotal} />
+            <Suspense fallback={null}>
+              <EpisodeReplyList key={episode.id} episodeId={episode.id} onTotal={setReplyTotal} />
+            </Suspense>
           </View>
         ) : null}
       </View>
@@ -236,7 +251,7 @@ export default observer(function Watch() {
             <IconArrowDown width={11} height={6} color={theme.sub} />
           </View>
         </StyledTouch>
-        {!adPlaying && bothVideos ? (
+        {!adPlaying && bothVideos && !gated ? (
           <ButtonSubtitleChange
             label={mode === 'sub' ? '무자막 전환' : '자막 전환'}
             buttonProps={{
@@ -327,7 +342,7 @@ export default observer(function Watch() {
   return (
     <Layout isFullScreen backgroundColor={theme.backgroundBody}>
       {!isFullScreen ? <EmptyStatusBar /> : null}
-      <View style={[styles.body, sidePane && styles.row]} onLayout={onLayout}>
+      <View style={[styles.body, sidePane && styles.row]}>
         <View style={sidePane ? { width: inlineWidth } : styles.column}>
           <View style={isFullScreen ? styles.playerFull : undefined}>
             {showPlayer ? (

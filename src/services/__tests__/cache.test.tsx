@@ -62,3 +62,30 @@ test('a failing key is retried three times 3000 ms apart, keeps its error, and m
   expect(read()).toEqual({ loading: false, rows: ['a'] });
   jest.useRealTimers();
 });
+
+test('while a retry is in flight after a failure, the key is not loading: its error stands', async () => {
+  jest.useFakeTimers();
+  let calls = 0;
+  setFetchImplementation(async () => {
+    calls += 1;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    return new Response('{"message":"점검 중"}', { status: 503 });
+  });
+  render(
+    <SWRConfig value={{ ...swrConfig, provider: () => new Map(), dedupingInterval: 0 }}>
+      <Probe />
+    </SWRConfig>,
+  );
+  expect(read().loading).toBe(true);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(600);
+  });
+  expect(read()).toEqual({ loading: false, error: '점검 중' });
+  // The first retry goes out 3000 ms later and answers 500 ms after that.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(3100);
+  });
+  expect(calls).toBe(2);
+  expect(read()).toEqual({ loading: false, error: '점검 중' });
+  jest.useRealTimers();
+});

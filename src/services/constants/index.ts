@@ -1,3 +1,2 @@
-export * from './DRAMA';
-export * from './FILTER';
-export * from './POST';
+// The vocabulary tables are a leaf that utils may use too; services keep their import point.
+export * from '../../constants';

@@ -7,6 +7,7 @@ import {
   LIVE_TITLE_COLOR,
   type EpisodeItemProps,
 } from '../EpisodeItem';
+import { screenViewName } from '../../../app/startup';
 import { makeEpisode, navigation, renderWithApp } from '../testing';
 
 jest.mock('@react-navigation/native', () => require('../testing').navigationModule());
@@ -129,21 +130,25 @@ describe('EpisodeItem content', () => {
 });
 
 describe('EpisodeItem press', () => {
-  test('opens the episode page', () => {
+  test('opens the episode page, whose screen-view name ends with the absent orientation', () => {
     const data = renderEpisode({}, ROW);
     fireEvent.press(screen.getByTestId(`episode-item-${data.id}`));
     expect(navigation.navigate).toHaveBeenCalledWith('Root', {
       screen: 'Watch',
       params: { id: data.id, fullscreen: false },
     });
+    const [, { params }] = navigation.navigate.mock.calls.at(-1);
+    expect(screenViewName({ name: 'Watch', params })).toBe(`Watch/${data.id}/false/`);
   });
 
   test('in edit mode ticks and unticks instead, through the card or its radio', () => {
     const onChangedEdit = jest.fn();
     const data = renderEpisode({}, { ...ROW, editable: true, onChangedEdit });
     fireEvent.press(screen.getByTestId(`episode-item-${data.id}`));
-    expect(screen.getByRole('radio').props.accessibilityState.checked).toBe(true);
-    fireEvent.press(screen.getByRole('radio'));
+    // The card is the checkbox; its radio only shows the state (and takes a tap).
+    expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByTestId('episode-tick', { includeHiddenElements: true }));
+    expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(false);
     expect(onChangedEdit.mock.calls).toEqual([
       [true, data.id],
       [false, data.id],

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 
 import { InViewPort } from '../InViewPort';
-import { isInWindow, type Rect } from '../measure';
+import { isInWindow, type Rect } from '../../../platform/visibility/measure';
 
-jest.mock('../measure', () => {
-  const actual = jest.requireActual('../measure');
+jest.mock('../../../platform/visibility/measure', () => {
+  const actual = jest.requireActual('../../../platform/visibility/measure');
   return {
     ...actual,
     measureInPage: jest.fn(),
@@ -12,7 +12,7 @@ jest.mock('../measure', () => {
   };
 });
 
-const measure = jest.requireMock('../measure').measureInPage as jest.Mock;
+const measure = jest.requireMock('../../../platform/visibility/measure').measureInPage as jest.Mock;
 const window = { width: 390, height: 844 };
 let rect: Rect;
 

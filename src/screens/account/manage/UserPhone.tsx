@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MyStackParamList } from '../../../app/routes';
+import type { MyStackParamList } from '../../../navigation/routes';
 import { ButtonCertification, Layout, StyledText, theme } from '../../../components';
 import { showAlert, showErrorAlert } from '../../../platform/alert';
 import { NicecertsService, UsersService } from '../../../services';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MyStackParamList } from '../../../app/routes';
+import type { MyStackParamList } from '../../../navigation/routes';
 import {
   BottomInsetSpacer,
   ButtonPrimary,

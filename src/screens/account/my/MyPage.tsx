@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { MyStackParamList } from '../../../app/routes';
+import type { MyStackParamList } from '../../../navigation/routes';
 import { IconSettings } from '../../../assets/images';
 import {
   ButtonNotification,

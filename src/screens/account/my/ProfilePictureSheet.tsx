@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BottomSheet, ButtonClose, StyledText, StyledTouch, theme } from '../../../components';
+import { ButtonClose, StyledText, StyledTouch, theme } from '../../../components';
+import { BottomSheet } from '../../../components/sheets/BottomSheet';
 
 export type ProfilePictureSheetProps = {
   visible: boolean;

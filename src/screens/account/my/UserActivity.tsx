@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { MyStackParamList } from '../../../app/routes';
+import type { MyStackParamList } from '../../../navigation/routes';
 import { IconArrowRight } from '../../../assets/images';
 import {
   BottomInsetSpacer,

@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { GuestStackParamList } from '../../../app/routes';
+import type { GuestStackParamList } from '../../../navigation/routes';
 import {
   ButtonPrimary,
   ContentTitle,

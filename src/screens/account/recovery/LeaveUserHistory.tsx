@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { ButtonPrimary, ContentTitle, Layout, StyledText, theme } from '../../../components';
-import type { GuestStackParamList } from '../../../app/routes';
+import type { GuestStackParamList } from '../../../navigation/routes';
 import { toDateFormat } from '../../../utils';
 import { useGuestNavigation } from '../navigation';
 import { rejoinDate } from './rejoinDate';

@@ -39,7 +39,13 @@ function Poster({ x, y, w, h, n }: { x: number; y: number; w: number; h: number;
   return (
     <G>
       <Rect x={x} y={y} width={w} height={h} rx={r} fill={`url(#poster${n % POSTERS.length})`} />
-      <Circle cx={x + w * 0.5} cy={y + h * 0.38} r={w * 0.16} fill="#ffffff" opacity={0.22} />
+      <Circle
+        cx={x + w * 0.5}
+        cy={y + h * 0.38}
+        r={Math.min(w, h) * 0.16}
+        fill="#ffffff"
+        opacity={0.22}
+      />
       <Path
         d={`M${x + w * 0.2} ${y + h * 0.78} Q${x + w * 0.5} ${y + h * 0.5} ${x + w * 0.8} ${y + h * 0.78} Z`}
         fill="#ffffff"

@@ -8,7 +8,7 @@ import {
   renderWithApp,
   settleLists,
 } from '../../../components/cards/testing';
-import { shownAlerts, resetAlerts } from '../../../platform/alert/fake';
+import { pressAlertButton, resetAlerts, shownAlerts } from '../../../platform/alert/fake';
 import type { Episode } from '../../../services';
 import { ViewingHistory } from '../ViewingHistory';
 
@@ -155,10 +155,19 @@ describe('deleting', () => {
     expect(net.requests.some((request) => request.path.includes('delete_hits'))).toBe(false);
   });
 
-  test('everything: the list empties and edit mode ends', async () => {
+  test('everything: asked first; "취소" keeps it all, "확인" empties the list', async () => {
     const { net } = renderHistory(historyBackEnd(31));
     await startEditing();
     fireEvent.press(screen.getByText('전체삭제(31)'));
+    expect(shownAlerts.at(-1)).toMatchObject({
+      title: '시청 내역을 모두 삭제하시겠습니까?',
+      options: { cancelable: false },
+    });
+    act(() => pressAlertButton('취소'));
+    await act(async () => {});
+    expect(net.requests.some((request) => request.path.includes('clean_hits'))).toBe(false);
+    fireEvent.press(screen.getByText('전체삭제(31)'));
+    act(() => pressAlertButton('확인'));
     expect(await screen.findByText('시청 내역이 없어요')).toBeTruthy();
     expect(
       net.requests.filter((request) => request.path === '/api/episodes/clean_hits'),
@@ -182,8 +191,9 @@ describe('deleting', () => {
     await startEditing();
     fireEvent.press(screen.getByTestId('episode-item-1'));
     fireEvent.press(screen.getByText(button));
+    if (button.startsWith('전체')) act(() => pressAlertButton('확인'));
     await waitFor(() =>
-      expect(shownAlerts.map((alert) => alert.title)).toEqual(['삭제하지 못했습니다.']),
+      expect(shownAlerts.map((alert) => alert.title).at(-1)).toBe('삭제하지 못했습니다.'),
     );
     expect(listedIds()).toEqual([1, 2, 3, 4, 5]);
     expect(screen.getByText('편집끝내기')).toBeTruthy();

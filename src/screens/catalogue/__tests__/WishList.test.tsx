@@ -8,7 +8,7 @@ import {
   renderWithApp,
   settleLists,
 } from '../../../components/cards/testing';
-import { resetAlerts, shownAlerts } from '../../../platform/alert/fake';
+import { pressAlertButton, resetAlerts, shownAlerts } from '../../../platform/alert/fake';
 import type { Drama } from '../../../services';
 import WishList from '../WishList';
 import { WishItem } from '../WishItem';
@@ -138,6 +138,8 @@ describe('WishList deleting', () => {
     const { net, stores } = renderWithApp(<WishList />, { handler: likesBackEnd(12) });
     await startEditing();
     fireEvent.press(screen.getByText('전체삭제(12)'));
+    expect(shownAlerts.at(-1)?.title).toBe('관심 콘텐츠를 모두 삭제하시겠습니까?');
+    act(() => pressAlertButton('확인'));
     expect(await screen.findByText('관심 콘텐츠가 없어요')).toBeTruthy();
     expect(requestsTo(net.requests, '/api/dramas/clean_likes')).toHaveLength(1);
     await waitFor(() => expect(stores.appStore.likeTotal).toBe(0));
@@ -176,7 +178,7 @@ describe('WishItem', () => {
 
     rerender(<WishItem item={item} managed onChangeChecked={onChangeChecked} />);
     fireEvent.press(screen.getByTestId('wish-item-42'));
-    fireEvent.press(screen.getByRole('radio'));
+    fireEvent.press(screen.getByTestId('wish-tick', { includeHiddenElements: true }));
     expect(onChangeChecked.mock.calls).toEqual([
       [false, 42],
       [true, 42],

@@ -10,7 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../../app/routes';
+import type { RootStackParamList } from '../../../navigation/routes';
 import { Button, EmptyBottomBar, Layout, theme } from '../../../components';
 import { DramasService, type Drama, type Episode } from '../../../services';
 import { useStores } from '../../../stores';
@@ -82,7 +82,7 @@ function Contents() {
   );
 
   const onRecentEpisode = useCallback(
-    (episode: Episode) => setRecent({ drama: episode.drama?.id ?? id, episode }),
+    (episode: Episode) => setRecent({ drama: id, episode }),
     [id],
   );
 

@@ -45,7 +45,6 @@ export const DramaReviewTab = observer(function DramaReviewTab({ drama, onWriteC
   const [focusedId, setFocusedId] = useState<number>();
   const [writing, setWriting] = useState<Writing>();
   const [reporting, setReporting] = useState<Reporting>({ id: 0, userId: 0 });
-  const lastScroll = useRef(0);
 
   const mineQuery = useMemo(
     () => (memberId ? { drama_id: drama.id, author_id: memberId } : null),
@@ -83,15 +82,44 @@ export const DramaReviewTab = observer(function DramaReviewTab({ drama, onWriteC
     void mine.mutate();
   }, [page, list, mine]);
 
+  // At most one look every 400 ms; the last position of a throttled burst is looked at when the
+  // pause ends, so stopping right at the end still loads the next page.
+  const scroll = useRef<{
+    last: number;
+    pending?: NativeScrollEvent;
+    timer?: ReturnType<typeof setTimeout>;
+  }>({
+    last: 0,
+  });
+  useEffect(() => () => clearTimeout(scroll.current.timer), []);
+  const nearEndRef = useRef<(position: NativeScrollEvent) => void>(() => undefined);
+  useEffect(() => {
+    nearEndRef.current = ({ contentOffset, contentSize, layoutMeasurement }) => {
+      const nearEnd =
+        contentOffset.y + layoutMeasurement.height >= contentSize.height - END_DISTANCE;
+      // Past the last page there is nothing more to ask for.
+      if (nearEnd && !list.isLoading && arrived && page * REVIEW_PAGE_SIZE < total)
+        setPage((current) => current + 1);
+    };
+  });
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const state = scroll.current;
     const now = Date.now();
-    if (now - lastScroll.current < SCROLL_THROTTLE_MS) return;
-    lastScroll.current = now;
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const nearEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_DISTANCE;
-    // Past the last page there is nothing more to ask for.
-    if (nearEnd && !list.isLoading && arrived && page * REVIEW_PAGE_SIZE < total)
-      setPage((current) => current + 1);
+    const wait = state.last + SCROLL_THROTTLE_MS - now;
+    if (wait > 0) {
+      state.pending = event.nativeEvent;
+      if (!state.timer)
+        state.timer = setTimeout(() => {
+          state.timer = undefined;
+          state.last = Date.now();
+          if (state.pending) nearEndRef.current(state.pending);
+          state.pending = undefined;
+        }, wait);
+      return;
+    }
+    state.last = now;
+    nearEndRef.current(event.nativeEvent);
   };
 
   const closeWrite = () => {

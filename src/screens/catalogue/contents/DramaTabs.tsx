@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { PictureProps } from '../../../assets/images';
 import {
   IconDramaImage,
   IconDramaInfo,
   IconDramaIntro,
   IconDramaReview,
-  type PictureProps,
-} from '../../../assets/images';
+} from '../../../assets/images/dramaIcons';
 import { StyledText, StyledTouch, theme } from '../../../components';
 import { useStores } from '../../../stores';
 import { TAB_BUTTONS, tabButtonLabel, type DramaTab } from './tabs';

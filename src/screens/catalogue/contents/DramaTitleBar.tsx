@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IconHeart } from '../../../assets/images';
+import { IconHeart } from '../../../assets/images/dramaIcons';
 import {
   ButtonBack,
   LoadableImage,

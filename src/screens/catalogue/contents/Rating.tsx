@@ -7,7 +7,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { IconStar } from '../../../assets/images';
+import { IconStar } from '../../../assets/images/dramaIcons';
 import { theme } from '../../../components';
 
 export type RatingProps = {
@@ -84,7 +84,7 @@ export function Rating({ itemWidth, value = MAX_RATING, onChange, testID }: Rati
   const label = `별점 5점 만점에 ${current / 2}점`;
   if (!onChange)
     return (
-      <View role="img" aria-label={label} testID={testID}>
+      <View accessible role="img" aria-label={label} testID={testID}>
         {picture}
       </View>
     );
@@ -105,6 +105,7 @@ export function Rating({ itemWidth, value = MAX_RATING, onChange, testID }: Rati
   return (
     <View
       testID={testID}
+      accessible
       role="slider"
       aria-label="평점 선택"
       aria-valuemin={0}

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { LoadableImage, StyledText, theme } from '../../../components';
+import { linkConvert, LoadableImage, StyledText, theme } from '../../../components';
 import { Carousel, InViewPort } from '../../../components/carousel';
 import {
   AdcampaignsService,
@@ -20,7 +20,7 @@ import {
   type BannerPosition,
 } from '../../../services';
 import { useStores } from '../../../stores';
-import { getCdnImageUrl, linkConvert, log } from '../../../utils';
+import { getCdnImageUrl, log } from '../../../utils';
 
 export const DEFAULT_BANNER_DURATION_MS = 3000;
 const FIRST_MOVE_MS = 1000;
@@ -155,10 +155,13 @@ export const Adcampaigns = observer(function Adcampaigns({
   const height = Math.round((width * size.height) / size.width);
 
   const renderItem = useCallback(
-    ({ item }: { item: Banner }) => (
+    ({ item, index: place, current }: { item: Banner; index: number; current: boolean }) => (
       <Pressable
         onPress={() => press(item)}
         accessibilityRole="link"
+        accessibilityLabel={item.title?.trim() || `배너 ${place + 1}/${drawable.length}`}
+        focusable={current}
+        tabIndex={current ? 0 : -1}
         testID={`banner-${item.id}`}
         style={{ width, height }}
       >
@@ -169,7 +172,7 @@ export const Adcampaigns = observer(function Adcampaigns({
         />
       </Pressable>
     ),
-    [field, height, press, width],
+    [drawable.length, field, height, press, width],
   );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -190,6 +193,8 @@ export const Adcampaigns = observer(function Adcampaigns({
           firstDelay={FIRST_MOVE_MS}
           interval={bannerDuration(appStore.appconfs, position)}
           onIndexChange={onIndexChange}
+          prevLabel="이전 배너"
+          nextLabel="다음 배너"
         />
         {drawable.length > 1 ? (
           <View style={styles.counter} pointerEvents="none">

@@ -1,9 +1,17 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
-import { FormCheckBox, LoadableImage, StyledText, StyledTouch, theme } from '../../../components';
+import {
+  FormCheckBox,
+  linkConvert,
+  LoadableImage,
+  StyledText,
+  StyledTouch,
+  theme,
+} from '../../../components';
 import { InViewPort } from '../../../components/carousel';
+import { Sheet } from '../../../components/layout/Sheet';
 import { storage } from '../../../platform/storage';
 import {
   AdcampaignsService,
@@ -11,7 +19,7 @@ import {
   rowsOf,
   type Apopup as Popup,
 } from '../../../services';
-import { getCdnImageUrl, linkConvert, log } from '../../../utils';
+import { getCdnImageUrl, log } from '../../../utils';
 import { readNotAgain, withNotAgain, writeNotAgain, type NotAgainEntry } from './apopupMemory';
 
 export const POPUP_WIDTH = 305;
@@ -87,55 +95,56 @@ export function Apopup() {
   if (!current || !focused) return null;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
+    // One dialog per popup: focus moves into each as it comes.
+    <Sheet
+      key={current.id}
+      label={current.title?.trim() || '팝업'}
+      animation="fade"
+      backdrop="rgba(0,0,0,0.6)"
+      onRequestClose={close}
+      style={styles.layer}
+      testID="apopup"
+    >
       <StatusBar hidden showHideTransition="fade" />
-      <View style={styles.layer} testID="apopup">
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityLabel="팝업 닫기"
-          testID="apopup-backdrop"
-        />
-        <View style={styles.box} key={current.id}>
-          <InViewPort onChange={onInView}>
-            <Pressable
-              onPress={press}
-              disabled={!current.link}
-              testID={`apopup-image-${current.id}`}
-            >
-              <LoadableImage
-                url={getCdnImageUrl(current.image, POPUP_WIDTH, 'w')}
-                width={POPUP_WIDTH}
-                height={POPUP_HEIGHT}
-              />
-            </Pressable>
-          </InViewPort>
-          <View style={styles.bar}>
-            <FormCheckBox
-              type="radio"
-              label={closeLabel(current.close_option)}
-              color={theme.main}
-              onChecked={remember}
+      <View style={styles.box}>
+        <InViewPort onChange={onInView}>
+          <Pressable
+            onPress={press}
+            disabled={!current.link}
+            accessibilityRole={current.link ? 'link' : undefined}
+            accessibilityLabel={current.link ? current.title?.trim() || '팝업 이미지' : undefined}
+            focusable={!!current.link}
+            tabIndex={current.link ? 0 : -1}
+            testID={`apopup-image-${current.id}`}
+          >
+            <LoadableImage
+              url={getCdnImageUrl(current.image, POPUP_WIDTH, 'w')}
+              width={POPUP_WIDTH}
+              height={POPUP_HEIGHT}
+              alt={current.link ? '' : current.title?.trim() || '팝업 이미지'}
             />
-            <StyledTouch onPress={close} accessibilityRole="button" hitSlop={10}>
-              <StyledText size={13} weight="bold">
-                닫기
-              </StyledText>
-            </StyledTouch>
-          </View>
+          </Pressable>
+        </InViewPort>
+        <View style={styles.bar}>
+          <FormCheckBox
+            type="radio"
+            label={closeLabel(current.close_option)}
+            color={theme.main}
+            onChecked={remember}
+          />
+          <StyledTouch onPress={close} accessibilityRole="button" hitSlop={10}>
+            <StyledText size={13} weight="bold">
+              닫기
+            </StyledText>
+          </StyledTouch>
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
-  },
+  layer: { alignItems: 'center', justifyContent: 'center' },
   box: { width: POPUP_WIDTH, backgroundColor: theme.backgroundBody },
   bar: {
     height: 48,

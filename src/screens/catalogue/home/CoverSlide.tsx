@@ -9,6 +9,10 @@ import { getCdnImageUrl } from '../../../utils';
 
 type Props = {
   item: CoverItem;
+  /** The slide in front; the others are not reached by Tab. */
+  current: boolean;
+  /** The link's name: the caption, or the slide's place when it has none. */
+  label: string;
   width: number;
   height: number;
   /** Space left of the picture inside the slide (tablets, where neighbours peek in). */
@@ -27,6 +31,8 @@ const GRADIENT = ['rgba(27,27,27,0)', 'rgba(27,27,27,1)'] as const;
 
 export const CoverSlide = memo(function CoverSlide({
   item,
+  current,
+  label,
   width,
   height,
   inset,
@@ -43,7 +49,9 @@ export const CoverSlide = memo(function CoverSlide({
     <Pressable
       onPress={() => onPress(item)}
       accessibilityRole="link"
-      accessibilityLabel={item.text}
+      accessibilityLabel={label}
+      focusable={current}
+      tabIndex={current ? 0 : -1}
       testID={`cover-slide-${item.id}`}
       style={[styles.slide, { width: width - inset, height, marginLeft: inset }]}
     >

@@ -1,15 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { StyledText, theme, VideoListLayout } from '../../../components';
+import { Spinner, StyledText, theme, VideoListLayout } from '../../../components';
 import { CurationsService, rowsOf, type Curation, type CurationItem } from '../../../services';
 import { useStores } from '../../../stores';
 import { CurationItems, curationCardSize } from './CurationItems';
@@ -70,6 +64,7 @@ const CurationSection = observer(function CurationSection({ curation }: { curati
     <VideoListLayout
       isTablet={isTablet}
       title={<SectionTitle title={curation.title} isTablet={isTablet} />}
+      moreLabel={`테마 ${curation.title ?? ''} 더보기`}
       more={() => navigation.navigate('Root', { screen: 'Themes', params: { id: curation.id } })}
       contentsPadding={styles.sectionBody}
     >
@@ -109,14 +104,20 @@ export const Curations = observer(function Curations() {
   if (answer.isLoading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={theme.primary} />
+        <Spinner size="large" color={theme.primary} announce />
       </View>
     );
   }
   if (curations.length === 0) return null;
   return (
     <View testID="home-curations">
-      <StyledText size={appStore.isTablet ? 22 : 17} weight="bold" style={styles.heading}>
+      <StyledText
+        size={appStore.isTablet ? 22 : 17}
+        weight="bold"
+        style={styles.heading}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         추천 콘텐츠
       </StyledText>
       {curations.map((curation) => (

@@ -78,9 +78,19 @@ export const Dramas = observer(function Dramas({ listParams, onTotal, showEmpty 
     [],
   );
 
+  const cardWidth = appStore.isTablet ? CARD_WIDTH.tablet : CARD_WIDTH.phone;
+  // Every card is as wide as the next: the list places them without measuring.
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: cardWidth + GAP,
+      offset: ROW_PADDING + (cardWidth + GAP) * index,
+      index,
+    }),
+    [cardWidth],
+  );
+
   if (!answer.rows) return null;
   const rows = rowsOf<Drama>(answer);
-  const cardWidth = appStore.isTablet ? CARD_WIDTH.tablet : CARD_WIDTH.phone;
 
   return (
     <>
@@ -92,6 +102,7 @@ export const Dramas = observer(function Dramas({ listParams, onTotal, showEmpty 
         data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
         initialNumToRender={Math.ceil(portraitWidth / (cardWidth + GAP)) + 1}
@@ -102,6 +113,8 @@ export const Dramas = observer(function Dramas({ listParams, onTotal, showEmpty 
   );
 });
 
+const ROW_PADDING = 20;
+
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 20 },
+  row: { paddingHorizontal: ROW_PADDING },
 });

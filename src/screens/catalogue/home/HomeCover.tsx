@@ -13,7 +13,8 @@ import {
   type CoverItem,
 } from '../../../services';
 import { useStores } from '../../../stores';
-import { linkConvert, log } from '../../../utils';
+import { linkConvert } from '../../../components';
+import { log } from '../../../utils';
 import { Apopup } from './Apopup';
 import { CoverList } from './CoverList';
 import { CoverPageIndicator, INDICATOR_HEIGHT } from './CoverPageIndicator';
@@ -121,9 +122,11 @@ export const HomeCover = observer(function HomeCover() {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: CoverItem }) => (
+    ({ item, index, current }: { item: CoverItem; index: number; current: boolean }) => (
       <CoverSlide
         item={item}
+        current={current}
+        label={item.text?.trim() || `커버 ${index + 1}/${slides.length}`}
         width={size.slideWidth}
         height={size.height}
         inset={size.inset}
@@ -145,6 +148,7 @@ export const HomeCover = observer(function HomeCover() {
       size.height,
       size.inset,
       size.slideWidth,
+      slides.length,
     ],
   );
 
@@ -165,6 +169,8 @@ export const HomeCover = observer(function HomeCover() {
           sideOffset={size.sideOffset}
           firstDelay={COVER_FIRST_MOVE_MS}
           interval={COVER_INTERVAL_MS}
+          prevLabel="이전 커버"
+          nextLabel="다음 커버"
           renderIndicator={(current, total) => (
             <CoverPageIndicator
               index={current}

@@ -5,7 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ROOT_ROUTES, type MainTabParamList } from '../../../app/routes';
+import { memberTarget } from '../../../navigation/addresses';
+import type { MainTabParamList } from '../../../navigation/routes';
 import { LogoMark } from '../../../assets/images';
 import {
   ButtonNotification,
@@ -13,6 +14,7 @@ import {
   Layout,
   theme,
   useAutoHideHomeIndicator,
+  useTitleFocus,
   VideoListLayout,
 } from '../../../components';
 import { useStores } from '../../../stores';
@@ -31,13 +33,14 @@ const LIKED = { user_filter: 'like' } as const;
 const POPULAR = { orderBy: 'score-desc' } as const;
 const ROW_BODY = { paddingTop: 16 } as const;
 
-type RootNavigate = (name: 'Root', params: { screen: string; params?: object }) => void;
+type OpenTarget = (name: string, params?: object) => void;
 
 /** Scrolled this far, the header has its own background (it lies over the covers before). */
 const SOLID_HEADER_FROM = { start: 120, end: 320 };
 
 function HomeHeader({ scrollY }: { scrollY: Animated.Value }) {
   const { top } = useSafeAreaInsets();
+  const titleRef = useTitleFocus<View>();
   const opacity = scrollY.interpolate({
     inputRange: [SOLID_HEADER_FROM.start, SOLID_HEADER_FROM.end],
     outputRange: [0, 1],
@@ -56,7 +59,13 @@ function HomeHeader({ scrollY }: { scrollY: Animated.Value }) {
       />
       <View style={{ height: top }} />
       <View style={styles.bar} pointerEvents="box-none">
-        <View style={styles.logo} accessibilityLabel="kestiva">
+        <View
+          ref={titleRef}
+          style={styles.logo}
+          accessibilityRole="header"
+          aria-level={1}
+          accessibilityLabel="kestiva 홈"
+        >
           <LogoMark width={22} height={21} />
         </View>
         <ButtonNotification />
@@ -86,22 +95,21 @@ export const HomeScreen = observer(function HomeScreen() {
 
   const deepLink = appStore.deepLink;
   useEffect(() => {
-    const target = deepLink ? toDeepLinkData(deepLink) : undefined;
-    if (!target || !(ROOT_ROUTES as readonly string[]).includes(target.link)) return undefined;
-    // Left in the store: the drama page and the post view clear it when they open.
-    const timer = setTimeout(
-      () =>
-        (navigation.navigate as RootNavigate)('Root', {
-          screen: target.link,
-          params: target.params,
-        }),
-      DEEP_LINK_DELAY_MS,
-    );
+    if (!deepLink) return undefined;
+    const route = toDeepLinkData(deepLink);
+    const target = route ? memberTarget(route.link, route.params) : undefined;
+    const timer = setTimeout(() => {
+      // Opened once: the home page mounting again must not open it again.
+      appStore.setDeepLink(undefined);
+      if (target) (navigation.navigate as OpenTarget)(target.name, target.params);
+    }, DEEP_LINK_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [deepLink, navigation]);
+  }, [appStore, deepLink, navigation]);
 
   return (
     <Layout isFullScreen statusBarProps={{ backgroundColor: 'transparent' }}>
+      {/* First in reading and Tab order, though drawn over the top of the page. */}
+      <HomeHeader scrollY={scrollY} />
       <ScrollView
         ref={scrollRef}
         style={styles.page}
@@ -157,14 +165,13 @@ export const HomeScreen = observer(function HomeScreen() {
         <View style={styles.end} />
         <EmptyBottomBar />
       </ScrollView>
-      <HomeHeader scrollY={scrollY} />
     </Layout>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.backgroundBody },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   solid: { backgroundColor: theme.backgroundBody },
   bar: {
     height: theme.header,

@@ -3,7 +3,7 @@
 import { act } from '@testing-library/react-native';
 
 import type { FakeRequest } from '../../../../jest/fakeFetch';
-import type { Rect } from '../../../components/carousel/measure';
+import type { Rect } from '../../../platform/visibility/measure';
 import type { Apopup, Banner, CoverItem, Curation, Drama } from '../../../services';
 
 export { navigation, navigationModule, refocus, route } from '../../../../jest/appHarness';
@@ -11,11 +11,12 @@ export { navigation, navigationModule, refocus, route } from '../../../../jest/a
 /** Whether the viewport watchers find their views inside the window. */
 export const viewport = { inside: false };
 
-/** `jest.mock('<carousel>/measure', () => require('./harness').measureModule())` */
+/** `jest.mock('<platform>/visibility/measure', () => require('./harness').measureModule())` */
 export function measureModule() {
-  const actual = jest.requireActual('../../../components/carousel/measure');
+  const actual = jest.requireActual('../../../platform/visibility/measure');
   const inside: Rect = { x: 0, y: 100, width: 300, height: 100 };
-  const outside: Rect = { x: 0, y: -500, width: 300, height: 100 };
+  // Partly scrolled away: not wholly inside (no impression), still on screen (carousels move).
+  const outside: Rect = { x: 0, y: -50, width: 300, height: 100 };
   return {
     ...actual,
     windowSize: () => ({ width: 390, height: 844 }),

@@ -22,3 +22,11 @@ export function IconMiddleDots({ color = theme.default }: { color?: string }) {
     </Svg>
   );
 }
+
+export function IconPin({ size = 12, color = theme.primary }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill={color}>
+      <Path d="M15 2 22 9l-2.6.9-3.7 3.7.4 4.6-1.9 1.9-4.2-4.2L4.6 21.3 2.7 19.4l5.4-5.4-4.2-4.2 1.9-1.9 4.6.4 3.7-3.7Z" />
+    </Svg>
+  );
+}

@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { StyledText } from '../../../components';
-import { linkConvert } from '../../../utils';
+import { linkConvert } from '../../../components/links/linkConvert';
 import { linkPieces } from './replyRules';
 
 /** A reply's lines as plain text; web addresses in them are links that open through the app. */

@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DefaultProfile } from '../../../assets/images';
-import { BottomSheet, StyledText, StyledTouch, theme } from '../../../components';
+import { StyledText, StyledTouch, theme } from '../../../components';
+import { BottomSheet } from '../../../components/sheets/BottomSheet';
 import { showAlert, showErrorAlert } from '../../../platform/alert';
 import { UsersService, type BlockedUserEntry } from '../../../services';
 import { useStores } from '../../../stores';

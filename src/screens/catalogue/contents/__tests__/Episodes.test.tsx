@@ -87,7 +87,9 @@ describe('Episodes', () => {
       'drama_id=7&orderBy=broadcasted_at-asc&page=1&num=0&subset=PL',
     );
     expect(onRecent).toHaveBeenLastCalledWith(expect.objectContaining({ id: 11 }));
-    expect(screen.getByLabelText('첫회부터 보기').props['aria-selected']).toBe(true);
+    expect(screen.getByLabelText('첫회부터 보기').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
 
     fireEvent.press(screen.getByLabelText('최신회부터 보기'));
     await waitFor(() =>

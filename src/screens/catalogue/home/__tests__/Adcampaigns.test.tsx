@@ -13,7 +13,7 @@ import {
 } from '../testing';
 
 jest.mock('@react-navigation/native', () => require('../testing').navigationModule());
-jest.mock('../../../../components/carousel/measure', () => require('../testing').measureModule());
+jest.mock('../../../../platform/visibility/measure', () => require('../testing').measureModule());
 
 type Banner = ReturnType<typeof makeBanner>;
 

@@ -16,7 +16,7 @@ import {
 } from '../testing';
 
 jest.mock('@react-navigation/native', () => require('../testing').navigationModule());
-jest.mock('../../../../components/carousel/measure', () => require('../testing').measureModule());
+jest.mock('../../../../platform/visibility/measure', () => require('../testing').measureModule());
 
 const NOW = new Date('2026-03-10T12:00:00');
 
@@ -66,7 +66,7 @@ describe('Apopup', () => {
   test('the backdrop closes a popup without remembering it', async () => {
     show([makePopup({ id: 5 })]);
     await advance(0);
-    fireEvent.press(screen.getByTestId('apopup-backdrop'));
+    fireEvent.press(screen.getByTestId('apopup-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByTestId('apopup')).toBeNull();
     expect(await memory()).toBeNull();
   });

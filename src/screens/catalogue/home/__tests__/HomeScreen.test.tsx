@@ -15,7 +15,7 @@ import {
 } from '../testing';
 
 jest.mock('@react-navigation/native', () => require('../testing').navigationModule());
-jest.mock('../../../../components/carousel/measure', () => require('../testing').measureModule());
+jest.mock('../../../../platform/visibility/measure', () => require('../testing').measureModule());
 // The history row is tested with its own screen; here it only has to report a total.
 jest.mock('../../ViewingHistory', () => ({ ViewingHistory: () => null }));
 
@@ -129,7 +129,7 @@ describe('HomeScreen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith(...target);
   });
 
-  test('opens a link kept while signed out 100 ms after the page shows, and leaves it stored', async () => {
+  test('opens a link kept while signed out 100 ms after the page shows, once', async () => {
     const stores = createStores();
     stores.appStore.setDeepLink('kestivaapp://path=/contents/12');
     setup({ stores });
@@ -140,7 +140,8 @@ describe('HomeScreen', () => {
       screen: 'Contents',
       params: { id: '12' },
     });
-    expect(stores.appStore.deepLink).toBe('contents/12');
+    // Cleared once opened, so the home page showing again opens nothing.
+    expect(stores.appStore.deepLink).toBeUndefined();
   });
 
   test.each([['kestivaapp://nowhere/1'], ['kestivaapp://NoSuchScreen']])(

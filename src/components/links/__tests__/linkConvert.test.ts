@@ -1,10 +1,13 @@
-import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert/fake';
-import { failNextOpen, openedUrls, resetLinking } from '../../platform/linking/fake';
+import { pressAlertButton, resetAlerts, shownAlerts } from '../../../platform/alert/fake';
+import { failNextOpen, openedUrls, resetLinking } from '../../../platform/linking/fake';
 import { isInternalLink, linkConvert, serviceDomain, toLinkRoute } from '../linkConvert';
 
-jest.mock('../../platform/alert', () => require('../../platform/alert/fake').alertModule);
-jest.mock('../../platform/linking', () => require('../../platform/linking/fake').linkingModule);
-jest.mock('../../config', () => ({ settings: { baseUrl: 'https://www.kestiva.com' } }));
+jest.mock('../../../platform/alert', () => require('../../../platform/alert/fake').alertModule);
+jest.mock(
+  '../../../platform/linking',
+  () => require('../../../platform/linking/fake').linkingModule,
+);
+jest.mock('../../../config', () => ({ settings: { baseUrl: 'https://www.kestiva.com' } }));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,10 +1,10 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { ROOT_ROUTES } from '../app/routes';
-import { settings } from '../config';
-import { showAlert } from '../platform/alert';
-import { linking } from '../platform/linking';
-import { log } from './log';
+import { ROOT_ROUTES } from '../../navigation/routes';
+import { settings } from '../../config';
+import { showAlert } from '../../platform/alert';
+import { linking } from '../../platform/linking';
+import { log } from '../../utils/log';
 
 export type LinkRoute = {
   stack: 'Root' | 'Board';

@@ -1,0 +1,209 @@
+// Launch figures of the web build beside a plain three-tab app on the same SDK and navigation
+// libraries (bench/baseline), measured in Chromium on a phone profile: 390×844, 4× CPU slow-down,
+// 9 Mbps down / 40 ms. Loads alternate between the two apps, each in a fresh browser context (cold
+// cache), and the medians are printed as this app / the plain app.
+//
+//   node bench/web-vitals.mjs [--runs 5] [--no-build]
+//
+// Both apps are served by the local back end's static handler, so they get the same compression
+// and caching. This app is launched as the sample member, onto the home page.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import {
+  buildWeb,
+  ensureAllInstalled,
+  ensureInstalled,
+  expoEnv,
+  precompress,
+  root,
+} from '../scripts/lib.mjs';
+
+const require = createRequire(import.meta.url);
+const { startServer } = require('../scripts/server-process.cjs');
+
+const arg = (name, fallback) => {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : fallback;
+};
+const RUNS = Math.max(5, Number(arg('--runs', 5)));
+const IDLE_MS = 10_000;
+const PROFILE = { latency: 40, throughput: (9 * 1024 * 1024) / 8, cpu: 4 };
+
+const appDist = path.join(root, 'dist-bench');
+const baselineDir = path.join(root, 'bench', 'baseline');
+const baselineDist = path.join(baselineDir, 'dist');
+
+if (!process.argv.includes('--no-build')) {
+  ensureAllInstalled();
+  ensureInstalled(baselineDir);
+  await buildWeb({ outDir: 'dist-bench' });
+  const built = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    { cwd: baselineDir, stdio: 'inherit', env: expoEnv },
+  );
+  if (built.status !== 0) process.exit(built.status ?? 1);
+  // The plain app gets the same precompressed copies, so both are served alike.
+  precompress(baselineDist);
+}
+for (const dir of [appDist, baselineDist])
+  if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
+
+/** gzip size of the scripts that index.html loads. */
+function initialJsGzip(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  return scripts.reduce(
+    (sum, src) => sum + gzipSync(readFileSync(path.join(dist, src)), { level: 9 }).length,
+    0,
+  );
+}
+
+const chromiumPath =
+  process.env.CHROME_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const appServer = await startServer({ dbPath: ':memory:', staticDir: appDist });
+const baselineServer = await startServer({ dbPath: ':memory:', staticDir: baselineDist });
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+  ],
+});
+
+/** Which popups exist, so the member's home opens without them (as for a returning member). */
+async function popupsAway(url) {
+  const answer = await fetch(`${url}/api/apopups?subset=PL`);
+  const { rows = [] } = await answer.json();
+  return JSON.stringify(rows.map(({ id }) => ({ id, expire: '2099-01-01 00:00:00' })));
+}
+const notAgain = await popupsAway(appServer.url);
+
+async function launch(kind) {
+  const url = kind === 'app' ? appServer.url : baselineServer.url;
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ko-KR',
+  });
+  try {
+    if (kind === 'app') {
+      const login = await context.request.post(`${url}/api/users/login`, {
+        data: { string_id: 'kestiva', pw: 'kestiva1234!' },
+      });
+      if (!login.ok()) throw new Error(`sign-in failed: ${login.status()}`);
+      await context.addInitScript((popups) => {
+        localStorage.setItem('STATE_TUTORIAL', '2026-01-01 10:00:00');
+        localStorage.setItem('APOPUP', popups);
+      }, notAgain);
+    }
+    await context.addInitScript(() => {
+      window.__lcp = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__lcp = entry.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Performance.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PROFILE.latency,
+      downloadThroughput: PROFILE.throughput,
+      uploadThroughput: PROFILE.throughput,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu });
+    let bytes = 0;
+    cdp.on('Network.loadingFinished', (event) => {
+      bytes += event.encodedDataLength;
+    });
+
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForLoadState('networkidle');
+    if (kind === 'app') await page.getByText('최신 콘텐츠').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(2000);
+    const launchBytes = bytes;
+    const paint = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      lcp: window.__lcp,
+    }));
+
+    // The page sits still: how much of the main thread is busy anyway.
+    const taskTime = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
+        .value;
+    const before = await taskTime();
+    const started = Date.now();
+    await page.waitForTimeout(IDLE_MS);
+    const busy = (await taskTime()) - before;
+    const idleShare = busy / ((Date.now() - started) / 1000);
+    return { bytes: launchBytes, fcp: paint.fcp, lcp: paint.lcp, idleShare, idleBusy: busy };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const results = { app: [], baseline: [] };
+try {
+  for (let run = 0; run < RUNS; run += 1) {
+    // Alternate which app goes first, so neither always meets a warmer machine.
+    const order = run % 2 ? ['baseline', 'app'] : ['app', 'baseline'];
+    for (const kind of order) {
+      const r = await launch(kind);
+      results[kind].push(r);
+      console.log(
+        `run ${run + 1} ${kind.padEnd(8)} fcp ${r.fcp.toFixed(0)} ms, lcp ${r.lcp.toFixed(0)} ms, ` +
+          `${(r.bytes / 1024).toFixed(0)} KB, idle busy ${(r.idleShare * 100).toFixed(1)} %`,
+      );
+    }
+  }
+} finally {
+  await browser.close();
+  await appServer.stop();
+  await baselineServer.stop();
+}
+
+const m = (kind, key) => median(results[kind].map((r) => r[key]));
+const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+const ms = (n) => `${(n / 1000).toFixed(2)} s`;
+const pct = (n) => `${(n * 100).toFixed(1)} %`;
+const rows = [
+  ['initial JS, gzip', initialJsGzip(appDist), initialJsGzip(baselineDist), kb, 1.3],
+  ['bytes per launch', m('app', 'bytes'), m('baseline', 'bytes'), kb],
+  ['first contentful paint', m('app', 'fcp'), m('baseline', 'fcp'), ms, 1.15],
+  ['largest contentful paint', m('app', 'lcp'), m('baseline', 'lcp'), ms],
+  ['idle main thread, 10 s', m('app', 'idleShare'), m('baseline', 'idleShare'), pct],
+];
+console.log(
+  `\nmedians of ${RUNS} loads each (390×844, CPU ×${PROFILE.cpu}, 9 Mbps / ${PROFILE.latency} ms)`,
+);
+console.log('| measured | this app | plain 3-tab app | ratio | target |');
+console.log('|---|---|---|---|---|');
+for (const [name, app, base, format, target] of rows) {
+  const ratio = base > 0 ? (app / base).toFixed(2) : '—';
+  console.log(
+    `| ${name} | ${format(app)} | ${format(base)} | ${ratio} | ${target ? `≤ ${target}` : ''} |`,
+  );
+}
+console.log(
+  `| member home, largest contentful paint | ${ms(m('app', 'lcp'))} | — | — | ≤ 2.50 s |`,
+);
+console.log(
+  `| member home, idle main thread share | ${pct(m('app', 'idleShare'))} | — | — | ≤ 2 % |`,
+);

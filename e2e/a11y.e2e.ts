@@ -1,0 +1,288 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { axeViolations, type AxeViolation } from './support/axe';
+import { putPopupsAway, signIn } from './support/session';
+
+const OUT = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
+
+// Screens under the Root stack keep the home page mounted beneath them; only what shows counts.
+const shown = (locator: Locator) => locator.filter({ visible: true });
+
+/**
+ * Text colours the app's look prescribes, on the page colours it prescribes: their contrast is the
+ * brand's (the red accent on the body is 4.46:1), so they are reported but do not fail the check.
+ */
+const BRAND_TEXT = ['#ee4135', '#575757', '#aaaaaa', '#ff00f5', '#ff0093'];
+const BRAND_BACKGROUNDS = ['#1b1b1b', '#252525', '#333333', '#000000', '#313131'];
+
+const isBrandContrast = (node: AxeViolation['nodes'][number]) =>
+  node.any.some(
+    ({ data }) =>
+      !!data?.fgColor &&
+      !!data.bgColor &&
+      BRAND_TEXT.includes(data.fgColor) &&
+      BRAND_BACKGROUNDS.includes(data.bgColor),
+  );
+
+/** The violations that fail the check: all but the brand's own contrast. */
+function failing(violations: AxeViolation[]): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const violation of violations) {
+    const nodes = violation.nodes.filter(
+      (node) => violation.id !== 'color-contrast' || !isBrandContrast(node),
+    );
+    if (nodes.length) out[violation.id] = nodes.map((node) => node.html.slice(0, 160));
+  }
+  return out;
+}
+
+async function editMode(page: Page) {
+  await shown(page.getByText('편집', { exact: true })).click();
+  await expect(shown(page.getByText('편집끝내기'))).toBeVisible();
+  await expect(shown(page.getByRole('checkbox')).first()).toBeVisible();
+}
+
+type Scan = { name: string; path?: string; open: (page: Page) => Promise<void> };
+
+const SCANS: Scan[] = [
+  {
+    name: 'home',
+    path: '/',
+    open: async (page) => {
+      await expect(page.getByTestId('cover-page')).toBeVisible();
+      await expect(page.getByTestId('adcampaigns-home-middle')).toBeAttached();
+      await expect(page.getByTestId('home-curations')).toBeAttached();
+    },
+  },
+  {
+    name: 'menu',
+    open: async (page) => {
+      await page.getByTestId('menu-button').click();
+      await expect(page.getByRole('dialog', { name: '메뉴' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: '메뉴' })).toHaveCount(0);
+      await page.getByTestId('menu-button').click();
+      await expect(page.getByRole('dialog', { name: '메뉴' })).toBeVisible();
+    },
+  },
+  {
+    name: 'cover list',
+    path: '/',
+    open: async (page) => {
+      await page.getByTestId('home-cover').getByLabel('커버 전체보기').click();
+      await expect(page.getByRole('dialog', { name: '커버 전체보기' })).toBeVisible();
+    },
+  },
+  {
+    name: 'theme',
+    path: '/Themes?id=1',
+    open: async (page) => {
+      await expect(shown(page.locator('[data-testid^="curation-item-"]')).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'history',
+    path: '/Playlist',
+    open: async (page) => {
+      await expect(shown(page.locator('[data-testid^="episode-item-"]')).first()).toBeVisible();
+    },
+  },
+  { name: 'history editing', open: editMode },
+  {
+    name: 'interests',
+    path: '/WishList',
+    open: async (page) => {
+      await expect(shown(page.locator('[data-testid^="wish-item-"]')).first()).toBeVisible();
+    },
+  },
+  { name: 'interests editing', open: editMode },
+  {
+    name: 'latest',
+    path: '/RecentEpisodes',
+    open: async (page) => {
+      await expect(shown(page.locator('[data-testid^="episode-item-"]')).first()).toBeVisible();
+    },
+  },
+];
+
+for (const device of [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'tablet', viewport: { width: 820, height: 1180 } },
+]) {
+  test.describe(device.name, () => {
+    test.use({ viewport: device.viewport });
+
+    test('axe: no serious or critical violation on the built screens and their sheets', async ({
+      page,
+    }) => {
+      test.setTimeout(150_000);
+      const found: Record<string, AxeViolation[]> = {};
+
+      // The day's popup first, before it is put away for the rest.
+      await signIn(page, '/');
+      await expect(page.getByRole('dialog').getByTestId('apopup-image-1')).toBeVisible();
+      found.popup = await axeViolations(page);
+
+      await putPopupsAway(page);
+      for (const scan of SCANS) {
+        if (scan.path) await page.goto(scan.path);
+        await scan.open(page);
+        found[scan.name] = await axeViolations(page);
+      }
+
+      const counts = Object.fromEntries(
+        Object.entries(found).map(([name, violations]) => [
+          name,
+          Object.fromEntries(violations.map((v) => [v.id, v.nodes.length])),
+        ]),
+      );
+      mkdirSync(OUT, { recursive: true });
+      writeFileSync(`${OUT}/axe-${device.name}.json`, JSON.stringify({ counts, found }, null, 1));
+      console.log(`axe serious+critical nodes (${device.name}):`, JSON.stringify(counts));
+
+      const failures = Object.fromEntries(
+        Object.entries(found).map(([name, violations]) => [name, failing(violations)]),
+      );
+      expect(failures).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, {}])));
+    });
+
+    test('keyboard: Tab reaches the bell, the tab bar and the menu button; the menu keeps focus; Enter opens a card', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await putPopupsAway(page);
+      await signIn(page, '/');
+      await expect(page.getByTestId('cover-page')).toBeVisible();
+      await expect(page.getByTestId('home-curations')).toBeAttached();
+
+      // Tab from the start of the page, noting where each press lands.
+      const stops: { name: string; inCover: boolean }[] = [];
+      for (let press = 0; press < 600; press += 1) {
+        await page.keyboard.press('Tab');
+        const stop = await page.evaluate(() => {
+          const active = document.activeElement as HTMLElement | null;
+          if (!active || active === document.body) return { name: '', inCover: false };
+          return {
+            name: active.getAttribute('aria-label') || active.innerText.trim().slice(0, 40),
+            inCover: !!active.closest('[data-testid="home-cover"]'),
+            menu: active.getAttribute('data-testid') === 'menu-button',
+          };
+        });
+        stops.push(stop);
+        if ('menu' in stop && stop.menu) break;
+      }
+      const names = stops.map((stop) => stop.name);
+      const at = (name: string) => names.indexOf(name);
+      // The bell says how many are unread: "알림 4".
+      const bell = names.findIndex((name) => /^알림( \d+)?$/.test(name));
+
+      // No trap: the cover carousel takes a few stops (its slide, the list button, back and next).
+      expect(stops.filter((stop) => stop.inCover).length).toBeLessThanOrEqual(4);
+      expect(names).toContain('다음 커버');
+      expect(at('메뉴')).toBeGreaterThan(0);
+      // The bell at the top comes first, the page in between, then the tabs and the menu button.
+      expect(bell).toBeGreaterThanOrEqual(0);
+      expect(bell).toBeLessThan(at('홈'));
+      expect([at('홈'), at('콘텐츠'), at('검색'), at('MY')]).toEqual(
+        [at('홈'), at('콘텐츠'), at('검색'), at('MY')].sort((a, b) => a - b),
+      );
+      expect(at('MY')).toBeLessThan(at('메뉴'));
+      expect(names.filter((name) => name === '인기 콘텐츠 더보기')).toHaveLength(1);
+
+      // The menu: a named dialog that takes focus, keeps it on Tab and Shift+Tab, shuts the page
+      // behind off, closes on Escape and gives focus back to the button.
+      const menuButton = page.getByTestId('menu-button');
+      await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: '메뉴' });
+      await expect(dialog).toBeVisible();
+      await expect(menuButton).toHaveAttribute('aria-expanded', 'true');
+      await expect(page.getByRole('link', { name: '스케줄' })).toBeFocused();
+      expect(await page.getByTestId('home-scroll').evaluate((el) => !!el.closest('[inert]'))).toBe(
+        true,
+      );
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(
+          await page.evaluate(
+            () => !!document.activeElement?.closest('[role="dialog"][aria-label="메뉴"]'),
+          ),
+        ).toBe(true);
+      }
+      await expect
+        .poll(() => page.getByTestId('menu-sheet').evaluate((el) => getComputedStyle(el).transform))
+        .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+      await page.screenshot({ path: `${OUT}/a11y-menu-focus-${device.name}.png` });
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(menuButton).toBeFocused();
+      expect(await page.getByTestId('home-scroll').evaluate((el) => !!el.closest('[inert]'))).toBe(
+        false,
+      );
+
+      // A sheet over the page (the list of every cover): the same, with Escape and focus back.
+      const listButton = page
+        .getByTestId('home-cover')
+        .getByRole('button', { name: '커버 전체보기' });
+      await listButton.focus();
+      await page.keyboard.press('Enter');
+      const list = page.getByRole('dialog', { name: '커버 전체보기' });
+      await expect(list).toBeVisible();
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(
+          await page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]')),
+        ).toBe(true);
+      }
+      expect(await page.getByTestId('home-scroll').evaluate((el) => !!el.closest('[inert]'))).toBe(
+        true,
+      );
+      await page.keyboard.press('Escape');
+      await expect(list).toHaveCount(0);
+      await expect(listButton).toBeFocused();
+
+      // Enter on a drama card opens its page, with focus on the page's title; back by keyboard.
+      const card = shown(page.locator('[data-testid^="drama-item-"]')).first();
+      const id = (await card.getAttribute('data-testid'))!.replace('drama-item-', '');
+      await card.focus();
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(new RegExp(`/contents/${id}$`));
+      await expect(page.getByRole('heading', { name: 'Contents' })).toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      await expect(shown(page.getByRole('button', { name: '뒤로' }))).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('heading', { name: 'kestiva 홈' })).toBeFocused();
+    });
+  });
+}
+
+test('reduced motion: covers and banners stay still, sheets appear without sliding', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await putPopupsAway(page);
+  await signIn(page, '/');
+  const cover = page.getByTestId('cover-page');
+  await expect(cover).toHaveText('1/5');
+  const strip = page.getByTestId('adcampaigns-home-middle');
+  await strip.scrollIntoViewIfNeeded();
+  const banner = strip.getByText(/^\d\/3$/);
+  const first = await banner.innerText();
+  // Longer than the first move (1 s) and a full cover interval (5 s) and two banner turns (3 s).
+  await page.waitForTimeout(6500);
+  await expect(cover).toHaveText('1/5');
+  await expect(banner).toHaveText(first);
+
+  // The buttons still move them, at once.
+  await page.getByRole('button', { name: '다음 커버' }).click();
+  await expect(cover).toHaveText('2/5');
+
+  await page.getByTestId('menu-button').click();
+  const sheet = page.getByTestId('menu-sheet');
+  await expect(sheet).toBeVisible();
+  expect(await sheet.evaluate((el) => getComputedStyle(el).transform)).toMatch(
+    /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/,
+  );
+});

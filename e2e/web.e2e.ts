@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { putPopupsAway, signIn } from './support/session';
+
+const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
+
+/** Collects every refusal of the page's content-security policy. */
+async function watchPolicy(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __refused: string[] }).__refused = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { __refused: string[] }).__refused);
+}
+
+const firstThemeId = async (page: Page) => {
+  const answer = await page.request.get('/api/curations?subset=PL');
+  const { rows } = (await answer.json()) as { rows: { id: number; title: string }[] };
+  return rows[0];
+};
+
+test('the build goes out compressed and cached, the page under its security headers', async ({
+  baseURL,
+}) => {
+  // Node's fetch, which reports the encoding it was sent.
+  const get = (path: string) =>
+    fetch(new URL(path, baseURL), { headers: { 'accept-encoding': 'br, gzip' } });
+  const page = await get('/');
+  expect(page.headers.get('content-encoding')).toBe('br');
+  expect(page.headers.get('cache-control')).toBe('no-cache');
+  expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
+  expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+  const html = await page.text();
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const src of scripts.filter((file) => file.startsWith('/_expo/'))) {
+    const script = await get(src);
+    expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    // Files too small to gain are sent as they are.
+    if (/\/index-/.test(src)) expect(script.headers.get('content-encoding')).toBe('br');
+  }
+  expect((await get('/_expo/static/js/web/missing-0000.js')).status).toBe(404);
+});
+
+test('a screen whose code fails to load offers a retry that loads it', async ({ page }) => {
+  const refused = await watchPolicy(page);
+  await putPopupsAway(page);
+  await signIn(page);
+  const theme = await firstThemeId(page);
+  await expect(page.getByText('최신 콘텐츠').first()).toBeVisible();
+
+  // The back end is gone as far as the theme page's code goes.
+  const chunk = /\/_expo\/static\/js\/web\/Themes-[0-9a-f]+\.js/;
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  const more = page.getByTestId('home-curations').getByText('더보기').first();
+  await more.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await more.click();
+  await expect(page.getByText('화면을 불러오지 못했습니다.')).toBeVisible();
+  const retry = page.getByRole('button', { name: '다시 시도' });
+  await expect(retry).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/screen-error-phone.png` });
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await page.screenshot({ path: `${SHOTS}/screen-error-tablet.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // Once the code can be fetched again, the retry asks for it and the theme page shows.
+  await page.unroute(chunk);
+  const asked = page.waitForRequest(chunk);
+  await retry.click();
+  await asked;
+  await expect(page.getByTestId('themes-grid').filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByText(theme.title, { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
+  await expect(page).toHaveTitle('테마 - kestiva');
+  expect(await refused()).toEqual([]);
+});
+
+test('every screen has an address that a reload opens again, and a title', async ({ page }) => {
+  const refused = await watchPolicy(page);
+  await putPopupsAway(page);
+  const theme = await firstThemeId(page);
+  await signIn(page, `/Themes?id=${theme.id}`);
+  await expect(page.getByTestId('themes-grid').filter({ visible: true })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/Themes\\?id=${theme.id}$`));
+  await expect(page).toHaveTitle('테마 - kestiva');
+  await page.reload();
+  await expect(page.getByTestId('themes-grid').filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByText(theme.title, { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
+
+  // Back to the home page, then a tab: its address and title follow.
+  await page.getByLabel('뒤로').filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveTitle('홈 - kestiva');
+  await page.getByRole('tab', { name: '검색' }).click();
+  await expect(page).toHaveURL(/\/SearchScreen$/);
+  await expect(page).toHaveTitle('검색 - kestiva');
+  await page.reload();
+  await expect(page).toHaveURL(/\/SearchScreen$/);
+  await expect(page).toHaveTitle('검색 - kestiva');
+
+  // An address that names nothing: the home page, no error.
+  await page.goto('/NoSuchScreen?id=3');
+  await expect(page.getByText('최신 콘텐츠').first()).toBeVisible();
+  await expect(page).toHaveTitle('홈 - kestiva');
+  await expect(page.getByText('화면을 불러오지 못했습니다.')).toHaveCount(0);
+  expect(await refused()).toEqual([]);
+});
+
+test('a guest keeps a member address and lands on it once signed in', async ({ page }) => {
+  await page.goto('/Playlist');
+  await expect(page.getByText('Tutorial', { exact: true })).toBeVisible();
+  await expect(page).toHaveTitle('튜토리얼 - kestiva');
+  await expect(page).toHaveURL(/\/Playlist$/);
+  await signIn(page, '/Playlist');
+  await expect(page).toHaveURL(/\/Playlist$/);
+  await expect(page).toHaveTitle('시청 기록 - kestiva');
+});

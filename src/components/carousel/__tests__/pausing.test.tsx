@@ -1,0 +1,118 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { Text } from 'react-native';
+
+import { Carousel } from '../Carousel';
+
+jest.mock('../../../platform/visibility', () => {
+  const fake = require('../../../platform/visibility/fake').createFakeVisibility();
+  return {
+    ...jest.requireActual('../../../platform/visibility/measure'),
+    visibility: fake.adapter,
+    fake,
+  };
+});
+
+const { fake } = jest.requireMock('../../../platform/visibility') as {
+  fake: ReturnType<typeof import('../../../platform/visibility/fake').createFakeVisibility>;
+};
+
+/** A screen's navigation: focused until told otherwise. */
+function fakeScreen() {
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+  let focused = true;
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (event: 'focus' | 'blur', listener: () => void) => {
+      listeners[event].add(listener);
+      return () => listeners[event].delete(listener);
+    },
+  };
+  const set = (next: boolean) => {
+    focused = next;
+    act(() => listeners[next ? 'focus' : 'blur'].forEach((l) => l()));
+  };
+  return { navigation, set };
+}
+
+function renderCarousel(navigation?: object) {
+  const onIndexChange = jest.fn();
+  const carousel = (
+    <Carousel
+      data={['a', 'b', 'c']}
+      width={300}
+      height={100}
+      interval={5000}
+      onIndexChange={onIndexChange}
+      renderItem={({ item }) => <Text>{item}</Text>}
+    />
+  );
+  render(
+    navigation ? (
+      <NavigationContext.Provider
+        value={navigation as ComponentProps<typeof NavigationContext.Provider>['value']}
+      >
+        {carousel}
+      </NavigationContext.Provider>
+    ) : (
+      carousel
+    ),
+  );
+  return { moves: () => onIndexChange.mock.calls.length - 1 };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake.setPageVisible(true);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('an auto-playing carousel rests while nobody sees it', () => {
+  test.each([
+    [
+      'the page is hidden',
+      () => act(() => fake.setPageVisible(false)),
+      () => act(() => fake.setPageVisible(true)),
+    ],
+    [
+      'it is off screen',
+      () => act(() => fake.setInWindow(false)),
+      () => act(() => fake.setInWindow(true)),
+    ],
+  ])('while %s', (_name, hide, show) => {
+    const { moves } = renderCarousel();
+    advance(1000);
+    expect(moves()).toBe(1);
+    hide();
+    advance(60_000);
+    expect(moves()).toBe(1);
+    show();
+    // It picks up again a whole interval later, not at once.
+    advance(4000);
+    expect(moves()).toBe(1);
+    advance(1000);
+    expect(moves()).toBe(2);
+  });
+
+  test('while its screen is not focused', () => {
+    const screen = fakeScreen();
+    const { moves } = renderCarousel(screen.navigation);
+    advance(1000);
+    screen.set(false);
+    advance(60_000);
+    expect(moves()).toBe(1);
+    screen.set(true);
+    advance(4000);
+    expect(moves()).toBe(1);
+    advance(1000);
+    expect(moves()).toBe(2);
+  });
+
+  test('watches the window only while it has something to play', () => {
+    renderCarousel();
+    expect(fake.watching()).toBe(1);
+  });
+});

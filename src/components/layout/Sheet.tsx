@@ -1,0 +1,169 @@
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  Modal as RNModal,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { accessibility } from '../../platform/accessibility';
+import { useReducedMotion } from '../a11y/useReducedMotion';
+
+export type DialogOptions = {
+  /** While false the dialog is closed or closing: the page behind is usable again. */
+  active?: boolean;
+  /** Where focus goes on opening; the first control of the dialog when not given. */
+  initialFocus?: () => unknown;
+};
+
+/**
+ * The behaviour of a modal dialog: while `active`, focus moves in and Tab stays inside, the rest
+ * of the page is shut off, and afterwards focus goes back to what had it before (unless it has
+ * moved on, to the title of a screen just opened). Attach the returned ref to the dialog's view.
+ */
+export function useDialog<T = View>({ active = true, initialFocus }: DialogOptions = {}) {
+  const ref = useRef<T>(null);
+  const initial = useRef(initialFocus);
+  useEffect(() => {
+    initial.current = initialFocus;
+  });
+
+  useEffect(() => {
+    const container = ref.current as { contains?: (node: unknown) => boolean } | null;
+    if (!active || !container) return undefined;
+    const opener = accessibility.focused();
+    const undo = accessibility.isolate(container);
+    const target = initial.current?.() ?? firstControl(container);
+    if (target) accessibility.focus(target);
+    return () => {
+      undo();
+      const now = accessibility.focused() as { isConnected?: boolean } | null;
+      const lost =
+        !now ||
+        (now as unknown) === globalThis.document?.body ||
+        now.isConnected === false ||
+        !!container.contains?.(now);
+      if (opener && lost) accessibility.focus(opener);
+    };
+  }, [active]);
+
+  return ref;
+}
+
+/** The first control inside a view (browser); devices move the reader into the modal view. */
+function firstControl(view: unknown): unknown {
+  const element = view as { querySelector?: (selector: string) => unknown };
+  return (
+    element.querySelector?.(
+      'a[href],button:not([disabled]),input:not([disabled]),textarea,select,[tabindex="0"]',
+    ) ?? view
+  );
+}
+
+export type SheetProps = {
+  children?: ReactNode;
+  /** Shown unless false; callers usually mount the sheet only while it is open. */
+  visible?: boolean;
+  /** Escape, the system back button and (unless `backdropCloses` is false) the backdrop. */
+  onRequestClose?: () => void;
+  /** The dialog's name for screen readers. */
+  label: string;
+  /** "slide" up from the bottom or "fade" in; both appear at once under reduced motion. */
+  animation?: 'slide' | 'fade';
+  /** Colour of the backdrop over the page. */
+  backdrop?: string;
+  backdropCloses?: boolean;
+  /** Layout of the box holding the children (centred, at the bottom, full screen...). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * A modal sheet: a dialog with its name, drawn above the page with a backdrop. Focus moves in and
+ * stays inside, the page behind is out of reach, Escape / back and the backdrop close it, focus
+ * returns to the opener, and it appears without motion when the system asks for reduced motion.
+ */
+export function Sheet({
+  children,
+  visible = true,
+  onRequestClose,
+  label,
+  animation = 'slide',
+  backdrop = 'transparent',
+  backdropCloses = true,
+  style,
+  testID,
+}: SheetProps) {
+  const reducedMotion = useReducedMotion();
+  return (
+    <RNModal
+      transparent
+      visible={visible}
+      animationType={reducedMotion ? 'none' : animation}
+      onRequestClose={onRequestClose}
+      statusBarTranslucent
+      {...{ 'aria-label': label }}
+    >
+      {visible ? (
+        <SheetBody
+          label={label}
+          backdrop={backdrop}
+          onBackdropPress={backdropCloses ? onRequestClose : undefined}
+          style={style}
+          testID={testID}
+        >
+          {children}
+        </SheetBody>
+      ) : null}
+    </RNModal>
+  );
+}
+
+function SheetBody({
+  children,
+  label,
+  backdrop,
+  onBackdropPress,
+  style,
+  testID,
+}: {
+  children?: ReactNode;
+  label: string;
+  backdrop: string;
+  onBackdropPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  // The dialog itself takes focus, so its name is read first; Tab goes on to its controls.
+  const ref: RefObject<View | null> = useDialog<View>({ initialFocus: () => ref.current });
+  return (
+    <View
+      ref={ref}
+      style={[styles.fill, { backgroundColor: backdrop }]}
+      accessibilityViewIsModal
+      aria-label={label}
+      testID={testID}
+    >
+      {/* Pointer only: keyboards and screen readers close with Escape / back or the close button. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onBackdropPress}
+        focusable={false}
+        tabIndex={-1}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        testID={testID ? `${testID}-backdrop` : undefined}
+      />
+      <View style={[styles.fill, style]} pointerEvents="box-none">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,2 @@
+/** The service origin when the build names none. */
+export type DefaultOrigin = () => string;

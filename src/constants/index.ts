@@ -1,0 +1,3 @@
+export * from './DRAMA';
+export * from './FILTER';
+export * from './POST';

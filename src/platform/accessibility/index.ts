@@ -1,0 +1,2 @@
+export { accessibility } from './impl';
+export type { Accessibility, ViewTarget } from './types';

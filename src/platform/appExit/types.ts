@@ -1,0 +1,2 @@
+/** Leaves the app (the version gate's buttons). */
+export type ExitApp = () => void;

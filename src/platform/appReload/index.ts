@@ -1,0 +1,2 @@
+export { reloadApp } from './impl';
+export type { ReloadApp } from './types';

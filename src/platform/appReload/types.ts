@@ -1,0 +1,2 @@
+/** Starts the app afresh: the last resort of the root error page. */
+export type ReloadApp = () => void;

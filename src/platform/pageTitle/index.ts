@@ -1,0 +1,2 @@
+export { pageTitle } from './impl';
+export type { PageTitle } from './types';

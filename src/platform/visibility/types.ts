@@ -1,0 +1,29 @@
+/** Anything that can be measured in window coordinates: a native view, or the DOM node behind it. */
+export type Watchable = {
+  measure(
+    callback: (
+      x: number,
+      y: number,
+      width: number,
+      height: number,
+      pageX: number,
+      pageY: number,
+    ) => void,
+  ): void;
+};
+
+/** "whole": the view lies wholly inside the window; "any": some part of it is on screen. */
+export type InWindowMode = 'whole' | 'any';
+
+export interface Visibility {
+  /** Reports whether the view is in the window, whenever that changes; returns the stop. */
+  watchInWindow(
+    view: Watchable,
+    mode: InWindowMode,
+    onChange: (inside: boolean) => void,
+  ): () => void;
+  /** Whether the page (or the app) is in the foreground now. */
+  isPageVisible(): boolean;
+  /** Reports the page (or the app) going to the background and coming back; returns the stop. */
+  onPageVisibility(listener: (visible: boolean) => void): () => void;
+}

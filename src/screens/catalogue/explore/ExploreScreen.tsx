@@ -1,0 +1,318 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { ExploreParams } from '../../../navigation/routes';
+import {
+  ButtonBack,
+  ButtonNotification,
+  EmptyBottomBar,
+  EmptyMessage,
+  Layout,
+  listPages,
+  theme,
+} from '../../../components';
+import { DramaItem } from '../../../components/cards';
+import {
+  BroadcastersService,
+  DramasService,
+  encodeQuery,
+  GenresService,
+  TagsService,
+  totalOf,
+  type Drama,
+} from '../../../services';
+import { DRAMA } from '../../../services/constants/DRAMA';
+import { useStores, type FilterStore, type OptionFilterType } from '../../../stores';
+import { usePagedRows } from '../usePagedRows';
+import { usePullRefresh } from '../usePullRefresh';
+import {
+  buildDramaQuery,
+  EXPLORE_PAGE_SIZE,
+  limitQuarters,
+  paramsToSelection,
+  sameAddressParams,
+  selectionToParams,
+  type ExploreAddressParams,
+} from './exploreQuery';
+import { FilterBar } from './FilterBar';
+import { FilterSheet, type SheetType } from './FilterSheet';
+
+/** The grid renders lazily: a first screen of 2 cards, then one more every 100 ms. */
+export const GRID_RENDERING = {
+  initialNumToRender: 2,
+  maxToRenderPerBatch: 1,
+  updateCellsBatchingPeriod: 100,
+  windowSize: 7,
+  removeClippedSubviews: true,
+} as const;
+
+const EMPTY_QUERY = {};
+/** The next page is asked for when the end is within this much of the visible length. */
+const END_THRESHOLD = 0.6;
+const GRID_INSET = 34;
+
+type ExploreNavigation = {
+  setParams: (params: Partial<NonNullable<ExploreParams>> & ExploreAddressParams) => void;
+  goBack: () => void;
+  canGoBack: () => boolean;
+  addListener: (event: 'blur', listener: () => void) => () => void;
+};
+
+/** Every selection back to its default (the screen going away, or an address replacing it). */
+function resetAll(store: FilterStore) {
+  for (const key of [
+    'active',
+    'broadcaster_id',
+    'genre_id',
+    'orderBy',
+    'quarter',
+    'tag_id',
+  ] as const)
+    store.resetFilters(key);
+}
+
+const LIST_KEYS = ['genre_id', 'tag_id', 'broadcaster_id', 'quarter'] as const;
+
+const NO_ADDRESS_PARAMS: ExploreAddressParams = {
+  genre_id: undefined,
+  tag_id: undefined,
+  broadcaster_id: undefined,
+  quarter: undefined,
+  active: undefined,
+  orderBy: undefined,
+};
+
+/** The filters an address holds replace the selected ones (the order is left to `orderBy`). */
+function applyFilters(store: FilterStore, params: Record<string, unknown> | undefined) {
+  const parsed = paramsToSelection(params);
+  for (const key of LIST_KEYS) {
+    store.resetFilters(key);
+    for (const value of parsed[key]) store.setSelectedFilters(key, true, value);
+  }
+  store.resetFilters('active');
+  if (parsed.active) store.setSelectedFilters('active', true, parsed.active);
+}
+
+/** The option records of a list answer that can be chosen (an id is needed). */
+function records<T extends { id: number }>(rows: unknown): T[] {
+  return Array.isArray(rows)
+    ? rows.filter((row): row is T => typeof row?.id === 'number' && Number.isFinite(row.id))
+    : [];
+}
+
+/** Calls `run` with each value that differs from the one before (the first one included). */
+function useOnNewValue<T>(value: T, run: (value: T) => void) {
+  const last = useRef<{ value: T } | null>(null);
+  const runRef = useRef(run);
+  useEffect(() => {
+    runRef.current = run;
+  });
+  useEffect(() => {
+    if (last.current && Object.is(last.current.value, value)) return;
+    last.current = { value };
+    runRef.current(value);
+  }, [value]);
+}
+
+/** The whole catalogue as a grid, narrowed by five filters and ordered by one of five orders. */
+function ExploreScreen() {
+  const { filterStore, appStore } = useStores();
+  const navigation = useNavigation() as unknown as ExploreNavigation;
+  const route = useRoute();
+  const params = (route.params ?? {}) as NonNullable<ExploreParams> & Record<string, unknown>;
+  const listRef = useRef<FlatList<Drama>>(null);
+  const [gridSize, setGridSize] = useState({ width: 0, height: 0 });
+  const gridWidth = gridSize.width;
+  const [sheet, setSheet] = useState<SheetType | null>(null);
+  const isTablet = appStore.isTablet;
+  const selected = filterStore.selectedFilters;
+
+  // A change of the selection starts again at page 1.
+  const baseKey = encodeQuery(buildDramaQuery(selected, 1));
+  const [paging, setPaging] = useState({ key: baseKey, page: 1 });
+  const page = paging.key === baseKey ? paging.page : 1;
+  const query = buildDramaQuery(selected, page);
+
+  const answer = DramasService.useDramas('PL', query);
+  const { rows } = usePagedRows<Drama>(page, answer.rows);
+  const { refreshing, startRefreshing } = usePullRefresh(answer.rows, answer.error);
+  const known = answer.rows !== undefined;
+  const total = totalOf(answer);
+  const lastPage = listPages(total, EXPLORE_PAGE_SIZE);
+
+  useEffect(() => {
+    if (!known || answer.isLoading) return;
+    filterStore.setTotal(total);
+    const episodes = Number(answer.episodes_total);
+    filterStore.setEpisodesTotal(Number.isFinite(episodes) ? episodes : 0);
+  }, [filterStore, known, answer.isLoading, total, answer.episodes_total]);
+
+  // The option lists, as they arrive.
+  const genres = GenresService.useGenres('PL', EMPTY_QUERY).rows;
+  const tags = TagsService.useTags('PL', EMPTY_QUERY).rows;
+  const broadcasters = BroadcastersService.useBroadcasters('PL', EMPTY_QUERY).rows;
+  useEffect(() => {
+    if (genres) filterStore.setFilters('genres', records(genres));
+  }, [filterStore, genres]);
+  useEffect(() => {
+    if (tags) filterStore.setFilters('tags', records(tags));
+  }, [filterStore, tags]);
+  useEffect(() => {
+    if (broadcasters) filterStore.setFilters('broadcasters', records(broadcasters));
+  }, [filterStore, broadcasters]);
+
+  // The latest quarter offered comes from the remote configuration.
+  const quarterUntil = appStore.appconfs?.['quarter-until']?.value;
+  useEffect(() => {
+    if (typeof quarterUntil === 'string' && quarterUntil)
+      filterStore.setQuarter(limitQuarters(DRAMA.QUARTER, quarterUntil));
+  }, [filterStore, quarterUntil]);
+
+  // The web address carries the selection: an address with filters sets them, and every change of
+  // the selection is written back. The order travels in `orderBy`, read by its own effect below.
+  const addressParams = selectionToParams(selected);
+  const addressKey = encodeQuery(addressParams);
+  const selectionFilters = encodeQuery({ ...addressParams, orderBy: undefined });
+  const paramsFilters = encodeQuery({
+    ...selectionToParams(paramsToSelection(params)),
+    orderBy: undefined,
+  });
+  const sync = useRef({ params: '', skipWrite: false });
+  useEffect(() => {
+    if (paramsFilters === sync.current.params) return;
+    sync.current.params = paramsFilters;
+    // Parameters without filters (a tab press, another screen's link) leave the selection alone.
+    if (!paramsFilters || paramsFilters === selectionFilters) return;
+    applyFilters(filterStore, params);
+    sync.current.skipWrite = true;
+    // Only the filter parameters are read here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [paramsFilters]);
+  useEffect(() => {
+    if (sync.current.skipWrite) {
+      sync.current.skipWrite = false;
+      return;
+    }
+    if (!sameAddressParams(params, addressParams))
+      navigation.setParams({ ...NO_ADDRESS_PARAMS, ...addressParams });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [addressKey, paramsFilters, params.orderBy]);
+
+  useOnNewValue(params.orderBy, (orderBy) => {
+    if (typeof orderBy === 'string' && orderBy)
+      filterStore.setSelectedFilters('orderBy', true, orderBy);
+  });
+  useOnNewValue(params.tagId, (tagId) => {
+    const id = Number(tagId);
+    if (tagId === undefined || !Number.isInteger(id)) return;
+    filterStore.resetFilters('tag_id');
+    filterStore.setSelectedFilters('tag_id', true, id);
+  });
+  useOnNewValue(params.scrollToTop, (value) => {
+    if (value !== undefined) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  });
+
+  // Leaving the screen resets every selection.
+  useEffect(() => () => resetAll(filterStore), [filterStore]);
+
+  const loadMore = () => {
+    if (answer.isLoading || !known || page >= lastPage) return;
+    setPaging({ key: baseKey, page: page + 1 });
+  };
+
+  const refresh = () => {
+    startRefreshing();
+    if (page > 1) setPaging({ key: baseKey, page: 1 });
+    else void answer.mutate();
+  };
+
+  const openSheet = useCallback(
+    (type: SheetType) => {
+      if (type !== 'orderBy') filterStore.setCurrentFilterType(type);
+      filterStore.setModalVisible(true);
+      setSheet(type);
+    },
+    [filterStore],
+  );
+  const closeSheet = useCallback(() => {
+    filterStore.setModalVisible(false);
+    setSheet(null);
+  }, [filterStore]);
+  const switchType = useCallback(
+    (type: OptionFilterType) => {
+      filterStore.setCurrentFilterType(type);
+      setSheet(type);
+    },
+    [filterStore],
+  );
+
+  const fromTag = params.action === 'tagClick';
+  const back = () => {
+    navigation.setParams({ action: 'doneTag' });
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const containerWidth = Math.max(0, gridWidth - GRID_INSET);
+  const columns = isTablet ? 5 : 3;
+  // One function for the grid's whole life at a width: a new page re-renders no card on screen.
+  const renderCard = useCallback(
+    ({ item }: { item: Drama }) => <DramaItem item={item} containerWidth={containerWidth} />,
+    [containerWidth],
+  );
+  const header = useMemo(() => <FilterBar onOpen={openSheet} />, [openSheet]);
+
+  return (
+    <Layout
+      headerOptions={{
+        isHeader: true,
+        headerTitle: '전체보기',
+        leftComponent: fromTag ? (
+          <ButtonBack white backEvent={back} />
+        ) : (
+          <View style={styles.lead} />
+        ),
+        rightComponent: <ButtonNotification />,
+      }}
+    >
+      <FlatList
+        key={isTablet ? 'tablet' : 'phone'}
+        ref={listRef}
+        style={styles.grid}
+        testID="explore-grid"
+        data={rows}
+        numColumns={columns}
+        keyExtractor={(item) => String(item.id)}
+        onLayout={(event) => {
+          const { width, height } = event.nativeEvent.layout;
+          setGridSize({ width, height });
+        }}
+        // A page that does not fill the window (a tall tablet) asks for the next one by itself.
+        onContentSizeChange={(_width, height) => {
+          if (gridSize.height && height < gridSize.height * (1 + END_THRESHOLD)) loadMore();
+        }}
+        renderItem={renderCard}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <EmptyMessage height={240} message="작품이 없습니다." isLoading={!known} />
+        }
+        ListFooterComponent={<EmptyBottomBar />}
+        onEndReached={loadMore}
+        onEndReachedThreshold={END_THRESHOLD}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.main} />
+        }
+        {...GRID_RENDERING}
+      />
+      {sheet ? <FilterSheet type={sheet} onType={switchType} onClose={closeSheet} /> : null}
+    </Layout>
+  );
+}
+
+export default observer(ExploreScreen);
+
+const styles = StyleSheet.create({
+  grid: { flex: 1 },
+  lead: { width: theme.whiteSpace },
+});

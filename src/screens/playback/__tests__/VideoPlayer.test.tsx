@@ -1,0 +1,252 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigation, renderWithApp } from '../../../../jest/appHarness';
+import { fakeVideo } from '../../../platform/video/fake';
+import { setConnectionType } from '../../../platform/network/fake';
+import { pressAlertButton, shownAlerts, resetAlerts } from '../../../platform/alert/fake';
+import type { Episode } from '../../../services';
+import { createStores } from '../../../stores';
+import { VideoPlayer, type VideoPlayerProps } from '../VideoPlayer';
+
+jest.mock('@react-navigation/native', () =>
+  require('../../../../jest/appHarness').navigationModule(),
+);
+jest.mock('../../../platform/video', () => require('../../../platform/video/fake').videoModule);
+jest.mock(
+  '../../../platform/network',
+  () => require('../../../platform/network/fake').networkModule,
+);
+jest.mock('../../../platform/alert', () => require('../../../platform/alert/fake').alertModule);
+jest.mock(
+  '../../../platform/fullScreen',
+  () => require('../../../platform/fullScreen/fake').fullScreenModule,
+);
+jest.mock(
+  '../../../platform/systemSettings',
+  () => require('../../../platform/systemSettings/fake').systemSettingsModule,
+);
+jest.mock('../../../platform/orientation', () => ({
+  orientation: {
+    read: async () => 'PORTRAIT',
+    watch: () => () => undefined,
+    lockPortrait: async () => undefined,
+    unlock: async () => undefined,
+    autoRotate: () => true,
+  },
+}));
+
+const EPISODE: Episode = {
+  id: 7,
+  seq: '3화',
+  drama: { id: 1, title: '첫눈의 선율' },
+  duration: 1425400,
+  age_limit: 15,
+  video_sub: { bc_id: '6300000000010' },
+  video_nosub: { bc_id: '6300000000014' },
+  nextEpisode: { id: 8, seq: '4화', drama: { id: 1, title: '첫눈의 선율' } },
+};
+
+function renderPlayer(props: Partial<VideoPlayerProps> = {}, stores = createStores()) {
+  const hits: string[] = [];
+  const result = renderWithApp(
+    <VideoPlayer
+      episode={EPISODE}
+      videoId="6300000000010"
+      adTagUrl="https://x/api/adcampaigns/vast?episode_id=7&position=0&user_id=1"
+      resumePosition={95}
+      subtitleMode="sub"
+      {...props}
+    />,
+    {
+      stores,
+      handler: (request) => {
+        if (request.path === '/api/episodes/hit') hits.push(request.query);
+        return { body: {} };
+      },
+    },
+  );
+  return { ...result, hits };
+}
+
+const tick = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+const positions = (hits: string[]) => hits.map((q) => new URLSearchParams(q).get('position'));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeVideo.reset();
+  resetAlerts();
+  setConnectionType('wifi');
+  navigation.navigate.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('VideoPlayer', () => {
+  it('plays from the resume position 2000 ms after it is made, with speed back to 1', async () => {
+    const stores = createStores();
+    stores.contentsStore.setPlaybackRate(2);
+    renderPlayer({}, stores);
+    expect(stores.contentsStore.playbackRate).toBe(1);
+    expect(fakeVideo.props?.play).toBe(false);
+    await tick(1999);
+    expect(fakeVideo.seeks).toEqual([]);
+    await tick(1);
+    expect(fakeVideo.seeks).toEqual([95]);
+    expect(fakeVideo.props?.play).toBe(true);
+  });
+
+  it('reports progress every 10 s while playing, and follows progress into hitTime', async () => {
+    const { hits, stores } = renderPlayer();
+    await tick(2000);
+    act(() => fakeVideo.emit('onProgress', 101.4));
+    expect(stores.contentsStore.hitTime).toBe(101.4);
+    await tick(10_000);
+    expect(positions(hits)).toEqual(['101']);
+    act(() => fakeVideo.emit('onPause'));
+    await tick(20_000);
+    expect(hits).toHaveLength(1);
+  });
+
+  it('forward at 1419 of 1425 s: no seek, then the next-episode panel and a report of 1425', async () => {
+    const { hits } = renderPlayer();
+    await tick(2000);
+    act(() => {
+      fakeVideo.emit('onDurationChange', 1425);
+      fakeVideo.emit('onProgress', 1419);
+    });
+    fireEvent.press(screen.getByLabelText('컨트롤 보기'));
+    fireEvent.press(screen.getByLabelText('10초 앞으로'));
+    expect(fakeVideo.seeks).toEqual([95]);
+    expect(screen.queryByTestId('next-episode-panel')).toBeNull();
+    // The video itself plays on from 1419 meanwhile.
+    act(() => fakeVideo.emit('onProgress', 1419.5));
+    await tick(1000);
+    expect(screen.getByText('10초 후 다음 동영상 재생')).toBeTruthy();
+    expect(positions(hits)).toEqual(['1425']);
+  });
+
+  it('the end panel counts down 10 s and opens the next episode', async () => {
+    renderPlayer();
+    await tick(2000);
+    act(() => {
+      fakeVideo.emit('onDurationChange', 1425.4);
+      fakeVideo.emit('onProgress', 1424.6);
+    });
+    await tick(1000);
+    await tick(9000);
+    expect(screen.getByText('1초 후 다음 동영상 재생')).toBeTruthy();
+    await tick(1000);
+    expect(navigation.navigate).toHaveBeenCalledWith('Root', {
+      screen: 'Watch',
+      params: { id: 8, fullscreen: false, dOrientation: 'PORTRAIT' },
+    });
+  });
+
+  it('backward at 4 s seeks to 0', async () => {
+    renderPlayer();
+    await tick(2000);
+    act(() => fakeVideo.emit('onProgress', 4));
+    fireEvent.press(screen.getByLabelText('컨트롤 보기'));
+    fireEvent.press(screen.getByLabelText('10초 뒤로'));
+    expect(fakeVideo.seeks).toEqual([95, 0]);
+  });
+
+  it('a slider release at 1423 s seeks to 1420 and reports 1420', async () => {
+    const { hits } = renderPlayer();
+    await tick(2000);
+    act(() => fakeVideo.emit('onDurationChange', 1425));
+    fireEvent.press(screen.getByLabelText('컨트롤 보기'));
+    const slider = screen.getByTestId('player-slider');
+    fireEvent(slider, 'slidingStart', 100);
+    fireEvent(slider, 'slidingComplete', 1423);
+    expect(fakeVideo.seeks).toEqual([95, 1420]);
+    expect(positions(hits)).toEqual(['1420']);
+  });
+
+  it('a live episode has no skip buttons, a disabled slider, no speed row and the live badge', async () => {
+    renderPlayer({ live: true });
+    await tick(2000);
+    fireEvent.press(screen.getByLabelText('컨트롤 보기'));
+    expect(screen.queryByLabelText('10초 뒤로')).toBeNull();
+    expect(screen.queryByLabelText('10초 앞으로')).toBeNull();
+    expect(screen.getByTestId('badge-live')).toBeTruthy();
+    expect(screen.getByTestId('player-slider').props.disabled).toBe(true);
+    fireEvent.press(screen.getByLabelText('더보기'));
+    expect(screen.getByText('화질')).toBeTruthy();
+    expect(screen.queryByText('재생속도')).toBeNull();
+  });
+
+  it('during an advertisement only the back and full-screen buttons are drawn', async () => {
+    const onAdPlaying = jest.fn();
+    renderPlayer({ onAdPlaying });
+    await tick(2000);
+    act(() => fakeVideo.emit('onAdStarted', { clickThrough: true }));
+    expect(onAdPlaying).toHaveBeenLastCalledWith(true);
+    expect(screen.queryByLabelText('컨트롤 보기')).toBeNull();
+    expect(screen.getByLabelText('뒤로')).toBeTruthy();
+    expect(screen.getByLabelText('전체화면')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('광고 자세히 보기'));
+    expect(fakeVideo.adPageOpened).toBe(1);
+    // The advertisement paused for its page comes back with one press.
+    act(() => fakeVideo.emit('onPause'));
+    fireEvent.press(screen.getByLabelText('광고 이어서 재생'));
+    expect(fakeVideo.props?.play).toBe(true);
+    act(() => fakeVideo.emit('onAdCompleted'));
+    expect(onAdPlaying).toHaveBeenLastCalledWith(false);
+    expect(screen.getByLabelText('컨트롤 보기')).toBeTruthy();
+  });
+
+  it('the settings sheet sets quality and speed and returns to its first page', async () => {
+    const { stores } = renderPlayer();
+    await tick(2000);
+    fireEvent.press(screen.getByLabelText('컨트롤 보기'));
+    fireEvent.press(screen.getByLabelText('더보기'));
+    fireEvent.press(screen.getByLabelText('화질 Auto'));
+    expect(screen.getByText('화질 설정')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('1080p'));
+    expect(stores.contentsStore.bitRate).toBe(5120000);
+    fireEvent.press(screen.getByLabelText('재생속도 X 1'));
+    fireEvent.press(screen.getByLabelText('x 1.75'));
+    expect(stores.contentsStore.playbackRate).toBe(1.75);
+    expect(screen.getByText('플레이어 설정')).toBeTruthy();
+    expect(fakeVideo.props?.bitRate).toBe(5120000);
+    expect(fakeVideo.props?.playbackRate).toBe(1.75);
+  });
+
+  describe('mobile data', () => {
+    it('pauses with the warning when the member has not allowed it', async () => {
+      const stores = createStores();
+      stores.appStore.setPreferenceSetting({
+        coutinuousPlay: true,
+        allowedCellular: false,
+        networkAuto: false,
+      });
+      renderPlayer({}, stores);
+      await tick(2000);
+      act(() => setConnectionType('cellular'));
+      expect(fakeVideo.props?.play).toBe(false);
+      expect(shownAlerts[0].title).toBe('데이터 접속 경고');
+      pressAlertButton('확인');
+      expect(navigation.navigate).toHaveBeenCalledWith('Main', {
+        screen: 'MyStack',
+        params: { screen: 'Preferences' },
+      });
+    });
+
+    it('never stops for the connection when allowed', async () => {
+      renderPlayer();
+      await tick(2000);
+      act(() => setConnectionType('cellular'));
+      expect(fakeVideo.props?.play).toBe(true);
+      expect(shownAlerts).toEqual([]);
+    });
+  });
+
+  it('a player without a video id makes no video and never seeks', async () => {
+    renderPlayer({ videoId: '' });
+    await tick(3000);
+    expect(fakeVideo.props).toBeUndefined();
+  });
+});
