@@ -48,7 +48,7 @@ async function openManage(page: Page) {
 
 async function openFreeBoard(page: Page) {
   await page.getByRole('button', { name: '메뉴', exact: true }).click();
-  await page.getByRole('menuitem', { name: '커뮤니티' }).click();
+  await shown(page.getByRole('link', { name: '커뮤니티', exact: true })).click();
   await shown(page.getByRole('button', { name: '자유게시판 더보기' })).click();
 }
 
@@ -99,7 +99,7 @@ for (const size of SIZES) {
       };
       expect((await page.request.post('/dev/push', { data: note })).ok()).toBeTruthy();
       await signInAs(page, member);
-      await shown(page.getByRole('button', { name: '알림', exact: true }))
+      await shown(page.getByRole('button', { name: /^알림( \d+)?$/ }))
         .first()
         .click();
       await expect(shown(page.getByText(note.content))).toBeVisible();
@@ -170,7 +170,7 @@ test('notifications: a push shows at the top, reply targets open, deletions', as
   await signInAs(page, writer);
   await expect(page.getByTestId('tab-bar')).toBeVisible();
   await expect(page.getByTestId('notification-badge').first()).toHaveText('2');
-  await shown(page.getByRole('button', { name: '알림', exact: true }))
+  await shown(page.getByRole('button', { name: /^알림( \d+)?$/ }))
     .first()
     .click();
   const list = shown(page.getByTestId('notification-list'));
@@ -387,4 +387,37 @@ test('unblock a member and see their posts again', async ({ page }) => {
   await page.goto('/');
   await openFreeBoard(page);
   await expect(shown(page.getByTestId('post-list-p-board')).getByText(title)).toBeVisible();
+});
+
+test('mobile data off: the switch stays off after a restart and the player warns on LTE', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const member = await joinThroughApi(page.request);
+  await page.addInitScript(() => localStorage.setItem('DEV_CONNECTION_TYPE', 'cellular'));
+  await signInAs(page, member);
+  await page.getByTestId('tab-MyStack').click();
+  await shown(page.getByRole('button', { name: '환경 설정' })).click();
+  const toggle = shown(page.getByRole('switch', { name: '모바일데이터 접속 설정' }));
+  await expect(toggle).toBeChecked();
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  const stored = await page.evaluate(() => localStorage.getItem('PreferenceSetting'));
+  expect(JSON.parse(stored ?? '{}')).toEqual({
+    coutinuousPlay: true,
+    allowedCellular: false,
+    networkAuto: false,
+  });
+
+  await page.reload();
+  await expect(
+    shown(page.getByRole('switch', { name: '모바일데이터 접속 설정' })),
+  ).not.toBeChecked();
+  await page.goto('/watch/5');
+  await expect(alertDialog(page)).toContainText('회원님은 현재 3G/LTE/5G로 연결되어있습니다.', {
+    timeout: 20_000,
+  });
+  await page.screenshot({ path: `${SHOTS}/cellular-warning-phone.png` });
+  await pressAlert(page, '확인', '데이터 접속 경고');
+  await expect(shown(page.getByRole('switch', { name: '모바일데이터 접속 설정' }))).toBeVisible();
 });

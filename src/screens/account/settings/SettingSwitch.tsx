@@ -25,9 +25,7 @@ export function SettingSwitch<Name extends string>({
       trackColor={{ true: theme.primary, false: theme.backgroundLight }}
       // The web switch ignores the thumb colour unless told its "on" colour too.
       {...{ activeThumbColor: theme.main }}
-      accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
       testID={`switch-${name}`}
       style={styles.small}
     />
