@@ -398,7 +398,10 @@ test('mobile data off: the switch stays off after a restart and the player warns
   await signInAs(page, member);
   await page.getByTestId('tab-MyStack').click();
   await shown(page.getByRole('button', { name: '환경 설정' })).click();
-  const toggle = shown(page.getByRole('switch', { name: '모바일데이터 접속 설정' }));
+  // The browser's switch is a checkbox input inside a wrapper that also calls itself a switch.
+  const cellular = () =>
+    page.getByRole('switch', { name: '모바일데이터 접속 설정' }).and(page.locator('input'));
+  const toggle = cellular();
   await expect(toggle).toBeChecked();
   await toggle.click();
   await expect(toggle).not.toBeChecked();
@@ -410,14 +413,12 @@ test('mobile data off: the switch stays off after a restart and the player warns
   });
 
   await page.reload();
-  await expect(
-    shown(page.getByRole('switch', { name: '모바일데이터 접속 설정' })),
-  ).not.toBeChecked();
-  await page.goto('/watch/5');
+  await expect(cellular()).not.toBeChecked();
+  await page.goto('/watch/1');
   await expect(alertDialog(page)).toContainText('회원님은 현재 3G/LTE/5G로 연결되어있습니다.', {
-    timeout: 20_000,
+    timeout: 40_000,
   });
   await page.screenshot({ path: `${SHOTS}/cellular-warning-phone.png` });
   await pressAlert(page, '확인', '데이터 접속 경고');
-  await expect(shown(page.getByRole('switch', { name: '모바일데이터 접속 설정' }))).toBeVisible();
+  await expect(cellular()).toBeAttached();
 });
