@@ -112,7 +112,8 @@ for (const device of [
   { name: 'tablet', viewport: { width: 820, height: 1180 } },
 ]) {
   test.describe(device.name, () => {
-    test.use({ viewport: device.viewport });
+    // axe-core goes in as a script of its own, which the page's security policy would refuse.
+    test.use({ viewport: device.viewport, bypassCSP: true });
 
     test('axe: no serious or critical violation on the built screens and their sheets', async ({
       page,

@@ -19,7 +19,7 @@ async function signInAs(page: Page, stringId: string, path = '/') {
 
 async function openCommunity(page: Page) {
   await page.getByRole('button', { name: '메뉴', exact: true }).click();
-  await page.getByRole('menuitem', { name: '커뮤니티' }).click();
+  await page.getByRole('link', { name: '커뮤니티' }).click();
   await expect(shown(page, 'community-scroll')).toBeVisible();
 }
 

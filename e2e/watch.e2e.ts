@@ -156,7 +156,7 @@ test.describe('watching an episode', () => {
     await expect(page.getByTestId('next-episode-panel')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText(/초 후 다음 동영상 재생$/)).toBeVisible();
     await shot(page, 'watch-phone-next.png');
-    await expect(page).toHaveURL(new RegExp(`/watch/${NEXT}$`), { timeout: 15_000 });
+    await expect(page).toHaveURL(new RegExp(`/watch/${NEXT}(\\?|$)`), { timeout: 15_000 });
     await expect.poll(async () => (await adVideo(page))?.playing, { timeout: 15_000 }).toBe(true);
 
     // The finished episode counts as watched to its end.

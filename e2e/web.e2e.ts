@@ -114,7 +114,7 @@ test('every screen has an address that a reload opens again, and a title', async
 
 test('a guest keeps a member address and lands on it once signed in', async ({ page }) => {
   await page.goto('/Playlist');
-  await expect(page.getByText('Tutorial', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('tutorial-page-1')).toBeVisible();
   await expect(page).toHaveTitle('튜토리얼 - kestiva');
   await expect(page).toHaveURL(/\/Playlist$/);
   await signIn(page, '/Playlist');

@@ -72,8 +72,12 @@ export function addressFor(route: { name: string; params?: object } | undefined)
   if (share) {
     const id = params?.id;
     if (id === undefined || id === null || id === '') return '/';
-    const rest = { ...params };
-    delete rest.id;
+    // A share address stays as it is shared unless the screen was opened in some other way.
+    const rest = Object.fromEntries(
+      Object.entries(params ?? {}).filter(
+        ([key, value]) => key !== 'id' && value !== false && value !== '',
+      ),
+    );
     return share(encodeURIComponent(String(id))) + queryText(rest);
   }
   return `/${encodeURIComponent(route.name)}${queryText(params)}`;

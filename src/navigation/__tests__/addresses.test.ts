@@ -4,7 +4,11 @@ import { addressFor, linkAddress, memberTarget, titleFor } from '../addresses';
 describe('web addresses', () => {
   test.each([
     [{ name: 'Contents', params: { id: 12 } }, '/contents/12'],
-    [{ name: 'Watch', params: { id: '7', fullscreen: false } }, '/watch/7?fullscreen=false'],
+    [{ name: 'Watch', params: { id: '7', fullscreen: false } }, '/watch/7'],
+    [
+      { name: 'Watch', params: { id: 7, fullscreen: true, dOrientation: '' } },
+      '/watch/7?fullscreen=true',
+    ],
     [{ name: 'PostShow', params: { id: 34 } }, '/post/view/34'],
     [{ name: 'Schedule', params: { month: '2026-11' } }, '/Schedule?month=2026-11'],
     [
