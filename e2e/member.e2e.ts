@@ -10,6 +10,12 @@ const SIZES = [
   { name: 'tablet', viewport: { width: 820, height: 1180 } },
 ];
 
+/** A screenshot once the Hangul font slices the page needs have arrived. */
+async function shot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 const shown = (locator: Locator) => locator.filter({ visible: true });
 const alertDialog = (page: Page) => page.getByRole('alertdialog');
 
@@ -103,25 +109,25 @@ for (const size of SIZES) {
         .first()
         .click();
       await expect(shown(page.getByText(note.content))).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/notifications-${size.name}.png` });
+      await shot(page, `notifications-${size.name}`);
       await shown(page.getByRole('button', { name: '편집' })).click();
       await expect(shown(page.getByRole('button', { name: '선택삭제(0)' }))).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/notifications-edit-${size.name}.png` });
+      await shot(page, `notifications-edit-${size.name}`);
       await shown(page.getByRole('button', { name: '뒤로' })).click();
       await page.getByTestId('tab-MyStack').click();
       await expect(shown(page.getByText(/ 님$/))).toBeVisible();
       await expect(shown(page.getByText('전체 시청 내역'))).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/my-page-${size.name}.png` });
+      await shot(page, `my-page-${size.name}`);
 
       await shown(page.getByTestId('my-profile')).click();
       await expect(shown(page.getByRole('button', { name: '차단한 유저 관리' }))).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/my-activity-${size.name}.png` });
+      await shot(page, `my-activity-${size.name}`);
       await shown(page.getByRole('button', { name: '프로필 사진 변경' })).click();
       await expect(shown(page.getByTestId('profile-sheet'))).toBeVisible();
       await expect(
         shown(page.getByRole('button', { name: '앨범에서 사진 선택' })),
       ).toBeInViewport();
-      await page.screenshot({ path: `${SHOTS}/my-picture-sheet-${size.name}.png` });
+      await shot(page, `my-picture-sheet-${size.name}`);
       await shown(page.getByRole('button', { name: '닫기' }))
         .last()
         .click();
@@ -129,10 +135,10 @@ for (const size of SIZES) {
 
       await shown(page.getByRole('link', { name: '회원정보 변경' })).click();
       await expect(shown(page.getByText(member.string_id, { exact: true }))).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/my-manage-${size.name}.png` });
+      await shot(page, `my-manage-${size.name}`);
       await shown(page.getByRole('link', { name: '회원탈퇴' })).click();
       await expect(shown(page.getByText('kestiva 회원 탈퇴 이유를 선택해주세요.'))).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/my-leave-${size.name}.png` });
+      await shot(page, `my-leave-${size.name}`);
       await shown(page.getByRole('button', { name: '뒤로' })).click();
       await shown(page.getByRole('button', { name: '뒤로' })).click();
 
@@ -147,10 +153,16 @@ for (const size of SIZES) {
       await shown(page.getByRole('button', { name: '환경 설정' })).click();
       await expect(shown(page.getByText('앱 버전'))).toBeVisible();
       await expect(page.getByText('접근 권한 설정')).toHaveCount(0);
-      await page.screenshot({ path: `${SHOTS}/my-preferences-${size.name}.png` });
+      await shot(page, `my-preferences-${size.name}`);
       await shown(page.getByRole('button', { name: '푸시 설정' })).click();
       await expect(shown(page.getByText('콘텐츠 알림'))).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/notification-setting-${size.name}.png` });
+      await shot(page, `notification-setting-${size.name}`);
+
+      // The sample member's rows, read only.
+      await signInAs(page, { string_id: 'kestiva', pw: 'kestiva1234!' });
+      await page.getByTestId('tab-MyStack').click();
+      await expect(shown(page.locator('[data-testid^="episode-item-"]')).first()).toBeVisible();
+      await shot(page, `my-page-rows-${size.name}`);
     });
   });
 }
@@ -177,7 +189,7 @@ test('notifications: a push shows at the top, reply targets open, deletions', as
   await expect(list.getByText('남아 있는 댓글')).toBeVisible();
   await expect(list.getByText('지워질 댓글')).toBeVisible();
   await expect(page.getByTestId('notification-badge')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/notifications-phone.png` });
+  await shot(page, `notifications-phone`);
 
   // A deleted reply says so and stays; the other opens its post.
   await list.getByText('지워질 댓글').click();
@@ -221,7 +233,7 @@ test('notifications: a push shows at the top, reply targets open, deletions', as
   // Opened from the system's notification: the alert, then its post.
   await page.goto(`/?notification=${encodeURIComponent(JSON.stringify(data))}`);
   await expect(alertDialog(page)).toContainText('새 공지가 올라왔습니다');
-  await page.screenshot({ path: `${SHOTS}/notification-push-alert-phone.png` });
+  await shot(page, `notification-push-alert-phone`);
   await alertDialog(page).getByRole('button', { name: '이동하기' }).click();
   await expect(shown(page.getByText(postTitle))).toBeVisible();
 });
@@ -286,7 +298,7 @@ test('change the password: other sessions end and the new one signs in', async (
   );
   await shown(page.getByLabel('새 비밀번호', { exact: true })).fill(next);
   await shown(page.getByLabel('새 비밀번호 확인')).fill(next);
-  await page.screenshot({ path: `${SHOTS}/my-password-phone.png` });
+  await shot(page, `my-password-phone`);
   await shown(page.getByRole('button', { name: '확인' })).click();
   await pressAlert(page, '확인', '비밀번호가 변경되었습니다.');
   await expect(shown(page.getByRole('button', { name: '로그인/회원가입' }))).toBeVisible();
@@ -309,7 +321,7 @@ test('change the phone through identity verification', async ({ page }) => {
   await openManage(page);
   await shown(page.getByRole('button', { name: '번호 변경하기', exact: true })).click();
   await expect(shown(page.getByText('본인인증이 필요합니다'))).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/my-phone-phone.png` });
+  await shot(page, `my-phone-phone`);
 
   // A refusal is told and closes the window.
   await shown(page.getByRole('button', { name: '휴대폰 인증' })).click();
@@ -377,7 +389,7 @@ test('unblock a member and see their posts again', async ({ page }) => {
   await openActivity(page);
   await shown(page.getByRole('button', { name: '차단한 유저 관리' })).click();
   await expect(shown(page.getByText('1', { exact: true }))).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/blocked-users-phone.png` });
+  await shot(page, `blocked-users-phone`);
   await shown(page.getByTestId(`blocked-${author.id}`)).click();
   await shown(page.getByRole('button', { name: '유저 차단 해제하기' })).click();
   await pressAlert(page, '확인', '해당 유저가 차단해제 되었습니다.');
@@ -418,7 +430,7 @@ test('mobile data off: the switch stays off after a restart and the player warns
   await expect(alertDialog(page)).toContainText('회원님은 현재 3G/LTE/5G로 연결되어있습니다.', {
     timeout: 40_000,
   });
-  await page.screenshot({ path: `${SHOTS}/cellular-warning-phone.png` });
+  await shot(page, `cellular-warning-phone`);
   await pressAlert(page, '확인', '데이터 접속 경고');
   await expect(cellular()).toBeAttached();
 });
