@@ -161,7 +161,9 @@ for (const size of SIZES) {
       // The sample member's rows, read only.
       await signInAs(page, { string_id: 'kestiva', pw: 'kestiva1234!' });
       await page.getByTestId('tab-MyStack').click();
-      await expect(shown(page.locator('[data-testid^="episode-item-"]')).first()).toBeVisible();
+      const rows = shown(page.getByTestId('my-page'));
+      await expect(rows.locator('[data-testid^="episode-item-"]').first()).toBeVisible();
+      await expect(rows.getByText('관심 콘텐츠가 없어요')).toHaveCount(0);
       await shot(page, `my-page-rows-${size.name}`);
     });
   });
