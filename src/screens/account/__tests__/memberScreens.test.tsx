@@ -335,7 +335,8 @@ test('BlockedUsers: lifting a block takes the row away without fetching the list
   expect(screen.getByText('2')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '차단된별, 회원 메뉴 열기' }));
   await act(async () => fireEvent.press(screen.getByText('유저 차단 해제하기')));
-  await waitFor(() => expect(screen.queryByText('차단된별')).toBeNull());
+  // The sheet may still be sliding away with the name on it; the row is what must go.
+  await waitFor(() => expect(screen.queryByTestId('blocked-21')).toBeNull());
   expect(screen.getByText('1')).toBeTruthy();
   expect(net.requests.map((r) => r.path)).toEqual(['/api/users/unblock_user']);
 });
