@@ -145,9 +145,6 @@ const registry: Record<string, ComponentType<object>> = {
   UserArticle: lazyScreen(() =>
     import('../screens/community/boards').then((m) => ({ default: m.UserArticle })),
   ),
-  Watch: lazyScreen(() => import('../screens/playback/Watch')),
-  Contents: lazyScreen(() => import('../screens/catalogue/contents/Contents')),
-  ReviewIndex: lazyScreen(() => import('../screens/community/reviews/ReviewIndex')),
   Tutorial: lazyScreen(() => import('../screens/account/Tutorial')),
   ServiceIntro: lazyScreen(() => import('../screens/account/ServiceIntro')),
   Login: lazyScreen(() => import('../screens/account/Login')),
@@ -170,6 +167,19 @@ const registry: Record<string, ComponentType<object>> = {
   UserPwChange: lazyScreen(() => import('../screens/account/manage/UserPwChange')),
   UserPhone: lazyScreen(() => import('../screens/account/manage/UserPhone')),
   UserLeave: lazyScreen(() => import('../screens/account/manage/UserLeave')),
+  Cs: lazyScreen(() => import('../screens/community/cs/screens').then((m) => ({ default: m.Cs }))),
+  PostPolicyService: lazyScreen(() =>
+    import('../screens/community/cs/screens').then((m) => ({ default: m.PostPolicyService })),
+  ),
+  QnA: lazyScreen(() =>
+    import('../screens/community/cs/screens').then((m) => ({ default: m.QnA })),
+  ),
+  Contact: lazyScreen(() =>
+    import('../screens/community/cs/screens').then((m) => ({ default: m.Contact })),
+  ),
+  Watch: lazyScreen(() => import('../screens/playback/Watch')),
+  Contents: lazyScreen(() => import('../screens/catalogue/contents/Contents')),
+  ReviewIndex: lazyScreen(() => import('../screens/community/reviews/ReviewIndex')),
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));

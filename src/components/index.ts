@@ -38,7 +38,6 @@ export * from './a11y/Spinner';
 export * from './a11y/useReducedMotion';
 export * from './a11y/useTitleFocus';
 export * from './HomeIndicator';
-
 export * from './errors/ErrorBoundary';
 export * from './errors/ErrorView';
 export * from './links/linkConvert';

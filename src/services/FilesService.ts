@@ -12,11 +12,11 @@ export const uploadedUrl = (answer: UploadAnswer | null | undefined): string | u
   answer?.file?.url || undefined;
 
 export const FilesService = {
-  /** One multipart part named "file". */
-  upload: (file: UploadFile) =>
+  /** One multipart part named "file"; `onProgress` hears the share sent so far (0 to 1). */
+  upload: (file: UploadFile, onProgress?: (sent: number) => void) =>
     direct(async () => {
       const form = new FormData();
       await appendUploadPart(form, 'file', file);
-      return http.postForm<UploadAnswer>('/api/files/upload', form);
+      return http.postForm<UploadAnswer>('/api/files/upload', form, onProgress);
     }),
 };

@@ -42,6 +42,49 @@ async function send(path: string, init: RequestInit): Promise<unknown> {
   return data;
 }
 
+// fetch cannot tell how much of a body has gone out; XMLHttpRequest can, on every platform.
+function sendWithProgress(
+  path: string,
+  form: FormData,
+  onProgress: (sent: number) => void,
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', BASE_URL + path);
+    xhr.withCredentials = true;
+    xhr.setRequestHeader('Accept', 'application/json');
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
+    };
+    xhr.onerror = () => reject(new HttpError('Network Error'));
+    xhr.onabort = () => reject(new HttpError('Request aborted'));
+    xhr.onload = () => {
+      const text = typeof xhr.responseText === 'string' ? xhr.responseText : '';
+      let data: unknown = undefined;
+      if (text !== '') {
+        try {
+          data = JSON.parse(text);
+        } catch {
+          data = text;
+        }
+      }
+      if (xhr.status >= 200 && xhr.status < 300) {
+        onProgress(1);
+        resolve(data);
+      } else {
+        reject(
+          new HttpError(`Request failed with status code ${xhr.status}`, {
+            status: xhr.status,
+            data,
+            hasBody: text !== '',
+          }),
+        );
+      }
+    };
+    xhr.send(form);
+  });
+}
+
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
 /** The one HTTP client of the app. Paths start with "/api/". */
@@ -62,8 +105,17 @@ export const http = {
       body: body === undefined ? undefined : JSON.stringify(body),
     }) as Promise<T>;
   },
-  /** Multipart upload; the platform sets the boundary header itself. */
-  postForm<T = unknown>(path: string, form: FormData): Promise<T> {
+  /**
+   * Multipart upload; the platform sets the boundary header itself. With `onProgress` the share
+   * of the body sent so far (0 to 1) is reported while it goes out.
+   */
+  postForm<T = unknown>(
+    path: string,
+    form: FormData,
+    onProgress?: (sent: number) => void,
+  ): Promise<T> {
+    if (onProgress && typeof XMLHttpRequest !== 'undefined')
+      return sendWithProgress(path, form, onProgress) as Promise<T>;
     return send(path, {
       method: 'POST',
       headers: { Accept: 'application/json' },

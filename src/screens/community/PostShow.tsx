@@ -25,7 +25,7 @@ import {
   StyledText,
   theme,
 } from '../../components';
-import { SafeHtml } from '../../components/html/SafeHtml';
+import { LazySafeHtml as SafeHtml } from '../../components/html/LazySafeHtml';
 import { linking } from '../../platform/linking';
 import { showAlert, showErrorAlert } from '../../platform/alert';
 import { BASE_URL, POST, PostsService, type Post, type PostTypeKey } from '../../services';

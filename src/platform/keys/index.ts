@@ -1,0 +1,2 @@
+export { keys } from './impl';
+export type { KeyHandler, Keys } from './types';
