@@ -23,7 +23,7 @@ async function signInAs(page: Page, stringId: string, pw = PASSWORD, path = '/')
 
 async function openFromMenu(page: Page, entry: string) {
   await page.getByRole('button', { name: '메뉴', exact: true }).click();
-  await page.getByRole('link', { name: entry }).click();
+  await page.getByRole('link', { name: entry, exact: true }).filter({ visible: true }).click();
 }
 
 async function pressAlert(page: Page, message: string) {

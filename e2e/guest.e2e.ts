@@ -205,8 +205,11 @@ for (const size of SIZES) {
       await fillProfile(page, shot, `${id}@example.com`);
 
       await page.getByTestId('tab-MyStack').click();
+      await shown(page.getByTestId('my-profile')).click();
+      await shown(page.getByRole('link', { name: '회원정보 변경' })).click();
       await expect(shown(page.getByText(id, { exact: true }))).toBeVisible();
       await shot('my');
+      await shown(page.getByRole('button', { name: '뒤로' })).click();
       await shown(page.getByRole('button', { name: '로그아웃' })).click();
       await expect(shown(page.getByRole('button', { name: '로그인/회원가입' }))).toBeVisible();
       await shot('signed-out');

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { storage, STORAGE_KEYS, type KeyValueStorage } from '../platform/storage';
+import { log } from '../utils/log';
 import type { AppconfMap } from '../services/AppconfsService';
 
 export type PreferenceSetting = {
@@ -74,6 +75,15 @@ export class AppStore {
   setUserEpisodeOrderBy(orderBy: string) {
     this.userEpisodeOrderBy = orderBy;
     this.store.setItem(STORAGE_KEYS.userEpisodeOrderBy, orderBy).catch(() => undefined);
+  }
+
+  /** One field switched: the whole record is stored anew; a storage failure keeps it for this run. */
+  changePreference<K extends keyof PreferenceSetting>(field: K, value: PreferenceSetting[K]) {
+    const next: PreferenceSetting = { ...this.preferenceSetting, [field]: value };
+    this.setPreferenceSetting(next);
+    this.store
+      .setItem(STORAGE_KEYS.preferenceSetting, JSON.stringify(next))
+      .catch((error: unknown) => log.warn('preference not stored', error));
   }
 
   setDeepLink(url?: string | null) {

@@ -109,3 +109,23 @@ describe('appStore', () => {
     ]);
   });
 });
+
+describe('appStore.changePreference', () => {
+  test('stores the whole record with only the switched field changed, and keeps it on failure', async () => {
+    const storage = createFakeStorage();
+    const store = new AppStore(storage);
+    store.changePreference('allowedCellular', false);
+    await Promise.resolve();
+    expect(JSON.parse(storage.data.get('PreferenceSetting') ?? '')).toEqual({
+      coutinuousPlay: true,
+      allowedCellular: false,
+      networkAuto: false,
+    });
+
+    storage.controls.failWrites = true;
+    store.changePreference('allowedCellular', true);
+    await Promise.resolve();
+    expect(store.preferenceSetting.allowedCellular).toBe(true);
+    expect(JSON.parse(storage.data.get('PreferenceSetting') ?? '').allowedCellular).toBe(false);
+  });
+});
