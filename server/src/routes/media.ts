@@ -6,19 +6,19 @@ import { mayWatchAge } from '../access.js';
 import { originOf } from '../http.js';
 import { AD_VIDEO, episodeIdForBcId, videoForBcId } from '../media.js';
 import { text } from '../query.js';
-import { ERROR_CODE_TAIL, inlineDocument, noAdDocument, trackingUrl } from '../vast.js';
+import {
+  ERROR_CODE_TAIL,
+  inlineDocument,
+  LINEAR_TRACKING,
+  noAdDocument,
+  trackingUrl,
+} from '../vast.js';
 import { nowIso } from '../time.js';
 
-const TRACK_EVENTS = [
+// Everything a tracking address may report: the ad's own events and the player's.
+const TRACK_EVENTS: string[] = [
   'impression',
-  'start',
-  'firstQuartile',
-  'midpoint',
-  'thirdQuartile',
-  'complete',
-  'pause',
-  'resume',
-  'skip',
+  ...LINEAR_TRACKING,
   'mute',
   'unmute',
   'click',

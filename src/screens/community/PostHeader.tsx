@@ -1,9 +1,9 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { IconArrowDown, IconArrowRight, IconWrite } from '../../assets/images';
+import { IconArrowRight, IconWrite } from '../../assets/images';
 import { StyledText, StyledTouch, theme } from '../../components';
+import { OptionPicker } from './OptionPicker';
 
 export type BoardWord = 'notice' | 'event' | 'board' | 'review';
 
@@ -41,61 +41,16 @@ function CategoryPicker({
   onChoose: (value: string) => void;
   onClose: () => void;
 }) {
-  const [open, setOpen] = useState(false);
-  const label = BOARD_CATEGORIES.find((c) => c.value === current)?.label ?? '전체';
-  const close = () => {
-    setOpen(false);
-    onClose();
-  };
   return (
     <View style={styles.categoryBar}>
-      <StyledTouch
-        onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={`분류 선택, 현재 ${label}`}
-        style={styles.pickerButton}
+      <OptionPicker
+        name="분류"
+        options={BOARD_CATEGORIES}
+        value={current}
+        onChange={onChoose}
+        onClose={onClose}
         testID="category-picker"
-      >
-        <StyledText size={13}>{label}</StyledText>
-        <IconArrowDown width={11} height={6} color={theme.default} />
-      </StyledTouch>
-      {open ? (
-        <Modal transparent visible animationType="fade" onRequestClose={close}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="분류 선택 닫기"
-          >
-            <View style={styles.sheet} accessibilityRole="menu">
-              {BOARD_CATEGORIES.map((entry) => {
-                const selected = entry.value === current;
-                return (
-                  <StyledTouch
-                    key={entry.value}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected }}
-                    accessibilityLabel={entry.label}
-                    style={styles.option}
-                    onPress={() => {
-                      onChoose(entry.value);
-                      close();
-                    }}
-                  >
-                    <StyledText
-                      size={15}
-                      weight={selected ? 'bold' : 'normal'}
-                      color={selected ? theme.primary : theme.main}
-                    >
-                      {entry.label}
-                    </StyledText>
-                  </StyledTouch>
-                );
-              })}
-            </View>
-          </Pressable>
-        </Modal>
-      ) : null}
+      />
     </View>
   );
 }
@@ -205,26 +160,4 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     flexDirection: 'row',
   },
-  pickerButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 34,
-    paddingHorizontal: 14,
-    borderRadius: 5,
-    backgroundColor: theme.backgroundLight,
-  },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sheet: {
-    width: 240,
-    borderRadius: 10,
-    backgroundColor: theme.backgroundForm,
-    paddingVertical: 6,
-  },
-  option: { height: 46, justifyContent: 'center', paddingHorizontal: 20 },
 });

@@ -26,13 +26,12 @@ import {
   theme,
 } from '../../components';
 import { LazySafeHtml as SafeHtml } from '../../components/html/LazySafeHtml';
-import { linking } from '../../platform/linking';
 import { showAlert, showErrorAlert } from '../../platform/alert';
 import { BASE_URL, POST, PostsService, type Post, type PostTypeKey } from '../../services';
 import { useStores } from '../../stores';
 import { nToBr, toDateFormat } from '../../utils';
 import { subtypeLabel } from './postTitle';
-import { postLinkTarget } from './postLink';
+import { useHtmlLinks } from './useHtmlLinks';
 import { ReplyReport } from './report/ReplyReport';
 
 const ReplyThread = lazy(() => import('./threads').then((m) => ({ default: m.ReplyThread })));
@@ -146,20 +145,7 @@ function PostShow() {
     }, []),
   );
 
-  const openLink = useCallback(
-    (href: string) => {
-      const target = postLinkTarget(href, BASE_URL);
-      if (target.kind === 'outside') {
-        linking.openURL(target.url).catch(() => showAlert(`URL을 열 수 없습니다 (${target.url})`));
-      } else if (target.kind === 'route') {
-        navigation.navigate(target.route.stack, {
-          screen: target.route.screen,
-          params: target.route.params,
-        });
-      }
-    },
-    [navigation],
-  );
+  const openLink = useHtmlLinks();
 
   const remove = () => {
     if (!post) return;

@@ -10,7 +10,7 @@ import { subtypeLabel } from '../postTitle';
 import { IconReReply } from './csIcons';
 import { postTime } from './csRules';
 import { PhotoThumbnails } from './PhotoThumbnails';
-import { useHtmlLinks } from './useHtmlLinks';
+import { useHtmlLinks } from '../useHtmlLinks';
 
 export type AccordionKind = 'FAQ' | 'QNA';
 

@@ -7,7 +7,7 @@ import { PostsService, type Post, type QueryObject } from '../../../services';
 import { CsAccordion } from './CsAccordion';
 import { IconSearch } from './csIcons';
 import { FAQ_CATEGORIES } from './csRules';
-import { OptionPicker } from './OptionPicker';
+import { OptionPicker } from '../OptionPicker';
 import { useGathered } from './useGathered';
 import { useOpenRows } from './useOpenRows';
 

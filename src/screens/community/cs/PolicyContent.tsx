@@ -6,8 +6,8 @@ import { LazySafeHtml as SafeHtml } from '../../../components/html/LazySafeHtml'
 import { PostsService } from '../../../services';
 import { nToBr, toDateFormat } from '../../../utils';
 import { POLICIES } from './csRules';
-import { OptionPicker } from './OptionPicker';
-import { useHtmlLinks } from './useHtmlLinks';
+import { OptionPicker } from '../OptionPicker';
+import { useHtmlLinks } from '../useHtmlLinks';
 
 /** The terms of service or the privacy policy, newest version, with the picker between them. */
 export function PolicyContent() {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { IconArrowDown } from '../../../assets/images';
-import { StyledText, StyledTouch, theme } from '../../../components';
+import { IconArrowDown } from '../../assets/images';
+import { StyledText, StyledTouch, theme } from '../../components';
 
 export type PickerOption = { value: string; label: string };
 

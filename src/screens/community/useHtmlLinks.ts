@@ -1,10 +1,10 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { showAlert } from '../../../platform/alert';
-import { linking } from '../../../platform/linking';
-import { BASE_URL } from '../../../services';
-import { postLinkTarget } from '../postLink';
+import { showAlert } from '../../platform/alert';
+import { linking } from '../../platform/linking';
+import { BASE_URL } from '../../services';
+import { postLinkTarget } from './postLink';
 
 /** Links in outside HTML: the service's own pages open in the app, other http(s) pages outside. */
 export function useHtmlLinks() {
