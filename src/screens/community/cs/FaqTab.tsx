@@ -1,15 +1,13 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { IconMore } from '../../../assets/images';
 import { EmptyMessage, fontFamily, StyledText, StyledTouch, theme } from '../../../components';
-import { PostsService, type Post, type QueryObject } from '../../../services';
-import { CsAccordion } from './CsAccordion';
+import { PostsService, type QueryObject } from '../../../services';
+import { AccordionList } from './AccordionList';
 import { IconSearch } from './csIcons';
 import { FAQ_CATEGORIES } from './csRules';
 import { OptionPicker } from '../OptionPicker';
 import { useGathered } from './useGathered';
-import { useOpenRows } from './useOpenRows';
 
 export const FAQ_NUM = 5;
 const PINNED_QUERY = { type: 'a-faq', is_pinned: 1, num: 2 };
@@ -18,13 +16,11 @@ type FaqQuery = { type: 'a-faq'; page: number; num: number; subtype?: string; ke
 
 /** The FAQ: search, the two pinned questions, the category picker and the paged entries. */
 export function FaqTab({ header }: { header: ReactElement }) {
-  const { width } = useWindowDimensions();
   const [query, setQuery] = useState<FaqQuery>({ type: 'a-faq', page: 1, num: FAQ_NUM });
   const [searching, setSearching] = useState(false);
   const list = PostsService.usePosts('PD', query as QueryObject);
   const pinned = PostsService.usePosts('PL', PINNED_QUERY);
   const { rows, total } = useGathered(list, query.page, () => setSearching(false));
-  const open = useOpenRows();
 
   const setKeyword = (keyword: string | undefined) =>
     setQuery(({ keyword: _old, ...rest }) => ({
@@ -58,7 +54,6 @@ export function FaqTab({ header }: { header: ReactElement }) {
   };
 
   const pinnedRows = (Array.isArray(pinned.rows) ? pinned.rows : []).slice(0, 2);
-  const imageWidth = Math.min(375, width - theme.whiteSpace * 2);
   const shown = !searching && total > 0 ? rows : [];
 
   const top = (
@@ -112,44 +107,26 @@ export function FaqTab({ header }: { header: ReactElement }) {
     </>
   );
 
-  const footer =
+  const status =
     searching || (list.isLoading && rows.length === 0) ? (
       <EmptyMessage isLoading />
     ) : total === 0 && query.keyword ? (
       <EmptyMessage message="검색 결과가 없어요" />
-    ) : total > rows.length ? (
-      <View style={styles.moreBox}>
-        <StyledTouch onPress={more} accessibilityRole="button" accessibilityLabel="FAQ 더보기">
-          <IconMore width={69} height={69} />
-        </StyledTouch>
-      </View>
-    ) : null;
+    ) : undefined;
 
   return (
-    <FlatList<Post>
-      data={shown}
-      keyExtractor={(row) => String(row.id)}
-      extraData={open.ids}
-      renderItem={({ item }) => (
-        <CsAccordion
-          kind="FAQ"
-          post={item}
-          open={open.ids.has(item.id)}
-          onToggle={open.toggle}
-          imageWidth={imageWidth}
-        />
-      )}
-      ListHeaderComponent={top}
-      ListFooterComponent={<View style={styles.end}>{footer}</View>}
-      keyboardShouldPersistTaps="handled"
-      style={styles.frame}
+    <AccordionList
+      kind="FAQ"
+      rows={shown}
+      header={top}
+      status={status}
+      more={total > rows.length ? { label: 'FAQ 더보기', onPress: more } : undefined}
       testID="faq-list"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
   search: { padding: theme.whiteSpace },
   inputBox: {
     flexDirection: 'row',
@@ -176,6 +153,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.border,
   },
-  moreBox: { alignItems: 'center', paddingVertical: 20 },
-  end: { paddingBottom: 80 },
 });
