@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../../../assets/images/svg';
 
 import type { PictureProps } from '../../../assets/images';
 import type { SnsProvider } from '../../../platform/snsSignIn';

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../../assets/images/svg';
 
 type IconProps = { size?: number; color?: string };
 
