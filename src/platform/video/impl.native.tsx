@@ -1,15 +1,7 @@
 /* eslint-disable react-hooks/immutability -- an expo-video player is a native object driven by assignment */
 import { DOMParser } from '@xmldom/xmldom';
 import { useVideoPlayer, VideoView as ExpoVideoView } from 'expo-video';
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLatest } from '../../utils/useLatest';
@@ -17,15 +9,8 @@ import { linking } from '../linking';
 import { systemSettings } from '../systemSettings';
 import { videoRenditions } from './source';
 import type { VideoHandle, VideoViewProps } from './types';
-import {
-  createAdTracker,
-  loadPreroll,
-  pickRendition,
-  type AdTracker,
-  type PrerollAd,
-} from './vast';
-
-type Phase = 'ad-loading' | 'ad' | 'video';
+import { usePreroll } from './usePreroll';
+import { pickRendition, type AdTracker } from './vast';
 
 // Hermes has no DOMParser: xmldom parses the VAST answer; a fatal error means no advertisement.
 const parseXml = (text: string) =>
@@ -48,9 +33,8 @@ const send = (url: string) => {
 export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoHandle> }) {
   const { videoId, play, bitRate, playbackRate, adTagUrl, style } = props;
   const events = useLatest(props);
-  const [phase, setPhase] = useState<Phase>(adTagUrl ? 'ad-loading' : 'video');
-  const [ad, setAd] = useState<PrerollAd | undefined>();
   const tracker = useRef<AdTracker | undefined>(undefined);
+  const { phase, ad, finishBreak } = usePreroll(adTagUrl, tracker, { parseXml, send });
   const pendingSeek = useRef<number | undefined>(undefined);
   const firstFrame = useRef({ ad: false, video: false });
 
@@ -58,22 +42,6 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     p.timeUpdateEventInterval = 0.25;
     p.loop = false;
   });
-
-  useEffect(() => {
-    if (!adTagUrl) return;
-    const controller = new AbortController();
-    loadPreroll(adTagUrl, parseXml, { signal: controller.signal, send })
-      .then((found) => {
-        if (controller.signal.aborted) return;
-        if (found) {
-          tracker.current = createAdTracker(found, send);
-          setAd(found);
-          setPhase('ad');
-        } else setPhase('video');
-      })
-      .catch(() => undefined);
-    return () => controller.abort();
-  }, [adTagUrl]);
 
   const source = useMemo(
     () => pickRendition(videoRenditions(videoId), bitRate)?.url,
@@ -114,13 +82,11 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     (completed: boolean) => {
       if (completed) tracker.current?.complete();
       else tracker.current?.error(405);
-      tracker.current?.stop();
       const started = firstFrame.current.ad;
-      setAd(undefined);
-      setPhase('video');
+      finishBreak();
       if (started) events.current.onAdCompleted?.();
     },
-    [events],
+    [events, finishBreak],
   );
 
   useEffect(() => {

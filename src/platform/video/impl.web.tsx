@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../utils/log';
@@ -7,15 +7,8 @@ import { linking } from '../linking';
 import { systemSettings } from '../systemSettings';
 import { videoRenditions } from './source';
 import type { VideoHandle, VideoViewProps } from './types';
-import {
-  createAdTracker,
-  loadPreroll,
-  pickRendition,
-  type AdTracker,
-  type PrerollAd,
-} from './vast';
-
-type Phase = 'ad-loading' | 'ad' | 'video';
+import { usePreroll } from './usePreroll';
+import { pickRendition, type AdTracker } from './vast';
 
 const parseXml = (text: string) => new DOMParser().parseFromString(text, 'text/xml');
 
@@ -60,25 +53,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
   const videoEl = useRef<HTMLVideoElement | null>(null);
   const tracker = useRef<AdTracker | undefined>(undefined);
   const pendingSeek = useRef<number | undefined>(undefined);
-  const [phase, setPhase] = useState<Phase>(adTagUrl ? 'ad-loading' : 'video');
-  const [ad, setAd] = useState<PrerollAd | undefined>();
-
-  // The VAST answer, fetched as soon as the player exists so the break starts without delay.
-  useEffect(() => {
-    if (!adTagUrl) return;
-    const controller = new AbortController();
-    loadPreroll(adTagUrl, parseXml, { signal: controller.signal, canPlay, send })
-      .then((found) => {
-        if (controller.signal.aborted) return;
-        if (found) {
-          tracker.current = createAdTracker(found, send);
-          setAd(found);
-          setPhase('ad');
-        } else setPhase('video');
-      })
-      .catch(() => undefined);
-    return () => controller.abort();
-  }, [adTagUrl]);
+  const { phase, ad, finishBreak } = usePreroll(adTagUrl, tracker, { parseXml, send, canPlay });
 
   const source = useMemo(
     () => pickRendition(videoRenditions(videoId), bitRate)?.url,
@@ -148,11 +123,8 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
   );
 
   const endAd = () => {
-    const el = adEl.current;
-    tracker.current?.stop();
-    release(el);
-    setAd(undefined);
-    setPhase('video');
+    release(adEl.current);
+    finishBreak();
     events.current.onAdCompleted?.();
   };
 
@@ -185,8 +157,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
       // 405: the media file could not be played.
       tracker.current?.error(405);
       release(adEl.current);
-      setAd(undefined);
-      setPhase('video');
+      finishBreak();
       if (started) events.current.onAdCompleted?.();
     },
   };
