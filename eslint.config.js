@@ -87,6 +87,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // The first bundle and the shared chunk stay small: the image library loads through Picture,
+    // which asks for it after the first frame (the web build checks that no first-bundle import
+    // waits on the shared chunk).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/components/images/Picture.tsx', '**/__tests__/**', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'expo-image',
+              message: 'Draw pictures with Picture from src/components/images/Picture.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Platform differences live in platform files, chosen by the bundler.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],

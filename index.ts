@@ -2,6 +2,10 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
+import { installSharedChunkLoader } from './src/platform/chunks';
+
+// Before anything renders: the first lazy chunk must bring the shared one along.
+installSharedChunkLoader();
 
 AppRegistry.registerComponent('app', () => App);
 // Expo's runtime starts the component it registers itself.

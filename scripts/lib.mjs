@@ -77,8 +77,69 @@ export async function buildWeb({ devTools = false, outDir = 'dist' } = {}) {
         `<link rel="preload" href="/fonts/${file}" as="font" type="font/woff2" crossorigin />`,
     )
     .join('\n    ');
-  writeFileSync(index, readFileSync(index, 'utf8').replace('<!--font-preloads-->', links));
+  const html = deferSharedChunk(
+    readFileSync(index, 'utf8').replace('<!--font-preloads-->', links),
+    dist,
+  );
+  writeFileSync(index, html);
   precompress(dist);
+}
+
+const SHARED_CHUNK_SCRIPT =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The export loads the code that lazy screens share with the first page, though the first frame
+ * never runs it. Off the first scripts it goes: the page names it in a meta tag, and the app's
+ * chunk loader brings it along with every lazy chunk (src/platform/chunks). `dist` is given to
+ * check first that nothing in the first bundle waits on it.
+ */
+export function deferSharedChunk(html, dist) {
+  const match = SHARED_CHUNK_SCRIPT.exec(html);
+  if (!match) return html;
+  if (dist) assertFirstBundleStandsAlone(html, dist, match[1]);
+  return html
+    .replace(match[0], '')
+    .replace('</head>', `  <meta name="shared-chunk" content="${match[1]}" />\n  </head>`);
+}
+
+/** Module id → ids in its dependency map, for one chunk of the export. */
+function moduleDependencies(code) {
+  const modules = new Map();
+  for (const part of code.split(/\n(?=__d\()/)) {
+    const end = /\},(\d+),(\[[\d,]*\]|\{.*\})(?:,"[^"]*")?\);?\s*(?:\/\/# .*)?$/s.exec(part);
+    if (!end) continue;
+    const map = JSON.parse(end[2]);
+    const ids = Array.isArray(map)
+      ? map
+      : Object.entries(map)
+          .filter(([key]) => key !== 'paths')
+          .map(([, id]) => id);
+    modules.set(Number(end[1]), ids);
+  }
+  return modules;
+}
+
+/**
+ * A lazy import in the first bundle whose module sits in the shared chunk has no chunk of its own
+ * to load: once the shared chunk is off the first scripts it would fail. (It happens when a module
+ * is imported lazily in one place and directly by two lazy screens.)
+ */
+function assertFirstBundleStandsAlone(html, dist, sharedSrc) {
+  const read = (src) => readFileSync(path.join(dist, src), 'utf8');
+  const first = [...html.matchAll(/<script src="(\/_expo\/[^"]+\.js)" defer>/g)]
+    .map((m) => m[1])
+    .filter((src) => src !== sharedSrc);
+  const firstModules = new Map(first.flatMap((src) => [...moduleDependencies(read(src))]));
+  const shared = new Set(moduleDependencies(read(sharedSrc)).keys());
+  const waiting = [...firstModules].flatMap(([id, deps]) =>
+    deps.filter((dep) => shared.has(dep) && !firstModules.has(dep)).map((dep) => `${id} → ${dep}`),
+  );
+  if (waiting.length)
+    throw new Error(
+      `lazy imports of the first bundle whose code is in the shared chunk (module → import): ` +
+        `${waiting.join(', ')}. Import that module only lazily, from one place.`,
+    );
 }
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|map|txt|xml|ico)$/;

@@ -2,20 +2,23 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SWRConfig } from 'swr';
 
-import { ErrorBoundary, ErrorView } from '../components';
+import { ErrorBoundary } from '../components/errors/ErrorBoundary';
+import { ErrorView } from '../components/errors/ErrorView';
 import { AlertHost } from '../platform/alert';
 import { reloadApp } from '../platform/appReload';
-import { swrConfig } from '../services';
+import { swrConfig } from '../services/cache';
 import { stores as appStores, StoresProvider, type Stores } from '../stores';
 import { log } from '../utils/log';
 import { defaultDeps, type StartupDeps } from './deps';
 import { MemberLoader } from './MemberLoader';
 import { NavigationRoot } from './NavigationRoot';
+import { preloadFirstRoute } from './screens';
 
 type Props = { deps?: StartupDeps; stores?: Stores };
 
 /** The root: keyed data cache, member loader, navigation root. */
 export default function App({ deps = defaultDeps, stores = appStores }: Props) {
+  useState(preloadFirstRoute);
   // The permission request comes first and is not awaited; nothing depends on its answer.
   useState(() =>
     deps.push

@@ -7,18 +7,16 @@ import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  DefaultProfile,
-  IconClose,
-  Logo,
-  TabBarBackground,
-  TabContents,
-  TabHome,
-  TabSearch,
-} from '../assets/images';
-import { StyledText, StyledTouch, TAB_BAR_HEIGHT, useDialog } from '../components';
+import { DefaultProfile } from '../assets/images/DefaultProfile';
+import { IconClose } from '../assets/images/icons';
+import { Logo } from '../assets/images/Logo';
+import { TabBarBackground } from '../assets/images/TabBarBackground';
+import { TabContents, TabHome, TabSearch } from '../assets/images/tabIcons';
+import { useDialog } from '../components/layout/useDialog';
+import { TAB_BAR_HEIGHT } from '../components/layout/Spacers';
+import { StyledText, StyledTouch } from '../components/styled';
 import { useStores } from '../stores';
-import { getCdnImageUrl } from '../utils';
+import { getCdnImageUrl } from '../utils/image';
 import type { MenuEntry } from './MenuSheet';
 import { TAB_LABELS } from './routes';
 import { clipOverflow } from './tabbar/clipOverflow';

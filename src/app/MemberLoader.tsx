@@ -3,7 +3,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '../components/a11y/Spinner';
-import { NotificationsService, UsersService } from '../services';
+import { NotificationsService } from '../services/NotificationsService';
+import { UsersService } from '../services/UsersService';
 import { useStores } from '../stores';
 import { log } from '../utils/log';
 

@@ -7,8 +7,8 @@ import {
   IconCommunity,
   IconContact,
   IconCustomerCentre,
-  type PictureProps,
-} from '../assets/images';
+} from '../assets/images/menuIcons';
+import { type PictureProps } from '../assets/images/types';
 import { StyledText, StyledTouch, theme } from '../components';
 
 export type MenuEntry = {

@@ -1,10 +1,13 @@
-import { createElement, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useNavigation } from '@react-navigation/native';
 
-import { ErrorBoundary, ErrorView, Layout } from '../components';
-import { HomeScreen } from '../screens/catalogue/home/HomeScreen';
+import { ErrorBoundary } from '../components/errors/ErrorBoundary';
+import { ErrorView } from '../components/errors/ErrorView';
+import { Layout } from '../components/layout/Layout';
+import { retryableLazy } from '../components/lazy/retryableLazy';
+import { HomeScreen, preloadHomeSections } from '../screens/catalogue/home/HomeScreen';
 import { DEV_TOOLS } from './devTools';
 
 // Route name → screen component. Screens off the first route load lazily, so the web build
@@ -72,46 +75,16 @@ function guarded(Screen: ComponentType<object>): ComponentType<object> {
 
 /**
  * A screen whose code loads on first use, inside an error boundary: a chunk that fails to load or
- * a render that throws shows an error view whose "다시 시도" loads the chunk again (a failed load
- * is forgotten, unlike React.lazy's), while the tab bar and Back keep working.
+ * a render that throws shows an error view whose "다시 시도" loads the chunk again, while the tab
+ * bar and Back keep working.
  */
 export function lazyScreen(load: Loader): ComponentType<object> {
-  // The load's outcome, kept: a failure stays (so rendering does not ask again and again) until
-  // a retry forgets it.
-  let state:
-    | { status: 'idle' }
-    | { status: 'loading'; promise: Promise<void> }
-    | { status: 'loaded'; Screen: ComponentType<object> }
-    | { status: 'failed'; error: unknown } = { status: 'idle' };
-
-  const start = () => {
-    const promise = load().then(
-      (module) => {
-        state = { status: 'loaded', Screen: module.default };
-      },
-      (error: unknown) => {
-        state = { status: 'failed', error };
-      },
-    );
-    state = { status: 'loading', promise };
-    return promise;
-  };
-  const forgetFailure = () => {
-    if (state.status === 'failed') state = { status: 'idle' };
-  };
-
-  function Loaded(props: object) {
-    if (state.status === 'idle') throw start();
-    if (state.status === 'loading') throw state.promise;
-    if (state.status === 'failed') throw state.error;
-    return createElement(state.Screen, props);
-  }
-
+  const lazy = retryableLazy(load);
   function LazyScreen(props: object) {
     return (
-      <ScreenBoundary onRetry={forgetFailure}>
+      <ScreenBoundary onRetry={lazy.forgetFailure}>
         <Suspense fallback={<Fallback />}>
-          <Loaded {...props} />
+          <lazy.Component {...props} />
         </Suspense>
       </ScreenBoundary>
     );
@@ -183,6 +156,11 @@ const registry: Record<string, ComponentType<object>> = {
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));
+
+/** Asks for the code of the home page's content at once, beside the member's first request. */
+export function preloadFirstRoute(): void {
+  preloadHomeSections().catch(() => undefined);
+}
 
 export function screenFor(route: string): ComponentType<object> {
   return registry[route] ?? placeholder;

@@ -16,7 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { LogoMark } from '../assets/images';
+import { LogoMark } from '../assets/images/Logo';
 import { fontFamily } from './fontFamily';
 import { theme } from './theme';
 

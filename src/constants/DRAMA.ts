@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 /** An ordered map from value to label; insertion order is the display order. */
 export type Vocabulary = Readonly<Record<string, string>>;
 
@@ -12,9 +10,9 @@ const FIRST_YEAR = 2017;
  * calendar quarter (July gives 2, December gives 4).
  */
 export function buildQuarters(now: Date = new Date()): Vocabulary {
-  const ahead = dayjs(now).add(3, 'month');
-  const year = ahead.year();
-  const upper = `${year}Q${Math.floor((ahead.month() + 1) / 4) + 1}`;
+  const ahead = new Date(now.getFullYear(), now.getMonth() + 3, 1);
+  const year = ahead.getFullYear();
+  const upper = `${year}Q${Math.floor((ahead.getMonth() + 1) / 4) + 1}`;
   const entries: [string, string][] = [];
   for (let y = FIRST_YEAR; y <= year; y += 1) {
     for (let n = 1; n <= 4; n += 1) {

@@ -1,8 +1,8 @@
-import dayjs from 'dayjs';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { showErrorAlert } from '../platform/alert';
 import { UsersService, type User } from '../services/UsersService';
+import { parseLocalTime } from '../utils/localTime';
 
 export type TestLiveConfig = { userid: string[]; time?: string };
 
@@ -48,8 +48,8 @@ export class UserStore {
     if (stringId === undefined || !this.testLiveConfig.userid.includes(stringId)) return false;
     const time = this.testLiveConfig.time;
     if (!time) return false;
-    const end = dayjs(time);
-    return end.isValid() && Date.now() < end.valueOf();
+    const end = parseLocalTime(time);
+    return end !== undefined && Date.now() < end;
   }
 
   /** Fields change only after the back end has answered; a failure leaves the member signed in. */

@@ -17,7 +17,7 @@ jest.mock('../../platform/alert', () => require('../../platform/alert/fake').ale
 // The start-up is tested on its own: every route shows the plain page with its name.
 jest.mock('../screens', () => {
   const Placeholder = require('../PlaceholderScreen').default;
-  return { screenFor: () => Placeholder };
+  return { screenFor: () => Placeholder, preloadFirstRoute: () => undefined };
 });
 
 type Routes = Record<string, unknown>;

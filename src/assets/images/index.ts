@@ -1,5 +1,6 @@
 export * from './badges';
 export * from './DefaultProfile';
+export * from './actionIcons';
 export * from './icons';
 export * from './Logo';
 export * from './menuIcons';

@@ -1,4 +1,4 @@
-import { IconArrowDown, IconArrowRight } from '../../assets/images';
+import { IconArrowDown, IconArrowRight } from '../../assets/images/icons';
 import { StyledTouch } from '../styled';
 
 export type ButtonArrowProps = {

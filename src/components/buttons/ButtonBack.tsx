@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { IconBack } from '../../assets/images';
+import { IconBack } from '../../assets/images/icons';
 import { StyledTouch } from '../styled';
 import { theme } from '../theme';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { IconPhone } from '../../assets/images';
+import { IconPhone } from '../../assets/images/actionIcons';
 import { StyledText, StyledTouch } from '../styled';
 import { theme } from '../theme';
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { IconClose } from '../../assets/images';
+import { IconClose } from '../../assets/images/icons';
 import { StyledTouch } from '../styled';
 
 export type ButtonCloseProps = {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { IconMore } from '../../assets/images';
+import { IconMore } from '../../assets/images/actionIcons';
 import { StyledText, StyledTouch } from '../styled';
 import { theme } from '../theme';
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { IconBell } from '../../assets/images';
+import { IconBell } from '../../assets/images/icons';
 import { useStores } from '../../stores';
 import { StyledText, StyledTouch } from '../styled';
 import { theme } from '../theme';

@@ -7,7 +7,7 @@ import {
   IconReport,
   IconUnlock,
   IconWrite,
-} from '../../assets/images';
+} from '../../assets/images/actionIcons';
 import { StyledText, StyledTouch } from '../styled';
 import { theme } from '../theme';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { IconShare } from '../../assets/images';
+import { IconShare } from '../../assets/images/actionIcons';
 import { showAlert, showErrorAlert } from '../../platform/alert';
 import { sharer, type ShareContent } from '../../platform/share';
 import { StyledText, StyledTouch } from '../styled';

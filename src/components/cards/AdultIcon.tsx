@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Badge19 } from '../../assets/images';
+import { Badge19 } from '../../assets/images/badges';
 
 const SIZE = 24;
 

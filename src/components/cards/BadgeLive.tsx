@@ -1,6 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BadgeLive as LivePicture } from '../../assets/images';
+import { BadgeLive as LivePicture } from '../../assets/images/badges';
 
 export type BadgeLiveProps = {
   /** Where the badge goes; the caller decides. */

@@ -18,7 +18,7 @@ import {
   type PointerEvent,
 } from 'react-native';
 
-import { IconArrowRight } from '../../assets/images';
+import { IconArrowRight } from '../../assets/images/icons';
 import { accessibility } from '../../platform/accessibility';
 import { useReducedMotion } from '../a11y/useReducedMotion';
 import { snapItemStyle, snapListProps, snapListStyle } from './snap';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { IconEmpty } from '../../assets/images';
+import { IconEmpty } from '../../assets/images/icons';
 import { ButtonPrimary } from '../buttons/Button';
 import { StyledText } from '../styled';
 import { theme } from '../theme';

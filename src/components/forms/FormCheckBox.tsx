@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IconCheck, IconRadio } from '../../assets/images';
+import { IconCheck, IconRadio } from '../../assets/images/actionIcons';
 import { StyledFlexRow, StyledText, StyledTouch, type SpacingProps } from '../styled';
 import { theme } from '../theme';
 

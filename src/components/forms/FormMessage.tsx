@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { IconInfo } from '../../assets/images';
+import { IconInfo } from '../../assets/images/actionIcons';
 import { StyledFlexRow, StyledText } from '../styled';
 import { theme } from '../theme';
 

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Picture as Image } from './Picture';
 
-import { DefaultProfile, IconPencilBadge } from '../../assets/images';
+import { DefaultProfile } from '../../assets/images/DefaultProfile';
+import { IconPencilBadge } from '../../assets/images/actionIcons';
 import { Spinner } from '../a11y/Spinner';
 import { StyledTouch } from '../styled';
 import { theme } from '../theme';

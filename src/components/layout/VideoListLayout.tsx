@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { IconArrowRight } from '../../assets/images';
+import { IconArrowRight } from '../../assets/images/icons';
 import { StyledFlexRow, StyledText, StyledTouch } from '../styled';
 import { theme } from '../theme';
 

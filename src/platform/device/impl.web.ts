@@ -1,11 +1,11 @@
-import Constants from 'expo-constants';
-
+import appConfig from '../../../app.json';
 import type { DeviceFacts } from './types';
 
 export type { DeviceFacts };
 
 // Browsers report little about the device: a window whose short side is tablet-sized gets the
-// tablet layout, the app version comes from the build's own configuration.
+// tablet layout, the app version comes from the app's own configuration (read directly: the
+// constants module that would hand it over is too big for the first bundle).
 const shortSide =
   typeof window !== 'undefined' ? Math.min(window.innerWidth, window.innerHeight) : 0;
 
@@ -18,6 +18,6 @@ function browserVersion(): string {
 export const device: DeviceFacts = {
   isTablet: shortSide >= 600,
   osVersion: browserVersion(),
-  appVersion: Constants.expoConfig?.version ?? '1.0',
+  appVersion: appConfig.expo.version,
   platformName: 'web',
 };

@@ -1,5 +1,5 @@
-import { createSimulatorPush } from './simulator';
-import type { PushMessage, PushPermission } from './types';
+import { deferredPush } from './deferred';
+import type { PushMessage } from './types';
 
 /** "Launched from a notification": the page is opened with ?notification=<JSON push data>. */
 function takeLaunchNotification(): PushMessage | null {
@@ -17,47 +17,10 @@ function takeLaunchNotification(): PushMessage | null {
   }
 }
 
-async function requestPermission(): Promise<PushPermission> {
-  if (typeof Notification === 'undefined') return 'denied';
-  const answer = await Notification.requestPermission();
-  return answer === 'granted' ? 'authorized' : answer === 'denied' ? 'denied' : 'not-determined';
-}
+// Taken as the page loads, before the app's own addresses replace it.
+const launch = takeLaunchNotification();
 
-export const pushAdapter = createSimulatorPush({
-  requestPermission,
-  openStream(url, { onMessage, onOpen, onEnd }) {
-    const source = new EventSource(url);
-    const handler = (event: MessageEvent) => onMessage(String(event.data));
-    // While the back end is away the browser retries by itself; a refusal closes the source.
-    const failed = () => {
-      if (source.readyState === EventSource.CLOSED) onEnd(true);
-    };
-    source.addEventListener('message', handler);
-    source.addEventListener('open', onOpen);
-    source.addEventListener('error', failed);
-    return () => {
-      source.removeEventListener('message', handler);
-      source.removeEventListener('open', onOpen);
-      source.removeEventListener('error', failed);
-      source.close();
-    };
-  },
-  deliver(message, foreground, opened) {
-    // A hidden page is the browser's background: show a system notification when allowed and
-    // treat its click as the notification that opened the app.
-    const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
-    if (hidden && typeof Notification !== 'undefined' && Notification.permission === 'granted') {
-      const note = new Notification(message.notification?.title ?? message.data?.title ?? '', {
-        body: message.notification?.body ?? message.data?.content ?? '',
-      });
-      note.onclick = () => {
-        window.focus();
-        note.close();
-        opened(message);
-      };
-      return;
-    }
-    foreground(message);
-  },
-  initialNotification: takeLaunchNotification,
-});
+// The stream and its reconnects are not needed for the first frame: they load right after it.
+export const pushAdapter = deferredPush(() =>
+  import('./browserPush').then((m) => m.createBrowserPush(launch)),
+);

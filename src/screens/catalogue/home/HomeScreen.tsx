@@ -2,36 +2,31 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { memberTarget } from '../../../navigation/addresses';
 import type { MainTabParamList } from '../../../navigation/routes';
-import { LogoMark } from '../../../assets/images';
-import {
-  ButtonNotification,
-  EmptyBottomBar,
-  Layout,
-  theme,
-  useAutoHideHomeIndicator,
-  useTitleFocus,
-  VideoListLayout,
-} from '../../../components';
+import { LogoMark } from '../../../assets/images/Logo';
+import { useTitleFocus } from '../../../components/a11y/useTitleFocus';
+import { ButtonNotification } from '../../../components/buttons/ButtonNotification';
+import { useAutoHideHomeIndicator } from '../../../components/HomeIndicator';
+import { Layout } from '../../../components/layout/Layout';
+import { LazyPart } from '../../../components/lazy/LazyPart';
+import { retryableLazy } from '../../../components/lazy/retryableLazy';
+import { EmptyBottomBar } from '../../../components/layout/Spacers';
+import { theme } from '../../../components/theme';
 import { useStores } from '../../../stores';
-import { toDeepLinkData } from '../../../utils';
-import { ViewingHistory } from '../ViewingHistory';
-import { Adcampaigns } from './Adcampaigns';
-import { Curations } from './Curations';
-import { Dramas } from './Dramas';
-import { HomeCover } from './HomeCover';
-import { LatestEpisodes } from './LatestEpisodes';
+import { toDeepLinkData } from '../../../utils/deepLink';
 
 /** A link kept while signed out opens this long after the home page shows. */
 export const DEEP_LINK_DELAY_MS = 100;
 
-const LIKED = { user_filter: 'like' } as const;
-const POPULAR = { orderBy: 'score-desc' } as const;
-const ROW_BODY = { paddingTop: 16 } as const;
+// Only the header and the page frame are in the first bundle; the rows come in their own chunk,
+// asked for as the app starts (`preloadHomeSections`), beside the member's first request.
+const Sections = retryableLazy(() => import('./HomeSections'));
+export const preloadHomeSections = Sections.preload;
+const NO_PROPS = {};
 
 type OpenTarget = (name: string, params?: object) => void;
 
@@ -74,15 +69,14 @@ function HomeHeader({ scrollY }: { scrollY: Animated.Value }) {
   );
 }
 
-/** The home tab: covers, the member's rows, the banner strip, the catalogue rows and the themes. */
+/** The home tab: its header over the content, which scrolls under it. */
 export const HomeScreen = observer(function HomeScreen() {
   const { appStore } = useStores();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<MainTabParamList, 'HomeScreen'>>();
   const scrollRef = useRef<ScrollView>(null);
-  const [historyTotal, setHistoryTotal] = useState(0);
   const [scrollY] = useState(() => new Animated.Value(0));
-  const isTablet = appStore.isTablet;
+  const windowHeight = useWindowDimensions().height;
   useAutoHideHomeIndicator();
 
   const scrollToTop = route.params?.scrollToTop;
@@ -119,49 +113,7 @@ export const HomeScreen = observer(function HomeScreen() {
           useNativeDriver: false,
         })}
       >
-        <HomeCover />
-        <View style={historyTotal > 0 ? undefined : styles.hidden} testID="home-history">
-          <VideoListLayout
-            title="시청 중인 콘텐츠"
-            isTablet={isTablet}
-            more={() => navigation.navigate('Root', { screen: 'Playlist' })}
-          >
-            <ViewingHistory horizontal onTotal={setHistoryTotal} />
-          </VideoListLayout>
-        </View>
-        <View style={appStore.likeTotal > 0 ? undefined : styles.hidden} testID="home-liked">
-          <VideoListLayout
-            title="관심 콘텐츠"
-            isTablet={isTablet}
-            contentsPadding={ROW_BODY}
-            more={() => navigation.navigate('Root', { screen: 'WishList' })}
-          >
-            <Dramas listParams={LIKED} />
-          </VideoListLayout>
-        </View>
-        <Adcampaigns position="home-middle" wrapperStyle={styles.banner} />
-        <VideoListLayout
-          title="최신 콘텐츠"
-          isTablet={isTablet}
-          contentsPadding={ROW_BODY}
-          more={() => navigation.navigate('Root', { screen: 'RecentEpisodes' })}
-        >
-          <LatestEpisodes />
-        </VideoListLayout>
-        <VideoListLayout
-          title="인기 콘텐츠"
-          isTablet={isTablet}
-          contentsPadding={ROW_BODY}
-          more={() =>
-            navigation.navigate('Main', {
-              screen: 'ExploreScreen',
-              params: { orderBy: 'score-desc' },
-            })
-          }
-        >
-          <Dramas listParams={POPULAR} />
-        </VideoListLayout>
-        <Curations />
+        <LazyPart part={Sections} props={NO_PROPS} name="home" minHeight={windowHeight} />
         <View style={styles.end} />
         <EmptyBottomBar />
       </ScrollView>
@@ -189,7 +141,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
-  hidden: { display: 'none' },
-  banner: { marginVertical: 10 },
   end: { height: 50 },
 });

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture as Image } from '../../../components/images/Picture';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,

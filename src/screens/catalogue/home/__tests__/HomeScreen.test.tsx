@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createStores } from '../../../../stores';
-import { HomeScreen } from '../HomeScreen';
+import { HomeScreen, preloadHomeSections } from '../HomeScreen';
 import {
   advance,
   list,
@@ -53,6 +53,8 @@ const hidden = (testID: string) =>
     ?.display === 'none';
 
 describe('HomeScreen', () => {
+  // As in the app, the content's code is there before the page first renders.
+  beforeAll(() => preloadHomeSections());
   beforeEach(() => {
     useFakeClock();
     navigation.navigate.mockClear();

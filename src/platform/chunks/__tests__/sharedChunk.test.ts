@@ -1,0 +1,60 @@
+import { wrapChunkLoader, type LoaderHost } from '../sharedChunk';
+
+const SHARED = '/_expo/static/js/web/__common-1.js';
+
+/** A stand-in for the runtime's loader: remembers loads, forgets failures, as the real one does. */
+function hostWith(failing = new Set<string>()) {
+  const events: string[] = [];
+  const loaded = new Map<string, Promise<void>>();
+  const host: LoaderHost = {
+    __loadBundleAsync: (path: string) => {
+      const known = loaded.get(path);
+      if (known) return known;
+      events.push(`load ${path}`);
+      const promise = new Promise<void>((resolve, reject) =>
+        setTimeout(() => {
+          if (failing.has(path)) return reject(new Error(`failed ${path}`));
+          events.push(`ran ${path}`);
+          resolve();
+        }, 0),
+      );
+      loaded.set(path, promise);
+      promise.catch(() => loaded.delete(path));
+      return promise;
+    },
+  };
+  const load = (path: string) => (host.__loadBundleAsync as (p: string) => Promise<void>)(path);
+  return { host, events, load };
+}
+
+describe('the shared chunk of the web build', () => {
+  it('runs before the first lazy chunk, which is fetched meanwhile; later chunks find it loaded', async () => {
+    const { host, events, load } = hostWith();
+    const warmed: string[] = [];
+    expect(wrapChunkLoader(host, SHARED, (path) => warmed.push(path))).toBe(true);
+    await Promise.all([load('/a.js'), load('/b.js')]);
+    expect(warmed).toEqual(['/a.js', '/b.js']);
+    expect(events.indexOf(`ran ${SHARED}`)).toBeLessThan(events.indexOf('load /a.js'));
+    expect(events.filter((e) => e === `load ${SHARED}`)).toHaveLength(1);
+  });
+
+  it('fails the lazy load when the shared chunk fails, and asks for it again on the retry', async () => {
+    const failing = new Set([SHARED]);
+    const { host, events, load } = hostWith(failing);
+    wrapChunkLoader(host, SHARED);
+    await expect(load('/a.js')).rejects.toThrow(SHARED);
+    expect(events).not.toContain('load /a.js');
+    failing.clear();
+    await expect(load('/a.js')).resolves.toBeUndefined();
+    expect(events.filter((e) => e === `load ${SHARED}`)).toHaveLength(2);
+  });
+
+  it.each([
+    ['there is no loader', {} as LoaderHost, SHARED],
+    ['the page names no shared chunk', hostWith().host, undefined],
+  ])('leaves lazy loading alone when %s', (_, host, shared) => {
+    const before = host.__loadBundleAsync;
+    expect(wrapChunkLoader(host, shared)).toBe(false);
+    expect(host.__loadBundleAsync).toBe(before);
+  });
+});

@@ -1,0 +1,3 @@
+export { installSharedChunkLoader } from './impl';
+export { SHARED_CHUNK_META } from './sharedChunk';
+export type { ChunkLoader, InstallSharedChunkLoader } from './types';

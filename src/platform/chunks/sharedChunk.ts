@@ -1,0 +1,30 @@
+import type { ChunkLoader } from './types';
+
+/** Names the meta tag through which the build hands over the address of the shared chunk. */
+export const SHARED_CHUNK_META = 'shared-chunk';
+
+export type LoaderHost = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
+
+/**
+ * The code that two or more lazily loaded screens share sits in one chunk. The build takes it off
+ * the page's first scripts (the first frame never needs it), so every lazy chunk brings it along.
+ * A chunk runs only after the shared one: a module of it must never start before the code it
+ * needs is there (a module that failed once stays failed). `warm` fetches the chunk meanwhile, so
+ * the order costs no extra round trip. A failed load of either is asked again on the next try.
+ */
+export function wrapChunkLoader(
+  host: LoaderHost,
+  shared: string | null | undefined,
+  warm: (path: string) => void = () => undefined,
+): boolean {
+  const key = `${host.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const load = host[key] as ChunkLoader | undefined;
+  if (typeof load !== 'function' || !shared) return false;
+  const withShared: ChunkLoader = (path) => {
+    if (path === shared) return load(path);
+    warm(path);
+    return load(shared).then(() => load(path));
+  };
+  host[key] = withShared;
+  return true;
+}

@@ -1,0 +1,6 @@
+/** Persistent key-value storage (localStorage in the browser). */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
