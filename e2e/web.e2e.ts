@@ -43,6 +43,36 @@ test('the build goes out compressed and cached, the page under its security head
     if (/\/index-/.test(src)) expect(script.headers.get('content-encoding')).toBe('br');
   }
   expect((await get('/_expo/static/js/web/missing-0000.js')).status).toBe(404);
+  // The code the lazy screens share is named for the loader, not loaded with the page.
+  expect(scripts.some((src) => src.includes('__common-'))).toBe(false);
+  expect(html).toMatch(
+    /<meta name="shared-chunk" content="\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js"/,
+  );
+});
+
+test('with the shared code unreachable the home page keeps its frame, and its retry loads it', async ({
+  page,
+}) => {
+  const refused = await watchPolicy(page);
+  await putPopupsAway(page);
+  const shared = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js/;
+  await page.route(shared, (route) => route.abort('internetdisconnected'));
+  await signIn(page);
+
+  // The first bundle draws the page frame; the content tells what failed.
+  await expect(page.getByText('콘텐츠를 불러오지 못했습니다.')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^알림/ }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expect(page.getByText('일시적인 오류가 발생했습니다.')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/home-part-error-phone.png` });
+
+  await page.unroute(shared);
+  const asked = page.waitForRequest(shared);
+  await page.getByRole('button', { name: '다시 시도' }).click();
+  await asked;
+  await expect(page.getByText('최신 콘텐츠').first()).toBeVisible();
+  await expect(page.getByText('콘텐츠를 불러오지 못했습니다.')).toHaveCount(0);
+  expect(await refused()).toEqual([]);
 });
 
 test('a screen whose code fails to load offers a retry that loads it', async ({ page }) => {

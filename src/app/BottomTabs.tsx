@@ -3,7 +3,7 @@ import type { NavigationState, PartialState, Route } from '@react-navigation/nat
 import { Picture as Image } from '../components/images/Picture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,19 +12,36 @@ import { IconClose } from '../assets/images/icons';
 import { Logo } from '../assets/images/Logo';
 import { TabBarBackground } from '../assets/images/TabBarBackground';
 import { TabContents, TabHome, TabSearch } from '../assets/images/tabIcons';
+import { ErrorBoundary } from '../components/errors/ErrorBoundary';
 import { useDialog } from '../components/layout/useDialog';
+import { forgetFailedLoads, lazyComponent } from '../components/lazy/retryableLazy';
 import { TAB_BAR_HEIGHT } from '../components/layout/Spacers';
 import { StyledText, StyledTouch } from '../components/styled';
+import { showAlert } from '../platform/alert';
 import { useStores } from '../stores';
 import { getCdnImageUrl } from '../utils/image';
-import type { MenuEntry } from './MenuSheet';
+import type { MenuEntry, MenuSheetProps } from './MenuSheet';
 import { TAB_LABELS } from './routes';
 import { clipOverflow } from './tabbar/clipOverflow';
 import { menuButtonShadow } from './tabbar/menuButtonShadow';
 import { useMenuSheet } from './tabbar/useMenuSheet';
 
 // The menu sheet's code comes when the menu first opens.
-const MenuSheet = lazy(() => import('./MenuSheet').then((m) => ({ default: m.MenuSheet })));
+const MenuSheet = lazyComponent<MenuSheetProps>(() =>
+  import('./MenuSheet').then((m) => ({ default: m.MenuSheet })),
+);
+
+export const MENU_UNAVAILABLE = '메뉴를 불러오지 못했습니다. 네트워크 연결을 확인해 주세요.';
+
+/** The menu's code could not be fetched: the bar comes back, and the next press asks again. */
+function MenuUnavailable({ onClose }: { onClose: () => void }) {
+  useEffect(() => {
+    forgetFailedLoads();
+    onClose();
+    showAlert(MENU_UNAVAILABLE);
+  }, [onClose]);
+  return null;
+}
 
 export const ACTIVE_LABEL = 'rgb(255,255,255)';
 export const INACTIVE_LABEL = 'rgb(170,170,170)';
@@ -137,16 +154,18 @@ export const BottomTabs = observer(function BottomTabs({
       {...(menu.open ? MENU_DIALOG : null)}
     >
       {menu.open ? (
-        <Suspense fallback={null}>
-          <MenuSheet
-            sheetOffset={menu.sheetOffset}
-            backdropOpacity={menu.backdropOpacity}
-            barHeight={barHeight}
-            onClose={menu.closeMenu}
-            onSelect={selectEntry}
-            onShown={setSheetIn}
-          />
-        </Suspense>
+        <ErrorBoundary name="menu" fallback={() => <MenuUnavailable onClose={menu.closeMenu} />}>
+          <Suspense fallback={null}>
+            <MenuSheet
+              sheetOffset={menu.sheetOffset}
+              backdropOpacity={menu.backdropOpacity}
+              barHeight={barHeight}
+              onClose={menu.closeMenu}
+              onSelect={selectEntry}
+              onShown={setSheetIn}
+            />
+          </Suspense>
+        </ErrorBoundary>
       ) : null}
       <View
         pointerEvents="box-none"

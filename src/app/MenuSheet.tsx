@@ -28,7 +28,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 /** Dark text holds at least 4.9:1 across the whole coral-to-peach gradient; white falls to 1.9:1. */
 const ENTRY_COLOUR = theme.backgroundBody;
 
-type Props = {
+export type MenuSheetProps = {
   sheetOffset: Animated.Value;
   backdropOpacity: Animated.Value;
   /** Height kept clear at the bottom for the tab bar lying over the sheet. */
@@ -47,7 +47,7 @@ export function MenuSheet({
   onClose,
   onSelect,
   onShown,
-}: Props) {
+}: MenuSheetProps) {
   useEffect(() => {
     onShown?.(true);
     return () => onShown?.(false);

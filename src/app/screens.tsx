@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ErrorBoundary } from '../components/errors/ErrorBoundary';
 import { ErrorView } from '../components/errors/ErrorView';
 import { Layout } from '../components/layout/Layout';
-import { retryableLazy } from '../components/lazy/retryableLazy';
+import { forgetFailedLoads, retryableLazy } from '../components/lazy/retryableLazy';
 import { HomeScreen, preloadHomeSections } from '../screens/catalogue/home/HomeScreen';
 import { DEV_TOOLS } from './devTools';
 
@@ -82,7 +82,7 @@ export function lazyScreen(load: Loader): ComponentType<object> {
   const lazy = retryableLazy(load);
   function LazyScreen(props: object) {
     return (
-      <ScreenBoundary onRetry={lazy.forgetFailure}>
+      <ScreenBoundary onRetry={forgetFailedLoads}>
         <Suspense fallback={<Fallback />}>
           <lazy.Component {...props} />
         </Suspense>

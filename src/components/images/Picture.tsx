@@ -1,18 +1,29 @@
 import type { ImageProps } from 'expo-image';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ErrorBoundary } from '../errors/ErrorBoundary';
+import { retryableLazy } from '../lazy/retryableLazy';
+
 // The image library loads after the first frame: until it is there a picture keeps its place.
-const ExpoImage = lazy(() =>
+const ExpoImage = retryableLazy<ImageProps>(() =>
   import('expo-image').then((module) => ({ default: module.Image as ComponentType<ImageProps> })),
 );
+
+/** A picture whose library could not be fetched keeps its place; the next one asks again. */
+function Unavailable({ style }: { style: ViewStyle | undefined }) {
+  useEffect(() => ExpoImage.forgetFailure, []);
+  return <View style={style} />;
+}
 
 /** expo-image's Image, from a chunk of its own. */
 export function Picture(props: ImageProps) {
   const style = StyleSheet.flatten(props.style as StyleProp<ViewStyle>);
   return (
-    <Suspense fallback={<View style={style} />}>
-      <ExpoImage {...props} />
-    </Suspense>
+    <ErrorBoundary name="picture" fallback={() => <Unavailable style={style} />}>
+      <Suspense fallback={<View style={style} />}>
+        <ExpoImage.Component {...props} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }

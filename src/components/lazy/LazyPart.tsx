@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Spinner } from '../a11y/Spinner';
 import { ErrorBoundary } from '../errors/ErrorBoundary';
 import { ErrorView } from '../errors/ErrorView';
-import type { RetryableLazy } from './retryableLazy';
+import { forgetFailedLoads, type RetryableLazy } from './retryableLazy';
 
 export const PART_ERROR_TITLE = '콘텐츠를 불러오지 못했습니다.';
 export const PART_ERROR_MESSAGE = '네트워크 연결을 확인한 뒤 다시 시도해 주세요.';
@@ -30,7 +30,7 @@ export function LazyPart<P extends object>({ part, props, name, minHeight }: Pro
             message={PART_ERROR_MESSAGE}
             actionLabel="다시 시도"
             onAction={() => {
-              part.forgetFailure();
+              forgetFailedLoads();
               retry();
             }}
           />

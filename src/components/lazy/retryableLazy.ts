@@ -11,6 +11,17 @@ export type RetryableLazy<P> = {
   forgetFailure: () => void;
 };
 
+/** The loads that failed, each with the way to forget its failure. */
+const failedLoads = new Set<() => void>();
+
+/**
+ * After "다시 시도": every component whose code failed to load asks for it again when it next
+ * renders (the screen's own, and the parts inside it that failed with it).
+ */
+export function forgetFailedLoads(): void {
+  for (const forget of [...failedLoads]) forget();
+}
+
 /**
  * A component whose code loads on first use. Unlike React.lazy, a failed load is not kept for
  * good: after `forgetFailure` the next render asks for the chunk again, so "다시 시도" can work.
@@ -31,11 +42,17 @@ export function retryableLazy<P extends object>(load: Loader<P>): RetryableLazy<
       },
       (error: unknown) => {
         state = { status: 'failed', error };
+        failedLoads.add(forgetFailure);
       },
     );
     state = { status: 'loading', promise };
     return promise;
   };
+
+  function forgetFailure() {
+    failedLoads.delete(forgetFailure);
+    if (state.status === 'failed') state = { status: 'idle' };
+  }
 
   function Lazy(props: P) {
     if (state.status === 'idle') throw start();
@@ -50,8 +67,11 @@ export function retryableLazy<P extends object>(load: Loader<P>): RetryableLazy<
       if (state.status === 'idle') return start();
       return state.status === 'loading' ? state.promise : Promise.resolve();
     },
-    forgetFailure: () => {
-      if (state.status === 'failed') state = { status: 'idle' };
-    },
+    forgetFailure,
   };
+}
+
+/** React.lazy's counterpart whose failed load is asked again after `forgetFailedLoads`. */
+export function lazyComponent<P extends object>(load: Loader<P>): ComponentType<P> {
+  return retryableLazy(load).Component;
 }

@@ -8,7 +8,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/routes';
@@ -33,8 +33,12 @@ import { nToBr, toDateFormat } from '../../utils';
 import { subtypeLabel } from './postTitle';
 import { useHtmlLinks } from './useHtmlLinks';
 import { ReplyReport } from './report/ReplyReport';
+import { lazyComponent } from '../../components/lazy/retryableLazy';
+import type { ReplyThreadProps } from './replies/ReplyThread';
 
-const ReplyThread = lazy(() => import('./threads').then((m) => ({ default: m.ReplyThread })));
+const ReplyThread = lazyComponent<ReplyThreadProps>(() =>
+  import('./threads').then((m) => ({ default: m.ReplyThread })),
+);
 
 /** The heading title: an episode comment is named by its drama and episode number. */
 export function postHeading(post: Post): string {

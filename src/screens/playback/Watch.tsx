@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -43,9 +43,11 @@ import {
   type SubtitleMode,
 } from './playerLogic';
 import { VideoPlayer } from './VideoPlayer';
+import { lazyComponent } from '../../components/lazy/retryableLazy';
+import type { EpisodeReplyListProps } from '../community/episodeReplies/EpisodeReplyList';
 
 // The episode comments load with the reply thread of the post view, apart from the player.
-const EpisodeReplyList = lazy(() =>
+const EpisodeReplyList = lazyComponent<EpisodeReplyListProps>(() =>
   import('../community/threads').then((m) => ({ default: m.EpisodeReplyList })),
 );
 

@@ -7,7 +7,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../navigation/routes';
@@ -20,9 +20,10 @@ import { DramaTitleBar } from './DramaTitleBar';
 import { Episodes } from './Episodes';
 import { startLabel } from './recentEpisode';
 import type { DramaTab } from './tabs';
+import { lazyComponent } from '../../../components/lazy/retryableLazy';
 
 // The sheet's code is fetched the first time a tab is opened.
-const DramaTabModal = lazy(() => import('./DramaTabModal'));
+const DramaTabModal = lazyComponent(() => import('./DramaTabModal'));
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 
