@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { lazyComponent } from '../../components/lazy/retryableLazy';
 import { lazyScreen } from '../screens';
 
 jest.mock('@react-navigation/native', () => require('../../../jest/appHarness').navigationModule());
@@ -46,6 +47,22 @@ describe('lazily loaded screens', () => {
     expect(await screen.findByText('다시 그려짐')).toBeOnTheScreen();
     // The chunk had loaded: the retry does not fetch it again.
     expect(load).toHaveBeenCalledTimes(1);
+    quiet.mockRestore();
+  });
+
+  test('a part inside the screen that failed with it loads again on the same retry', async () => {
+    const quiet = silenced();
+    const loadPart = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('Loading module threads.js failed.'))
+      .mockResolvedValue({ default: () => <Text>댓글 목록</Text> });
+    const Part = lazyComponent(loadPart);
+    const Screen = lazyScreen(async () => ({ default: () => <Part /> }));
+    render(<Screen />);
+    expect(await screen.findByText('화면을 불러오지 못했습니다.')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '다시 시도' })));
+    expect(await screen.findByText('댓글 목록')).toBeOnTheScreen();
+    expect(loadPart).toHaveBeenCalledTimes(2);
     quiet.mockRestore();
   });
 });
