@@ -44,6 +44,10 @@ console.log(`budget: ${kb(BUDGET_GZIP)} gzip; initial/budget = ${(gzip / BUDGET_
 let lazyGzip = 0;
 for (const file of lazy) lazyGzip += sizes(file).gzip;
 console.log(`lazy chunks: ${lazy.length}, ${kb(lazyGzip)} gzip in all`);
+// The code lazy screens share: off the first scripts, it loads with the first lazy chunk.
+const shared = /<meta name="shared-chunk" content="([^"]+)"/.exec(html)?.[1];
+if (shared)
+  console.log(`  of which shared: ${path.basename(shared)}  ${kb(sizes(shared).gzip)} gzip`);
 const total = statSync(path.join(dist, 'index.html')).size;
 console.log(`index.html: ${kb(total)}`);
 process.exit(gzip > BUDGET_GZIP ? 1 : 0);
