@@ -108,6 +108,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app shell is the first bundle: a barrel would bring every module it names along.
+    files: ['src/app/**/*.ts', 'src/app/**/*.tsx', 'src/screens/catalogue/home/HomeScreen.tsx'],
+    ignores: ['src/app/dev/**', '**/__tests__/**', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(components|services|assets/images|utils|constants)$',
+              message: 'Import the module itself: the first bundle must not take the whole barrel.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Platform differences live in platform files, chosen by the bundler.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],

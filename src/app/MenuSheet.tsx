@@ -9,7 +9,8 @@ import {
   IconCustomerCentre,
 } from '../assets/images/menuIcons';
 import { type PictureProps } from '../assets/images/types';
-import { StyledText, StyledTouch, theme } from '../components';
+import { StyledText, StyledTouch } from '../components/styled';
+import { theme } from '../components/theme';
 
 export type MenuEntry = {
   text: string;

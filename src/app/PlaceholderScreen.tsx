@@ -1,7 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, View, type Text } from 'react-native';
 
-import { Layout, StyledText, theme, useTitleFocus } from '../components';
+import { useTitleFocus } from '../components/a11y/useTitleFocus';
+import { Layout } from '../components/layout/Layout';
+import { StyledText } from '../components/styled';
+import { theme } from '../components/theme';
 
 /** Plain page for a screen that is not built yet: its route name, and a way back. */
 export default function PlaceholderScreen() {
