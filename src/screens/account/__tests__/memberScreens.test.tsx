@@ -4,7 +4,12 @@ import { navigation, renderWithApp } from '../../../../jest/appHarness';
 import type { FakeRequest } from '../../../../jest/fakeFetch';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../../platform/alert/fake';
 import { postIdentityMessage } from '../../../platform/identityWebView/fake';
-import { fakeImage, queuePick, resetImagePicker } from '../../../platform/imagePicker/fake';
+import {
+  fakeImage,
+  queuePick,
+  releasedImages,
+  resetImagePicker,
+} from '../../../platform/imagePicker/fake';
 import { setPushAdapter } from '../../../platform/push';
 import { createFakePush } from '../../../platform/push/fake';
 import { createStores, type Stores } from '../../../stores';
@@ -246,6 +251,36 @@ describe('UserActivity picture', () => {
     );
     await waitFor(() => expect(stores.userStore.user.profile_image).toBe(''));
     expect(requestsTo(net, '/api/users/change/extra')[1].body).toMatchObject({ profile_image: '' });
+  });
+
+  test('the picked file is let go after its upload, also when the upload fails', async () => {
+    let fail = false;
+    renderWithApp(<UserActivity />, {
+      stores: member(),
+      handler: (request) => {
+        if (request.path === '/api/files/upload')
+          return fail
+            ? { status: 500, body: { statusCode: 500, message: '업로드 실패' } }
+            : { body: { file: { url: 'http://localhost/images/src/uploads/new.jpg' } } };
+        if (request.path === '/api/users/change/extra') return { body: { user: {} } };
+        return undefined;
+      },
+    });
+    const choose = async (picked: ReturnType<typeof fakeImage>) => {
+      queuePick([picked]);
+      fireEvent.press(screen.getByRole('button', { name: '프로필 사진 변경' }));
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: '앨범에서 사진 선택' })),
+      );
+    };
+    const first = fakeImage({ uri: 'blob:http://localhost/first' });
+    await choose(first);
+    await waitFor(() => expect(releasedImages).toEqual([first]));
+    fail = true;
+    const second = fakeImage({ uri: 'blob:http://localhost/second' });
+    await choose(second);
+    await waitFor(() => expect(titles()).toEqual(['업로드 실패']));
+    expect(releasedImages).toEqual([first, second]);
   });
 });
 
