@@ -151,6 +151,30 @@ for (const device of [
       await expect(shown(page, 'inquiry-list')).toContainText('재생이 자꾸 멈춰요');
     });
 
+    test('the notification of an answer opens the member’s inquiries', async ({ page }) => {
+      await signInAs(page, 'kestiva');
+      await page
+        .getByRole('button', { name: /^알림( \d+)?$/ })
+        .filter({ visible: true })
+        .first()
+        .click();
+      const answer = shown(page, 'notification-list')
+        .getByRole('button')
+        .filter({ hasText: '[문의답변]' })
+        .first();
+      await expect(answer).toContainText('재생이 자꾸 멈춰요');
+      await answer.click();
+      await expect(page).toHaveURL(/\/Cs\?csType=903$/);
+      await expect(page.getByRole('tab', { name: '1:1 문의 내역' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(
+        shown(page, 'inquiry-list').getByRole('button', { name: '[재생] 재생이 자꾸 멈춰요' }),
+      ).toContainText('답변완료');
+      await page.screenshot({ path: `${SHOTS}/cs-from-notification-${device.name}.png` });
+    });
+
     test('both policies, in the customer centre and on their own page', async ({ page }) => {
       await signInAs(page, 'viewer09');
       await openFromMenu(page, '고객센터');

@@ -126,6 +126,7 @@ describe('Notification', () => {
       notice(2, { type: 'reply', title: '에피소드 댓글', group_key: 'reply-12' }),
       notice(3, { type: 'qna', title: '문의 답변', link: '/cs/903' }),
       notice(4, { type: 'content-update', title: '새 에피소드', img_url: '/x.jpg' }),
+      notice(5, { type: 'qna', title: '답변 등록', link: '/post/qna/21' }),
     ];
     const replies = { '12': [{ id: 12, post: { id: 3, episode_id: 9 } }] };
     renderWithApp(<Notification />, {
@@ -153,6 +154,14 @@ describe('Notification', () => {
         params: { csType: '903' },
       }),
     );
+    // The back end links an answer to its inquiry post; the list still opens the inquiries.
+    navigation.navigate.mockClear();
+    fireEvent.press(screen.getByText('답변 등록'));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
+    expect(navigation.navigate).toHaveBeenCalledWith('Root', {
+      screen: 'Cs',
+      params: { csType: '903' },
+    });
   });
 
   test('deletes only after a confirmation, and nothing when nothing is marked', async () => {
