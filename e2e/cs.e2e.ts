@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { joinThroughApi } from './support/accounts';
+import { decoded, heldObjectUrls, watchObjectUrls } from './support/objectUrls';
 import { putPopupsAway } from './support/session';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
@@ -250,6 +251,7 @@ test('a member sends an inquiry with a photo and finds it among their inquiries'
 }) => {
   const member = await joinThroughApi(page.request);
   const title = `회원 문의 ${Date.now()}`;
+  await watchObjectUrls(page);
   await signInAs(page, member.string_id, member.pw);
   await openFromMenu(page, '고객센터');
   await page.getByRole('tab', { name: '1:1 문의/저작권 신고' }).click();
@@ -262,6 +264,9 @@ test('a member sends an inquiry with a photo and finds it among their inquiries'
   await page.getByLabel('문의 내용을 입력해 주세요.').fill('자막이 늦게 나와요.');
   await addPhoto(page, 'screen.png');
   await expect(page.getByTestId('photo-uploaded')).toHaveCount(1);
+  // The tile shows the stored picture; the picked file's address is given back.
+  await expect.poll(() => decoded(page.getByTestId('photo-uploaded').locator('img'))).toBe(true);
+  await expect.poll(() => heldObjectUrls(page)).toEqual({ made: 1, held: [] });
   await page.screenshot({ path: `${SHOTS}/cs-member-form-phone.png` });
   await page.getByRole('button', { name: '1:1 문의 보내기' }).click();
   await pressAlert(page, '1:1 문의가 정상적으로 등록되었습니다.');
