@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { joinThroughApi } from './support/accounts';
+import { decoded, heldObjectUrls, watchObjectUrls } from './support/objectUrls';
 import { putPopupsAway } from './support/session';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
@@ -151,6 +152,30 @@ for (const device of [
       await expect(shown(page, 'inquiry-list')).toContainText('재생이 자꾸 멈춰요');
     });
 
+    test('the notification of an answer opens the member’s inquiries', async ({ page }) => {
+      await signInAs(page, 'kestiva');
+      await page
+        .getByRole('button', { name: /^알림( \d+)?$/ })
+        .filter({ visible: true })
+        .first()
+        .click();
+      const answer = shown(page, 'notification-list')
+        .getByRole('button')
+        .filter({ hasText: '[문의답변]' })
+        .first();
+      await expect(answer).toContainText('재생이 자꾸 멈춰요');
+      await answer.click();
+      await expect(page).toHaveURL(/\/Cs\?csType=903$/);
+      await expect(page.getByRole('tab', { name: '1:1 문의 내역' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(
+        shown(page, 'inquiry-list').getByRole('button', { name: '[재생] 재생이 자꾸 멈춰요' }),
+      ).toContainText('답변완료');
+      await page.screenshot({ path: `${SHOTS}/cs-from-notification-${device.name}.png` });
+    });
+
     test('both policies, in the customer centre and on their own page', async ({ page }) => {
       await signInAs(page, 'viewer09');
       await openFromMenu(page, '고객센터');
@@ -226,6 +251,7 @@ test('a member sends an inquiry with a photo and finds it among their inquiries'
 }) => {
   const member = await joinThroughApi(page.request);
   const title = `회원 문의 ${Date.now()}`;
+  await watchObjectUrls(page);
   await signInAs(page, member.string_id, member.pw);
   await openFromMenu(page, '고객센터');
   await page.getByRole('tab', { name: '1:1 문의/저작권 신고' }).click();
@@ -238,6 +264,9 @@ test('a member sends an inquiry with a photo and finds it among their inquiries'
   await page.getByLabel('문의 내용을 입력해 주세요.').fill('자막이 늦게 나와요.');
   await addPhoto(page, 'screen.png');
   await expect(page.getByTestId('photo-uploaded')).toHaveCount(1);
+  // The tile shows the stored picture; the picked file's address is given back.
+  await expect.poll(() => decoded(page.getByTestId('photo-uploaded').locator('img'))).toBe(true);
+  await expect.poll(() => heldObjectUrls(page)).toEqual({ made: 1, held: [] });
   await page.screenshot({ path: `${SHOTS}/cs-member-form-phone.png` });
   await page.getByRole('button', { name: '1:1 문의 보내기' }).click();
   await pressAlert(page, '1:1 문의가 정상적으로 등록되었습니다.');

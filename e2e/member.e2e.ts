@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { joinThroughApi, type JoinedMember } from './support/accounts';
+import { decoded, heldObjectUrls, watchObjectUrls } from './support/objectUrls';
 import { putPopupsAway } from './support/session';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
@@ -17,6 +18,11 @@ async function shot(page: Page, name: string) {
 }
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
+// A small checked PNG: the back end takes only real pictures.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAACAAAAAgCAIAAAD8GO2jAAAAOklEQVR42mN452iKFX3a1ooVkaqeYdSCUQuGgAXUMgiX+lELRi0YChaMFhWjFoxaMFofjFowagEQAQABDSJqgYzslwAAAABJRU5ErkJggg==',
+  'base64',
+);
 const alertDialog = (page: Page) => page.getByRole('alertdialog');
 
 async function pressAlert(page: Page, button: string, message?: string) {
@@ -104,6 +110,7 @@ for (const size of SIZES) {
         user_id: member.id,
       };
       expect((await page.request.post('/dev/push', { data: note })).ok()).toBeTruthy();
+      await watchObjectUrls(page);
       await signInAs(page, member);
       await shown(page.getByRole('button', { name: /^알림( \d+)?$/ }))
         .first()
@@ -132,6 +139,16 @@ for (const size of SIZES) {
         .last()
         .click();
       await expect(page.getByTestId('profile-sheet')).toHaveCount(0);
+
+      // A picture from the album shows from its stored address; the picked file is given back.
+      await shown(page.getByRole('button', { name: '프로필 사진 변경' })).click();
+      const chooser = page.waitForEvent('filechooser');
+      await shown(page.getByRole('button', { name: '앨범에서 사진 선택' })).click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+      await expect(page.getByTestId('profile-sheet')).toHaveCount(0);
+      await expect.poll(() => decoded(shown(page.locator('img[src*="/uploads/"]')))).toBe(true);
+      await expect.poll(() => heldObjectUrls(page)).toEqual({ made: 1, held: [] });
+      await shot(page, `my-activity-picture-${size.name}`);
 
       await shown(page.getByRole('link', { name: '회원정보 변경' })).click();
       await expect(shown(page.getByText(member.string_id, { exact: true }))).toBeVisible();

@@ -308,7 +308,7 @@ export function seedCommunity(
     created_at: ago(100),
   });
   // Inquiries of the ID member, answered and not.
-  post({
+  const answeredInquiry = post({
     type: 'p-qna',
     subtype: 'qna-play',
     title: '재생이 자꾸 멈춰요',
@@ -461,7 +461,16 @@ export function seedCommunity(
       '/images/src/gen/poster/2.svg',
       true,
     ],
-    ['qna', '1:1 문의에 답변이 등록되었습니다.', '재생이 자꾸 멈춰요', '/cs/903', '', '', false],
+    // Like every other notification, the link ends in its target's id: here the answered inquiry.
+    [
+      'qna',
+      '1:1 문의에 답변이 등록되었습니다.',
+      '재생이 자꾸 멈춰요',
+      `/post/qna/${answeredInquiry}`,
+      '',
+      '',
+      false,
+    ],
   ];
   for (let round = 0; round < 5; round++) {
     notes.forEach(([type, title, content, link, group, img, read], i) => {

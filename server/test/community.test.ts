@@ -128,6 +128,32 @@ describe('posts', async () => {
     );
   });
 
+  test('sample notifications link to their targets; an answered inquiry’s to that inquiry', async () => {
+    const me = (await member.get('/api/users/me')).body.user;
+    const notes = await member.get('/api/notifications', {
+      user_id: me.id,
+      page: 1,
+      num: 100,
+      subset: 'PL',
+    });
+    const answers = notes.body.rows.filter((n: any) => n.type === 'qna');
+    assert.ok(answers.length > 0);
+    for (const note of notes.body.rows) {
+      const id = String(note.link).split('/').pop();
+      const episode = note.type === 'content' || note.type === 'content-update';
+      const target = await member.get(episode ? '/api/episodes/show' : '/api/posts/show', {
+        id,
+        subset: 'PD',
+      });
+      assert.equal(target.status, 200, `${note.type} ${note.link}`);
+      if (note.type !== 'qna') continue;
+      assert.match(note.link, /^\/post\/qna\/\d+$/);
+      assert.equal(target.body.type, 'p-qna');
+      assert.equal(target.body.title, note.content);
+      assert.ok(target.body.answer);
+    }
+  });
+
   test('a missing post says so', async () => {
     const a = await guest.get('/api/posts/show', { subset: 'PD', id: 999999 });
     assert.equal(a.status, 404);

@@ -21,10 +21,12 @@ export type BottomSheetProps = {
   label: string;
   children?: ReactNode;
   testID?: string;
+  /** How dark the backdrop gets, from 0 (clear) to 1 (black). */
+  backdropOpacity?: number;
 };
 
 export const SHEET_DURATION = 250;
-const BACKDROP_OPACITY = 0.7;
+export const BACKDROP_OPACITY = 0.7;
 /** A drag further than this, or a flick, closes the sheet. */
 const CLOSE_DISTANCE = 80;
 const CLOSE_VELOCITY = 0.8;
@@ -35,7 +37,14 @@ const OFF_SCREEN = 1000;
  * slides away, so closing is animated too; in the browser it is a modal dialog that takes the
  * focus and keeps it inside until it closes.
  */
-export function BottomSheet({ visible, onClose, label, children, testID }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  onClose,
+  label,
+  children,
+  testID,
+  backdropOpacity = BACKDROP_OPACITY,
+}: BottomSheetProps) {
   const [mounted, setMounted] = useState(visible);
   const [values] = useState(() => ({
     offset: new Animated.Value(OFF_SCREEN),
@@ -60,7 +69,7 @@ export function BottomSheet({ visible, onClose, label, children, testID }: Botto
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
       Animated.timing(values.backdrop, {
-        toValue: visible ? BACKDROP_OPACITY : 0,
+        toValue: visible ? backdropOpacity : 0,
         duration: SHEET_DURATION,
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
@@ -69,7 +78,7 @@ export function BottomSheet({ visible, onClose, label, children, testID }: Botto
       if (finished && !visible) setMounted(false);
     });
     return () => animation.stop();
-  }, [visible, mounted, values]);
+  }, [visible, mounted, values, backdropOpacity]);
 
   // Created once, so a drag keeps its state across renders; it reads the ref only when released.
   // eslint-disable-next-line react-hooks/refs
@@ -112,6 +121,7 @@ export function BottomSheet({ visible, onClose, label, children, testID }: Botto
         <Animated.View
           style={[StyleSheet.absoluteFill, styles.dim, { opacity: values.backdrop }]}
           aria-hidden
+          testID={testID ? `${testID}-dim` : undefined}
         >
           {/* A plain responder rather than a button, so the focus never lands behind the sheet. */}
           <View

@@ -6,6 +6,8 @@ import type { ImagePicker, PickedImage, PickOptions } from './types';
  */
 const queue: PickedImage[][] = [];
 export const pickRequests: PickOptions[] = [];
+/** Every photo handed back through `release`, in order. */
+export const releasedImages: PickedImage[] = [];
 
 /** The next pick yields these photos (an empty list: the person cancelled). */
 export function queuePick(images: PickedImage[]) {
@@ -15,6 +17,7 @@ export function queuePick(images: PickedImage[]) {
 export function resetImagePicker() {
   queue.length = 0;
   pickRequests.length = 0;
+  releasedImages.length = 0;
 }
 
 export const fakeImage = (overrides: Partial<PickedImage> = {}): PickedImage => ({
@@ -29,6 +32,9 @@ const imagePicker: ImagePicker = {
   async pick(options = {}) {
     pickRequests.push(options);
     return queue.shift() ?? [];
+  },
+  release(images) {
+    releasedImages.push(...images);
   },
 };
 

@@ -17,4 +17,6 @@ export const imagePicker: ImagePicker = {
       size: asset.fileSize ?? undefined,
     }));
   },
+  // The picker's copies live in the app's cache, which the system clears by itself.
+  release() {},
 };

@@ -1,5 +1,8 @@
 import { describePick, type ImagePicker, type PickedImage } from './types';
 
+/** Addresses made here and not yet released: only these are ours to revoke. */
+const issued = new Set<string>();
+
 /** The browser's file chooser through a file input that is not part of the page. */
 export const imagePicker: ImagePicker = {
   pick({ multiple = false, limit = 0 } = {}) {
@@ -15,6 +18,7 @@ export const imagePicker: ImagePicker = {
         resolve(
           picked.map((file) => {
             const uri = URL.createObjectURL(file);
+            issued.add(uri);
             return { uri, ...describePick(uri, file.name, file.type), size: file.size, file };
           }),
         );
@@ -24,5 +28,12 @@ export const imagePicker: ImagePicker = {
       document.body.appendChild(input);
       input.click();
     });
+  },
+  // Each blob: address pins its file in memory until the page closes unless revoked.
+  release(images) {
+    for (const { uri } of images) {
+      if (!issued.delete(uri)) continue;
+      URL.revokeObjectURL(uri);
+    }
   },
 };

@@ -21,6 +21,11 @@ export type PickOptions = {
 export interface ImagePicker {
   /** Opens the photo library; resolves with the picked photos, none when cancelled. */
   pick(options?: PickOptions): Promise<PickedImage[]>;
+  /**
+   * Lets go of what picked photos hold on to (a browser's blob: addresses) once they are
+   * uploaded or dropped; their `uri` must not be read afterwards.
+   */
+  release(images: readonly PickedImage[]): void;
 }
 
 const EXTENSION_TYPES: Record<string, string> = {

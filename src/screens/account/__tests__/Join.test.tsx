@@ -5,7 +5,12 @@ import { navigation, renderWithApp } from '../../../../jest/appHarness';
 import type { FakeRequest } from '../../../../jest/fakeFetch';
 import { resetAlerts, shownAlerts } from '../../../platform/alert/fake';
 import { postIdentityMessage } from '../../../platform/identityWebView/fake';
-import { fakeImage, queuePick, resetImagePicker } from '../../../platform/imagePicker/fake';
+import {
+  fakeImage,
+  queuePick,
+  releasedImages,
+  resetImagePicker,
+} from '../../../platform/imagePicker/fake';
 import type { Stores } from '../../../stores';
 import Join from '../join/Join';
 
@@ -107,13 +112,16 @@ test('SNS join: verification, agreements, profile with picture and checked nickn
   expect(stores.joinStore.snsForm.marketing_agreement).toBe(0);
   expect(screen.getByPlaceholderText('이메일 주소').props.value).toBe('k@example.com');
 
-  queuePick([fakeImage()]);
+  const picked = fakeImage();
+  queuePick([picked]);
   press('프로필 이미지 바꾸기');
   await waitFor(() =>
     expect(stores.joinStore.snsForm.profile_image).toBe(
       'http://localhost/images/src/uploads/cat.jpg',
     ),
   );
+  // The picture shows from its stored address; the picked file is let go.
+  await waitFor(() => expect(releasedImages).toEqual([picked]));
 
   type('닉네임', '새내기');
   press('완료');

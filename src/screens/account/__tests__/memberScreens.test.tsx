@@ -4,7 +4,12 @@ import { navigation, renderWithApp } from '../../../../jest/appHarness';
 import type { FakeRequest } from '../../../../jest/fakeFetch';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../../platform/alert/fake';
 import { postIdentityMessage } from '../../../platform/identityWebView/fake';
-import { fakeImage, queuePick, resetImagePicker } from '../../../platform/imagePicker/fake';
+import {
+  fakeImage,
+  queuePick,
+  releasedImages,
+  resetImagePicker,
+} from '../../../platform/imagePicker/fake';
 import { setPushAdapter } from '../../../platform/push';
 import { createFakePush } from '../../../platform/push/fake';
 import { createStores, type Stores } from '../../../stores';
@@ -121,6 +126,7 @@ describe('Notification', () => {
       notice(2, { type: 'reply', title: '에피소드 댓글', group_key: 'reply-12' }),
       notice(3, { type: 'qna', title: '문의 답변', link: '/cs/903' }),
       notice(4, { type: 'content-update', title: '새 에피소드', img_url: '/x.jpg' }),
+      notice(5, { type: 'qna', title: '답변 등록', link: '/post/qna/21' }),
     ];
     const replies = { '12': [{ id: 12, post: { id: 3, episode_id: 9 } }] };
     renderWithApp(<Notification />, {
@@ -148,6 +154,14 @@ describe('Notification', () => {
         params: { csType: '903' },
       }),
     );
+    // The back end links an answer to its inquiry post; the list still opens the inquiries.
+    navigation.navigate.mockClear();
+    fireEvent.press(screen.getByText('답변 등록'));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
+    expect(navigation.navigate).toHaveBeenCalledWith('Root', {
+      screen: 'Cs',
+      params: { csType: '903' },
+    });
   });
 
   test('deletes only after a confirmation, and nothing when nothing is marked', async () => {
@@ -246,6 +260,36 @@ describe('UserActivity picture', () => {
     );
     await waitFor(() => expect(stores.userStore.user.profile_image).toBe(''));
     expect(requestsTo(net, '/api/users/change/extra')[1].body).toMatchObject({ profile_image: '' });
+  });
+
+  test('the picked file is let go after its upload, also when the upload fails', async () => {
+    let fail = false;
+    renderWithApp(<UserActivity />, {
+      stores: member(),
+      handler: (request) => {
+        if (request.path === '/api/files/upload')
+          return fail
+            ? { status: 500, body: { statusCode: 500, message: '업로드 실패' } }
+            : { body: { file: { url: 'http://localhost/images/src/uploads/new.jpg' } } };
+        if (request.path === '/api/users/change/extra') return { body: { user: {} } };
+        return undefined;
+      },
+    });
+    const choose = async (picked: ReturnType<typeof fakeImage>) => {
+      queuePick([picked]);
+      fireEvent.press(screen.getByRole('button', { name: '프로필 사진 변경' }));
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: '앨범에서 사진 선택' })),
+      );
+    };
+    const first = fakeImage({ uri: 'blob:http://localhost/first' });
+    await choose(first);
+    await waitFor(() => expect(releasedImages).toEqual([first]));
+    fail = true;
+    const second = fakeImage({ uri: 'blob:http://localhost/second' });
+    await choose(second);
+    await waitFor(() => expect(titles()).toEqual(['업로드 실패']));
+    expect(releasedImages).toEqual([first, second]);
   });
 });
 

@@ -11,7 +11,7 @@ import {
   theme,
 } from '../../../components';
 import { showAlert, showErrorAlert } from '../../../platform/alert';
-import { imagePicker } from '../../../platform/imagePicker';
+import { imagePicker, type PickedImage } from '../../../platform/imagePicker';
 import { FilesService, UsersService, uploadedUrl } from '../../../services';
 import { useStores } from '../../../stores';
 import { log } from '../../../utils/log';
@@ -50,8 +50,9 @@ export const StepProfile = observer(function StepProfile() {
 
   const changePicture = async () => {
     if (uploading) return;
+    let photo: PickedImage | undefined;
     try {
-      const [photo] = await imagePicker.pick();
+      [photo] = await imagePicker.pick();
       if (!photo) return;
       setUploading(true);
       const url = uploadedUrl(await FilesService.upload(photo));
@@ -61,6 +62,7 @@ export const StepProfile = observer(function StepProfile() {
     } catch (error) {
       log.warn('profile picture upload failed', error);
     } finally {
+      if (photo) imagePicker.release([photo]);
       setUploading(false);
     }
   };

@@ -10,6 +10,9 @@ export type ProfilePictureSheetProps = {
   onReset: () => void;
 };
 
+/** This sheet dims the screen a little more than the member sheet does. */
+const PROFILE_BACKDROP_OPACITY = 0.8;
+
 /** "프로필 사진 변경": a picture from the album, or back to the default one. */
 export function ProfilePictureSheet({
   visible,
@@ -34,6 +37,7 @@ export function ProfilePictureSheet({
       onClose={onClose}
       label="프로필 사진 변경"
       testID="profile-sheet"
+      backdropOpacity={PROFILE_BACKDROP_OPACITY}
     >
       <View style={styles.head}>
         <StyledText size={theme.font.large} weight="bold" style={styles.title}>

@@ -62,6 +62,7 @@ export default observer(function UserActivity() {
     } catch (error) {
       showErrorAlert(error);
     } finally {
+      imagePicker.release([picked]);
       setBusy(false);
     }
   };

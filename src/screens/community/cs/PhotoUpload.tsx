@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadableImage, StyledText, StyledTouch, theme } from '../../../components';
-import { imagePicker } from '../../../platform/imagePicker';
+import { imagePicker, type PickedImage } from '../../../platform/imagePicker';
 import { FilesService, uploadedUrl } from '../../../services';
 import { log } from '../../../utils/log';
 import { IconCamera } from './csIcons';
@@ -38,8 +38,9 @@ export function PhotoUpload({ onChange }: { onChange: (images: string[]) => void
 
   const add = async () => {
     if (progress !== undefined) return;
+    let photo: PickedImage | undefined;
     try {
-      const [photo] = await imagePicker.pick();
+      [photo] = await imagePicker.pick();
       if (!photo || !alive.current) return;
       setProgress(0);
       const answer = await FilesService.upload(
@@ -52,6 +53,8 @@ export function PhotoUpload({ onChange }: { onChange: (images: string[]) => void
     } catch (error) {
       log.warn('photo not uploaded', error);
     } finally {
+      // The tile shows the stored address, so the picked file is no longer needed.
+      if (photo) imagePicker.release([photo]);
       if (alive.current) setProgress(undefined);
     }
   };

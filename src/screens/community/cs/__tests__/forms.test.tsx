@@ -3,7 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { FakeRequest } from '../../../../../jest/fakeFetch';
 import { navigation, renderWithApp, settleLists } from '../../../../components/cards/testing';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../../../platform/alert/fake';
-import { fakeImage, queuePick, resetImagePicker } from '../../../../platform/imagePicker/fake';
+import {
+  fakeImage,
+  queuePick,
+  releasedImages,
+  resetImagePicker,
+} from '../../../../platform/imagePicker/fake';
 import { FilesService } from '../../../../services';
 import { createStores } from '../../../../stores';
 import Contact from '../Contact';
@@ -152,6 +157,23 @@ describe('PhotoUpload', () => {
     await settleLists();
     expect(screen.queryAllByTestId('photo-uploaded')).toHaveLength(0);
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('lets go of each picked file once its upload has ended, well or not', async () => {
+    renderWithApp(<PhotoUpload onChange={jest.fn()} />);
+    const stored = fakeImage({ uri: 'blob:http://localhost/stored', name: 'stored.jpg' });
+    queuePick([stored]);
+    fireEvent.press(screen.getByLabelText('사진 첨부 (0/5)'));
+    await waitFor(() => expect(screen.getAllByTestId('photo-uploaded')).toHaveLength(1));
+    expect(releasedImages).toEqual([stored]);
+
+    const refused = fakeImage({ uri: 'blob:http://localhost/refused', name: 'refused.jpg' });
+    jest.spyOn(FilesService, 'upload').mockRejectedValueOnce(new Error('offline'));
+    queuePick([refused]);
+    fireEvent.press(screen.getByLabelText('사진 첨부 (1/5)'));
+    await waitFor(() => expect(releasedImages).toEqual([stored, refused]));
+    // The tile shows the stored address, never the released one.
+    expect(screen.getAllByTestId('photo-uploaded')).toHaveLength(1);
   });
 });
 
