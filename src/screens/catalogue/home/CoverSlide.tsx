@@ -55,19 +55,12 @@ export const CoverSlide = memo(function CoverSlide({
       testID={`cover-slide-${item.id}`}
       style={[styles.slide, { width: width - inset, height, marginLeft: inset }]}
     >
-      <InViewPort
+      <CoverPicture
+        item={item}
+        url={hasPictures ? getCdnImageUrl(picture, pictureWidth, 'w') : undefined}
         active={active}
-        onChange={(visible) => visible && onSeen(item)}
-        style={StyleSheet.absoluteFill}
-      >
-        {hasPictures ? (
-          <LoadableImage
-            url={getCdnImageUrl(picture, pictureWidth, 'w')}
-            width="100%"
-            height="100%"
-          />
-        ) : null}
-      </InViewPort>
+        onSeen={onSeen}
+      />
       <LinearGradient
         colors={GRADIENT}
         style={[styles.gradient, { height: Math.min(300, height) }]}
@@ -79,6 +72,32 @@ export const CoverSlide = memo(function CoverSlide({
         </StyledText>
       </View>
     </Pressable>
+  );
+});
+
+/**
+ * The picture and its watcher, apart from the slide: a slide coming to the front or leaving it
+ * changes only how the link is reached, and a picture drawn again would fade in anew.
+ */
+const CoverPicture = memo(function CoverPicture({
+  item,
+  url,
+  active,
+  onSeen,
+}: {
+  item: CoverItem;
+  url: string | undefined;
+  active: boolean;
+  onSeen: (item: CoverItem) => void;
+}) {
+  return (
+    <InViewPort
+      active={active}
+      onChange={(visible) => visible && onSeen(item)}
+      style={StyleSheet.absoluteFill}
+    >
+      {url ? <LoadableImage url={url} width="100%" height="100%" eager /> : null}
+    </InViewPort>
   );
 });
 
