@@ -43,9 +43,15 @@ export type CarouselProps<T> = {
   data: readonly T[];
   /**
    * `current` is false for slides off to the side: their controls must not take keyboard focus
-   * (`focusable={current}` and `tabIndex={current ? 0 : -1}`).
+   * (`focusable={current}` and `tabIndex={current ? 0 : -1}`). `near` is true for the current
+   * slide and its neighbours, the only ones that can be on screen.
    */
-  renderItem: (info: { item: T; index: number; current: boolean }) => ReactElement | null;
+  renderItem: (info: {
+    item: T;
+    index: number;
+    current: boolean;
+    near: boolean;
+  }) => ReactElement | null;
   /** Width and height of the visible area. */
   width: number;
   height: number;
@@ -392,7 +398,7 @@ type SlotProps<T> = {
   height: number;
 };
 
-/** One slide in its cell; it redraws when it comes to the front or leaves it. */
+/** One slide in its cell; it redraws only when it comes near the front or leaves it. */
 const Slot = memo(function Slot<T>({
   virtual,
   front,
@@ -402,7 +408,11 @@ const Slot = memo(function Slot<T>({
   width,
   height,
 }: SlotProps<T>) {
-  const current = useSyncExternalStore(front.subscribe, () => front.get() === virtual);
+  // 0: in front, 1: beside it, 2: further away.
+  const place = useSyncExternalStore(front.subscribe, () =>
+    Math.min(2, Math.abs(front.get() - virtual)),
+  );
+  const current = place === 0;
   // Only the slide in front is read and reached by Tab; the copies either side of it are
   // not, so Tab leaves the carousel instead of walking an endless loop.
   return (
@@ -413,7 +423,7 @@ const Slot = memo(function Slot<T>({
       importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
       {...insetFocus}
     >
-      {renderItem({ item, index, current })}
+      {renderItem({ item, index, current, near: place < 2 })}
     </View>
   );
 }) as <T>(props: SlotProps<T>) => ReactElement;

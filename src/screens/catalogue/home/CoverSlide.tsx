@@ -11,6 +11,8 @@ type Props = {
   item: CoverItem;
   /** The slide in front; the others are not reached by Tab. */
   current: boolean;
+  /** In front or beside it: only then can it be on screen, and is it watched for being seen. */
+  near: boolean;
   /** The link's name: the caption, or the slide's place when it has none. */
   label: string;
   width: number;
@@ -32,6 +34,7 @@ const GRADIENT = ['rgba(27,27,27,0)', 'rgba(27,27,27,1)'] as const;
 export const CoverSlide = memo(function CoverSlide({
   item,
   current,
+  near,
   label,
   width,
   height,
@@ -58,7 +61,7 @@ export const CoverSlide = memo(function CoverSlide({
       <CoverPicture
         item={item}
         url={hasPictures ? getCdnImageUrl(picture, pictureWidth, 'w') : undefined}
-        active={active}
+        active={active && near}
         onSeen={onSeen}
       />
       <LinearGradient
@@ -77,7 +80,7 @@ export const CoverSlide = memo(function CoverSlide({
 
 /**
  * The picture and its watcher, apart from the slide: a slide coming to the front or leaving it
- * changes only how the link is reached, and a picture drawn again would fade in anew.
+ * changes how its link is reached, and its picture need not be drawn again for that.
  */
 const CoverPicture = memo(function CoverPicture({
   item,
