@@ -201,17 +201,19 @@ function CarouselBody<T>({
     scrollTo(position.current, false);
   }, [scrollTo]);
 
+  /** Back to the same slide in the middle copy: an invisible jump. */
+  const recentre = useCallback(() => {
+    if (!looping || (position.current >= start && position.current < start + count)) return;
+    position.current = start + mod(position.current, count);
+    front.set(position.current);
+    // Mid-glide the slides arrive there instead.
+    if (glideTimer.current === undefined) scrollTo(position.current, false);
+  }, [count, front, looping, scrollTo, start]);
+
   const settle = useCallback(() => {
     programmatic.current = false;
-    if (!looping) return;
-    if (position.current < start || position.current >= start + count) {
-      // The same slide in the middle copy: an invisible jump.
-      position.current = start + mod(position.current, count);
-      front.set(position.current);
-      // Mid-glide the slides arrive there instead.
-      if (glideTimer.current === undefined) scrollTo(position.current, false);
-    }
-  }, [count, front, looping, scrollTo, start]);
+    recentre();
+  }, [recentre]);
 
   const armSettle = useCallback(
     (delay: number) => {
@@ -229,6 +231,8 @@ function CarouselBody<T>({
   const advance = useCallback(
     (step = 1) => {
       land();
+      // Quick presses never run past the copies.
+      recentre();
       const from = position.current;
       const next = from + step;
       const target = looping ? next : mod(next, count);
@@ -245,7 +249,7 @@ function CarouselBody<T>({
       report(target);
       armSettle(MOVE_MS);
     },
-    [armSettle, count, itemWidth, land, looping, reducedMotion, report, scrollTo],
+    [armSettle, count, itemWidth, land, looping, recentre, reducedMotion, report, scrollTo],
   );
 
   const stop = useCallback(() => {
