@@ -1,7 +1,10 @@
 // Launch figures of the web build beside a plain three-tab app on the same SDK and navigation
 // libraries (bench/baseline), measured in Chromium on a phone profile: 390×844, 4× CPU slow-down,
 // 9 Mbps down / 40 ms. Loads alternate between the two apps, each in a fresh browser context (cold
-// cache), and the medians are printed as this app / the plain app.
+// cache), and the medians are printed as this app / the plain app. After the launch each page sits
+// still for 10 s (how busy its main thread stays), then a thumb flicks up through it (how many
+// frames run long while the home scrolls; the plain app has nothing to scroll and gets the same
+// flicks).
 //
 //   node bench/web-vitals.mjs [--runs 5] [--no-build]
 //
@@ -34,6 +37,17 @@ const arg = (name, fallback) => {
 const RUNS = Math.max(5, Number(arg('--runs', 5)));
 const IDLE_MS = 10_000;
 const PROFILE = { latency: 40, throughput: (9 * 1024 * 1024) / 8, cpu: 4 };
+/**
+ * One flick: the finger goes down low on the page and moves up 540 px in 12 steps of a frame
+ * each (a brisk thumb), then lifts and the page glides on. Eight of them cross the home page.
+ */
+const FLICK = { x: 195, fromY: 700, step: 45, moves: 12, moveMs: 16, restMs: 400, count: 8 };
+/**
+ * Frames are the gaps between animation frames, which come in whole refreshes (16.7 ms): a gap
+ * over 33 ms is a frame that ran over two refreshes. A millisecond of slack absorbs jitter.
+ */
+const LONG_FRAME_MS = [33, 50];
+const FRAME_SLACK_MS = 1;
 
 const appDist = path.join(root, 'dist-bench');
 const baselineDir = path.join(root, 'bench', 'baseline');
@@ -147,10 +161,70 @@ async function launch(kind) {
     await page.waitForTimeout(IDLE_MS);
     const busy = (await taskTime()) - before;
     const idleShare = busy / ((Date.now() - started) / 1000);
-    return { bytes: launchBytes, fcp: paint.fcp, lcp: paint.lcp, idleShare, idleBusy: busy };
+
+    const scroll = await flickThrough(page, cdp);
+    return {
+      bytes: launchBytes,
+      fcp: paint.fcp,
+      lcp: paint.lcp,
+      idleShare,
+      idleBusy: busy,
+      ...scroll,
+    };
   } finally {
     await context.close();
   }
+}
+
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/** Flicks up through the page by touch, counting the long frames from the first touch on. */
+async function flickThrough(page, cdp) {
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await page.evaluate(() => {
+    const gaps = [];
+    let last;
+    window.__frames = { gaps, recording: true };
+    const tick = (now) => {
+      if (last !== undefined) gaps.push(now - last);
+      last = now;
+      if (window.__frames.recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const touch = (type, y) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: FLICK.x, y }],
+    });
+  for (let flick = 0; flick < FLICK.count; flick += 1) {
+    let y = FLICK.fromY;
+    await touch('touchStart', y);
+    for (let move = 0; move < FLICK.moves; move += 1) {
+      y -= FLICK.step;
+      await touch('touchMove', y);
+      await sleep(FLICK.moveMs);
+    }
+    await touch('touchEnd');
+    await sleep(FLICK.restMs);
+  }
+  await sleep(1000);
+  const { gaps, reachedEnd } = await page.evaluate(() => {
+    window.__frames.recording = false;
+    const home = document.querySelector('[data-testid="home-scroll"]');
+    return {
+      gaps: window.__frames.gaps,
+      reachedEnd: home ? home.scrollTop >= home.scrollHeight - home.clientHeight - 2 : null,
+    };
+  });
+  const over = (ms) => gaps.filter((gap) => gap > ms + FRAME_SLACK_MS).length;
+  return {
+    frames: gaps.length,
+    over33: over(LONG_FRAME_MS[0]),
+    over50: over(LONG_FRAME_MS[1]),
+    longestFrame: Math.max(0, ...gaps),
+    reachedEnd,
+  };
 }
 
 const median = (values) => {
@@ -169,7 +243,10 @@ try {
       results[kind].push(r);
       console.log(
         `run ${run + 1} ${kind.padEnd(8)} fcp ${r.fcp.toFixed(0)} ms, lcp ${r.lcp.toFixed(0)} ms, ` +
-          `${(r.bytes / 1024).toFixed(0)} KB, idle busy ${(r.idleShare * 100).toFixed(1)} %`,
+          `${(r.bytes / 1024).toFixed(0)} KB, idle busy ${(r.idleShare * 100).toFixed(1)} %, ` +
+          `scroll: ${r.frames} frames, ${r.over33} over 33 ms, ${r.over50} over 50 ms, ` +
+          `longest ${r.longestFrame.toFixed(0)} ms` +
+          (r.reachedEnd === false ? ' (did not reach the end of the home page)' : ''),
       );
     }
   }
@@ -183,12 +260,15 @@ const m = (kind, key) => median(results[kind].map((r) => r[key]));
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 const ms = (n) => `${(n / 1000).toFixed(2)} s`;
 const pct = (n) => `${(n * 100).toFixed(1)} %`;
+const frames = (n) => `${n}`;
 const rows = [
   ['initial JS, gzip', initialJsGzip(appDist), initialJsGzip(baselineDist), kb, 1.3],
   ['bytes per launch', m('app', 'bytes'), m('baseline', 'bytes'), kb],
   ['first contentful paint', m('app', 'fcp'), m('baseline', 'fcp'), ms, 1.15],
   ['largest contentful paint', m('app', 'lcp'), m('baseline', 'lcp'), ms],
   ['idle main thread, 10 s', m('app', 'idleShare'), m('baseline', 'idleShare'), pct],
+  ['home scroll, frames over 33 ms', m('app', 'over33'), m('baseline', 'over33'), frames],
+  ['home scroll, frames over 50 ms', m('app', 'over50'), m('baseline', 'over50'), frames],
 ];
 console.log(
   `\nmedians of ${RUNS} loads each (390×844, CPU ×${PROFILE.cpu}, 9 Mbps / ${PROFILE.latency} ms)`,
@@ -206,4 +286,12 @@ console.log(
 );
 console.log(
   `| member home, idle main thread share | ${pct(m('app', 'idleShare'))} | — | — | ≤ 2 % |`,
+);
+console.log(`| member home scroll, frames over 50 ms | ${m('app', 'over50')} | — | — | 0 |`);
+// Medians hide a single bad load: the totals over every load show it.
+const total = (kind, key) => results[kind].reduce((sum, r) => sum + r[key], 0);
+console.log(
+  `\nhome scroll over ${RUNS} loads: ${total('app', 'over33')} frames over 33 ms and ` +
+    `${total('app', 'over50')} over 50 ms (plain app ${total('baseline', 'over33')} / ` +
+    `${total('baseline', 'over50')}), longest ${Math.max(...results.app.map((r) => r.longestFrame)).toFixed(0)} ms`,
 );

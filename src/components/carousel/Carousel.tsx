@@ -1,9 +1,11 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -21,25 +23,35 @@ import {
 import { IconArrowRight } from '../../assets/images/icons';
 import { accessibility } from '../../platform/accessibility';
 import { useReducedMotion } from '../a11y/useReducedMotion';
+import { glide } from './glide';
 import { snapItemStyle, snapListProps, snapListStyle } from './snap';
 import { usePlayWhileSeen } from './usePlayWhileSeen';
 
-/** Copies of the slides laid end to end: a loop the user can swipe either way for a long time. */
-const LOOPS = 100;
-/** Jump back to the middle copy when the position comes this many copies near an end. */
-const EDGE_LOOPS = 5;
+/**
+ * Slides laid end to end at the least, in whole copies: room to swipe either way before the
+ * position, at rest, jumps back to the middle copy.
+ */
+const MIN_LOOP_SLOTS = 9;
 /** No scroll event for this long: the scroll has come to rest. */
 const SETTLE_MS = 150;
 /** A programmatic move whose scroll events never arrive counts as done after this long. */
 const MOVE_MS = 700;
+/** A glide's transition may start a frame or two late: the jump to its end waits this much more. */
+const GLIDE_SLACK_MS = 80;
 
 export type CarouselProps<T> = {
   data: readonly T[];
   /**
    * `current` is false for slides off to the side: their controls must not take keyboard focus
-   * (`focusable={current}` and `tabIndex={current ? 0 : -1}`).
+   * (`focusable={current}` and `tabIndex={current ? 0 : -1}`). `near` is true for the current
+   * slide and its neighbours, the only ones that can be on screen.
    */
-  renderItem: (info: { item: T; index: number; current: boolean }) => ReactElement | null;
+  renderItem: (info: {
+    item: T;
+    index: number;
+    current: boolean;
+    near: boolean;
+  }) => ReactElement | null;
   /** Width and height of the visible area. */
   width: number;
   height: number;
@@ -65,9 +77,42 @@ export type CarouselProps<T> = {
 
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 
+/** Copies laid end to end for `count` slides: at least three, and room for a few swipes. */
+export function loopCopies(count: number): number {
+  const copies = Math.max(3, Math.ceil(MIN_LOOP_SLOTS / count));
+  return copies % 2 ? copies : copies + 1;
+}
+
+/**
+ * Which copy of the slides is in front. The slides read it themselves, so a move redraws the
+ * two whose place changes and not the list.
+ */
+type FrontStore = {
+  get: () => number;
+  set: (virtual: number) => void;
+  subscribe: (listener: () => void) => () => void;
+};
+
+function createFrontStore(initial: number): FrontStore {
+  let front = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => front,
+    set: (virtual) => {
+      if (virtual === front) return;
+      front = virtual;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
 /**
  * A looping, auto-playing carousel on a plain FlatList: swipes use the platform's own scrolling
- * and snapping, moves are scroll offsets, and only the slides near the current one are mounted.
+ * and snapping, and every copy of the slides stays mounted, so a move mounts and loads nothing.
  */
 export function Carousel<T>(props: CarouselProps<T>) {
   const itemWidth = props.itemWidth ?? props.width;
@@ -97,49 +142,44 @@ function CarouselBody<T>({
 }: CarouselProps<T>) {
   const count = data.length;
   const looping = loop && count > 1;
-  const virtualCount = looping ? count * LOOPS : count;
-  const start = looping ? count * (LOOPS / 2) : 0;
+  const copies = looping ? loopCopies(count) : 1;
+  const virtualCount = count * copies;
+  // The first slide of the middle copy.
+  const start = count * Math.floor(copies / 2);
   const slots = useMemo(() => Array.from({ length: virtualCount }, (_, i) => i), [virtualCount]);
 
   const listRef = useRef<FlatList<number>>(null);
   const position = useRef(start);
+  const [front] = useState(() => createFrontStore(start));
   const programmatic = useRef(false);
   const reported = useRef(-1);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const playTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const playInterval = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const glideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onIndexChangeRef = useRef(onIndexChange);
   useEffect(() => {
     onIndexChangeRef.current = onIndexChange;
   }, [onIndexChange]);
   const [index, setIndex] = useState(0);
-  const [slot, setSlot] = useState(start);
   // Rotation waits while the keyboard or the pointer is inside, and stops under reduced motion.
   const [focusInside, setFocusInside] = useState(false);
   const [pointerInside, setPointerInside] = useState(false);
   const reducedMotion = useReducedMotion();
   const held = focusInside || pointerInside || reducedMotion;
   const started = useRef(false);
-  const hold = {
-    onFocus: () => setFocusInside(accessibility.keyboardFocus()),
-    onBlur: () => setFocusInside(false),
-    // A resting mouse holds the slides; a finger lifts at once and swipes them anyway.
-    onPointerEnter: (event: PointerEvent) =>
-      setPointerInside(event.nativeEvent.pointerType === 'mouse'),
-    onPointerLeave: () => setPointerInside(false),
-  };
 
   const report = useCallback(
     (virtual: number) => {
       if (count === 0) return;
-      setSlot(virtual);
+      front.set(virtual);
       const real = mod(virtual, count);
       if (real === reported.current) return;
       reported.current = real;
       setIndex(real);
       onIndexChangeRef.current?.(real);
     },
-    [count],
+    [count, front],
   );
 
   const scrollTo = useCallback(
@@ -152,16 +192,28 @@ function CarouselBody<T>({
     [itemWidth, reducedMotion],
   );
 
+  /** A glide under way ends at once: the slides drop their shift as the list scrolls there. */
+  const land = useCallback(() => {
+    if (glideTimer.current === undefined) return;
+    clearTimeout(glideTimer.current);
+    glideTimer.current = undefined;
+    glide?.end(listRef.current?.getScrollableNode());
+    scrollTo(position.current, false);
+  }, [scrollTo]);
+
+  /** Back to the same slide in the middle copy: an invisible jump. */
+  const recentre = useCallback(() => {
+    if (!looping || (position.current >= start && position.current < start + count)) return;
+    position.current = start + mod(position.current, count);
+    front.set(position.current);
+    // Mid-glide the slides arrive there instead.
+    if (glideTimer.current === undefined) scrollTo(position.current, false);
+  }, [count, front, looping, scrollTo, start]);
+
   const settle = useCallback(() => {
     programmatic.current = false;
-    if (!looping) return;
-    const edge = count * EDGE_LOOPS;
-    if (position.current < edge || position.current > virtualCount - edge) {
-      // The same slide in the middle copy: an invisible jump.
-      position.current = start + mod(position.current, count);
-      scrollTo(position.current, false);
-    }
-  }, [count, looping, scrollTo, start, virtualCount]);
+    recentre();
+  }, [recentre]);
 
   const armSettle = useCallback(
     (delay: number) => {
@@ -178,15 +230,26 @@ function CarouselBody<T>({
 
   const advance = useCallback(
     (step = 1) => {
-      const next = position.current + step;
+      land();
+      // Quick presses never run past the copies.
+      recentre();
+      const from = position.current;
+      const next = from + step;
       const target = looping ? next : mod(next, count);
       programmatic.current = true;
       position.current = target;
-      scrollTo(target, true);
+      const node = listRef.current?.getScrollableNode();
+      // A neighbour glides in; the long way back to the first slide scrolls.
+      if (glide && node && !reducedMotion && Math.abs(target - from) === 1) {
+        glide.start(node, (from - target) * itemWidth);
+        glideTimer.current = setTimeout(land, glide.duration + GLIDE_SLACK_MS);
+      } else {
+        scrollTo(target, true);
+      }
       report(target);
       armSettle(MOVE_MS);
     },
-    [armSettle, count, looping, report, scrollTo],
+    [armSettle, count, itemWidth, land, looping, recentre, reducedMotion, report, scrollTo],
   );
 
   const stop = useCallback(() => {
@@ -218,7 +281,13 @@ function CarouselBody<T>({
     return stop;
   }, [schedule, firstDelay, interval, stop]);
 
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(settleTimer.current);
+      clearTimeout(glideTimer.current);
+    },
+    [],
+  );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -235,10 +304,12 @@ function CarouselBody<T>({
     [armSettle, interval, itemWidth, report, schedule, virtualCount],
   );
 
-  const onScrollBeginDrag = useCallback(() => {
+  // A finger or a mouse on the slides takes over from a move under way.
+  const takeOver = useCallback(() => {
+    land();
     programmatic.current = false;
     stop();
-  }, [stop]);
+  }, [land, stop]);
 
   const getItemLayout = useCallback(
     (_: unknown, i: number) => ({ length: itemWidth, offset: itemWidth * i, index: i }),
@@ -248,34 +319,48 @@ function CarouselBody<T>({
   const renderSlot = useCallback(
     ({ item: virtual }: ListRenderItemInfo<number>) => {
       const real = mod(virtual, count);
-      const current = virtual === slot;
-      // Only the slide in front is read and reached by Tab; the copies either side of it are
-      // not, so Tab leaves the carousel instead of walking an endless loop.
       return (
-        <View
-          style={[{ width: itemWidth, height }, snapItemStyle]}
-          aria-hidden={!current}
-          accessibilityElementsHidden={!current}
-          importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
-          {...insetFocus}
-        >
-          {renderItem({ item: data[real], index: real, current })}
-        </View>
+        <Slot
+          virtual={virtual}
+          front={front}
+          item={data[real]}
+          index={real}
+          renderItem={renderItem}
+          extraData={extraData}
+          width={itemWidth}
+          height={height}
+        />
       );
     },
-    [count, data, height, itemWidth, renderItem, slot],
+    [count, data, extraData, front, height, itemWidth, renderItem],
   );
 
-  const cellData = useMemo(() => [extraData, slot], [extraData, slot]);
+  const listStyle = useMemo(() => [styles.list, snapListStyle(sideOffset)], [sideOffset]);
+  const contentStyle = useMemo(
+    () => [sideOffset ? { paddingHorizontal: sideOffset } : undefined, glide?.contentStyle],
+    [sideOffset],
+  );
 
   if (count === 0 || width <= 0) return <View style={{ width, height }} testID={testID} />;
 
   return (
-    <View ref={frame} style={{ width, height }} testID={testID} {...hold}>
+    <View
+      ref={frame}
+      style={{ width, height }}
+      testID={testID}
+      onFocus={() => setFocusInside(accessibility.keyboardFocus())}
+      onBlur={() => setFocusInside(false)}
+      // A resting mouse holds the slides; a finger lifts at once and swipes them anyway.
+      onPointerEnter={(event: PointerEvent) =>
+        setPointerInside(event.nativeEvent.pointerType === 'mouse')
+      }
+      onPointerLeave={() => setPointerInside(false)}
+      onPointerDown={takeOver}
+    >
       <FlatList
         ref={listRef}
         data={slots}
-        extraData={cellData}
+        extraData={extraData}
         renderItem={renderSlot}
         keyExtractor={String}
         getItemLayout={getItemLayout}
@@ -285,12 +370,14 @@ function CarouselBody<T>({
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        onScrollBeginDrag={onScrollBeginDrag}
-        initialNumToRender={2}
-        maxToRenderPerBatch={2}
-        windowSize={3}
-        style={[styles.list, snapListStyle(sideOffset)]}
-        contentContainerStyle={sideOffset ? { paddingHorizontal: sideOffset } : undefined}
+        onScrollBeginDrag={takeOver}
+        // Every copy is drawn: a move then mounts and loads nothing, and the jump back to the
+        // middle copy lands on a slide already there.
+        initialNumToRender={virtualCount}
+        maxToRenderPerBatch={virtualCount}
+        windowSize={virtualCount * 2 + 1}
+        style={listStyle}
+        contentContainerStyle={contentStyle}
         {...snapListProps(itemWidth)}
       />
       {renderIndicator?.(index, count)}
@@ -303,6 +390,47 @@ function CarouselBody<T>({
     </View>
   );
 }
+
+type SlotProps<T> = {
+  virtual: number;
+  front: FrontStore;
+  item: T;
+  index: number;
+  renderItem: CarouselProps<T>['renderItem'];
+  extraData: unknown;
+  width: number;
+  height: number;
+};
+
+/** One slide in its cell; it redraws only when it comes near the front or leaves it. */
+const Slot = memo(function Slot<T>({
+  virtual,
+  front,
+  item,
+  index,
+  renderItem,
+  width,
+  height,
+}: SlotProps<T>) {
+  // 0: in front, 1: beside it, 2: further away.
+  const place = useSyncExternalStore(front.subscribe, () =>
+    Math.min(2, Math.abs(front.get() - virtual)),
+  );
+  const current = place === 0;
+  // Only the slide in front is read and reached by Tab; the copies either side of it are
+  // not, so Tab leaves the carousel instead of walking an endless loop.
+  return (
+    <View
+      style={[{ width, height }, snapItemStyle]}
+      aria-hidden={!current}
+      accessibilityElementsHidden={!current}
+      importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+      {...insetFocus}
+    >
+      {renderItem({ item, index, current, near: place < 2 })}
+    </View>
+  );
+}) as <T>(props: SlotProps<T>) => ReactElement;
 
 // The browser draws the focus ring inside the slide, which fills the width of the page.
 const insetFocus = { dataSet: { insetFocus: 'true' } } as object;

@@ -20,6 +20,11 @@ export type LoadableImageProps = {
    * picture counts as decoration: right where its title is written next to it or names its link.
    */
   alt?: string;
+  /**
+   * Loads at once, not when it comes near the window: a slide waiting beside a carousel must be
+   * ready before it moves in.
+   */
+  eager?: boolean;
 };
 
 const FIT: Record<ResizeMode, ImageContentFit> = {
@@ -38,6 +43,7 @@ export function LoadableImage({
   resizeMode = 'cover',
   imageStyle,
   alt = '',
+  eager,
 }: LoadableImageProps) {
   const reducedMotion = useReducedMotion();
   const [loading, setLoading] = useState(true);
@@ -63,6 +69,7 @@ export function LoadableImage({
         accessibilityLabel={alt}
         accessible={alt !== ''}
         cachePolicy="memory-disk"
+        loading={eager ? 'eager' : undefined}
         contentFit={FIT[resizeMode]}
         transition={reducedMotion ? 0 : 150}
         onLoad={(event) => {

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Carousel } from '../Carousel';
+import { Carousel, loopCopies } from '../Carousel';
 
 const slides = ['a', 'b', 'c'];
 
@@ -62,6 +62,42 @@ describe('Carousel', () => {
     advance(1000);
     unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a move redraws only the slides whose place changes, and the loop never runs out', () => {
+    const drawn: string[] = [];
+    renderCarousel({
+      autoPlay: false,
+      renderItem: ({ item, current }) => {
+        drawn.push(item);
+        return <Text>{`slide ${item}${current ? ' front' : ''}`}</Text>;
+      },
+    });
+    const front = () => screen.getAllByText(/front/).map((node) => node.props.children);
+    expect(front()).toEqual(['slide a front']);
+
+    drawn.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: '다음' }));
+    // The old and new front slides and the neighbours that come or go, not every copy drawn.
+    expect(drawn.length).toBeGreaterThan(1);
+    expect(drawn.length).toBeLessThanOrEqual(4);
+    expect(front()).toEqual(['slide b front']);
+
+    // Quick presses, well past one copy of the slides, with no pause between them.
+    const order = ['a', 'b', 'c'];
+    for (let press = 2; press < 10; press += 1) {
+      fireEvent.press(screen.getByRole('button', { name: '다음' }));
+      expect(front()).toEqual([`slide ${order[press % 3]} front`]);
+    }
+  });
+
+  test.each([
+    [2, 5],
+    [3, 3],
+    [5, 3],
+    [12, 3],
+  ])('%i slides are laid out in %i copies', (count, copies) => {
+    expect(loopCopies(count)).toBe(copies);
   });
 
   test('draws nothing but its area without slides', () => {

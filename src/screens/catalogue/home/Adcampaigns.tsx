@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -23,6 +23,10 @@ import { useStores } from '../../../stores';
 import { getCdnImageUrl, log } from '../../../utils';
 
 export const DEFAULT_BANNER_DURATION_MS = 3000;
+
+// A banner coming to the front only changes how its link is reached: its picture, drawn again,
+// would fade in anew.
+const BannerPicture = memo(LoadableImage);
 const FIRST_MOVE_MS = 1000;
 
 type PictureField = 'banner_image_m' | 'banner_image_t';
@@ -165,10 +169,11 @@ export const Adcampaigns = observer(function Adcampaigns({
         testID={`banner-${item.id}`}
         style={{ width, height }}
       >
-        <LoadableImage
+        <BannerPicture
           url={getCdnImageUrl(item[field], width, 'w')}
           width={width}
           height={height}
+          eager
         />
       </Pressable>
     ),

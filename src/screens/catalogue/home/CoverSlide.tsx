@@ -11,6 +11,8 @@ type Props = {
   item: CoverItem;
   /** The slide in front; the others are not reached by Tab. */
   current: boolean;
+  /** In front or beside it: only then can it be on screen, and is it watched for being seen. */
+  near: boolean;
   /** The link's name: the caption, or the slide's place when it has none. */
   label: string;
   width: number;
@@ -32,6 +34,7 @@ const GRADIENT = ['rgba(27,27,27,0)', 'rgba(27,27,27,1)'] as const;
 export const CoverSlide = memo(function CoverSlide({
   item,
   current,
+  near,
   label,
   width,
   height,
@@ -55,19 +58,12 @@ export const CoverSlide = memo(function CoverSlide({
       testID={`cover-slide-${item.id}`}
       style={[styles.slide, { width: width - inset, height, marginLeft: inset }]}
     >
-      <InViewPort
-        active={active}
-        onChange={(visible) => visible && onSeen(item)}
-        style={StyleSheet.absoluteFill}
-      >
-        {hasPictures ? (
-          <LoadableImage
-            url={getCdnImageUrl(picture, pictureWidth, 'w')}
-            width="100%"
-            height="100%"
-          />
-        ) : null}
-      </InViewPort>
+      <CoverPicture
+        item={item}
+        url={hasPictures ? getCdnImageUrl(picture, pictureWidth, 'w') : undefined}
+        active={active && near}
+        onSeen={onSeen}
+      />
       <LinearGradient
         colors={GRADIENT}
         style={[styles.gradient, { height: Math.min(300, height) }]}
@@ -79,6 +75,32 @@ export const CoverSlide = memo(function CoverSlide({
         </StyledText>
       </View>
     </Pressable>
+  );
+});
+
+/**
+ * The picture and its watcher, apart from the slide: a slide coming to the front or leaving it
+ * changes how its link is reached, and its picture need not be drawn again for that.
+ */
+const CoverPicture = memo(function CoverPicture({
+  item,
+  url,
+  active,
+  onSeen,
+}: {
+  item: CoverItem;
+  url: string | undefined;
+  active: boolean;
+  onSeen: (item: CoverItem) => void;
+}) {
+  return (
+    <InViewPort
+      active={active}
+      onChange={(visible) => visible && onSeen(item)}
+      style={StyleSheet.absoluteFill}
+    >
+      {url ? <LoadableImage url={url} width="100%" height="100%" eager /> : null}
+    </InViewPort>
   );
 });
 

@@ -122,10 +122,21 @@ export const HomeCover = observer(function HomeCover() {
   );
 
   const renderItem = useCallback(
-    ({ item, index, current }: { item: CoverItem; index: number; current: boolean }) => (
+    ({
+      item,
+      index,
+      current,
+      near,
+    }: {
+      item: CoverItem;
+      index: number;
+      current: boolean;
+      near: boolean;
+    }) => (
       <CoverSlide
         item={item}
         current={current}
+        near={near}
         label={item.text?.trim() || `커버 ${index + 1}/${slides.length}`}
         width={size.slideWidth}
         height={size.height}
