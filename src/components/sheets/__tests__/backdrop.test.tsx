@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Animated } from 'react-native';
 
 import { ProfilePictureSheet } from '../../../screens/account/my/ProfilePictureSheet';
 import { UserBlockModal } from '../../../screens/community/report/UserBlockModal';
 import { createStores } from '../../../stores';
 import { renderWithApp } from '../../cards/testing';
+import { finishTimingAtOnce } from '../../../../jest/instantTiming';
 
 jest.mock('@react-navigation/native', () => require('../../cards/testing').navigationModule());
 
@@ -22,17 +22,7 @@ const profileSheet = (
 );
 
 // The slide ends at once, so the test reads where each animation is headed.
-jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-  const animation = {
-    start: (done?: Animated.EndCallback) => {
-      (value as Animated.Value).setValue(config.toValue as number);
-      done?.({ finished: true });
-    },
-    stop: () => undefined,
-    reset: () => undefined,
-  };
-  return animation as unknown as Animated.CompositeAnimation;
-});
+finishTimingAtOnce();
 
 describe('bottom sheet backdrop', () => {
   test.each<[string, number, ReactElement, string]>([

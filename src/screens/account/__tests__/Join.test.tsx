@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Animated } from 'react-native';
 
 import { navigation, renderWithApp } from '../../../../jest/appHarness';
 import type { FakeRequest } from '../../../../jest/fakeFetch';
@@ -13,6 +12,7 @@ import {
 } from '../../../platform/imagePicker/fake';
 import type { Stores } from '../../../stores';
 import Join from '../join/Join';
+import { finishTimingAtOnce } from '../../../../jest/instantTiming';
 
 jest.mock('@react-navigation/native', () =>
   require('../../../../jest/appHarness').navigationModule(),
@@ -68,17 +68,7 @@ async function verify(stores: Stores, expectedStep: number) {
 }
 
 // Fades and the step bar end at once, so nothing moves after a test's last act().
-jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-  const animation = {
-    start: (done?: Animated.EndCallback) => {
-      (value as Animated.Value).setValue(config.toValue as number);
-      done?.({ finished: true });
-    },
-    stop: () => undefined,
-    reset: () => undefined,
-  };
-  return animation as unknown as Animated.CompositeAnimation;
-});
+finishTimingAtOnce();
 
 beforeEach(() => {
   resetAlerts();
