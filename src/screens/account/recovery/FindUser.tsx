@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { GuestStackParamList } from '../../../navigation/routes';
@@ -8,6 +8,7 @@ import {
   ContentTitle,
   FormCheckBox,
   FormTextField,
+  type FormTextInputProps,
   Layout,
   Message,
   StyledScrollView,
@@ -43,6 +44,26 @@ export default function FindUser() {
         </View>
       </StyledScrollView>
     </Layout>
+  );
+}
+
+type FieldProps = Pick<
+  FormTextInputProps,
+  'value' | 'onChangeText' | 'keyboardType' | 'onSubmitEditing' | 'testID'
+> & {
+  /** Read out, and shown as the placeholder unless one is given. */
+  label: string;
+  placeholder?: string;
+  rightComponent?: ReactNode;
+};
+
+function Field({ label, placeholder = label, rightComponent, ...input }: FieldProps) {
+  return (
+    <FormTextField
+      padding={styles.field}
+      textInputProps={{ placeholder, accessibilityLabel: label, ...input }}
+      rightComponent={rightComponent}
+    />
   );
 }
 
@@ -120,41 +141,30 @@ function FindId() {
           color={theme.main}
         />
       </View>
-      <FormTextField
-        padding={styles.field}
-        textInputProps={{
-          placeholder: '이름',
-          accessibilityLabel: '이름',
-          value: name,
-          onChangeText: (value) => setName(value.trim()),
-          testID: 'find-name',
-        }}
+      <Field
+        label="이름"
+        value={name}
+        onChangeText={(value) => setName(value.trim())}
+        testID="find-name"
       />
       {method === 'tel' ? (
-        <FormTextField
-          padding={styles.field}
-          textInputProps={{
-            placeholder: '휴대폰 번호 (번호만 입력)',
-            accessibilityLabel: '휴대폰 번호',
-            keyboardType: 'number-pad',
-            value: tel,
-            onChangeText: setTel,
-            onSubmitEditing: search,
-            testID: 'find-tel',
-          }}
+        <Field
+          label="휴대폰 번호"
+          placeholder="휴대폰 번호 (번호만 입력)"
+          keyboardType="number-pad"
+          value={tel}
+          onChangeText={setTel}
+          onSubmitEditing={search}
+          testID="find-tel"
         />
       ) : (
-        <FormTextField
-          padding={styles.field}
-          textInputProps={{
-            placeholder: '이메일',
-            accessibilityLabel: '이메일',
-            keyboardType: 'email-address',
-            value: email,
-            onChangeText: (value) => setEmail(value.trim()),
-            onSubmitEditing: search,
-            testID: 'find-email',
-          }}
+        <Field
+          label="이메일"
+          keyboardType="email-address"
+          value={email}
+          onChangeText={(value) => setEmail(value.trim())}
+          onSubmitEditing={search}
+          testID="find-email"
         />
       )}
       <Notes
@@ -225,42 +235,26 @@ function ResetPw() {
           onChecked={() => undefined}
         />
       </View>
-      <FormTextField
-        padding={styles.field}
-        textInputProps={{
-          placeholder: '아이디',
-          accessibilityLabel: '아이디',
-          value: stringId,
-          onChangeText: setStringId,
-          testID: 'reset-id',
-        }}
-      />
-      <FormTextField
-        padding={styles.field}
-        textInputProps={{
-          placeholder: '휴대폰 번호 (번호만 입력)',
-          accessibilityLabel: '휴대폰 번호',
-          keyboardType: 'number-pad',
-          value: tel,
-          onChangeText: setTel,
-          testID: 'reset-tel',
-        }}
+      <Field label="아이디" value={stringId} onChangeText={setStringId} testID="reset-id" />
+      <Field
+        label="휴대폰 번호"
+        placeholder="휴대폰 번호 (번호만 입력)"
+        keyboardType="number-pad"
+        value={tel}
+        onChangeText={setTel}
+        testID="reset-tel"
         rightComponent={
           <FieldLink onPress={requestCode}>{requested ? '재전송' : '보안코드 전송'}</FieldLink>
         }
       />
       {requested ? (
-        <FormTextField
-          padding={styles.field}
-          textInputProps={{
-            placeholder: '보안코드',
-            accessibilityLabel: '보안코드',
-            keyboardType: 'number-pad',
-            value: code,
-            onChangeText: setCode,
-            onSubmitEditing: reset,
-            testID: 'reset-code',
-          }}
+        <Field
+          label="보안코드"
+          keyboardType="number-pad"
+          value={code}
+          onChangeText={setCode}
+          onSubmitEditing={reset}
+          testID="reset-code"
         />
       ) : null}
       <Notes
