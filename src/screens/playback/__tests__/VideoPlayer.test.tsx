@@ -25,15 +25,10 @@ jest.mock(
   '../../../platform/systemSettings',
   () => require('../../../platform/systemSettings/fake').systemSettingsModule,
 );
-jest.mock('../../../platform/orientation', () => ({
-  orientation: {
-    read: async () => 'PORTRAIT',
-    watch: () => () => undefined,
-    lockPortrait: async () => undefined,
-    unlock: async () => undefined,
-    autoRotate: () => true,
-  },
-}));
+jest.mock(
+  '../../../platform/orientation',
+  () => require('../../../platform/orientation/fake').orientationModule,
+);
 
 const EPISODE: Episode = {
   id: 7,

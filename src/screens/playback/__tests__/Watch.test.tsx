@@ -24,15 +24,10 @@ jest.mock(
   '../../../platform/systemSettings',
   () => require('../../../platform/systemSettings/fake').systemSettingsModule,
 );
-jest.mock('../../../platform/orientation', () => ({
-  orientation: {
-    read: async () => 'PORTRAIT',
-    watch: () => () => undefined,
-    lockPortrait: async () => undefined,
-    unlock: async () => undefined,
-    autoRotate: () => true,
-  },
-}));
+jest.mock(
+  '../../../platform/orientation',
+  () => require('../../../platform/orientation/fake').orientationModule,
+);
 // The banner strip and the episode list have their own tests.
 jest.mock('../../catalogue/home/Adcampaigns', () => ({ Adcampaigns: () => null }));
 jest.mock('../../catalogue/contents/Episodes', () => ({ Episodes: () => null }));
