@@ -1,31 +1,18 @@
 // Launch as the sample member and measure the request waterfall of the first screen:
 // at which round trip the home lists go out (budget: 2 — the member, then the lists in parallel)
 // and whether any cache key is fetched twice. Needs a web build (npm run build:web) and Chromium.
-import { execFileSync } from 'node:child_process';
+
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { root } from '../scripts/lib.mjs';
+import { launchChromium } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
 const { startServer } = require('../scripts/server-process.cjs');
 
-const chromiumPath =
-  process.env.CHROME_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const server = await startServer({ dbPath: ':memory:', staticDir: path.join(root, 'dist') });
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-  ],
-});
+const browser = await launchChromium();
 
 try {
   const context = await browser.newContext({

@@ -2,13 +2,12 @@
 // episode card to the advertisement's first frame, from the advertisement's end to the episode's
 // first frame, and the frames dropped over 8 s of the episode. Needs a web build
 // (npm run build:web) and Chromium. `node bench/playback.mjs [runs]`.
-import { execFileSync } from 'node:child_process';
+
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { root } from '../scripts/lib.mjs';
+import { launchChromium } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
 const { startServer } = require('../scripts/server-process.cjs');
@@ -17,21 +16,8 @@ const RUNS = Number(process.argv[2] ?? 3);
 const EPISODE = 1;
 const PLAY_MS = 8000;
 
-const chromiumPath =
-  process.env.CHROME_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const server = await startServer({ dbPath: ':memory:', staticDir: path.join(root, 'dist') });
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
-});
+const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
 
 // Marks, in page time, when each player video paints its first frame.
 function watchFirstFrames() {

@@ -10,13 +10,11 @@
 //
 // Both apps are served by the local back end's static handler, so they get the same compression
 // and caching. This app is launched as the sample member, onto the home page.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-import { chromium } from 'playwright-core';
 
 import {
   buildWeb,
@@ -26,6 +24,7 @@ import {
   precompress,
   root,
 } from '../scripts/lib.mjs';
+import { launchChromium } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
 const { startServer } = require('../scripts/server-process.cjs');
@@ -79,21 +78,9 @@ function initialJsGzip(dist) {
   );
 }
 
-const chromiumPath =
-  process.env.CHROME_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const appServer = await startServer({ dbPath: ':memory:', staticDir: appDist });
 const baselineServer = await startServer({ dbPath: ':memory:', staticDir: baselineDist });
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-  ],
-});
+const browser = await launchChromium();
 
 /** Which popups exist, so the member's home opens without them (as for a returning member). */
 async function popupsAway(url) {
