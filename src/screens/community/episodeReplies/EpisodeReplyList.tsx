@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { StyledText, theme } from '../../../components';
@@ -17,7 +17,7 @@ import {
 import { IconReReply } from '../replies/ReplyIcons';
 import { ReplyForm } from '../replies/ReplyForm';
 import { ReplyItem, type MemberSheetRequest } from '../replies/ReplyItem';
-import { useThreadHiddenIds } from '../replies/ReplyThread';
+import { useThreadWithoutHidden } from '../replies/ReplyThread';
 import { ThreadSheets, useReportTarget } from '../replies/ThreadSheets';
 import { useLoadedList } from '../useLoadedList';
 
@@ -58,7 +58,7 @@ export const EpisodeReplyList = observer(function EpisodeReplyList({
   const load = useCallback((query: QueryObject) => PostsService.getPosts('PR', query), []);
   const list = useLoadedList<Post>(load, { page: 1, num: 10, episode_id: episodeId, ...params });
   const { refresh, loadMore, replaceRow, removeRow, hasRow, total } = list;
-  const { hidden, hide } = useThreadHiddenIds();
+  const { visible: comments, block } = useThreadWithoutHidden(list.rows, refresh);
   const [focusedId, setFocusedId] = useState(0);
   const report = useReportTarget();
   const [reportKind, setReportKind] = useState<Kind>('POSTS');
@@ -136,19 +136,6 @@ export const EpisodeReplyList = observer(function EpisodeReplyList({
   const renderSheet = useCallback(
     (request: MemberSheetRequest) => <ThreadSheets.Member request={request} />,
     [],
-  );
-
-  const block = useCallback(
-    (memberId: number) => {
-      hide(memberId);
-      refresh();
-    },
-    [hide, refresh],
-  );
-
-  const comments = useMemo(
-    () => list.rows.filter((row) => !row.author || !hidden.includes(row.author.id)),
-    [list.rows, hidden],
   );
 
   return (

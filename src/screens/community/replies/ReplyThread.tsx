@@ -30,8 +30,14 @@ export type ReplyThreadProps = {
   ListHeaderComponent?: ReactElement | null;
 };
 
-/** The hidden members of a thread: the store's list and the member record's blocked members. */
-export function useThreadHiddenIds() {
+/**
+ * A thread without its hidden members (the store's list and the member record's blocked
+ * members); `block` hides one more and reloads the thread.
+ */
+export function useThreadWithoutHidden<T extends { author?: { id: number } | null }>(
+  rows: T[],
+  refresh: () => void,
+) {
   const { userStore } = useStores();
   const [hidden, setHidden] = useState<number[]>(() => [
     ...userStore.blockUserIds,
@@ -39,8 +45,18 @@ export function useThreadHiddenIds() {
       .map((entry) => entry?.target_user?.id)
       .filter((id): id is number => typeof id === 'number'),
   ]);
-  const hide = useCallback((id: number) => setHidden((ids) => [...ids, id]), []);
-  return { hidden, hide };
+  const block = useCallback(
+    (memberId: number) => {
+      setHidden((ids) => [...ids, memberId]);
+      refresh();
+    },
+    [refresh],
+  );
+  const visible = useMemo(
+    () => rows.filter((row) => !row.author || !hidden.includes(row.author.id)),
+    [rows, hidden],
+  );
+  return { hidden, visible, block };
 }
 
 /** A post's replies: count, form, replies page by page with their re-replies. */
@@ -54,7 +70,7 @@ export const ReplyThread = observer(function ReplyThread({
   const load = useCallback((query: QueryObject) => RepliesService.getReplies('PL', query), []);
   const list = useLoadedList<Reply>(load, { page: 1, num: 10, post_id: postId, ...params });
   const { refresh } = list;
-  const { hidden, hide } = useThreadHiddenIds();
+  const { hidden, visible: rows, block } = useThreadWithoutHidden(list.rows, refresh);
   const [focusedId, setFocusedId] = useState(0);
   const [formFocused, setFormFocused] = useState(false);
   const report = useReportTarget();
@@ -80,19 +96,6 @@ export const ReplyThread = observer(function ReplyThread({
       }, showErrorAlert);
     },
     [refresh],
-  );
-
-  const block = useCallback(
-    (memberId: number) => {
-      hide(memberId);
-      refresh();
-    },
-    [hide, refresh],
-  );
-
-  const rows = useMemo(
-    () => list.rows.filter((reply) => !reply.author || !hidden.includes(reply.author.id)),
-    [list.rows, hidden],
   );
 
   const renderSheet = useCallback(
