@@ -11,7 +11,7 @@ export const PART_ERROR_MESSAGE = '네트워크 연결을 확인한 뒤 다시 �
 
 type Props<P> = {
   part: RetryableLazy<P>;
-  props: P;
+  props?: P;
   /** Names the place in the log line. */
   name: string;
   /** Room kept while the code loads, so the page does not jump when it arrives. */
@@ -44,7 +44,7 @@ export function LazyPart<P extends object>({ part, props, name, minHeight }: Pro
           </View>
         }
       >
-        <part.Component {...props} />
+        <part.Component {...(props as P)} />
       </Suspense>
     </ErrorBoundary>
   );

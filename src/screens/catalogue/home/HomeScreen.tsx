@@ -26,7 +26,6 @@ export const DEEP_LINK_DELAY_MS = 100;
 // asked for as the app starts (`preloadHomeSections`), beside the member's first request.
 const Sections = retryableLazy(() => import('./HomeSections'));
 export const preloadHomeSections = Sections.preload;
-const NO_PROPS = {};
 
 type OpenTarget = (name: string, params?: object) => void;
 
@@ -113,7 +112,7 @@ export const HomeScreen = observer(function HomeScreen() {
           useNativeDriver: false,
         })}
       >
-        <LazyPart part={Sections} props={NO_PROPS} name="home" minHeight={windowHeight} />
+        <LazyPart part={Sections} name="home" minHeight={windowHeight} />
         <View style={styles.end} />
         <EmptyBottomBar />
       </ScrollView>
