@@ -12,6 +12,7 @@ export const fakeVideo = {
   seeks: [] as number[],
   mounts: 0,
   adPageOpened: 0,
+  adSkips: 0,
   emit<K extends keyof VideoEvents>(event: K, ...args: Parameters<NonNullable<VideoEvents[K]>>) {
     const handler = fakeVideo.props?.[event] as ((...a: unknown[]) => void) | undefined;
     handler?.(...args);
@@ -21,6 +22,7 @@ export const fakeVideo = {
     fakeVideo.seeks = [];
     fakeVideo.mounts = 0;
     fakeVideo.adPageOpened = 0;
+    fakeVideo.adSkips = 0;
   },
 };
 
@@ -31,6 +33,7 @@ function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoHandle> 
   useImperativeHandle(ref, () => ({
     seek: (seconds: number) => void fakeVideo.seeks.push(seconds),
     openAdPage: () => void (fakeVideo.adPageOpened += 1),
+    skipAd: () => void (fakeVideo.adSkips += 1),
   }));
   return createElement(View, { testID: 'fake-video' });
 }

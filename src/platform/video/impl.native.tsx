@@ -2,7 +2,7 @@
 import { DOMParser } from '@xmldom/xmldom';
 import { useVideoPlayer, VideoView as ExpoVideoView } from 'expo-video';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useLatest } from '../../utils/useLatest';
 import { linking } from '../linking';
@@ -10,12 +10,15 @@ import { systemSettings } from '../systemSettings';
 import { videoRenditions } from './source';
 import type { VideoHandle, VideoViewProps } from './types';
 import { usePreroll } from './usePreroll';
-import { pickRendition, type AdTracker } from './vast';
+import { pickRendition } from './vast';
 
 // Hermes has no DOMParser: xmldom parses the VAST answer; a fatal error means no advertisement.
 const parseXml = (text: string) =>
   new DOMParser({
     errorHandler: {
+      error: (message: string) => {
+        throw new Error(message);
+      },
       fatalError: (message: string) => {
         throw new Error(message);
       },
@@ -31,10 +34,22 @@ const send = (url: string) => {
  * the episode's replaces it when the advertisement ends.
  */
 export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoHandle> }) {
-  const { videoId, play, bitRate, playbackRate, adTagUrl, style } = props;
+  const { videoId, play, bitRate, playbackRate, adTagUrl, contentPosition, style } = props;
   const events = useLatest(props);
-  const tracker = useRef<AdTracker | undefined>(undefined);
-  const { phase, ad, finishBreak } = usePreroll(adTagUrl, tracker, { parseXml, send });
+  const frameSize = useRef({ width: 0, height: 0 });
+  const preroll = usePreroll(adTagUrl, events, {
+    parseXml,
+    send,
+    // expo-video plays progressive MP4 and HLS on both systems.
+    canPlay: (mime) => /^video\/(mp4|quicktime|3gpp)|mpegurl/i.test(mime),
+    size: () => ({
+      width: (frameSize.current.width || 390) * PixelRatio.get(),
+      height: (frameSize.current.height || 219) * PixelRatio.get(),
+    }),
+    contentPosition,
+    play,
+  });
+  const { phase, ad, adIndex } = preroll;
   const pendingSeek = useRef<number | undefined>(undefined);
   const firstFrame = useRef({ ad: false, video: false });
 
@@ -49,8 +64,10 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
   );
 
   useEffect(() => {
-    if (phase === 'ad' && ad) player.replace({ uri: ad.mediaUrl });
-    else if (phase === 'video' && source) {
+    if (phase === 'ad' && ad) {
+      firstFrame.current.ad = false;
+      player.replace({ uri: ad.mediaUrl });
+    } else if (phase === 'video' && source) {
       const at = player.currentTime;
       player.replace({ uri: source });
       if (pendingSeek.current === undefined && at > 0 && firstFrame.current.video)
@@ -76,37 +93,35 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     return systemSettings.onVolume((level) => (player.volume = level));
   }, [player]);
 
-  useEffect(() => () => tracker.current?.stop(), []);
-
+  const { media } = preroll;
   const endAd = useCallback(
-    (completed: boolean) => {
-      if (completed) tracker.current?.complete();
-      else tracker.current?.error(405);
-      const started = firstFrame.current.ad;
-      finishBreak();
-      if (started) events.current.onAdCompleted?.();
-    },
-    [events, finishBreak],
+    (completed: boolean) => (completed ? media.ended() : media.failed(405)),
+    [media],
   );
 
   useEffect(() => {
     const subs = [
       player.addListener('playingChange', ({ isPlaying }) => {
-        const clickThrough = Boolean(ad?.clickThrough);
         if (isPlaying) {
-          if (phase === 'ad' && !firstFrame.current.ad) {
+          if (phase === 'ad') {
+            if (!firstFrame.current.ad && adIndex === 0) events.current.onFirstFrame?.('ad');
             firstFrame.current.ad = true;
-            events.current.onAdStarted?.({ clickThrough });
-            events.current.onFirstFrame?.('ad');
+            media.playing(player.currentTime, player.duration);
           } else if (phase === 'video' && !firstFrame.current.video) {
             firstFrame.current.video = true;
             events.current.onFirstFrame?.('video');
           }
           events.current.onPlay?.();
-        } else if (player.status !== 'loading') events.current.onPause?.();
+        } else if (player.status !== 'loading') {
+          if (phase === 'ad') media.paused(true);
+          events.current.onPause?.();
+        }
+      }),
+      player.addListener('mutedChange', ({ muted }) => {
+        if (phase === 'ad') media.muted(muted);
       }),
       player.addListener('timeUpdate', ({ currentTime }) => {
-        if (phase === 'ad') tracker.current?.progress(currentTime, player.duration);
+        if (phase === 'ad') media.time(currentTime, player.duration);
         else if (phase === 'video') events.current.onProgress?.(currentTime);
       }),
       player.addListener('sourceLoad', ({ duration }) => {
@@ -125,7 +140,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
       }),
     ];
     return () => subs.forEach((sub) => sub.remove());
-  }, [player, phase, endAd, events, ad]);
+  }, [player, phase, endAd, events, media, adIndex]);
 
   useImperativeHandle(
     ref,
@@ -137,16 +152,23 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
       },
       openAdPage() {
         if (!ad?.clickThrough) return;
-        tracker.current?.click();
+        const page = preroll.click();
         player.pause();
-        linking.openURL(ad.clickThrough).catch(() => undefined);
+        if (page) linking.openURL(page).catch(() => undefined);
+      },
+      skipAd() {
+        preroll.skip();
       },
     }),
-    [phase, player, ad],
+    [phase, player, ad, preroll],
   );
 
+  const onLayout = (event: LayoutChangeEvent) => {
+    frameSize.current = event.nativeEvent.layout;
+  };
+
   return (
-    <View style={[styles.frame, style]}>
+    <View style={[styles.frame, style]} onLayout={onLayout}>
       <ExpoVideoView
         // The type checker reads expo-video's web types; on devices this is the native player.
         player={player as never}

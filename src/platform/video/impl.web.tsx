@@ -8,7 +8,7 @@ import { systemSettings } from '../systemSettings';
 import { videoRenditions } from './source';
 import type { VideoHandle, VideoViewProps } from './types';
 import { usePreroll } from './usePreroll';
-import { pickRendition, type AdTracker } from './vast';
+import { pickRendition } from './vast';
 
 const parseXml = (text: string) => new DOMParser().parseFromString(text, 'text/xml');
 
@@ -46,14 +46,21 @@ function start(el: HTMLVideoElement) {
 }
 
 export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoHandle> }) {
-  const { videoId, play, bitRate, playbackRate, adTagUrl, style } = props;
+  const { videoId, play, bitRate, playbackRate, adTagUrl, contentPosition, style } = props;
   const events = useLatest(props);
 
   const adEl = useRef<HTMLVideoElement | null>(null);
   const videoEl = useRef<HTMLVideoElement | null>(null);
-  const tracker = useRef<AdTracker | undefined>(undefined);
   const pendingSeek = useRef<number | undefined>(undefined);
-  const { phase, ad, finishBreak } = usePreroll(adTagUrl, tracker, { parseXml, send, canPlay });
+  const preroll = usePreroll(adTagUrl, events, {
+    parseXml,
+    send,
+    canPlay,
+    size: () => measure(videoEl.current),
+    contentPosition,
+    play,
+  });
+  const { phase, ad, adIndex } = preroll;
 
   const source = useMemo(
     () => pickRendition(videoRenditions(videoId), bitRate)?.url,
@@ -93,10 +100,10 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     return systemSettings.onVolume(apply);
   }, []);
 
-  // The advertisement stops and lets go of its media when the player goes away.
+  // The advertisement lets go of its media when the player goes away (its tracking stops with
+  // the break).
   useEffect(
     () => () => {
-      tracker.current?.stop();
       release(adEl.current);
       release(videoEl.current);
     },
@@ -114,51 +121,51 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
       },
       openAdPage() {
         if (!ad?.clickThrough) return;
-        tracker.current?.click();
+        const page = preroll.click();
         adEl.current?.pause();
-        linking.openURL(ad.clickThrough).catch(() => undefined);
+        if (page) linking.openURL(page).catch(() => undefined);
+      },
+      skipAd() {
+        if (preroll.skip()) release(adEl.current);
       },
     }),
-    [phase, ad],
+    [phase, ad, preroll],
   );
-
-  const endAd = () => {
-    release(adEl.current);
-    finishBreak();
-    events.current.onAdCompleted?.();
-  };
 
   const adHandlers = {
     onPlaying: () => {
       const el = adEl.current;
-      if (!el || !tracker.current) return;
+      if (!el) return;
       if (el.dataset.started !== '1') {
         el.dataset.started = '1';
-        events.current.onAdStarted?.({ clickThrough: Boolean(ad?.clickThrough) });
-        onFirstPaint(el, () => events.current.onFirstFrame?.('ad'));
+        if (adIndex === 0) onFirstPaint(el, () => events.current.onFirstFrame?.('ad'));
       }
-      tracker.current.progress(el.currentTime, el.duration);
+      preroll.media.playing(el.currentTime, el.duration);
     },
     onPlay: () => events.current.onPlay?.(),
     onPause: () => {
-      if (!adEl.current?.ended) events.current.onPause?.();
+      const el = adEl.current;
+      if (!el || el.ended || el.error || !el.getAttribute('src')) return;
+      preroll.media.paused(true);
+      events.current.onPause?.();
     },
     onTimeUpdate: () => {
       const el = adEl.current;
-      if (el && el.dataset.started === '1') tracker.current?.progress(el.currentTime, el.duration);
+      if (el && el.dataset.started === '1') preroll.media.time(el.currentTime, el.duration);
+    },
+    onVolumeChange: () => {
+      const el = adEl.current;
+      if (el) preroll.media.muted(el.muted || el.volume === 0);
     },
     onEnded: () => {
-      tracker.current?.complete();
-      endAd();
+      release(adEl.current);
+      preroll.media.ended();
     },
     onError: () => {
-      log.debug('advertisement media failed; the episode starts');
-      const started = adEl.current?.dataset.started === '1';
-      // 405: the media file could not be played.
-      tracker.current?.error(405);
-      release(adEl.current);
-      finishBreak();
-      if (started) events.current.onAdCompleted?.();
+      const el = adEl.current;
+      log.debug('advertisement media failed; the next ad or the episode starts');
+      preroll.media.failed(mediaErrorCode(el?.error?.code));
+      release(el);
     },
   };
 
@@ -203,6 +210,8 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
       />
       {ad ? (
         <video
+          // A new element for every ad of a pod: each starts from its own first frame.
+          key={adIndex}
           ref={adEl}
           data-testid="ad-video"
           src={ad.mediaUrl}
@@ -214,6 +223,20 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
       ) : null}
     </View>
   );
+}
+
+/** The player's size in device pixels, for the choice of the advertisement's file. */
+function measure(el: HTMLElement | null) {
+  const ratio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+  const box = el?.getBoundingClientRect();
+  return { width: (box?.width || 390) * ratio, height: (box?.height || 219) * ratio };
+}
+
+/** VAST codes for the media element's errors: 401 unreachable, 405 unplayable, 400 otherwise. */
+function mediaErrorCode(code: number | undefined) {
+  if (code === 2) return 401;
+  if (code === 3 || code === 4) return 405;
+  return 400;
 }
 
 const fill = {

@@ -1,3 +1,3 @@
 export { VideoView } from './impl';
-export type { VideoEvents, VideoHandle, VideoViewProps } from './types';
+export type { AdProgress, VideoEvents, VideoHandle, VideoViewProps } from './types';
 export { VAST_TIMEOUT_MS } from './vast';

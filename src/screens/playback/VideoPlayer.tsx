@@ -16,7 +16,7 @@ import { fullScreen as fullScreenControl } from '../../platform/fullScreen';
 import { network } from '../../platform/network';
 import { orientation as orientationControl } from '../../platform/orientation';
 import { systemSettings } from '../../platform/systemSettings';
-import { VideoView, type VideoHandle } from '../../platform/video';
+import { VideoView, type AdProgress, type VideoHandle } from '../../platform/video';
 import { settings } from '../../config';
 import { EpisodesService, type Episode } from '../../services';
 import { useStores } from '../../stores';
@@ -100,6 +100,7 @@ export const VideoPlayer = observer(function VideoPlayer({
   const [sliderStart, setSliderStart] = useState(0);
   const [brightness, setBrightness] = useState(1);
   const [adClickThrough, setAdClickThrough] = useState(false);
+  const [adProgress, setAdProgress] = useState<AdProgress | undefined>();
 
   const latest = useRef({ currentTime, duration, episode, fullScreen, isTablet, allowedCellular });
   latest.current = { currentTime, duration, episode, fullScreen, isTablet, allowedCellular };
@@ -378,6 +379,7 @@ export const VideoPlayer = observer(function VideoPlayer({
           bitRate={contentsStore.bitRate}
           playbackRate={contentsStore.playbackRate}
           adTagUrl={adTagUrl}
+          contentPosition={resumePosition > 0 ? resumePosition : 0}
           style={StyleSheet.absoluteFill}
           onPlay={() => setPlaying(true)}
           onPause={() => setPlaying(false)}
@@ -391,7 +393,12 @@ export const VideoPlayer = observer(function VideoPlayer({
             setAdPlaying(true);
             onAdPlaying?.(true);
           }}
+          onAdProgress={(progress) => {
+            setAdProgress(progress);
+            setAdClickThrough(progress.clickThrough);
+          }}
           onAdCompleted={() => {
+            setAdProgress(undefined);
             setAdPlaying(false);
             onAdPlaying?.(false);
           }}
@@ -410,12 +417,11 @@ export const VideoPlayer = observer(function VideoPlayer({
         <>
           <View style={styles.adBack}>
             <ButtonBack white backEvent={back} />
-            <View style={styles.adBadge} accessibilityLabel="광고 재생 중">
-              <StyledText size={11} weight="bold" color="#000">
-                광고
-              </StyledText>
-            </View>
+            <AdBadge progress={adProgress} />
           </View>
+          {adProgress?.skipIn !== undefined ? (
+            <AdSkipButton secondsLeft={adProgress.skipIn} onSkip={() => video.current?.skipAd()} />
+          ) : null}
           {!playing && ready ? (
             // The advertisement pauses while its page is open; this brings it back.
             <StyledTouch
@@ -513,11 +519,74 @@ export const VideoPlayer = observer(function VideoPlayer({
   );
 });
 
+const clock = (seconds: number) =>
+  `${Math.floor(seconds / 60)}:${String(Math.floor(seconds % 60)).padStart(2, '0')}`;
+
+/** "광고", or "광고 n/m" in a pod, and the time the break has left. */
+function AdBadge({ progress }: { progress?: AdProgress }) {
+  const label =
+    progress && progress.count > 1 ? `광고 ${progress.index + 1}/${progress.count}` : '광고';
+  return (
+    <View style={styles.adInfo} accessibilityLabel={`${label} 재생 중`}>
+      <View style={styles.adBadge}>
+        <StyledText size={11} weight="bold" color="#000">
+          {label}
+        </StyledText>
+      </View>
+      {progress ? (
+        <StyledText
+          size={12}
+          style={styles.adTime}
+          accessibilityLabel={`남은 시간 ${progress.remaining}초`}
+        >
+          {clock(progress.remaining)}
+        </StyledText>
+      ) : null}
+    </View>
+  );
+}
+
+/** Counts down to the ad's skip offset, then skips it. */
+function AdSkipButton({ secondsLeft, onSkip }: { secondsLeft: number; onSkip: () => void }) {
+  const ready = secondsLeft <= 0;
+  const text = ready ? '광고 건너뛰기' : `${secondsLeft}초 후 광고 건너뛰기`;
+  return (
+    <StyledTouch
+      style={[styles.adSkip, !ready && styles.adSkipWaiting]}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: !ready }}
+      disabled={!ready}
+      onPress={onSkip}
+      testID="ad-skip"
+    >
+      <StyledText size={13} weight={ready ? 'bold' : 'normal'}>
+        {text}
+      </StyledText>
+    </StyledTouch>
+  );
+}
+
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#000', overflow: 'hidden' },
   fullScreen: { position: 'absolute', top: 0, left: 0, zIndex: 100 },
   loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
   adBack: { position: 'absolute', top: 0, left: 0, flexDirection: 'row', alignItems: 'center' },
+  adInfo: { flexDirection: 'row', alignItems: 'center' },
+  adTime: { marginLeft: 6, fontVariant: ['tabular-nums'] },
+  adSkip: {
+    position: 'absolute',
+    right: 0,
+    bottom: 52,
+    minHeight: 40,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    borderWidth: 1,
+    borderRightWidth: 0,
+    borderColor: 'rgba(255,255,255,0.6)',
+  },
+  adSkipWaiting: { opacity: 0.75 },
   adBadge: {
     paddingHorizontal: 6,
     paddingVertical: 2,
@@ -526,8 +595,8 @@ const styles = StyleSheet.create({
   },
   adLink: {
     position: 'absolute',
-    right: 12,
-    bottom: 52,
+    left: 12,
+    bottom: 12,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 3,
