@@ -15,9 +15,28 @@ export const LINEAR_TRACKING = [
   'skip',
 ] as const;
 
-/** What the development switch can make the tag answer, per episode or for every episode. */
-export type VastMode = 'ad' | 'none' | 'broken-media' | 'slow';
-export const VAST_MODES: readonly VastMode[] = ['ad', 'none', 'broken-media', 'slow'];
+/**
+ * What the development switch can make the tag answer, per episode or for every episode: the
+ * ad, no ad, an ad whose media is missing, an ad after 6 s, a chain of two wrappers to the ad,
+ * a pod of two ads, a skippable ad, or a wrapper that names itself.
+ */
+export type VastMode =
+  'ad' | 'none' | 'broken-media' | 'slow' | 'wrapper' | 'pod' | 'skippable' | 'loop';
+export const VAST_MODES: readonly VastMode[] = [
+  'ad',
+  'none',
+  'broken-media',
+  'slow',
+  'wrapper',
+  'pod',
+  'skippable',
+  'loop',
+];
+
+/** Wrappers in front of the ad in mode "wrapper". */
+export const WRAPPER_CHAIN = 2;
+/** Seconds after which the ad of mode "skippable" may be skipped. */
+export const SKIP_OFFSET_MS = 2000;
 
 export interface AdContext {
   adId: string;
@@ -35,6 +54,10 @@ export interface InlineAd extends AdContext {
   track: (event: string) => string;
   /** Error address with the player's error-code macro left in place. */
   error: string;
+  /** Position in an ad pod, from 1; stand-alone ads have none. */
+  sequence?: number;
+  /** The ad may be skipped this long after it started. */
+  skipOffsetMs?: number;
 }
 
 // CDATA keeps addresses raw (a literal "&" stays "&"); only the terminator needs splitting.
@@ -76,14 +99,83 @@ export function trackingUrl(
   return `${origin}/api/adcampaigns/vast/track?${qs}${rawTail}`;
 }
 
-export function inlineDocument(ad: InlineAd): string {
-  const tracking = LINEAR_TRACKING.map(
+const linearTracking = (ad: InlineAd) =>
+  LINEAR_TRACKING.map(
     (e) => `            <Tracking event="${e}">${cdata(ad.track(e))}</Tracking>`,
   ).join('\n');
-  const servingId = `${ad.adId}-${ad.episodeId}-${ad.userId}-${ad.positionMs}`;
-  return `<?xml version="1.0" encoding="UTF-8"?>
+
+const document = (ads: string[]) => `<?xml version="1.0" encoding="UTF-8"?>
 <VAST version="${VAST_VERSION}" xmlns="http://www.iab.com/VAST">
-  <Ad id="${xmlEscape(ad.adId)}" sequence="1">
+${ads.join('\n')}
+</VAST>
+`;
+
+export function inlineDocument(ad: InlineAd): string {
+  return document([inlineAd({ sequence: 1, ...ad })]);
+}
+
+/** Several ads played one after another, in the order of their sequence numbers. */
+export function podDocument(ads: InlineAd[]): string {
+  return document(ads.map((ad, i) => inlineAd({ ...ad, sequence: i + 1 })));
+}
+
+/**
+ * A wrapper: its own impression, tracking and error addresses, and the address of the answer it
+ * wraps. Players add its addresses to those of the ad they finally play.
+ */
+export function wrapperDocument(ad: InlineAd, next: string): string {
+  return document([
+    `  <Ad id="${xmlEscape(ad.adId)}">
+    <Wrapper followAdditionalWrappers="true" fallbackOnNoAd="true">
+      <AdSystem version="1.0">kestiva</AdSystem>
+      <Error>${cdata(ad.error)}</Error>
+      <Impression id="${xmlEscape(ad.adId)}-impression">${cdata(ad.track('impression'))}</Impression>
+      <Creatives>
+        <Creative id="${xmlEscape(ad.adId)}-linear">
+          <Linear>
+            <TrackingEvents>
+${linearTracking(ad)}
+            </TrackingEvents>
+            <VideoClicks>
+              <ClickTracking id="${xmlEscape(ad.adId)}-click-track">${cdata(ad.track('click'))}</ClickTracking>
+            </VideoClicks>
+          </Linear>
+        </Creative>
+      </Creatives>
+      <VASTAdTagURI>${cdata(next)}</VASTAdTagURI>
+    </Wrapper>
+  </Ad>`,
+  ]);
+}
+
+/**
+ * The answer of a mode that changes the document (the others change the media or the timing):
+ * `ad` builds an ad of the given id; `level` is how many wrappers came before this request.
+ */
+export function modeDocument(
+  mode: VastMode,
+  {
+    ad,
+    level,
+    self,
+    next,
+  }: { ad: (adId: string) => InlineAd; level: number; self: string; next: string },
+): string {
+  if (mode === 'wrapper' && level < WRAPPER_CHAIN)
+    return wrapperDocument(ad(`kestiva-wrapper-${level + 1}`), next);
+  if (mode === 'loop') return wrapperDocument(ad('kestiva-loop'), self);
+  if (mode === 'pod') return podDocument([ad('kestiva-pod-1'), ad('kestiva-pod-2')]);
+  if (mode === 'skippable')
+    return inlineDocument({ ...ad('kestiva-skippable-1'), skipOffsetMs: SKIP_OFFSET_MS });
+  return inlineDocument(ad('kestiva-preroll-1'));
+}
+
+function inlineAd(ad: InlineAd): string {
+  const tracking = linearTracking(ad);
+  const servingId = `${ad.adId}-${ad.episodeId}-${ad.userId}-${ad.positionMs}`;
+  const sequence = ad.sequence ? ` sequence="${ad.sequence}"` : '';
+  const skip = ad.skipOffsetMs !== undefined ? ` skipoffset="${hms(ad.skipOffsetMs)}"` : '';
+  return `  <Ad id="${xmlEscape(ad.adId)}"${sequence}>
     <InLine>
       <AdSystem version="1.0">kestiva</AdSystem>
       <Error>${cdata(ad.error)}</Error>
@@ -91,8 +183,8 @@ export function inlineDocument(ad: InlineAd): string {
       <AdServingId>${xmlEscape(servingId)}</AdServingId>
       <AdTitle>${xmlEscape(ad.title)}</AdTitle>
       <Creatives>
-        <Creative id="kestiva-preroll" sequence="1" adId="${xmlEscape(ad.adId)}">
-          <Linear>
+        <Creative id="${xmlEscape(ad.adId)}-creative" sequence="1" adId="${xmlEscape(ad.adId)}">
+          <Linear${skip}>
             <TrackingEvents>
 ${tracking}
             </TrackingEvents>
@@ -109,9 +201,7 @@ ${tracking}
         </Creative>
       </Creatives>
     </InLine>
-  </Ad>
-</VAST>
-`;
+  </Ad>`;
 }
 
 /** The answer without an ad; the player reports the no-ad code to the error address. */

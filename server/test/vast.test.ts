@@ -97,10 +97,17 @@ describe('VAST tag', async () => {
       assert.equal(res.body.includes('<Ad '), hasAd, name);
       if (!hasAd) assert.equal(cdataOf(res.body, 'Error').length, 1, `${name}: error address`);
     }
-    for (const mode of ['none', 'broken-media']) {
+    for (const mode of ['none', 'broken-media', 'pod', 'skippable', 'loop']) {
       await setMode(mode, episodeId);
       const res = await tag(`episode_id=${episodeId}&position=0&user_id=${member.id}`);
       assert.equal(validate(schema, res.body), 'valid', mode);
+    }
+    await setMode('wrapper', episodeId);
+    for (const level of [0, 1, 2]) {
+      const res = await tag(
+        `episode_id=${episodeId}&position=0&user_id=${member.id}&wrapper_level=${level}`,
+      );
+      assert.equal(validate(schema, res.body), 'valid', `wrapper level ${level}`);
     }
     await setMode('ad', episodeId);
   });
@@ -157,6 +164,51 @@ describe('VAST tag', async () => {
     const junk = new URL(cdataOf(answers[0], 'Error')[0]);
     await app.inject(junk.pathname + junk.search);
     assert.deepEqual((await counts({ episode_id: episodeId })).errors, { 405: 1, unknown: 1 });
+  });
+
+  test('the development switch chains wrappers, loops, answers a pod and a skippable ad', async () => {
+    const q = `episode_id=${episodeId}&position=0&user_id=${member.id}`;
+    const follow = async (address: string) => {
+      const url = new URL(address);
+      return (await app.inject(url.pathname + url.search)).body;
+    };
+    try {
+      await setMode('wrapper', episodeId);
+      const first = (await tag(q)).body;
+      assert.match(first, /<Wrapper /);
+      const second = await follow(cdataOf(first, 'VASTAdTagURI')[0]);
+      assert.match(second, /<Wrapper /);
+      const last = await follow(cdataOf(second, 'VASTAdTagURI')[0]);
+      assert.match(last, /<InLine>/);
+      // Every level has addresses of its own, counted apart.
+      const impressions = [first, second, last].map((xml) => cdataOf(xml, 'Impression')[0]);
+      assert.equal(new Set(impressions).size, 3);
+      for (const address of impressions) await follow(address);
+      const { ads } = await counts({ episode_id: episodeId, user_id: member.id });
+      for (const id of ['kestiva-wrapper-1', 'kestiva-wrapper-2', 'kestiva-preroll-1'])
+        assert.ok(ads[id]?.impression >= 1, id);
+
+      await setMode('loop', episodeId);
+      const loop = (await tag(q)).body;
+      const self = new URL(cdataOf(loop, 'VASTAdTagURI')[0]);
+      assert.equal(self.pathname + self.search, `/api/adcampaigns/vast?${q}`);
+      assert.equal(await follow(self.href), loop);
+
+      await setMode('pod', episodeId);
+      const pod = (await tag(q)).body;
+      assert.deepEqual(
+        [...pod.matchAll(/<Ad id="([^"]+)" sequence="(\d)">/g)].map((m) => [m[1], m[2]]),
+        [
+          ['kestiva-pod-1', '1'],
+          ['kestiva-pod-2', '2'],
+        ],
+      );
+
+      await setMode('skippable', episodeId);
+      assert.match((await tag(q)).body, /<Linear skipoffset="00:00:02\.000">/);
+    } finally {
+      await setMode('ad', episodeId);
+    }
   });
 
   test('the development switch answers no ad, missing media or a late ad', async () => {

@@ -138,6 +138,14 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const vast: Record<string, number> = { requests: 0 };
     for (const e of TRACK_EVENTS) vast[e] = 0;
     for (const r of rows) vast[r.event === 'request' ? 'requests' : r.event] = r.n;
+    // The same counts per ad: the levels of a wrapper chain and the ads of a pod apart.
+    const ads: Record<string, Record<string, number>> = {};
+    for (const r of db
+      .prepare<unknown[], { ad_id: string; event: string; n: number }>(
+        `SELECT ad_id, event, count(*) n FROM vast_events ${where} GROUP BY ad_id, event`,
+      )
+      .all(...args))
+      if (r.ad_id) (ads[r.ad_id] ??= {})[r.event === 'request' ? 'requests' : r.event] = r.n;
     const errors: Record<string, number> = {};
     for (const r of db
       .prepare<unknown[], { code: number | null; n: number }>(
@@ -152,10 +160,11 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       )
       .all())
       manual[r.type] = r.n;
-    return { ...vast, errors, manual };
+    return { ...vast, errors, ads, manual };
   });
 
-  // Makes the tag answer no ad, an ad whose media is missing, or an ad after 6 s — for one episode
+  // Makes the tag answer no ad, an ad whose media is missing, an ad after 6 s, two wrappers in
+  // front of the ad, a pod of two ads, a skippable ad or a wrapper naming itself — for one episode
   // (`episode_id`) or all; mode "ad" restores the normal answer.
   app.post('/dev/vast/mode', async (req) => {
     const b = body(req);

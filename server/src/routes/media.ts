@@ -8,8 +8,8 @@ import { AD_VIDEO, episodeIdForBcId, videoForBcId } from '../media.js';
 import { text } from '../query.js';
 import {
   ERROR_CODE_TAIL,
-  inlineDocument,
   LINEAR_TRACKING,
+  modeDocument,
   noAdDocument,
   trackingUrl,
 } from '../vast.js';
@@ -153,8 +153,12 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const { episodeId, userId, positionMs } = params;
     const mode = ctx.vastModes.of(episodeId);
+    // Wrappers of the local modes count their own level in the address they name.
+    const level = Math.min(count(q.wrapper_level, true) ?? 0, 10);
+    const self = new URL(req.url, origin);
+    const next = new URL(self);
+    next.searchParams.set('wrapper_level', String(level + 1));
     record.run('request', mode === 'none' ? '' : adId, episodeId, userId, nowIso());
-    const ids = { ad: adId, episode_id: episodeId, user_id: userId };
     if (mode === 'none')
       return send(
         noAdDocument(
@@ -166,9 +170,10 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
         ),
       );
     if (mode === 'slow') await new Promise((resolve) => setTimeout(resolve, SLOW_ANSWER_MS));
-    return send(
-      inlineDocument({
-        adId,
+    const ad = (id: string) => {
+      const ids = { ad: id, episode_id: episodeId, user_id: userId };
+      return {
+        adId: id,
         episodeId,
         userId,
         positionMs,
@@ -176,10 +181,11 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
         durationMs: AD_VIDEO.durationMs,
         mediaUrl: `${origin}/media/ads/${mode === 'broken-media' ? 'missing.mp4' : 'preroll.mp4'}`,
         clickThrough: `${origin}/post/event/8`,
-        track: (event) => trackingUrl(origin, { event, ...ids }),
+        track: (event: string) => trackingUrl(origin, { event, ...ids }),
         error: trackingUrl(origin, { event: 'error', ...ids }, ERROR_CODE_TAIL),
-      }),
-    );
+      };
+    };
+    return send(modeDocument(mode, { ad, level, self: self.href, next: next.href }));
   });
 
   app.get('/api/adcampaigns/vast/track', async (req, reply) => {
