@@ -111,7 +111,7 @@ ${ads.join('\n')}
 `;
 
 export function inlineDocument(ad: InlineAd): string {
-  return document([inlineAd({ sequence: 1, ...ad })]);
+  return document([inlineAd(ad)]);
 }
 
 /** Several ads played one after another, in the order of their sequence numbers. */

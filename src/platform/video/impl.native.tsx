@@ -79,7 +79,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     if (phase === 'ad-loading') return;
     if (play) player.play();
     else player.pause();
-  }, [play, phase, player]);
+  }, [play, phase, player, adIndex]);
 
   useEffect(() => {
     player.playbackRate = phase === 'video' ? playbackRate : 1;

@@ -86,7 +86,8 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     if (!el) return;
     if (play) start(el);
     else el.pause();
-  }, [play, phase]);
+    // Each ad of a pod has an element of its own, which starts as it comes.
+  }, [play, phase, adIndex]);
 
   useEffect(() => {
     if (videoEl.current) videoEl.current.playbackRate = playbackRate;

@@ -573,7 +573,15 @@ const styles = StyleSheet.create({
   loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
   adBack: { position: 'absolute', top: 0, left: 0, flexDirection: 'row', alignItems: 'center' },
   adInfo: { flexDirection: 'row', alignItems: 'center' },
-  adTime: { marginLeft: 6, fontVariant: ['tabular-nums'] },
+  adTime: {
+    marginLeft: 4,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    fontVariant: ['tabular-nums'],
+  },
   adSkip: {
     position: 'absolute',
     right: 0,

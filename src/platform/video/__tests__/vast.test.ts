@@ -91,7 +91,8 @@ describe('the standard sample answers', () => {
       .map((m) => m[1])
       .filter((url) => /^https?:/.test(url));
 
-  it.each(files)('%s', async (file) => {
+  // Without the reference data only the check above (skipped) stands for them.
+  (files.length ? it.each(files) : it.skip.each(['none']))('%s', async (file) => {
     const xml = withErrorCodes(fs.readFileSync(path.join(samples!, file), 'utf8'));
     const outcome = await playBreak(TAG, { ...answers, [TAG]: xml });
     const wrapped = /<VASTAdTagURI/.test(xml)

@@ -193,6 +193,48 @@ describe('VideoPlayer', () => {
     expect(screen.getByLabelText('컨트롤 보기')).toBeTruthy();
   });
 
+  it('a pod shows which ad plays and the time left; the skip button counts down, then skips', async () => {
+    renderPlayer();
+    await tick(2000);
+    expect(fakeVideo.props?.contentPosition).toBe(95);
+    act(() => {
+      fakeVideo.emit('onAdStarted', { clickThrough: false });
+      fakeVideo.emit('onAdProgress', { index: 0, count: 2, remaining: 12, clickThrough: false });
+    });
+    expect(screen.getByText('광고 1/2')).toBeTruthy();
+    expect(screen.getByText('0:12')).toBeTruthy();
+    // An ad that cannot be skipped has no button; a stand-alone ad reads just "광고".
+    expect(screen.queryByTestId('ad-skip')).toBeNull();
+    act(() =>
+      fakeVideo.emit('onAdProgress', {
+        index: 0,
+        count: 1,
+        remaining: 5,
+        skipIn: 2,
+        clickThrough: false,
+      }),
+    );
+    expect(screen.getByText('광고')).toBeTruthy();
+    const waiting = screen.getByRole('button', { name: '2초 후 광고 건너뛰기' });
+    expect(waiting.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(waiting);
+    expect(fakeVideo.adSkips).toBe(0);
+    act(() =>
+      fakeVideo.emit('onAdProgress', {
+        index: 0,
+        count: 1,
+        remaining: 3,
+        skipIn: 0,
+        clickThrough: false,
+      }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: '광고 건너뛰기' }));
+    expect(fakeVideo.adSkips).toBe(1);
+    act(() => fakeVideo.emit('onAdCompleted'));
+    expect(screen.queryByTestId('ad-skip')).toBeNull();
+    expect(screen.queryByText('광고')).toBeNull();
+  });
+
   it('the settings sheet sets quality and speed and returns to its first page', async () => {
     const { stores } = renderPlayer();
     await tick(2000);
