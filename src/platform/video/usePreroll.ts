@@ -59,11 +59,12 @@ export function usePreroll(
     opts.current = options;
   });
 
-  // The break's ads keep the choice of file made for the connection of the moment.
+  // The file of each ad is chosen for the connection of the moment; only while the break lasts.
+  const breakOver = phase === 'video';
   useEffect(() => {
-    if (!adTagUrl) return;
+    if (!adTagUrl || breakOver) return;
     return network.watchType((type) => (connection.current = type));
-  }, [adTagUrl]);
+  }, [adTagUrl, breakOver]);
 
   const finish = useCallback(() => {
     if (broke.current.over) return;

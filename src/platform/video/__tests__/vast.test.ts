@@ -113,7 +113,12 @@ describe('the standard sample answers', () => {
       for (const doc of [xml, typeof wrapped === 'string' ? wrapped : ''])
         for (const event of ['start', 'firstQuartile', 'midpoint', 'thirdQuartile', 'complete'])
           for (const url of trackingOf(doc, event)) expect(outcome.sent).toContain(url);
-    } else expect(outcome.played).toEqual([]);
+    } else {
+      expect(outcome.played).toEqual([]);
+      // A break with no linear ad: the player was sent an ad it cannot show in a pre-roll (201).
+      if (/<NonLinear[\s>]/.test(xml) && /<Error>\s*(<!\[CDATA\[)?\s*https?:/.test(xml))
+        expect(outcome.sent.some((url) => url.endsWith('code=201'))).toBe(true);
+    }
     expect(outcome).toMatchSnapshot();
   });
 });
@@ -150,13 +155,9 @@ describe('our own answers', () => {
     answers[level(wrappers)] = vast(inline('a1'));
     const { played, sent } = await playBreak(TAG, answers);
     expect(played).toHaveLength(plays ? 1 : 0);
-    // Too deep: 302 to the error address of every wrapper followed.
+    // Too deep: 302 to the error address of every wrapper followed, the outermost first.
     expect(codesSent(sent)).toEqual(
-      plays
-        ? []
-        : Array.from({ length: wrappers }, (_, i) => `w${wrappers - 1 - i}/error?code=302`)
-            .reverse()
-            .sort(),
+      plays ? [] : Array.from({ length: wrappers }, (_, k) => `w${k}/error?code=302`),
     );
   });
 
