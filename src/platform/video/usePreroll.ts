@@ -74,7 +74,12 @@ export function usePreroll(
     if (broke.current.started) events.current?.onAdCompleted?.();
   }, [events]);
 
-  const tracker = () => (broke.current.over ? undefined : trackers.current[index]);
+  // The tracker of the ad on screen; none once that ad is over (a late event of its element
+  // must not move the break on).
+  const tracker = () => {
+    const t = broke.current.over ? undefined : trackers.current[index];
+    return t?.finished ? undefined : t;
+  };
 
   const next = useCallback(() => {
     const following = index + 1;
@@ -144,7 +149,9 @@ export function usePreroll(
   useEffect(() => {
     if (phase !== 'ad' || !play || current.current.started) return;
     const timer = setTimeout(() => {
-      trackers.current[index]?.failed(402);
+      const t = trackers.current[index];
+      if (!t || t.finished) return;
+      t.failed(402);
       next();
     }, AD_MEDIA_TIMEOUT_MS);
     return () => clearTimeout(timer);

@@ -504,6 +504,11 @@ export class AdTracker extends VASTTracker {
     this.stop();
   }
 
+  /** Played, skipped, failed or stopped: nothing more to send. */
+  get finished() {
+    return this.stopped;
+  }
+
   /** After this nothing more is sent (the ad is over, or the player went away). */
   stop() {
     this.stopped = true;

@@ -45,7 +45,10 @@ describe('usePreroll', () => {
       skipIn: undefined,
       clickThrough: true,
     });
-    act(() => result.current.media.ended());
+    const first = result.current.media;
+    act(() => first.ended());
+    // A late event of the first ad's element moves nothing on.
+    act(() => first.failed(400));
     expect(result.current.ad?.mediaUrl).toBe('https://cdn.test/p2-0.mp4');
     expect(events.onAdCompleted).not.toHaveBeenCalled();
     act(() => result.current.media.playing(0.5, 6));
@@ -56,6 +59,7 @@ describe('usePreroll', () => {
     expect(events.onAdCompleted).toHaveBeenCalledTimes(1);
     // Nothing of the break moves once the episode has its turn.
     act(() => result.current.media.playing(1, 6));
+    expect(short().filter((u) => u.includes('/error'))).toEqual([]);
     expect(short().filter((u) => u.endsWith('/impression'))).toEqual([
       'p1/impression',
       'p2/impression',
