@@ -7,6 +7,7 @@ import {
   BOARD_WORD,
   postRecords,
   replyRecords,
+  SECRET_TEXT,
   type PostRow,
   type PostSubset,
   type ReplyRow,
@@ -158,15 +159,19 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     } else if (!type) {
       w.add(`(p.type NOT IN ('p-qna', 'p-partnership') OR p.author_id = ?)`, viewer?.id ?? -1);
     }
+    // Sorting and searching see only what the viewer is shown: others get a secret post's title and
+    // text as the placeholder (sorted by it, never matched by a search), so neither can be probed.
+    const readable = isOperator(viewer)
+      ? '1'
+      : `(p.is_secret = 0 OR p.author_id = ${viewer ? Number(viewer.id) : -1})`;
+    const placeholder = `'${SECRET_TEXT.replace(/'/g, "''")}'`;
+    const shown = (column: string) => `CASE WHEN ${readable} THEN ${column} ELSE ${placeholder} END`;
     const keyword = text(q.keyword)?.trim();
-    // Only text the viewer may read is searched: a secret post matches for its writer and operators.
     if (keyword)
       w.add(
-        "(p.title LIKE ? ESCAPE '\\' OR p.content LIKE ? ESCAPE '\\') AND (p.is_secret = 0 OR p.author_id = ? OR ?)",
+        `(p.title LIKE ? ESCAPE '\\' OR p.content LIKE ? ESCAPE '\\') AND ${readable}`,
         likeEscape(keyword),
         likeEscape(keyword),
-        viewer?.id ?? -1,
-        isOperator(viewer) ? 1 : 0,
       );
     const pinned = int(q.is_pinned);
     if (pinned !== undefined) w.add('p.is_pinned = ?', pinned ? 1 : 0);
@@ -176,7 +181,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (ids.length) w.add(`p.id IN (${placeholders(ids.length)})`, ...ids);
     const order = orderClause(
       q.orderBy,
-      { id: 'p.id', created_at: 'p.created_at', title: 'p.title' },
+      { id: 'p.id', created_at: 'p.created_at', title: shown('p.title') },
       'p.is_pinned DESC, p.id DESC',
       'p.id',
     );
