@@ -124,6 +124,30 @@ describe('what others may not see does not exist for them', async () => {
     assert.equal((await new Client(app).get('/api/posts/show', { id: inquiry })).status, 404);
   });
 
+  test('editing or deleting what one cannot see answers like a missing thing, on every verb', async () => {
+    const reply = await owner.post('/api/replies/save', { post_id: inquiry, content: '내 문의 댓글' });
+    assert.equal(reply.status, 200);
+    const pairs: [string, (id: number) => Promise<{ status: number; body: any }>][] = [
+      [
+        'posts/save',
+        (id) => stranger.post('/api/posts/save', { id, title: '바꿈', content: '바꿈' }),
+      ],
+      ['posts/delete', (id) => stranger.get('/api/posts/delete', { ids: [id] })],
+      ['replies/save', (id) => stranger.post('/api/replies/save', { id, content: '바꿈' })],
+      ['replies/delete', (id) => stranger.get('/api/replies/delete', { ids: [id] })],
+    ];
+    const hiddenOf = (verb: string) => (verb.startsWith('posts') ? inquiry : reply.body.id);
+    for (const [verb, act] of pairs) {
+      const hidden = await act(hiddenOf(verb));
+      const missing = await act(99999999);
+      assert.equal(hidden.status, 404, verb);
+      assert.deepEqual(hidden.body, missing.body, verb);
+    }
+    const still = await owner.get('/api/posts/show', { subset: 'PD', id: inquiry });
+    assert.equal(still.status, 200);
+    assert.notEqual(still.body.title, '바꿈');
+  });
+
   test('an inquiry one cannot see cannot be reported', async () => {
     const a = await stranger.post('/api/reports/save', { reason: '불법정보', post_id: inquiry });
     assert.equal(a.status, 404);

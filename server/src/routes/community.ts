@@ -228,7 +228,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (id !== undefined && id > 0) {
       const user = requireUser(req);
       const row = postById.get(id);
-      if (!row || row.status !== 10) throw notFound(MISSING_POST);
+      if (!row || !canSeePost(user, row)) throw notFound(MISSING_POST);
       if (row.author_id !== user.id && !isOperator(user))
         throw forbidden('본인이 작성한 글만 수정할 수 있습니다.');
       const subtype = b.subtype === undefined ? row.subtype : checkSubtype(row.type, b.subtype);
@@ -282,20 +282,31 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     return s;
   }
 
+  // Everything named must exist for the member (hidden counts as missing: one 404 for both), and
+  // be the member's own unless an operator deletes it.
   function deletable(user: UserRow, table: 'posts' | 'replies', ids: number[]) {
+    const unique = [...new Set(ids)];
     const rows = db
-      .prepare<number[], { id: number; author_id: number | null }>(
-        `SELECT id, author_id FROM ${table} WHERE id IN (${placeholders(ids.length)})`,
+      .prepare<number[], { id: number; author_id: number | null; post_id: number }>(
+        table === 'posts'
+          ? `SELECT id, author_id, id post_id FROM posts WHERE id IN (${placeholders(unique.length)})`
+          : `SELECT id, author_id, post_id FROM replies WHERE id IN (${placeholders(unique.length)})`,
       )
-      .all(...ids);
-    if (rows.some((r) => r.author_id !== user.id) && !isOperator(user)) {
+      .all(...unique);
+    const visible = rows.filter((r) => {
+      const post = postById.get(r.post_id);
+      return !!post && canSeePost(user, post);
+    });
+    if (visible.length !== unique.length)
+      throw notFound(table === 'posts' ? MISSING_POST : MISSING_REPLY);
+    if (visible.some((r) => r.author_id !== user.id) && !isOperator(user)) {
       throw forbidden(
         table === 'posts'
           ? '본인이 작성한 글만 삭제할 수 있습니다.'
           : '본인이 작성한 댓글만 삭제할 수 있습니다.',
       );
     }
-    return rows.map((r) => r.id);
+    return visible.map((r) => r.id);
   }
 
   app.get('/api/posts/delete', { schema: IDS_QUERY }, async (req) => {
@@ -381,9 +392,9 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = int(b.id);
     if (id !== undefined && id > 0) {
       const row = replyById.get(id);
-      if (!row) throw notFound(MISSING_REPLY);
+      const post = row ? postById.get(row.post_id) : undefined;
+      if (!row || !post || !canSeePost(user, post)) throw notFound(MISSING_REPLY);
       if (row.author_id !== user.id) throw forbidden('본인이 작성한 댓글만 수정할 수 있습니다.');
-      const post = postById.get(row.post_id)!;
       const secret =
         post.reply_policy === 'secret'
           ? 1
