@@ -11,7 +11,7 @@ import type { Ctx, Limits, Settings } from './context.js';
 import { openDatabase, type DB } from './db.js';
 import { registerGuards } from './guard.js';
 import { HttpError } from './http.js';
-import { DEFAULT_LOG_N } from './passwords.js';
+import { DEFAULT_LOG_N, HashQueueFull } from './passwords.js';
 import { validationMessage, type ValidationIssue } from './schemas.js';
 import { Throttle } from './throttle.js';
 import { PushHub } from './push.js';
@@ -49,6 +49,7 @@ export const DEFAULT_LIMITS: Limits = {
   memberUploadsPerDay: 50,
   memberUploadBytesPerDay: 100 * MB,
   uploadDirMaxBytes: 1024 * MB,
+  guestPostsPerHour: 10,
 };
 
 const LIMIT_ENV: Record<keyof Limits, string> = {
@@ -62,6 +63,7 @@ const LIMIT_ENV: Record<keyof Limits, string> = {
   memberUploadsPerDay: 'MEMBER_UPLOADS_PER_DAY',
   memberUploadBytesPerDay: 'MEMBER_UPLOAD_BYTES_PER_DAY',
   uploadDirMaxBytes: 'UPLOAD_DIR_MAX_BYTES',
+  guestPostsPerHour: 'GUEST_POSTS_PER_HOUR',
 };
 
 function limitsFromEnv(): Limits {
@@ -172,6 +174,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         .code(err.statusCode)
         .headers(err.headers)
         .send({ statusCode: err.statusCode, message: err.message });
+    }
+    if (err instanceof HashQueueFull) {
+      const message = '요청이 많아 처리하지 못했습니다. 잠시 후 다시 시도해주세요.';
+      return reply.code(503).header('Retry-After', '5').send({ statusCode: 503, message });
     }
     const status = (err as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {

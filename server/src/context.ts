@@ -19,6 +19,8 @@ export interface Limits {
   memberUploadsPerDay: number;
   memberUploadBytesPerDay: number;
   uploadDirMaxBytes: number;
+  // Inquiries and partnership requests a guest address may send an hour.
+  guestPostsPerHour: number;
 }
 
 export interface Settings {

@@ -125,7 +125,10 @@ describe('what others may not see does not exist for them', async () => {
   });
 
   test('editing or deleting what one cannot see answers like a missing thing, on every verb', async () => {
-    const reply = await owner.post('/api/replies/save', { post_id: inquiry, content: '내 문의 댓글' });
+    const reply = await owner.post('/api/replies/save', {
+      post_id: inquiry,
+      content: '내 문의 댓글',
+    });
     assert.equal(reply.status, 200);
     const pairs: [string, (id: number) => Promise<{ status: number; body: any }>][] = [
       [

@@ -60,7 +60,10 @@ describe('requests from other sites', async () => {
       }
     // The app's own script (fetch: Sec-Fetch-Dest empty) with its header passes; a frame does not.
     const own = { 'sec-fetch-site': 'same-origin', 'sec-fetch-dest': 'empty' };
-    assert.equal((await c.request('GET', '/api/skeywords/save?keyword=a', undefined, own)).status, 200);
+    assert.equal(
+      (await c.request('GET', '/api/skeywords/save?keyword=a', undefined, own)).status,
+      200,
+    );
     const framed = { ...own, 'sec-fetch-dest': 'iframe' };
     assert.equal(
       (await c.request('GET', '/api/skeywords/save?keyword=b', undefined, framed)).status,
@@ -68,7 +71,10 @@ describe('requests from other sites', async () => {
     );
     const me = (await c.get('/api/users/me')).body.user;
     assert.ok(!me.blocked_users.some((b: any) => b.target_user.id === 12), 'nothing was blocked');
-    const reads = await app.inject({ url: '/api/dramas?subset=PL', headers: { cookie: cookieOf(c) } });
+    const reads = await app.inject({
+      url: '/api/dramas?subset=PL',
+      headers: { cookie: cookieOf(c) },
+    });
     assert.equal(reads.statusCode, 200, 'reads need no header');
   });
 

@@ -165,7 +165,8 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
       ? '1'
       : `(p.is_secret = 0 OR p.author_id = ${viewer ? Number(viewer.id) : -1})`;
     const placeholder = `'${SECRET_TEXT.replace(/'/g, "''")}'`;
-    const shown = (column: string) => `CASE WHEN ${readable} THEN ${column} ELSE ${placeholder} END`;
+    const shown = (column: string) =>
+      `CASE WHEN ${readable} THEN ${column} ELSE ${placeholder} END`;
     const keyword = text(q.keyword)?.trim();
     if (keyword)
       w.add(
@@ -241,6 +242,15 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const type = str(b.type, 50);
     if (!ALL_TYPES.has(type)) throw badRequest('게시판이 올바르지 않습니다.');
     if (!viewer && !GUEST_TYPES.has(type)) throw unauthorized();
+    if (!viewer) {
+      const key = `guest-post:${req.ip}`;
+      if (ctx.throttle.count(key) >= ctx.settings.limits.guestPostsPerHour)
+        throw tooMany(
+          '문의를 너무 많이 보냈습니다. 잠시 후 다시 시도해주세요.',
+          ctx.throttle.waitSeconds(key),
+        );
+      ctx.throttle.hit(key, HOUR);
+    }
     if (viewer && !MEMBER_TYPES.has(type) && !isOperator(viewer))
       throw forbidden('이 게시판에는 글을 쓸 수 없습니다.');
     const subtype = checkSubtype(type, b.subtype);
