@@ -40,6 +40,10 @@ function migrate(db: DB): void {
   fillNicknameKeys(db);
   if (!hasColumn(db, 'ad_tracks', 'viewer_key'))
     db.exec("ALTER TABLE ad_tracks ADD COLUMN viewer_key TEXT NOT NULL DEFAULT ''");
+  if (!hasColumn(db, 'sessions', 'device_id'))
+    db.exec('ALTER TABLE sessions ADD COLUMN device_id TEXT');
+  if (!hasColumn(db, 'devices', 'device_id'))
+    db.exec('ALTER TABLE devices ADD COLUMN device_id TEXT');
   // One membership per verified person and one nickname per active member, kept by the database.
   // A file that already holds duplicates keeps working; the joins still check in their transaction.
   for (const sql of [
