@@ -144,18 +144,11 @@ export function ensureSession(db: DB, req: FastifyRequest, reply: FastifyReply):
   return hash;
 }
 
-function deviceOf(req: FastifyRequest, reply: FastifyReply): string {
+// The device key the request carries, or a new one to set after the session cookie.
+function deviceOf(req: FastifyRequest): { key: string; fresh: boolean } {
   const known = req.cookies?.[DEVICE_COOKIE];
-  if (known && /^[A-Za-z0-9_-]{43}$/.test(known)) return known;
-  const fresh = randomToken();
-  reply.setCookie(DEVICE_COOKIE, fresh, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: req.protocol === 'https',
-    maxAge: DEVICE_DAYS * 86400,
-  });
-  return fresh;
+  if (known && /^[A-Za-z0-9_-]{43}$/.test(known)) return { key: known, fresh: false };
+  return { key: randomToken(), fresh: true };
 }
 
 // Signing in always issues a fresh session id, tied to the device key.
@@ -164,11 +157,20 @@ export function signIn(db: DB, req: FastifyRequest, reply: FastifyReply, user: U
   const sid = randomToken();
   const hash = sha256(sid);
   const now = nowIso();
-  const deviceId = sha256(deviceOf(req, reply));
+  const device = deviceOf(req);
+  const deviceId = sha256(device.key);
   db.prepare(
     'INSERT INTO sessions (id_hash, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   ).run(hash, user.id, deviceId, now, addDays(now, SESSION_DAYS));
   setCookie(req, reply, sid);
+  if (device.fresh)
+    reply.setCookie(DEVICE_COOKIE, device.key, {
+      path: '/',
+      httpOnly: true,
+      sameSite: 'lax',
+      secure: req.protocol === 'https',
+      maxAge: DEVICE_DAYS * 86400,
+    });
   req.auth = { sidHash: hash, user, deviceId, nicecert: null, snsPending: null };
 }
 
