@@ -3,6 +3,7 @@ import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,6 +51,9 @@ export const DEFAULT_LIMITS: Limits = {
   memberUploadBytesPerDay: 100 * MB,
   uploadDirMaxBytes: 1024 * MB,
   guestPostsPerHour: 10,
+  requestTimeoutSeconds: 30,
+  connectionTimeoutSeconds: 60,
+  connectionsPerClient: 64,
 };
 
 const LIMIT_ENV: Record<keyof Limits, string> = {
@@ -64,6 +68,9 @@ const LIMIT_ENV: Record<keyof Limits, string> = {
   memberUploadBytesPerDay: 'MEMBER_UPLOAD_BYTES_PER_DAY',
   uploadDirMaxBytes: 'UPLOAD_DIR_MAX_BYTES',
   guestPostsPerHour: 'GUEST_POSTS_PER_HOUR',
+  requestTimeoutSeconds: 'REQUEST_TIMEOUT_SECONDS',
+  connectionTimeoutSeconds: 'CONNECTION_TIMEOUT_SECONDS',
+  connectionsPerClient: 'CONNECTIONS_PER_CLIENT',
 };
 
 function limitsFromEnv(): Limits {
@@ -97,6 +104,27 @@ function originFromEnv(): string | null {
   return u.origin;
 }
 
+// Connections one client address may hold open. Behind a proxy every connection comes from the
+// proxy, which has to keep this limit itself.
+function limitConnections(app: FastifyInstance, perClient: number, behindProxy: boolean): void {
+  if (behindProxy || perClient <= 0) return;
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const n = (open.get(address) ?? 0) + 1;
+    if (n > perClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, n);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DB_PATH = path.join(SERVER_DIR, 'data', 'kestiva.db');
 export const DEFAULT_STATIC_DIR = path.join(SERVER_DIR, '..', 'dist');
@@ -127,7 +155,14 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     now,
   };
 
+  const { limits } = settings;
+  const trustProxy = opts.trustProxy ?? trustProxyFromEnv();
   const app = Fastify({
+    // A client that sends its request slowly, or holds a silent connection, is cut off; the checks
+    // run every second (Node's default of 30 s would let slow bodies linger well past the limit).
+    requestTimeout: limits.requestTimeoutSeconds * 1000,
+    connectionTimeout: limits.connectionTimeoutSeconds * 1000,
+    http: { connectionsCheckingInterval: 1000 },
     logger: opts.logger ? { level: 'info', redact: REDACT, stream: process.stderr } : false,
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { querystringParser: parseQuery },
@@ -135,8 +170,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     // Switches arrive as numbers, booleans or texts; picture fields as a text or null.
     ajv: { customOptions: { allowUnionTypes: true } },
     // A hop count is accepted at run time though the types leave it out.
-    trustProxy: (opts.trustProxy ?? trustProxyFromEnv()) as boolean | string,
+    trustProxy: trustProxy as boolean | string,
   });
+  // Node checks the whole request only while the headers' own limit is not longer.
+  if (limits.requestTimeoutSeconds > 0)
+    app.server.headersTimeout = Math.min(
+      app.server.headersTimeout,
+      limits.requestTimeoutSeconds * 1000,
+    );
+  limitConnections(app, limits.connectionsPerClient, !!trustProxy);
 
   // Without a setting: HOST and the port the server listens on (known once it listens).
   app.decorate('publicOrigin', () => {

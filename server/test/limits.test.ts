@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import net, { type AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 import { seededMemoryDatabase } from '../src/db.js';
 import { MAX_PARALLEL_HASHES } from '../src/passwords.js';
@@ -197,6 +198,58 @@ describe('guessing beside sign-in', async () => {
       (crypto as any).scrypt = scrypt;
     }
     assert.ok(peak >= 1 && peak <= MAX_PARALLEL_HASHES, `peak ${peak}`);
+  });
+});
+
+describe('slow requests and many connections', async () => {
+  const app = await startServer({
+    limits: { requestTimeoutSeconds: 1, connectionTimeoutSeconds: 2, connectionsPerClient: 3 },
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+  const open = () =>
+    new Promise<net.Socket>((resolve) => {
+      const s = net.connect(port, '127.0.0.1', () => resolve(s));
+    });
+  // What the server wrote before it closed the connection, and how long that took.
+  const closed = (s: net.Socket) =>
+    new Promise<{ text: string; ms: number }>((resolve) => {
+      const started = Date.now();
+      let text = '';
+      s.on('data', (d) => (text += d));
+      s.on('error', () => undefined);
+      s.on('close', () => resolve({ text, ms: Date.now() - started }));
+    });
+
+  test('a body trickling in is cut off at the request timeout', async () => {
+    const s = await open();
+    const done = closed(s);
+    s.write(
+      'POST /api/users/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+    );
+    const drip = setInterval(() => s.writable && s.write(' '), 200);
+    const { text, ms } = await done;
+    clearInterval(drip);
+    assert.match(text, /^HTTP\/1\.1 408/);
+    assert.ok(ms < 3500, `closed after ${ms} ms`);
+  });
+
+  test('a silent connection is closed at the connection timeout', async () => {
+    const { ms } = await closed(await open());
+    assert.ok(ms >= 1500 && ms < 4500, `closed after ${ms} ms`);
+  });
+
+  test('one address holds at most the cap of connections; a closed one frees a place', async () => {
+    const held = await Promise.all([open(), open(), open()]);
+    const extra = await closed(await open());
+    assert.equal(extra.text, '', 'refused without an answer');
+    held[0].destroy();
+    await new Promise((r) => setTimeout(r, 100));
+    const s = await open();
+    const done = closed(s);
+    s.end('GET /api/users/me HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    assert.match((await done).text, /^HTTP\/1\.1 200/);
+    for (const h of held) h.destroy();
   });
 });
 
