@@ -9,7 +9,7 @@ export const settings = {
   /** Origins other than the service's that serve its pictures (a CDN), comma-separated. */
   pictureOrigins: (process.env.EXPO_PUBLIC_PICTURE_ORIGINS ?? '')
     .split(',')
-    .map((o) => trimSlash(o.trim()))
+    .map((o: string) => trimSlash(o.trim()))
     .filter(Boolean),
   /** Account of the hosted video service and the key of its playback policy. */
   videoAccountId: process.env.EXPO_PUBLIC_VIDEO_ACCOUNT_ID ?? 'kestiva-local',
