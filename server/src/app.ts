@@ -1,4 +1,10 @@
-import Fastify, { LogController, type FastifyInstance, type FastifyError } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import crypto from 'node:crypto';
@@ -156,6 +162,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   };
 
   const { limits } = settings;
+  let answerUnknown: ((req: FastifyRequest, reply: FastifyReply) => unknown) | undefined;
   const trustProxy = opts.trustProxy ?? trustProxyFromEnv();
   const app = Fastify({
     // A client that sends its request slowly, or holds a silent connection, is cut off; the checks
@@ -171,6 +178,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     ajv: { customOptions: { allowUnionTypes: true } },
     // A hop count is accepted at run time though the types leave it out.
     trustProxy: trustProxy as boolean | string,
+    // An address with a broken percent-escape ("/%E0%A4%A") is answered like any unknown address:
+    // the app's page for a page path (the app shows its not-found view), the JSON 404 elsewhere.
+    frameworkErrors: (err, req, reply) => {
+      if (err.code === 'FST_ERR_BAD_URL' && answerUnknown) return answerUnknown(req, reply);
+      const status = (err as FastifyError).statusCode ?? 400;
+      return (reply as FastifyReply)
+        .code(status)
+        .send({ statusCode: status, message: '요청 형식이 올바르지 않습니다.' });
+    },
   });
   // Node checks the whole request only while the headers' own limit is not longer.
   if (limits.requestTimeoutSeconds > 0)
@@ -238,7 +254,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   });
 
   registerRoutes(app, ctx);
-  await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR);
+  answerUnknown = await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR);
 
   // Open push streams would keep the server from closing.
   app.addHook('preClose', async () => ctx.push.closeAll());
