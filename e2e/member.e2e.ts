@@ -364,6 +364,12 @@ test('change the phone through identity verification', async ({ page }) => {
   await form.getByRole('button', { name: '인증 완료' }).click();
   await expect(page.getByTestId('identity-window')).toHaveCount(0);
   await expect(shown(page.getByText('휴대폰 번호', { exact: true }))).toBeVisible();
+  const tel = async () =>
+    ((await (await page.request.get('/api/users/me')).json()) as { user: { tel: string } }).user
+      .tel;
+  await expect.poll(tel).toBe(newTel);
+  // The member record is read again at the next start; then the screen shows the new number.
+  await page.reload();
   await expect(shown(page.getByText(newTel))).toBeVisible();
 });
 
