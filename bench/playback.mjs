@@ -55,7 +55,10 @@ try {
     });
     if (!login.ok()) throw new Error(`sign-in failed: ${login.status()}`);
     // The episode is in the member's "watching" row, from its start.
-    await context.request.get(`${server.url}/api/episodes/hit?id=${EPISODE}&position=1`);
+    await context.request.get(`${server.url}/api/episodes/hit?id=${EPISODE}&position=1`, {
+      // Data-changing GETs need the header the app's HTTP client sends.
+      headers: { 'X-Kestiva-Client': 'app' },
+    });
     await context.addInitScript(() => {
       localStorage.setItem('STATE_TUTORIAL', '2026-01-01 10:00:00');
       localStorage.setItem(

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { putPopupsAway } from './support/session';
+import { FROM_APP } from './support/app';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
 const PASSWORD = 'kestiva1234!';
@@ -147,7 +148,7 @@ test('write a post, find it on the board, reply, re-reply, edit and delete', asy
 });
 
 async function switchMember(page: Page, stringId: string) {
-  await page.request.get('/api/users/logout');
+  await page.request.get('/api/users/logout', FROM_APP);
   const answer = await page.request.post('/api/users/login', {
     data: { string_id: stringId, pw: PASSWORD },
   });
@@ -176,7 +177,8 @@ async function createReply(page: Page, postId: number, content: string) {
   expect(answer.ok()).toBeTruthy();
 }
 
-const deletePost = (page: Page, id: number) => page.request.get(`/api/posts/delete?ids[0]=${id}`);
+const deletePost = (page: Page, id: number) =>
+  page.request.get(`/api/posts/delete?ids[0]=${id}`, FROM_APP);
 
 test('a secret reply is masked for another member and readable for the operator', async ({
   page,
@@ -238,7 +240,7 @@ test('report a post; block a member from a reply and see their posts vanish', as
   await expect(page.getByRole('link', { name: `차단 대상 글 ${stamp}` })).toHaveCount(0);
   await expect(page.getByRole('link', { name: `내 글 ${stamp}` })).toBeVisible();
 
-  await page.request.get(`/api/users/unblock_user?target_user_id=${me.user.id}`);
+  await page.request.get(`/api/users/unblock_user?target_user_id=${me.user.id}`, FROM_APP);
   await deletePost(page, own);
   await switchMember(page, 'viewer10');
   await deletePost(page, theirs);

@@ -51,7 +51,10 @@ async function verifyIdentity(page: Page, shot: (name: string) => Promise<void>)
   await page.evaluate(() =>
     window.postMessage(JSON.stringify({ encodeData: 'forged', nicecert: {} }), '*'),
   );
-  await form.getByLabel('휴대폰 번호').fill(freshPhone());
+  const tel = freshPhone();
+  // A person is their name, birth date and gender: a new name makes a new person.
+  await form.getByLabel('이름').fill(`홍길동${tel.slice(-6)}`);
+  await form.getByLabel('휴대폰 번호').fill(tel);
   await shot('join-1-verification');
   await expect(page.getByTestId('identity-window')).toBeVisible();
   await expect(page.getByTestId('join-step-1')).toBeVisible();

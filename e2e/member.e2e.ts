@@ -1,8 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { joinThroughApi, type JoinedMember } from './support/accounts';
+import { freshPhone, joinThroughApi, type JoinedMember } from './support/accounts';
 import { decoded, heldObjectUrls, watchObjectUrls } from './support/objectUrls';
 import { putPopupsAway } from './support/session';
+import { FROM_APP } from './support/app';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
 
@@ -36,7 +37,7 @@ async function pressAlert(page: Page, button: string, message?: string) {
 
 /** Signs the page's cookie jar in as the member and opens the app at `path`. */
 async function signInAs(page: Page, member: Pick<JoinedMember, 'string_id' | 'pw'>, path = '/') {
-  await page.request.get('/api/users/logout');
+  await page.request.get('/api/users/logout', FROM_APP);
   const answer = await page.request.post('/api/users/login', {
     data: { string_id: member.string_id, pw: member.pw },
   });
@@ -88,7 +89,7 @@ async function createReply(page: Page, postId: number, content: string) {
 }
 
 async function login(page: Page, member: Pick<JoinedMember, 'string_id' | 'pw'>) {
-  await page.request.get('/api/users/logout');
+  await page.request.get('/api/users/logout', FROM_APP);
   const answer = await page.request.post('/api/users/login', {
     data: { string_id: member.string_id, pw: member.pw },
   });
@@ -196,7 +197,9 @@ test('notifications: a push shows at the top, reply targets open, deletions', as
   await login(page, replier);
   await createReply(page, postId, '남아 있는 댓글');
   const gone = await createReply(page, postId, '지워질 댓글');
-  expect((await page.request.get(`/api/replies/delete?ids[0]=${gone}`)).ok()).toBeTruthy();
+  expect(
+    (await page.request.get(`/api/replies/delete?ids[0]=${gone}`, FROM_APP)).ok(),
+  ).toBeTruthy();
 
   await signInAs(page, writer);
   await expect(page.getByTestId('tab-bar')).toBeVisible();
@@ -355,11 +358,19 @@ test('change the phone through identity verification', async ({ page }) => {
   await form.getByLabel('이름').fill(member.name);
   await form.getByLabel('생년월일 (YYYYMMDD)').fill('19930505');
   await form.getByLabel('여').check();
-  await form.getByLabel('휴대폰 번호').fill(member.tel);
+  // The same person with a new phone: the member's number changes to it.
+  const newTel = freshPhone();
+  await form.getByLabel('휴대폰 번호').fill(newTel);
   await form.getByRole('button', { name: '인증 완료' }).click();
   await expect(page.getByTestId('identity-window')).toHaveCount(0);
   await expect(shown(page.getByText('휴대폰 번호', { exact: true }))).toBeVisible();
-  await expect(shown(page.getByText(member.tel))).toBeVisible();
+  const tel = async () =>
+    ((await (await page.request.get('/api/users/me')).json()) as { user: { tel: string } }).user
+      .tel;
+  await expect.poll(tel).toBe(newTel);
+  // The member record is read again at the next start; then the screen shows the new number.
+  await page.reload();
+  await expect(shown(page.getByText(newTel))).toBeVisible();
 });
 
 test('leave the service, then see the notice at the next sign-in', async ({ page }) => {
@@ -396,9 +407,9 @@ test('unblock a member and see their posts again', async ({ page }) => {
   const title = `차단 해제 시험 ${Date.now()}`;
   await createPost(page, title);
   await login(page, member);
-  expect((await page.request.get(`/api/users/block_user?target_user_id=${author.id}`)).ok()).toBe(
-    true,
-  );
+  expect(
+    (await page.request.get(`/api/users/block_user?target_user_id=${author.id}`, FROM_APP)).ok(),
+  ).toBe(true);
 
   await signInAs(page, member);
   await openFreeBoard(page);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { putPopupsAway, signIn } from './support/session';
+import { FROM_APP } from './support/app';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
 
@@ -34,9 +35,10 @@ for (const device of DEVICES) {
       await putPopupsAway(page);
       await signIn(page, '/', { string_id: device.member, pw: 'kestiva1234!' });
       await expect(page.getByTestId('home-scroll')).toBeVisible();
-      expect((await page.request.get('/api/skeywords/clean')).ok()).toBeTruthy();
+      expect((await page.request.get('/api/skeywords/clean', FROM_APP)).ok()).toBeTruthy();
       const saved = await page.request.get(
         `/api/skeywords/save?keyword=${encodeURIComponent(ODD_KEYWORD)}`,
+        FROM_APP,
       );
       expect(saved.ok()).toBeTruthy();
       const searches = recordSearches(page);
@@ -97,7 +99,7 @@ for (const device of DEVICES) {
         await page.getByRole('button', { name: '전체 내역 삭제' }).click();
         await expect(page.getByText('최근 검색 내역이 없습니다.')).toBeVisible();
       } finally {
-        await page.request.get('/api/skeywords/clean');
+        await page.request.get('/api/skeywords/clean', FROM_APP);
       }
     });
   });

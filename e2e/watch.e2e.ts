@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { FROM_APP } from './support/app';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
 const PASSWORD = 'kestiva1234!';
@@ -71,7 +72,7 @@ async function showControls(page: Page) {
 
 async function cleanHits(page: Page, ids: number[]) {
   const query = ids.map((id, i) => `ids[${i}]=${id}`).join('&');
-  await page.request.get(`/api/episodes/delete_hits?${query}`);
+  await page.request.get(`/api/episodes/delete_hits?${query}`, FROM_APP);
 }
 
 test.describe('watching an episode', () => {
@@ -85,7 +86,7 @@ test.describe('watching an episode', () => {
     const userId = await signInAs(page, 'viewer08');
     await cleanHits(page, [EPISODE, NEXT]);
     // A position reported earlier: the episode resumes there.
-    await page.request.get(`/api/episodes/hit?id=${EPISODE}&position=8`);
+    await page.request.get(`/api/episodes/hit?id=${EPISODE}&position=8`, FROM_APP);
     const before = await adCounts(page, EPISODE, userId);
 
     // From the home page's row of what the member is watching.

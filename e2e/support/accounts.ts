@@ -2,8 +2,9 @@ import { expect, type APIRequestContext } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { FROM_APP } from './app';
 
-/** A phone number nobody else in this run has, so every joined person is a new one. */
+/** A phone number nobody else in this run has. */
 export function freshPhone(): string {
   return `010${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 }
@@ -26,11 +27,13 @@ export type JoinedMember = {
  * context out again, for journeys whose subject is not joining.
  */
 export async function joinThroughApi(request: APIRequestContext): Promise<JoinedMember> {
+  const tel = freshPhone();
+  // A person is their name, birth date and gender: a new name makes a new person.
   const member = {
     string_id: freshId('m'),
     pw: 'journey1234!',
-    name: '정하늘',
-    tel: freshPhone(),
+    name: `정하늘${tel.slice(-6)}`,
+    tel,
   };
   const verified = await request.post('/api/nicecerts/request', {
     data: { name: member.name, birthdate: '19930505', gender: 'F', tel: member.tel },
@@ -55,7 +58,7 @@ export async function joinThroughApi(request: APIRequestContext): Promise<Joined
   });
   expect(joined.ok()).toBeTruthy();
   const { user } = (await joined.json()) as { user: { id: number } };
-  expect((await request.get('/api/users/logout')).ok()).toBeTruthy();
+  expect((await request.get('/api/users/logout', FROM_APP)).ok()).toBeTruthy();
   return { ...member, id: user.id };
 }
 

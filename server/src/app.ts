@@ -1,8 +1,15 @@
-import Fastify, { LogController, type FastifyInstance, type FastifyError } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +18,7 @@ import type { Ctx, Limits, Settings } from './context.js';
 import { openDatabase, type DB } from './db.js';
 import { registerGuards } from './guard.js';
 import { HttpError } from './http.js';
-import { DEFAULT_LOG_N } from './passwords.js';
+import { DEFAULT_LOG_N, HashQueueFull } from './passwords.js';
 import { validationMessage, type ValidationIssue } from './schemas.js';
 import { Throttle } from './throttle.js';
 import { PushHub } from './push.js';
@@ -49,6 +56,10 @@ export const DEFAULT_LIMITS: Limits = {
   memberUploadsPerDay: 50,
   memberUploadBytesPerDay: 100 * MB,
   uploadDirMaxBytes: 1024 * MB,
+  guestPostsPerHour: 10,
+  requestTimeoutSeconds: 30,
+  connectionTimeoutSeconds: 60,
+  connectionsPerClient: 64,
 };
 
 const LIMIT_ENV: Record<keyof Limits, string> = {
@@ -62,6 +73,10 @@ const LIMIT_ENV: Record<keyof Limits, string> = {
   memberUploadsPerDay: 'MEMBER_UPLOADS_PER_DAY',
   memberUploadBytesPerDay: 'MEMBER_UPLOAD_BYTES_PER_DAY',
   uploadDirMaxBytes: 'UPLOAD_DIR_MAX_BYTES',
+  guestPostsPerHour: 'GUEST_POSTS_PER_HOUR',
+  requestTimeoutSeconds: 'REQUEST_TIMEOUT_SECONDS',
+  connectionTimeoutSeconds: 'CONNECTION_TIMEOUT_SECONDS',
+  connectionsPerClient: 'CONNECTIONS_PER_CLIENT',
 };
 
 function limitsFromEnv(): Limits {
@@ -95,6 +110,27 @@ function originFromEnv(): string | null {
   return u.origin;
 }
 
+// Connections one client address may hold open. Behind a proxy every connection comes from the
+// proxy, which has to keep this limit itself.
+function limitConnections(app: FastifyInstance, perClient: number, behindProxy: boolean): void {
+  if (behindProxy || perClient <= 0) return;
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const n = (open.get(address) ?? 0) + 1;
+    if (n > perClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, n);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DB_PATH = path.join(SERVER_DIR, 'data', 'kestiva.db');
 export const DEFAULT_STATIC_DIR = path.join(SERVER_DIR, '..', 'dist');
@@ -125,7 +161,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     now,
   };
 
+  const { limits } = settings;
+  let answerUnknown: ((req: FastifyRequest, reply: FastifyReply) => unknown) | undefined;
+  const trustProxy = opts.trustProxy ?? trustProxyFromEnv();
   const app = Fastify({
+    // A client that sends its request slowly, or holds a silent connection, is cut off; the checks
+    // run every second (Node's default of 30 s would let slow bodies linger well past the limit).
+    requestTimeout: limits.requestTimeoutSeconds * 1000,
+    connectionTimeout: limits.connectionTimeoutSeconds * 1000,
+    http: { connectionsCheckingInterval: 1000 },
     logger: opts.logger ? { level: 'info', redact: REDACT, stream: process.stderr } : false,
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { querystringParser: parseQuery },
@@ -133,8 +177,24 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     // Switches arrive as numbers, booleans or texts; picture fields as a text or null.
     ajv: { customOptions: { allowUnionTypes: true } },
     // A hop count is accepted at run time though the types leave it out.
-    trustProxy: (opts.trustProxy ?? trustProxyFromEnv()) as boolean | string,
+    trustProxy: trustProxy as boolean | string,
+    // An address with a broken percent-escape ("/%E0%A4%A") is answered like any unknown address:
+    // the app's page for a page path (the app shows its not-found view), the JSON 404 elsewhere.
+    frameworkErrors: (err, req, reply) => {
+      if (err.code === 'FST_ERR_BAD_URL' && answerUnknown) return answerUnknown(req, reply);
+      const status = (err as FastifyError).statusCode ?? 400;
+      return (reply as FastifyReply)
+        .code(status)
+        .send({ statusCode: status, message: '요청 형식이 올바르지 않습니다.' });
+    },
   });
+  // Node checks the whole request only while the headers' own limit is not longer.
+  if (limits.requestTimeoutSeconds > 0)
+    app.server.headersTimeout = Math.min(
+      app.server.headersTimeout,
+      limits.requestTimeoutSeconds * 1000,
+    );
+  limitConnections(app, limits.connectionsPerClient, !!trustProxy);
 
   // Without a setting: HOST and the port the server listens on (known once it listens).
   app.decorate('publicOrigin', () => {
@@ -173,6 +233,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         .headers(err.headers)
         .send({ statusCode: err.statusCode, message: err.message });
     }
+    if (err instanceof HashQueueFull) {
+      const message = '요청이 많아 처리하지 못했습니다. 잠시 후 다시 시도해주세요.';
+      return reply.code(503).header('Retry-After', '5').send({ statusCode: 503, message });
+    }
     const status = (err as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
       const validation = (err as FastifyError).validation as ValidationIssue[] | undefined;
@@ -190,7 +254,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   });
 
   registerRoutes(app, ctx);
-  await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR);
+  answerUnknown = await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR);
 
   // Open push streams would keep the server from closing.
   app.addHook('preClose', async () => ctx.push.closeAll());

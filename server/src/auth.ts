@@ -5,7 +5,11 @@ import { randomToken, sha256 } from './passwords.js';
 import { nowIso, addDays } from './time.js';
 
 export const COOKIE = 'kestiva_sid';
+// A key of the device (the app's cookie store), kept across sign-outs: a sign-in records it, so
+// the back end knows which sign-ins happened on the same device.
+export const DEVICE_COOKIE = 'kestiva_device';
 const SESSION_DAYS = 30;
+const DEVICE_DAYS = 3650;
 
 export interface UserRow {
   id: number;
@@ -45,6 +49,7 @@ export interface Nicecert {
 interface SessionRow {
   id_hash: string;
   user_id: number | null;
+  device_id: string | null;
   nicecert: string | null;
   sns_pending: string | null;
   expires_at: string;
@@ -59,6 +64,8 @@ export interface SnsPending {
 export interface Auth {
   sidHash: string | null;
   user: UserRow | null;
+  // The device key recorded when this session signed in.
+  deviceId: string | null;
   nicecert: Nicecert | null;
   snsPending: SnsPending | null;
 }
@@ -88,12 +95,19 @@ export function registerAuth(app: FastifyInstance, db: DB): void {
   const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
   app.decorateRequest('auth', null as unknown as Auth);
   app.addHook('onRequest', async (req) => {
-    const auth: Auth = { sidHash: null, user: null, nicecert: null, snsPending: null };
+    const auth: Auth = {
+      sidHash: null,
+      user: null,
+      deviceId: null,
+      nicecert: null,
+      snsPending: null,
+    };
     const sid = req.cookies?.[COOKIE];
     if (sid) {
       const row = find.get(sha256(sid), nowIso());
       if (row) {
         auth.sidHash = row.id_hash;
+        auth.deviceId = row.device_id;
         if (row.user_id) {
           const user = userById.get(row.user_id);
           if (user && user.status !== STATUS_WITHDRAWN) auth.user = user;
@@ -130,23 +144,40 @@ export function ensureSession(db: DB, req: FastifyRequest, reply: FastifyReply):
   return hash;
 }
 
-// Signing in always issues a fresh session id.
+// The device key the request carries, or a new one to set after the session cookie.
+function deviceOf(req: FastifyRequest): { key: string; fresh: boolean } {
+  const known = req.cookies?.[DEVICE_COOKIE];
+  if (known && /^[A-Za-z0-9_-]{43}$/.test(known)) return { key: known, fresh: false };
+  return { key: randomToken(), fresh: true };
+}
+
+// Signing in always issues a fresh session id, tied to the device key.
 export function signIn(db: DB, req: FastifyRequest, reply: FastifyReply, user: UserRow): void {
   if (req.auth.sidHash) db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(req.auth.sidHash);
   const sid = randomToken();
   const hash = sha256(sid);
   const now = nowIso();
+  const device = deviceOf(req);
+  const deviceId = sha256(device.key);
   db.prepare(
-    'INSERT INTO sessions (id_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(hash, user.id, now, addDays(now, SESSION_DAYS));
+    'INSERT INTO sessions (id_hash, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(hash, user.id, deviceId, now, addDays(now, SESSION_DAYS));
   setCookie(req, reply, sid);
-  req.auth = { sidHash: hash, user, nicecert: null, snsPending: null };
+  if (device.fresh)
+    reply.setCookie(DEVICE_COOKIE, device.key, {
+      path: '/',
+      httpOnly: true,
+      sameSite: 'lax',
+      secure: req.protocol === 'https',
+      maxAge: DEVICE_DAYS * 86400,
+    });
+  req.auth = { sidHash: hash, user, deviceId, nicecert: null, snsPending: null };
 }
 
 export function signOut(db: DB, req: FastifyRequest, reply: FastifyReply): void {
   if (req.auth.sidHash) db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(req.auth.sidHash);
   reply.clearCookie(COOKIE, { path: '/' });
-  req.auth = { sidHash: null, user: null, nicecert: null, snsPending: null };
+  req.auth = { sidHash: null, user: null, deviceId: null, nicecert: null, snsPending: null };
 }
 
 export function setNicecert(

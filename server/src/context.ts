@@ -19,6 +19,13 @@ export interface Limits {
   memberUploadsPerDay: number;
   memberUploadBytesPerDay: number;
   uploadDirMaxBytes: number;
+  // Inquiries and partnership requests a guest address may send an hour.
+  guestPostsPerHour: number;
+  // Connections: the time to send a whole request, the time a connection may stay silent, and the
+  // connections one client address may hold open at once.
+  requestTimeoutSeconds: number;
+  connectionTimeoutSeconds: number;
+  connectionsPerClient: number;
 }
 
 export interface Settings {

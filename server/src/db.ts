@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { ciOf, phoneCiOf } from './identity.js';
 import { SCHEMA } from './schema.js';
 import { seed, type SeedOptions } from './seed.js';
 
@@ -33,6 +34,27 @@ export function fillNicknameKeys(db: DB): void {
   db.transaction(() => rows.forEach((u) => set.run(nicknameKey(u.nickname), u.id)))();
 }
 
+// Identifiers made from the phone number become the person's own. Where two active members turn
+// out to be one person (joined with two phones), the later keeps the old identifier and a message
+// says so; the joins refuse such a person from now on.
+function rekeyPersons(db: DB): void {
+  const rows = db
+    .prepare<
+      [],
+      { id: number; name: string; birthdate: string; gender: string; tel: string; ci: string }
+    >('SELECT id, name, birthdate, gender, tel, ci FROM users WHERE ci IS NOT NULL ORDER BY id')
+    .all()
+    .filter((u) => u.ci === phoneCiOf(u.name, u.birthdate, u.tel));
+  const set = db.prepare('UPDATE users SET ci = ? WHERE id = ?');
+  for (const u of rows) {
+    try {
+      set.run(ciOf(u.name, u.birthdate, u.gender), u.id);
+    } catch (err) {
+      process.stderr.write(`kestiva: member ${u.id}: ${(err as Error).message}\n`);
+    }
+  }
+}
+
 // Brings files made by earlier versions up to date; safe to run on every start.
 function migrate(db: DB): void {
   if (!hasColumn(db, 'users', 'nickname_key'))
@@ -40,6 +62,11 @@ function migrate(db: DB): void {
   fillNicknameKeys(db);
   if (!hasColumn(db, 'ad_tracks', 'viewer_key'))
     db.exec("ALTER TABLE ad_tracks ADD COLUMN viewer_key TEXT NOT NULL DEFAULT ''");
+  if (!hasColumn(db, 'sessions', 'device_id'))
+    db.exec('ALTER TABLE sessions ADD COLUMN device_id TEXT');
+  if (!hasColumn(db, 'devices', 'device_id'))
+    db.exec('ALTER TABLE devices ADD COLUMN device_id TEXT');
+  rekeyPersons(db);
   // One membership per verified person and one nickname per active member, kept by the database.
   // A file that already holds duplicates keeps working; the joins still check in their transaction.
   for (const sql of [

@@ -31,6 +31,13 @@ export const CHANGING_GETS = new Set([
 ]);
 
 const CROSS_SITE = '다른 사이트에서 보낸 요청은 처리할 수 없습니다.';
+const NOT_FROM_APP = '앱에서 보낸 요청만 처리할 수 있습니다.';
+
+// The app's HTTP client sends this header with every request. A page can load a same-origin
+// address as a picture, a frame or a link (with the reader's cookie), but none of those can set a
+// header, so a data-changing GET without it did not come from the app's own code.
+export const APP_HEADER = 'x-kestiva-client';
+export const APP_HEADER_VALUE = 'app';
 
 // HEAD runs the GET handler too, so it counts as the GET it stands for.
 function changesData(req: FastifyRequest): boolean {
@@ -46,6 +53,11 @@ export function registerGuards(app: FastifyInstance): void {
     if (!changesData(req)) return;
     const site = req.headers['sec-fetch-site'];
     if (site !== undefined && site !== 'same-origin') throw new HttpError(403, CROSS_SITE);
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      const dest = req.headers['sec-fetch-dest'];
+      if (req.headers[APP_HEADER] !== APP_HEADER_VALUE || (dest !== undefined && dest !== 'empty'))
+        throw new HttpError(403, NOT_FROM_APP);
+    }
     const origin = req.headers.origin;
     if (origin !== undefined && req.method !== 'GET' && req.method !== 'HEAD') {
       const own = app.publicOrigin();

@@ -20,7 +20,34 @@ export interface Hashed {
 
 const maxmem = (q: Params) => 256 * 2 ** q.ln * q.r + 1024 * 1024;
 
+// Hashes run on the worker threads that also read files; a few at a time leave the rest free, so a
+// burst of sign-ins or password changes queues here instead of stalling everything else.
+export const MAX_PARALLEL_HASHES = 2;
+const MAX_WAITING_HASHES = 200;
+let running = 0;
+const waiting: (() => void)[] = [];
+
+export class HashQueueFull extends Error {}
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= MAX_PARALLEL_HASHES) {
+    if (waiting.length >= MAX_WAITING_HASHES) throw new HashQueueFull('password hash queue full');
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else running++;
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  }
+}
+
 function derive(pw: string, salt: string, q: Params): Promise<Buffer> {
+  return inTurn(() => deriveNow(pw, salt, q));
+}
+
+function deriveNow(pw: string, salt: string, q: Params): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     crypto.scrypt(
       pw,
@@ -93,7 +120,8 @@ export async function verifyPassword(
   try {
     const key = await derive(pw, salt, d.q);
     return d.key.length === key.length && crypto.timingSafeEqual(d.key, key);
-  } catch {
+  } catch (err) {
+    if (err instanceof HashQueueFull) throw err;
     return false;
   }
 }

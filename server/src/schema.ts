@@ -32,6 +32,7 @@ CREATE INDEX IF NOT EXISTS users_nickname ON users (nickname);
 CREATE TABLE IF NOT EXISTS sessions (
   id_hash TEXT PRIMARY KEY,
   user_id INTEGER REFERENCES users (id) ON DELETE CASCADE,
+  device_id TEXT,
   nicecert TEXT,
   sns_pending TEXT,
   created_at TEXT NOT NULL,
@@ -74,6 +75,7 @@ CREATE TABLE IF NOT EXISTS devices (
   user_id INTEGER REFERENCES users (id) ON DELETE CASCADE,
   os TEXT NOT NULL,
   token TEXT NOT NULL UNIQUE,
+  device_id TEXT,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );

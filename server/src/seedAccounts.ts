@@ -114,7 +114,7 @@ export function seedAccounts(db: DB, now: Date, sampleHash: Hashed): void {
       gender: r.gender,
       birthdate: r.birthdate,
       tel: r.tel,
-      ci: ciOf(r.name, r.birthdate, r.tel),
+      ci: ciOf(r.name, r.birthdate, r.gender),
       role: r.role,
       status: r.status,
       withdrawn_at: r.status === -50 ? daysAgo(now, 20) : null,

@@ -70,6 +70,7 @@ export function seedCommunity(
     const name = `시청자${i + 1}`;
     const birthdate = `19${80 + i}0${(i % 9) + 1}15`;
     const tel = `0109000${String(i).padStart(4, '0')}`;
+    const gender = i % 2 ? 'F' : 'M';
     insUser.run(
       id,
       `viewer${String(i + 1).padStart(2, '0')}`,
@@ -79,10 +80,10 @@ export function seedCommunity(
       `viewer${i + 1}@example.com`,
       name,
       i % 3 === 0 ? `/images/src/gen/profile/${id}.svg` : '',
-      i % 2 ? 'F' : 'M',
+      gender,
       birthdate,
       tel,
-      ciOf(name, birthdate, tel),
+      ciOf(name, birthdate, gender),
       created,
       created,
     );

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -59,7 +59,11 @@ function securityHeaders(res: HeaderTarget, html: boolean) {
  * accepts them, hashed files cached for a year, pages revalidated every time, and deep paths of
  * the app answered with its page.
  */
-export async function registerStatic(app: FastifyInstance, staticDir: string): Promise<void> {
+/** Registers the web build; answers how an unknown address is answered (the app page or a 404). */
+export async function registerStatic(
+  app: FastifyInstance,
+  staticDir: string,
+): Promise<(req: FastifyRequest, reply: FastifyReply) => unknown> {
   const root = path.resolve(staticDir);
   const indexPath = path.join(root, 'index.html');
   const hasRoot = fs.existsSync(root) && fs.statSync(root).isDirectory();
@@ -90,7 +94,15 @@ export async function registerStatic(app: FastifyInstance, staticDir: string): P
 
   function sendIndex(reply: FastifyReply) {
     // index.html can appear later (the root start script builds it), so look each time.
-    if (hasRoot && fs.existsSync(indexPath)) return reply.sendFile('index.html');
+    if (hasRoot && fs.existsSync(indexPath)) {
+      // The answer to an address the router could not read is made before any plugin decorates it.
+      if (typeof reply.sendFile === 'function') return reply.sendFile('index.html');
+      securityHeaders(reply, true);
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(fs.readFileSync(indexPath));
+    }
     securityHeaders(reply, true);
     return reply
       .header('Cache-Control', 'no-cache')
@@ -98,11 +110,13 @@ export async function registerStatic(app: FastifyInstance, staticDir: string): P
       .send(MISSING_PAGE);
   }
 
-  app.setNotFoundHandler((req, reply) => {
+  const unknown = (req: FastifyRequest, reply: FastifyReply) => {
     const url = req.url.split('?')[0];
     const reserved = RESERVED.some((p) => url.startsWith(p)) || url === '/api' || url === '/dev';
     const page = (req.method === 'GET' || req.method === 'HEAD') && !FILE_LIKE.test(url);
     if (page && !reserved) return sendIndex(reply);
     return reply.code(404).send(notFoundBody);
-  });
+  };
+  app.setNotFoundHandler(unknown);
+  return unknown;
 }

@@ -54,3 +54,28 @@ export class Throttle {
     this.entries.delete(key);
   }
 }
+
+// One counter of a guarded action: its key and how many attempts it allows in the window.
+export interface Gate {
+  key: string;
+  limit: number;
+}
+
+/** Seconds until every gate lets another attempt through (0: go now). */
+export function waitOf(throttle: Throttle, gates: Gate[]): number {
+  let wait = 0;
+  for (const g of gates)
+    if (throttle.count(g.key) >= g.limit) wait = Math.max(wait, throttle.waitSeconds(g.key));
+  return wait;
+}
+
+/**
+ * Counts an attempt on every gate before the (slow or telling) work, so parallel attempts count
+ * too; a gate that reaches its limit then waits a whole window from now.
+ */
+export function countAttempt(throttle: Throttle, gates: Gate[], windowMs: number): void {
+  for (const g of gates) {
+    const n = throttle.hit(g.key, windowMs);
+    if (n >= g.limit) throttle.block(g.key, n, windowMs);
+  }
+}

@@ -276,6 +276,29 @@ describe('member changes', async () => {
     );
   });
 
+  test('a person keeps one identity across phones: a new number works, a second join does not', async () => {
+    const c = new Client(app);
+    await c.login('viewer09');
+    const me = (await c.get('/api/users/me')).body.user;
+    const person = { name: '시청자9', birthdate: me.birthdate, gender: me.gender };
+    await verify(c, { ...person, tel: '01088880009' });
+    const changed = await c.post('/api/users/change/nicecert');
+    assert.equal(changed.status, 200, JSON.stringify(changed.body));
+    assert.equal(changed.body.user.tel, '01088880009');
+
+    const newcomer = new Client(app);
+    await verify(newcomer, { ...person, tel: '01077770009' });
+    const join = await newcomer.post('/api/users/join', {
+      string_id: 'second9phone',
+      pw: 'password12',
+      confirm: 'password12',
+      nickname: '두번째폰',
+      email: 'second@example.com',
+    });
+    assert.equal(join.status, 409);
+    assert.match(join.body.message, /이미 가입된 회원/);
+  });
+
   test('block and unblock show in blocked_users', async () => {
     const c = new Client(app);
     await c.login('young2010');
@@ -307,5 +330,20 @@ describe('member changes', async () => {
     const again = await c.post('/api/users/login', { string_id: 'viewer05', pw: 'kestiva1234!' });
     assert.equal(again.body.user.status, -50);
     assert.ok(again.body.user.withdrawn_at);
+  });
+});
+
+describe('identities stored by earlier versions', () => {
+  test('are keyed by the person again, without the phone', async () => {
+    const { createSchema, seededMemoryDatabase } = await import('../src/db.js');
+    const { ciOf, phoneCiOf } = await import('../src/identity.js');
+    const db = seededMemoryDatabase({ scryptLogN: 10 });
+    type U = { name: string; birthdate: string; gender: string; tel: string; ci: string };
+    const one = () => db.prepare('SELECT * FROM users WHERE id = 1').get() as U;
+    const u = one();
+    db.prepare('UPDATE users SET ci = ? WHERE id = 1').run(phoneCiOf(u.name, u.birthdate, u.tel));
+    createSchema(db);
+    assert.equal(one().ci, ciOf(u.name, u.birthdate, u.gender));
+    db.close();
   });
 });

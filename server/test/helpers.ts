@@ -2,6 +2,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 import { buildServer, type BuildOptions } from '../src/app.js';
+import { APP_HEADER, APP_HEADER_VALUE } from '../src/guard.js';
 import { SAMPLE_PASSWORD } from '../src/seed.js';
 
 export { SAMPLE_PASSWORD };
@@ -27,7 +28,10 @@ export interface Answer<T = any> {
   res: LightMyRequestResponse;
 }
 
-// A browser-like client: keeps the session cookie between requests.
+// The header the app's HTTP client sends with every request.
+export const FROM_APP = { [APP_HEADER]: APP_HEADER_VALUE };
+
+// The app's HTTP client: keeps the session cookie between requests and sends the app's header.
 export class Client {
   private cookies = new Map<string, string>();
   constructor(private app: FastifyInstance) {}
@@ -61,7 +65,7 @@ export class Client {
     const res = await this.app.inject({
       method,
       url,
-      headers: { ...(cookie ? { cookie } : {}), ...headers },
+      headers: { ...FROM_APP, ...(cookie ? { cookie } : {}), ...headers },
       ...(payload !== undefined ? { payload: payload as any } : {}),
     });
     this.keep(res);

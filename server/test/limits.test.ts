@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import net, { type AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 import { seededMemoryDatabase } from '../src/db.js';
+import { MAX_PARALLEL_HASHES } from '../src/passwords.js';
 import {
   Client,
+  cookieOf,
   manualClock,
   pngOf,
   PNG_1PX,
@@ -99,6 +103,153 @@ describe('sign-in throttle', async () => {
     assert.deepEqual(codes.slice(0, 12), Array(12).fill(401));
     assert.deepEqual(codes.slice(12), [429, 429]);
     assert.equal((await login('viewer01', 'kestiva1234!', '10.0.9.10')).statusCode, 200);
+  });
+});
+
+describe('guessing beside sign-in', async () => {
+  const clock = manualClock();
+  const app = await startServer({
+    now: clock.now,
+    limits: { loginFailuresPerClient: 8, guestPostsPerHour: 3 },
+  });
+  const post = (url: string, payload: unknown, ip: string, cookie = '') =>
+    app.inject({
+      method: 'POST',
+      url,
+      payload: payload as Record<string, unknown>,
+      remoteAddress: ip,
+      headers: cookie ? { cookie } : {},
+    });
+
+  test('the current password of a password change: five wrong guesses, then a wait', async () => {
+    const c = new Client(app);
+    await c.login('viewer04');
+    const change = (old_pw: string, ip = '10.1.0.1') =>
+      post('/api/users/change/pw', { old_pw, new_pw: 'newpass1234' }, ip, cookieOf(c));
+    for (let i = 0; i < 5; i++) assert.equal((await change('guess')).statusCode, 400);
+    for (const pw of ['guess', 'kestiva1234!']) {
+      const res = await change(pw, '10.1.0.2');
+      assert.equal(res.statusCode, 429, pw);
+      assert.match(res.json().message, /시도가 너무 많습니다/);
+      assert.ok(Number(res.headers['retry-after']) > 0);
+    }
+    clock.advance(61_000);
+    assert.equal((await change('kestiva1234!')).statusCode, 200);
+  });
+
+  test('the ID search: per name, and per address over many names', async () => {
+    const find = (name: string, ip: string) =>
+      post('/api/users/find_id/tel', { name, tel: '01012345678' }, ip);
+    const byName: number[] = [];
+    for (let i = 0; i < 6; i++) byName.push((await find('김민준', `10.2.0.${i}`)).statusCode);
+    assert.deepEqual(byName, [200, 200, 200, 200, 200, 429], 'five a minute for one name');
+    const email = await post(
+      '/api/users/find_id/email',
+      { name: '김민준', email: 'x@example.com' },
+      '10.2.1.1',
+    );
+    assert.equal(email.statusCode, 429, 'the e-mail search shares the count of the name');
+    const byAddress: number[] = [];
+    for (let i = 0; i < 10; i++) byAddress.push((await find(`사람${i}`, '10.2.9.9')).statusCode);
+    assert.deepEqual(byAddress, [...Array(8).fill(404), 429, 429]);
+    clock.advance(61_000);
+    assert.equal((await find('김민준', '10.2.9.9')).statusCode, 200);
+  });
+
+  test('guest inquiries, per address an hour; members are not counted', async () => {
+    const inquiry = { type: 'p-qna', subtype: 'qna-user', title: '문의', content: '내용' };
+    const codes: number[] = [];
+    for (let i = 0; i < 4; i++)
+      codes.push((await post('/api/posts/save', inquiry, '10.3.0.1')).statusCode);
+    assert.deepEqual(codes, [200, 200, 200, 429]);
+    assert.equal((await post('/api/posts/save', inquiry, '10.3.0.2')).statusCode, 200);
+    const member = new Client(app);
+    await member.login('viewer05');
+    for (let i = 0; i < 4; i++)
+      assert.equal(
+        (await post('/api/posts/save', inquiry, '10.3.0.1', cookieOf(member))).statusCode,
+        200,
+      );
+    clock.advance(3_601_000);
+    assert.equal((await post('/api/posts/save', inquiry, '10.3.0.1')).statusCode, 200);
+  });
+
+  test('at most a few password hashes are computed at once', async () => {
+    const scrypt = crypto.scrypt;
+    let running = 0;
+    let peak = 0;
+    (crypto as any).scrypt = (...args: any[]) => {
+      const done = args.pop();
+      running++;
+      peak = Math.max(peak, running);
+      scrypt(...(args as [any, any, any, any]), (err: Error | null, key: Buffer) => {
+        running--;
+        done(err, key);
+      });
+    };
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 24 }, (_, i) =>
+          post('/api/users/login', { string_id: `nobody${i}`, pw: 'x' }, `10.4.0.${i}`),
+        ),
+      );
+      assert.ok(answers.every((a) => a.statusCode === 401));
+    } finally {
+      (crypto as any).scrypt = scrypt;
+    }
+    assert.ok(peak >= 1 && peak <= MAX_PARALLEL_HASHES, `peak ${peak}`);
+  });
+});
+
+describe('slow requests and many connections', async () => {
+  const app = await startServer({
+    limits: { requestTimeoutSeconds: 1, connectionTimeoutSeconds: 2, connectionsPerClient: 3 },
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+  const open = () =>
+    new Promise<net.Socket>((resolve) => {
+      const s = net.connect(port, '127.0.0.1', () => resolve(s));
+    });
+  // What the server wrote before it closed the connection, and how long that took.
+  const closed = (s: net.Socket) =>
+    new Promise<{ text: string; ms: number }>((resolve) => {
+      const started = Date.now();
+      let text = '';
+      s.on('data', (d) => (text += d));
+      s.on('error', () => undefined);
+      s.on('close', () => resolve({ text, ms: Date.now() - started }));
+    });
+
+  test('a body trickling in is cut off at the request timeout', async () => {
+    const s = await open();
+    const done = closed(s);
+    s.write(
+      'POST /api/users/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+    );
+    const drip = setInterval(() => s.writable && s.write(' '), 200);
+    const { text, ms } = await done;
+    clearInterval(drip);
+    assert.match(text, /^HTTP\/1\.1 408/);
+    assert.ok(ms < 3500, `closed after ${ms} ms`);
+  });
+
+  test('a silent connection is closed at the connection timeout', async () => {
+    const { ms } = await closed(await open());
+    assert.ok(ms >= 1500 && ms < 4500, `closed after ${ms} ms`);
+  });
+
+  test('one address holds at most the cap of connections; a closed one frees a place', async () => {
+    const held = await Promise.all([open(), open(), open()]);
+    const extra = await closed(await open());
+    assert.equal(extra.text, '', 'refused without an answer');
+    held[0].destroy();
+    await new Promise((r) => setTimeout(r, 100));
+    const s = await open();
+    const done = closed(s);
+    s.end('GET /api/users/me HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    assert.match((await done).text, /^HTTP\/1\.1 200/);
+    for (const h of held) h.destroy();
   });
 });
 

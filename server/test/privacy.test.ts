@@ -74,6 +74,37 @@ describe('secret posts', async () => {
     assert.equal(await total(admin, 'pin is 47'), 1);
     assert.equal(await total(other, ''), 1, 'the post itself is still listed, masked');
   });
+
+  test('sorting by title places it by the placeholder the viewer sees, not by its real title', async () => {
+    // The attacker's own posts bracket the placeholder; the secret title sorts far from it.
+    const own = async (title: string) =>
+      (
+        await other.post('/api/posts/save', {
+          type: 'p-board',
+          subtype: 'board-etc',
+          title,
+          content: '정렬',
+        })
+      ).body.id as number;
+    const below = await own('가');
+    const above = await own('힣');
+    const order = async (c: Client) =>
+      (
+        await c.get('/api/posts', { id: [id, below, above], orderBy: 'title-asc', subset: 'PL' })
+      ).body.rows.map((r: any) => r.id);
+    // "비밀 글" sorts before "비밀댓글입니다." only for readers of the real title; both sit between.
+    const probe = await own('비밀 글0');
+    const seen = await order(other);
+    const withProbe = (
+      await other.get('/api/posts', { id: [id, probe], orderBy: 'title-asc', subset: 'PL' })
+    ).body.rows.map((r: any) => r.id);
+    assert.deepEqual(seen, [below, id, above]);
+    assert.deepEqual(withProbe, [probe, id], 'after "비밀 글0", as its placeholder sorts');
+    const real = (
+      await writer.get('/api/posts', { id: [id, probe], orderBy: 'title-asc', subset: 'PL' })
+    ).body.rows.map((r: any) => r.id);
+    assert.deepEqual(real, [id, probe], 'its writer sorts by the real title');
+  });
 });
 
 describe('what others may not see does not exist for them', async () => {
@@ -91,6 +122,33 @@ describe('what others may not see does not exist for them', async () => {
     assert.equal(hidden.status, 404);
     assert.deepEqual(hidden.body, missing.body);
     assert.equal((await new Client(app).get('/api/posts/show', { id: inquiry })).status, 404);
+  });
+
+  test('editing or deleting what one cannot see answers like a missing thing, on every verb', async () => {
+    const reply = await owner.post('/api/replies/save', {
+      post_id: inquiry,
+      content: '내 문의 댓글',
+    });
+    assert.equal(reply.status, 200);
+    const pairs: [string, (id: number) => Promise<{ status: number; body: any }>][] = [
+      [
+        'posts/save',
+        (id) => stranger.post('/api/posts/save', { id, title: '바꿈', content: '바꿈' }),
+      ],
+      ['posts/delete', (id) => stranger.get('/api/posts/delete', { ids: [id] })],
+      ['replies/save', (id) => stranger.post('/api/replies/save', { id, content: '바꿈' })],
+      ['replies/delete', (id) => stranger.get('/api/replies/delete', { ids: [id] })],
+    ];
+    const hiddenOf = (verb: string) => (verb.startsWith('posts') ? inquiry : reply.body.id);
+    for (const [verb, act] of pairs) {
+      const hidden = await act(hiddenOf(verb));
+      const missing = await act(99999999);
+      assert.equal(hidden.status, 404, verb);
+      assert.deepEqual(hidden.body, missing.body, verb);
+    }
+    const still = await owner.get('/api/posts/show', { subset: 'PD', id: inquiry });
+    assert.equal(still.status, 200);
+    assert.notEqual(still.body.title, '바꿈');
   });
 
   test('an inquiry one cannot see cannot be reported', async () => {

@@ -58,3 +58,35 @@ describe('sign-in and session', async () => {
     assert.deepEqual(a.body, {});
   });
 });
+
+describe('device tokens', async () => {
+  const app = await startServer();
+  const tokensOf = async (c: Client) =>
+    (await c.get('/api/devices', { subset: 'PL' })).body.rows.map((d: any) => d.token);
+
+  test('move to another member only when that member signs in on the device', async () => {
+    const device = new Client(app);
+    await device.login('viewer06');
+    const token = 'fcm-token-of-the-device';
+    assert.equal((await device.get('/api/devices/register', { os: 'ios', token })).status, 200);
+    assert.deepEqual(await tokensOf(device), [token]);
+
+    // Registering somebody else's token from another device answers as usual and moves nothing.
+    const elsewhere = new Client(app);
+    await elsewhere.login('viewer07');
+    assert.equal((await elsewhere.get('/api/devices/register', { os: 'ios', token })).status, 200);
+    assert.deepEqual(await tokensOf(elsewhere), []);
+    assert.deepEqual(await tokensOf(device), [token]);
+
+    // Another member signing in on that device takes it over, after a sign-out as well.
+    await device.get('/api/users/logout');
+    await device.login('viewer08');
+    assert.equal((await device.get('/api/devices/register', { os: 'ios', token })).status, 200);
+    assert.deepEqual(await tokensOf(device), [token]);
+    const first = new Client(app);
+    await first.login('viewer06');
+    assert.deepEqual(await tokensOf(first), []);
+    assert.equal((await elsewhere.get('/api/devices/register', { os: 'ios', token })).status, 200);
+    assert.deepEqual(await tokensOf(device), [token]);
+  });
+});

@@ -344,7 +344,7 @@ describe('media and advertising', async () => {
     const counts = (await c.get('/dev/vast/counts', { episode_id: episode.id })).body;
     assert.equal(counts.requests, 1);
     assert.equal(counts.impression, 1);
-    assert.equal(counts.start, 2);
+    assert.equal(counts.start, 1, 'a repeated event of one answer counts once');
     assert.equal(counts.complete, 1);
     assert.equal(counts.firstQuartile, 0);
   });

@@ -65,6 +65,22 @@ describe('web build serving', async () => {
     }
   });
 
+  test('an address with a broken percent-escape gets the app page, or the JSON 404 of the back end', async () => {
+    for (const url of ['/%E0%A4%A', '/contents/%E0%A4%A', '/%', '/post/%ZZ?x=1']) {
+      const a = await get(url);
+      assert.equal(a.statusCode, 200, url);
+      assert.equal(a.body, page, url);
+      assert.match(String(a.headers['content-type']), /^text\/html/);
+      assert.match(String(a.headers['content-security-policy']), /script-src 'self'/);
+      assert.equal(a.headers['x-content-type-options'], 'nosniff');
+    }
+    for (const url of ['/api/%E0%A4%A', '/images/%ZZ', '/dev/%']) {
+      const a = await get(url);
+      assert.equal(a.statusCode, 404, url);
+      assert.match(a.json().message, /요청하신 주소를 찾을 수 없습니다/);
+    }
+  });
+
   test('a missing file is a 404, not the app page', async () => {
     for (const url of ['/_expo/static/js/web/gone-1234.js', '/fonts/nope.woff2', '/logo.png']) {
       const a = await get(url);

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { Client, startServer } from './helpers.js';
+import { Client, cookieOf, startServer } from './helpers.js';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SCHEMA_FILE = path.join('shared', 'vast', 'vast_4.2_schema.xsd');
@@ -161,7 +161,8 @@ describe('VAST tag', async () => {
       await app.inject(filled.pathname + filled.search);
     }
     assert.deepEqual((await counts({ episode_id: episodeId })).errors, { 405: 1 });
-    const junk = new URL(cdataOf(answers[0], 'Error')[0]);
+    const fresh = (await tag(`episode_id=${episodeId}&position=0&user_id=${member.id}`)).body;
+    const junk = new URL(cdataOf(fresh, 'Error')[0]);
     await app.inject(junk.pathname + junk.search);
     assert.deepEqual((await counts({ episode_id: episodeId })).errors, { 405: 1, unknown: 1 });
   });
@@ -192,7 +193,9 @@ describe('VAST tag', async () => {
       const loop = (await tag(q)).body;
       const self = new URL(cdataOf(loop, 'VASTAdTagURI')[0]);
       assert.equal(self.pathname + self.search, `/api/adcampaigns/vast?${q}`);
-      assert.equal(await follow(self.href), loop);
+      // The same answer again, but for the token each answer signs afresh.
+      const untokened = (xml: string) => xml.replace(/([?&]t=)[^&\]]+/g, '$1');
+      assert.equal(untokened(await follow(self.href)), untokened(loop));
 
       await setMode('pod', episodeId);
       const pod = (await tag(q)).body;
@@ -209,6 +212,57 @@ describe('VAST tag', async () => {
     } finally {
       await setMode('ad', episodeId);
     }
+  });
+
+  test('tracking counts only what an answer served: once per event, never made-up ids', async () => {
+    const [episode3] = (await dev.get('/api/episodes', { subset: 'PL', num: 1, page: 3 })).body
+      .rows;
+    const q = { episode_id: episode3.id, user_id: member.id };
+    const xml = (await tag(`episode_id=${episode3.id}&position=0&user_id=${member.id}`)).body;
+    const [complete] = cdataOf(xml, 'Tracking', ' event="complete"');
+    const url = new URL(complete);
+    const hit = (u: URL, headers: Record<string, string> = {}) =>
+      app.inject({ url: u.pathname + u.search, headers });
+    for (let i = 0; i < 3; i++) assert.equal((await hit(url)).statusCode, 200);
+    assert.equal((await counts(q)).complete, 1, 'one count per event and answer');
+
+    // The ids of the query are not what counts: changing them, or the event, or dropping the
+    // token counts nothing; neither does a made-up token.
+    const [midpoint] = cdataOf(xml, 'Tracking', ' event="midpoint"');
+    const forged = (change: (p: URLSearchParams) => void, from = url) => {
+      const u = new URL(from);
+      change(u.searchParams);
+      return u;
+    };
+    const t = url.searchParams.get('t')!;
+    const attempts = [
+      forged((p) => p.set('user_id', String(other.id)), new URL(midpoint)),
+      forged((p) => p.set('episode_id', '99999999'), new URL(midpoint)),
+      forged((p) => p.delete('t')),
+      forged((p) => p.set('t', `${t.split('.')[0]}.forged`)),
+      forged((p) => p.set('t', 'eyJzZXJ2ZSI6IngifQ.x')),
+      forged((p) => p.set('event', 'made-up')),
+    ];
+    for (const u of attempts.slice(2)) assert.equal((await hit(u)).statusCode, 400, u.search);
+    for (const u of attempts.slice(0, 2)) await hit(u);
+    assert.equal((await counts(q)).complete, 1);
+    assert.equal((await counts(q)).midpoint, 1, "counted once, for the answer's own ids");
+    assert.equal((await counts({ user_id: other.id, episode_id: episode3.id })).midpoint, 0);
+    assert.equal((await counts({ episode_id: 99999999 })).midpoint, 0);
+
+    // Another member cannot ask for a member's ad, nor report its events.
+    const someone = new Client(app);
+    await someone.login('viewer02');
+    const asked = await someone.get('/api/adcampaigns/vast', {
+      episode_id: episode3.id,
+      position: 0,
+      user_id: member.id,
+    });
+    assert.equal(asked.body.includes('<Ad '), false);
+    const [start] = cdataOf(xml, 'Tracking', ' event="start"');
+    const theirs = await hit(new URL(start), { cookie: cookieOf(someone) });
+    assert.equal(theirs.statusCode, 403);
+    assert.equal((await counts(q)).start, 0);
   });
 
   test('the development switch answers no ad, missing media or a late ad', async () => {

@@ -39,6 +39,45 @@ describe('requests from other sites', async () => {
     assert.equal((await get('/api/dramas?subset=PL', 'cross-site')).status, 200, 'reads pass');
   });
 
+  test('data-changing GETs that the app did not send itself are refused, whatever they change', async () => {
+    const { CHANGING_GETS } = await import('../src/guard.js');
+    const concrete = (route: string) => route.replace(':provider', 'kakao');
+    // A picture in a post: same origin, the reader's cookie, no app header. A device's picture
+    // loader sends no Sec-Fetch headers at all.
+    const asPicture = [
+      { 'sec-fetch-site': 'same-origin', 'sec-fetch-dest': 'image', 'sec-fetch-mode': 'no-cors' },
+      {},
+    ];
+    for (const route of CHANGING_GETS)
+      for (const headers of asPicture) {
+        const a = await app.inject({
+          method: 'GET',
+          url: `${concrete(route)}?id=1&ids[0]=1&target_user_id=12&token=attacker&keyword=x`,
+          headers: { cookie: cookieOf(c), ...headers },
+        });
+        assert.equal(a.statusCode, 403, `${route} ${JSON.stringify(headers)}`);
+        assert.match(a.json().message, /앱에서 보낸 요청/);
+      }
+    // The app's own script (fetch: Sec-Fetch-Dest empty) with its header passes; a frame does not.
+    const own = { 'sec-fetch-site': 'same-origin', 'sec-fetch-dest': 'empty' };
+    assert.equal(
+      (await c.request('GET', '/api/skeywords/save?keyword=a', undefined, own)).status,
+      200,
+    );
+    const framed = { ...own, 'sec-fetch-dest': 'iframe' };
+    assert.equal(
+      (await c.request('GET', '/api/skeywords/save?keyword=b', undefined, framed)).status,
+      403,
+    );
+    const me = (await c.get('/api/users/me')).body.user;
+    assert.ok(!me.blocked_users.some((b: any) => b.target_user.id === 12), 'nothing was blocked');
+    const reads = await app.inject({
+      url: '/api/dramas?subset=PL',
+      headers: { cookie: cookieOf(c) },
+    });
+    assert.equal(reads.statusCode, 200, 'reads need no header');
+  });
+
   test('POSTs carrying a foreign Origin are refused', async () => {
     const extra = { nickname: '교차요청', email: 'x@example.com' };
     const evil = await c.request('POST', '/api/users/change/extra', extra, {

@@ -6,6 +6,11 @@ const trimSlash = (url: string) => url.replace(/\/+$/, '');
 export const settings = {
   /** Service origin: scheme and host, no trailing slash. */
   baseUrl: trimSlash(process.env.EXPO_PUBLIC_BASE_URL || defaultOrigin()),
+  /** Origins other than the service's that serve its pictures (a CDN), comma-separated. */
+  pictureOrigins: (process.env.EXPO_PUBLIC_PICTURE_ORIGINS ?? '')
+    .split(',')
+    .map((o: string) => trimSlash(o.trim()))
+    .filter(Boolean),
   /** Account of the hosted video service and the key of its playback policy. */
   videoAccountId: process.env.EXPO_PUBLIC_VIDEO_ACCOUNT_ID ?? 'kestiva-local',
   videoPolicyKey: process.env.EXPO_PUBLIC_VIDEO_POLICY_KEY ?? '',

@@ -4,6 +4,12 @@ import { encodeQuery, type QueryObject } from './query';
 
 export const BASE_URL = settings.baseUrl;
 
+/**
+ * Sent with every request: the back end refuses data-changing GETs without it, since a picture or a
+ * link in outside HTML can reach the same addresses (with the reader's cookies) but cannot set it.
+ */
+export const APP_HEADERS = { 'X-Kestiva-Client': 'app' } as const;
+
 type FetchImpl = (input: string, init?: RequestInit) => Promise<Response>;
 
 let fetchImpl: FetchImpl = (input, init) => fetch(input, init);
@@ -27,7 +33,11 @@ async function send(path: string, init: RequestInit): Promise<unknown> {
   let response: Response;
   try {
     // Cookies carry the sign-in state; the platform's HTTP stack keeps them across launches.
-    response = await fetchImpl(BASE_URL + path, { credentials: 'include', ...init });
+    response = await fetchImpl(BASE_URL + path, {
+      credentials: 'include',
+      ...init,
+      headers: { ...APP_HEADERS, ...(init.headers as Record<string, string> | undefined) },
+    });
   } catch (error) {
     throw new HttpError(error instanceof Error ? error.message : String(error));
   }
@@ -53,6 +63,7 @@ function sendWithProgress(
     xhr.open('POST', BASE_URL + path);
     xhr.withCredentials = true;
     xhr.setRequestHeader('Accept', 'application/json');
+    xhr.setRequestHeader('X-Kestiva-Client', APP_HEADERS['X-Kestiva-Client']);
     xhr.upload.onprogress = (event) => {
       if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
     };

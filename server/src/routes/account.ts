@@ -23,6 +23,7 @@ import {
   tooMany,
 } from '../http.js';
 import { hashPassword, sha256, verifyPassword } from '../passwords.js';
+import { countAttempt, waitOf, type Gate } from '../throttle.js';
 import { text } from '../query.js';
 import { flag, id as idField, jsonBody, query, text as textField } from '../schemas.js';
 import { kst, nowIso } from '../time.js';
@@ -426,6 +427,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         const name = str(b.name, 100).trim();
         const value = str(b[field], 300).trim();
         if (!name || !value) throw badRequest('값을 입력해주세요.');
+        // A hit tells that a person is a member: every search counts, per name and per address.
+        const { limits } = settings;
+        const gates: Gate[] = [
+          { key: `find-id-name:${name}`, limit: limits.loginFailuresPerId },
+          { key: `find-id-ip:${req.ip}`, limit: limits.loginFailuresPerClient },
+        ];
+        const wait = waitOf(throttle, gates);
+        if (wait > 0)
+          throw tooMany(`요청이 너무 많습니다. ${wait}초 후에 다시 시도해주세요.`, wait);
+        countAttempt(throttle, gates, limits.loginWaitSeconds * 1000);
         const candidates = db
           .prepare<[string, number], UserRow>(
             'SELECT * FROM users WHERE name = ? AND status != ? ORDER BY id',
@@ -450,10 +461,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (user.sns) throw forbidden('회원만 접근 가능한 메뉴입니다.');
       const b = body(req);
       const newPw = str(b.new_pw, 200);
+      // Guesses of the current password wait like sign-in failures, per member and per address.
+      const { limits } = settings;
+      const waitMs = limits.loginWaitSeconds * 1000;
+      const memberGate = { key: `change-pw:${user.id}`, limit: limits.loginFailuresPerId };
+      const clientGate = { key: `change-pw-ip:${req.ip}`, limit: limits.loginFailuresPerClient };
+      const wait = waitOf(throttle, [memberGate, clientGate]);
+      if (wait > 0)
+        throw tooMany(
+          `비밀번호 확인 시도가 너무 많습니다. ${wait}초 후에 다시 시도해주세요.`,
+          wait,
+        );
+      countAttempt(throttle, [memberGate, clientGate], waitMs);
       if (
         !(await verifyPassword(str(b.old_pw, 200), user.pw_hash, user.pw_salt, settings.scryptLogN))
       )
         throw new HttpError(400, '기존 비밀번호가 일치하지 않습니다.');
+      throttle.reset(memberGate.key);
+      throttle.hit(clientGate.key, waitMs, -1);
       if (newPw.length < 8 || newPw.length > 16)
         throw badRequest('비밀번호는 8~16자를 사용하세요.');
       const hashed = await hashPassword(newPw, settings.scryptLogN);

@@ -7,6 +7,7 @@ import {
   BOARD_WORD,
   postRecords,
   replyRecords,
+  SECRET_TEXT,
   type PostRow,
   type PostSubset,
   type ReplyRow,
@@ -158,15 +159,20 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     } else if (!type) {
       w.add(`(p.type NOT IN ('p-qna', 'p-partnership') OR p.author_id = ?)`, viewer?.id ?? -1);
     }
+    // Sorting and searching see only what the viewer is shown: others get a secret post's title and
+    // text as the placeholder (sorted by it, never matched by a search), so neither can be probed.
+    const readable = isOperator(viewer)
+      ? '1'
+      : `(p.is_secret = 0 OR p.author_id = ${viewer ? Number(viewer.id) : -1})`;
+    const placeholder = `'${SECRET_TEXT.replace(/'/g, "''")}'`;
+    const shown = (column: string) =>
+      `CASE WHEN ${readable} THEN ${column} ELSE ${placeholder} END`;
     const keyword = text(q.keyword)?.trim();
-    // Only text the viewer may read is searched: a secret post matches for its writer and operators.
     if (keyword)
       w.add(
-        "(p.title LIKE ? ESCAPE '\\' OR p.content LIKE ? ESCAPE '\\') AND (p.is_secret = 0 OR p.author_id = ? OR ?)",
+        `(p.title LIKE ? ESCAPE '\\' OR p.content LIKE ? ESCAPE '\\') AND ${readable}`,
         likeEscape(keyword),
         likeEscape(keyword),
-        viewer?.id ?? -1,
-        isOperator(viewer) ? 1 : 0,
       );
     const pinned = int(q.is_pinned);
     if (pinned !== undefined) w.add('p.is_pinned = ?', pinned ? 1 : 0);
@@ -176,7 +182,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (ids.length) w.add(`p.id IN (${placeholders(ids.length)})`, ...ids);
     const order = orderClause(
       q.orderBy,
-      { id: 'p.id', created_at: 'p.created_at', title: 'p.title' },
+      { id: 'p.id', created_at: 'p.created_at', title: shown('p.title') },
       'p.is_pinned DESC, p.id DESC',
       'p.id',
     );
@@ -223,7 +229,7 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (id !== undefined && id > 0) {
       const user = requireUser(req);
       const row = postById.get(id);
-      if (!row || row.status !== 10) throw notFound(MISSING_POST);
+      if (!row || !canSeePost(user, row)) throw notFound(MISSING_POST);
       if (row.author_id !== user.id && !isOperator(user))
         throw forbidden('본인이 작성한 글만 수정할 수 있습니다.');
       const subtype = b.subtype === undefined ? row.subtype : checkSubtype(row.type, b.subtype);
@@ -236,6 +242,15 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const type = str(b.type, 50);
     if (!ALL_TYPES.has(type)) throw badRequest('게시판이 올바르지 않습니다.');
     if (!viewer && !GUEST_TYPES.has(type)) throw unauthorized();
+    if (!viewer) {
+      const key = `guest-post:${req.ip}`;
+      if (ctx.throttle.count(key) >= ctx.settings.limits.guestPostsPerHour)
+        throw tooMany(
+          '문의를 너무 많이 보냈습니다. 잠시 후 다시 시도해주세요.',
+          ctx.throttle.waitSeconds(key),
+        );
+      ctx.throttle.hit(key, HOUR);
+    }
     if (viewer && !MEMBER_TYPES.has(type) && !isOperator(viewer))
       throw forbidden('이 게시판에는 글을 쓸 수 없습니다.');
     const subtype = checkSubtype(type, b.subtype);
@@ -277,20 +292,31 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     return s;
   }
 
+  // Everything named must exist for the member (hidden counts as missing: one 404 for both), and
+  // be the member's own unless an operator deletes it.
   function deletable(user: UserRow, table: 'posts' | 'replies', ids: number[]) {
+    const unique = [...new Set(ids)];
     const rows = db
-      .prepare<number[], { id: number; author_id: number | null }>(
-        `SELECT id, author_id FROM ${table} WHERE id IN (${placeholders(ids.length)})`,
+      .prepare<number[], { id: number; author_id: number | null; post_id: number }>(
+        table === 'posts'
+          ? `SELECT id, author_id, id post_id FROM posts WHERE id IN (${placeholders(unique.length)})`
+          : `SELECT id, author_id, post_id FROM replies WHERE id IN (${placeholders(unique.length)})`,
       )
-      .all(...ids);
-    if (rows.some((r) => r.author_id !== user.id) && !isOperator(user)) {
+      .all(...unique);
+    const visible = rows.filter((r) => {
+      const post = postById.get(r.post_id);
+      return !!post && canSeePost(user, post);
+    });
+    if (visible.length !== unique.length)
+      throw notFound(table === 'posts' ? MISSING_POST : MISSING_REPLY);
+    if (visible.some((r) => r.author_id !== user.id) && !isOperator(user)) {
       throw forbidden(
         table === 'posts'
           ? '본인이 작성한 글만 삭제할 수 있습니다.'
           : '본인이 작성한 댓글만 삭제할 수 있습니다.',
       );
     }
-    return rows.map((r) => r.id);
+    return visible.map((r) => r.id);
   }
 
   app.get('/api/posts/delete', { schema: IDS_QUERY }, async (req) => {
@@ -376,9 +402,9 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = int(b.id);
     if (id !== undefined && id > 0) {
       const row = replyById.get(id);
-      if (!row) throw notFound(MISSING_REPLY);
+      const post = row ? postById.get(row.post_id) : undefined;
+      if (!row || !post || !canSeePost(user, post)) throw notFound(MISSING_REPLY);
       if (row.author_id !== user.id) throw forbidden('본인이 작성한 댓글만 수정할 수 있습니다.');
-      const post = postById.get(row.post_id)!;
       const secret =
         post.reply_policy === 'secret'
           ? 1

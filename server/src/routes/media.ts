@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { AdTokens } from '../adTokens.js';
 import type { Ctx } from '../context.js';
 import { mayWatchAge } from '../access.js';
 import { originOf } from '../http.js';
@@ -117,13 +118,17 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
     'SELECT id FROM users WHERE id = ? AND status = 10',
   );
 
+  const adTokens = new AdTokens(db, settings.now);
+
   // A VAST reader cannot read a JSON error: unusable parameters get the document without an ad.
-  const usable = (q: Record<string, unknown>) => {
+  // So does a member asking for another member's ad.
+  const usable = (q: Record<string, unknown>, viewer: number | undefined) => {
     const episodeId = count(q.episode_id);
     const userId = count(q.user_id);
     const positionMs = count(q.position, true);
     if (episodeId === undefined || userId === undefined || positionMs === undefined) return null;
     if (!episodeExists.get(episodeId) || !memberExists.get(userId)) return null;
+    if (viewer !== undefined && viewer !== userId) return null;
     return { episodeId, userId, positionMs };
   };
 
@@ -131,7 +136,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
     const q = req.query as Record<string, unknown>;
     const origin = originOf(req);
     const adId = 'kestiva-preroll-1';
-    const params = usable(q);
+    const params = usable(q, req.auth.user?.id);
     const send = (xml: string) =>
       reply
         .type('application/xml; charset=utf-8')
@@ -139,13 +144,18 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
         .header('Access-Control-Allow-Origin', '*')
         .send(xml);
     const known = (v: unknown) => count(v) ?? null;
+    // Each answer's tracking addresses carry a token of what it served: only those count.
+    const tokenOf = (ad: string, episodeId: number | null, userId: number | null) =>
+      adTokens.issue({ ad, episodeId, userId });
     if (!params) {
-      record.run('request', '', known(q.episode_id), known(q.user_id), nowIso());
+      const [episodeId, userId] = [known(q.episode_id), known(q.user_id)];
+      record.run('request', '', episodeId, userId, nowIso());
+      const t = tokenOf('', episodeExists.get(episodeId ?? 0) ? episodeId : null, null);
       return send(
         noAdDocument(
           trackingUrl(
             origin,
-            { event: 'error', episode_id: known(q.episode_id), user_id: known(q.user_id) },
+            { event: 'error', episode_id: episodeId, user_id: userId, t },
             ERROR_CODE_TAIL,
           ),
         ),
@@ -164,14 +174,25 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
         noAdDocument(
           trackingUrl(
             origin,
-            { event: 'error', episode_id: episodeId, user_id: userId },
+            {
+              event: 'error',
+              episode_id: episodeId,
+              user_id: userId,
+              t: tokenOf('', episodeId, userId),
+            },
             ERROR_CODE_TAIL,
           ),
         ),
       );
     if (mode === 'slow') await new Promise((resolve) => setTimeout(resolve, SLOW_ANSWER_MS));
     const ad = (id: string) => {
-      const ids = { ad: id, episode_id: episodeId, user_id: userId };
+      // Every ad of a chain or pod gets a token of its own, so each counts apart.
+      const ids = {
+        ad: id,
+        episode_id: episodeId,
+        user_id: userId,
+        t: tokenOf(id, episodeId, userId),
+      };
       return {
         adId: id,
         episodeId,
@@ -188,13 +209,21 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
     return send(modeDocument(mode, { ad, level, self: self.href, next: next.href }));
   });
 
+  // Counts only events of an answer the tag gave (its token), once per event and answer, for the
+  // ad, episode and member of that answer; the query's own ids are for reading logs only.
   app.get('/api/adcampaigns/vast/track', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const event = text(q.event) ?? '';
-    if (TRACK_EVENTS.includes(event)) {
-      const ad = (text(q.ad) ?? '').slice(0, 100);
-      const episodeId = count(q.episode_id) ?? null;
-      const userId = count(q.user_id) ?? null;
+    const served = adTokens.read(text(q.t));
+    if (!TRACK_EVENTS.includes(event) || !served)
+      return reply
+        .code(400)
+        .send({ statusCode: 400, message: '광고 추적 주소가 올바르지 않습니다.' });
+    const viewer = req.auth.user?.id;
+    if (viewer !== undefined && served.userId !== null && viewer !== served.userId)
+      return reply.code(403).send({ statusCode: 403, message: '권한이 없습니다.' });
+    if (adTokens.firstUse(served, event)) {
+      const { ad, episodeId, userId } = served;
       const now = nowIso();
       record.run(event, ad, episodeId, userId, now);
       // VAST error codes are three digits; an unfilled macro or junk is kept as unknown.

@@ -20,7 +20,7 @@ export function issueEncodeData(
 ): string {
   const full: Nicecert & { jti: string } = {
     ...cert,
-    ci: ciOf(cert.name, cert.birthdate, cert.tel),
+    ci: ciOf(cert.name, cert.birthdate, cert.gender),
     verified_at: nowIso(),
     jti: crypto.randomBytes(16).toString('base64url'),
   };

@@ -150,10 +150,15 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!token) throw badRequest('토큰이 없습니다.');
       if (!/^[a-z]{2,10}$/.test(os)) throw badRequest('기기 종류가 올바르지 않습니다.');
       const now = nowIso();
+      const device = req.auth.deviceId;
+      // A token held by another member moves only to a member who signed in on the device that
+      // registered it; anyone else's registration leaves it where it is (and says nothing).
       db.prepare(
-        `INSERT INTO devices (user_id, os, token, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, os = excluded.os, updated_at = excluded.updated_at`,
-      ).run(user.id, os, token, now, now);
+        `INSERT INTO devices (user_id, os, token, device_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, os = excluded.os, updated_at = excluded.updated_at,
+         device_id = coalesce(devices.device_id, excluded.device_id)
+       WHERE devices.user_id = excluded.user_id OR devices.device_id = excluded.device_id`,
+      ).run(user.id, os, token, device, now, now);
       return OK;
     },
   );

@@ -233,7 +233,7 @@ export function SafeHtml({
   testID,
 }: SafeHtmlProps) {
   const nodes = useMemo(() => {
-    const clean = sanitizePostHtml(html, settings.baseUrl);
+    const clean = sanitizePostHtml(html, settings.baseUrl, settings.pictureOrigins);
     return parseDocument(clean).children as unknown as Node[];
   }, [html]);
   const ctx: Ctx = { onLinkPress, imageWidth, pre: false };

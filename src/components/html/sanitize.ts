@@ -36,39 +36,50 @@ const ALLOWED_TAGS = [
   'img',
 ];
 
-const hostOf = (url: string) => (/^https?:\/\/([^\s/?#:]+)/i.exec(url)?.[1] ?? '').toLowerCase();
+/** Where the service keeps pictures on its own origin (sources, thumbnails, the default profile). */
+const OWN_PICTURE_PATH = '/images/';
 
-/** The service's own hosts: its host and, for a name like www.kestiva.com, kestiva.com below it. */
-function isServiceHost(host: string, baseUrl: string): boolean {
-  const own = hostOf(baseUrl);
-  if (!host || !own) return false;
-  if (host === own) return true;
-  const labels = own.split('.');
-  const domain = labels.length >= 3 ? labels.slice(1).join('.') : own;
-  return host === domain || host.endsWith(`.${domain}`);
+function parse(url: string, base?: string): URL | undefined {
+  try {
+    return new URL(url, base);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
- * The absolute address of a picture, or undefined when it may not be loaded: only http(s)
- * pictures of the service's own hosts, so a post cannot make its readers call other sites.
+ * The absolute address of a picture, or undefined when it may not be loaded. A picture load is a
+ * request with the reader's cookies, so only the service's own picture paths qualify, and other
+ * origins only when named as picture hosts: whole origins (scheme, host and port) are compared,
+ * after the address is parsed the way the platform will load it.
  */
-export function pictureAddress(src: string | undefined, baseUrl: string): string | undefined {
+export function pictureAddress(
+  src: string | undefined,
+  baseUrl: string,
+  pictureOrigins: readonly string[] = [],
+): string | undefined {
   const value = (src ?? '').trim();
-  if (/^https?:\/\/[^\s/?#]+/i.test(value)) {
-    return isServiceHost(hostOf(value), baseUrl) ? value : undefined;
+  const base = parse(baseUrl);
+  if (!value || !base || value.startsWith('//')) return undefined;
+  const url = parse(value, base.href);
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return undefined;
+  if (url.username || url.password) return undefined;
+  if (url.origin === base.origin) {
+    return url.pathname.startsWith(OWN_PICTURE_PATH) ? url.href : undefined;
   }
-  // Root-relative addresses are the service's own pictures.
-  if (value.startsWith('/') && !value.startsWith('//') && /^https?:\/\//i.test(baseUrl)) {
-    return baseUrl.replace(/\/+$/, '') + value;
-  }
-  return undefined;
+  const hosts = pictureOrigins.map((o) => parse(o)?.origin);
+  return hosts.includes(url.origin) ? url.href : undefined;
 }
 
 /**
  * Outside HTML reduced to an allow-list: no script, style, frame or form, no event-handler or
  * style attribute, links only to http(s) or relative addresses, pictures only from the service.
  */
-export function sanitizePostHtml(html: string | null | undefined, baseUrl: string): string {
+export function sanitizePostHtml(
+  html: string | null | undefined,
+  baseUrl: string,
+  pictureOrigins: readonly string[] = [],
+): string {
   return sanitizeHtml(html ?? '', {
     allowedTags: ALLOWED_TAGS,
     allowedAttributes: { a: ['href'], img: ['src', 'alt'] },
@@ -78,7 +89,7 @@ export function sanitizePostHtml(html: string | null | undefined, baseUrl: strin
     disallowedTagsMode: 'discard',
     transformTags: {
       img: (tagName, attribs) => {
-        const src = pictureAddress(attribs.src, baseUrl);
+        const src = pictureAddress(attribs.src, baseUrl, pictureOrigins);
         return { tagName, attribs: src ? { ...attribs, src } : {} };
       },
     },

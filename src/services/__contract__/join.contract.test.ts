@@ -6,7 +6,8 @@ import { freshDevice } from './device';
 /** What the verification page posts after a successful check, as the page sends it. */
 async function pageMessage(tel: string): Promise<string> {
   const answer = await http.post('/api/nicecerts/request', {
-    name: '윤바다',
+    // A person is their name, birth date and gender: a new name makes a new person.
+    name: `윤바다${tel.slice(-6)}`,
     birthdate: '19990909',
     gender: 'M',
     tel,

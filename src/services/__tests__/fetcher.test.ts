@@ -1,5 +1,5 @@
 import { fetcher } from '../fetcher';
-import { BASE_URL, setFetchImplementation } from '../http';
+import { BASE_URL, http, setFetchImplementation } from '../http';
 import { RequestError, resolveFetcherException } from '../errors';
 import { getList, runAction } from '../resource';
 
@@ -48,6 +48,22 @@ describe('fetcher', () => {
     const error = await fetcher('/api/dramas').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);
     expect(error).toMatchObject({ message, statusCode });
+  });
+});
+
+describe('the app header', () => {
+  test('goes out with every kind of request, beside the ones each kind sets', async () => {
+    const sent: Headers[] = [];
+    setFetchImplementation(async (_url, init) => {
+      sent.push(new Headers(init?.headers));
+      return new Response('{}', { status: 200 });
+    });
+    await fetcher('/api/users/me');
+    await http.get('/api/users/block_user', { target_user_id: 3 });
+    await http.post('/api/users/change/extra', { nickname: 'n' });
+    await http.postForm('/api/files/upload', new FormData());
+    expect(sent.map((h) => h.get('x-kestiva-client'))).toEqual(['app', 'app', 'app', 'app']);
+    expect(sent[2].get('content-type')).toBe('application/json');
   });
 });
 

@@ -1,6 +1,7 @@
 import { pictureAddress, sanitizePostHtml } from '../sanitize';
 
 const BASE = 'http://www.kestiva.test';
+const CDN = ['https://cdn.kestiva.test'];
 
 describe('sanitizePostHtml', () => {
   it.each([
@@ -28,6 +29,7 @@ describe('sanitizePostHtml', () => {
         '첫 줄<br/><a href="/contents/3">드라마</a> <a href="https://example.com/a">기사</a>' +
           '<img src="/images/src/gen/post/1.svg"><img src="https://cdn.kestiva.test/src/a.jpg">',
         BASE,
+        CDN,
       ),
     ).toBe(
       '첫 줄<br /><a href="/contents/3">드라마</a> <a href="https://example.com/a">기사</a>' +
@@ -35,18 +37,53 @@ describe('sanitizePostHtml', () => {
         '<img src="https://cdn.kestiva.test/src/a.jpg" />',
     );
   });
+
+  it('drops pictures that would call the service as the reader', () => {
+    const html = [
+      '/api/users/block_user?target_user_id=3',
+      '/api/notifications/read_all',
+      'http://www.kestiva.test/api/devices/register?token=attacker',
+      '/images/../api/dramas/like?id=1',
+      '/images/%2e%2e/api/posts/delete_all',
+    ]
+      .map((src) => `<img src="${src}">`)
+      .join('');
+    expect(sanitizePostHtml(html, BASE, CDN)).toBe('');
+  });
 });
 
 describe('pictureAddress', () => {
   it.each([
     ['/images/a.png', 'http://www.kestiva.test/images/a.png'],
-    ['http://www.kestiva.test/a.png', 'http://www.kestiva.test/a.png'],
-    ['https://kestiva.test/a.png', 'https://kestiva.test/a.png'],
+    ['http://www.kestiva.test/images/src/a.png', 'http://www.kestiva.test/images/src/a.png'],
+    ['HTTP://WWW.KESTIVA.TEST/images/a.png', 'http://www.kestiva.test/images/a.png'],
+    ['https://cdn.kestiva.test/src/a.jpg', 'https://cdn.kestiva.test/src/a.jpg'],
+    // the service's origin outside its picture paths
+    ['http://www.kestiva.test/a.png', undefined],
+    ['/api/users/logout', undefined],
+    ['/images/../api/users/logout', undefined],
+    // other origins: a sibling or parent name, another scheme or port, credentials, look-alikes
+    ['https://kestiva.test/images/a.png', undefined],
+    ['https://www.kestiva.test/images/a.png', undefined],
+    ['http://www.kestiva.test:8080/images/a.png', undefined],
+    ['http://cdn.kestiva.test/src/a.jpg', undefined],
+    ['https://evil.invalid\\@www.kestiva.test/images/a.png', undefined],
+    ['http://evil.invalid@www.kestiva.test/images/a.png', undefined],
     ['https://kestiva.test.evil.example/a.png', undefined],
+    ['//www.kestiva.test/images/a.png', undefined],
     ['x', undefined],
     ['javascript:alert(1)', undefined],
     [undefined, undefined],
   ])('%s → %s', (src, expected) => {
-    expect(pictureAddress(src, BASE)).toBe(expected);
+    expect(pictureAddress(src, BASE, CDN)).toBe(expected);
+  });
+
+  it('admits no other name under a two-label public suffix', () => {
+    const base = 'https://kestiva.co.kr';
+    expect(pictureAddress('https://kestiva.co.kr/images/a.png', base)).toBe(
+      'https://kestiva.co.kr/images/a.png',
+    );
+    expect(pictureAddress('https://evil.co.kr/images/a.png', base)).toBeUndefined();
+    expect(pictureAddress('https://www.kestiva.co.kr/images/a.png', base)).toBeUndefined();
   });
 });
