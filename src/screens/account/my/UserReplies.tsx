@@ -9,9 +9,9 @@ import { showAlert, showErrorAlert } from '../../../platform/alert';
 import { RepliesService, type QueryObject, type Reply } from '../../../services';
 import { useStores } from '../../../stores';
 import { toDateFormat } from '../../../utils';
-import { EditBar } from '../../catalogue/EditBar';
-import { PostHeaderTotal } from '../../community/PostHeaderTotal';
-import { useLoadedList } from '../../community/useLoadedList';
+import { EditBar } from '../../../components/lists/EditBar';
+import { PostHeaderTotal } from '../../../components/lists/PostHeaderTotal';
+import { useLoadedList } from '../../../components/lists/useLoadedList';
 import { replyBoardLabel, replyTarget } from './replyRow';
 
 const FIRST_QUERY: QueryObject = { page: 1, num: 20, user_filter: 'mine' };

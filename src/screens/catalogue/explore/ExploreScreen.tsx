@@ -25,7 +25,7 @@ import {
 } from '../../../services';
 import { DRAMA } from '../../../services/constants/DRAMA';
 import { useStores, type FilterStore, type OptionFilterType } from '../../../stores';
-import { usePagedRows } from '../usePagedRows';
+import { usePagedRows } from '../../../components/lists/usePagedRows';
 import { usePullRefresh } from '../usePullRefresh';
 import {
   buildDramaQuery,

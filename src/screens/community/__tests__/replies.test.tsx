@@ -5,9 +5,9 @@ import { navigation, renderWithApp, settleLists } from '../../../components/card
 import { resetAlerts, shownAlerts } from '../../../platform/alert/fake';
 import { appEvents, EVENT_CHANNELS, type Post, type Reply } from '../../../services';
 import { createStores } from '../../../stores';
-import { EpisodeReplyList } from '../episodeReplies/EpisodeReplyList';
-import { ReplyForm } from '../replies/ReplyForm';
-import { ReplyThread } from '../replies/ReplyThread';
+import { EpisodeReplyList } from '../../../components/threads/episodeReplies/EpisodeReplyList';
+import { ReplyForm } from '../../../components/threads/replies/ReplyForm';
+import { ReplyThread } from '../../../components/threads/replies/ReplyThread';
 import { makePost, makeReply, paged, queryOf } from './testing';
 
 jest.mock('@react-navigation/native', () =>

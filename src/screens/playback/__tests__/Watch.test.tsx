@@ -29,8 +29,8 @@ jest.mock(
   () => require('../../../platform/orientation/fake').orientationModule,
 );
 // The banner strip and the episode list have their own tests.
-jest.mock('../../catalogue/home/Adcampaigns', () => ({ Adcampaigns: () => null }));
-jest.mock('../../catalogue/contents/Episodes', () => ({ Episodes: () => null }));
+jest.mock('../../../components/ads/Adcampaigns', () => ({ Adcampaigns: () => null }));
+jest.mock('../../../components/sections/Episodes', () => ({ Episodes: () => null }));
 
 const episode = (over: Partial<Episode> = {}): Episode => ({
   id: 812,

@@ -7,9 +7,9 @@ import { pressAlertButton, resetAlerts, shownAlerts } from '../../../../platform
 import type { Review } from '../../../../services';
 import { createStores } from '../../../../stores';
 import { DramaReviewTab, SCROLL_THROTTLE_MS } from '../DramaReviewTab';
-import { Rating } from '../Rating';
+import { Rating } from '../../../../components/reviews/Rating';
 import { ReviewItem } from '../ReviewItem';
-import { ReviewWrite } from '../ReviewWrite';
+import { ReviewWrite } from '../../../../components/reviews/ReviewWrite';
 
 jest.mock('@react-navigation/native', () =>
   require('../../../../components/cards/testing').navigationModule(),

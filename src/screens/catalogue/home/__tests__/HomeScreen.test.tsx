@@ -17,7 +17,7 @@ import {
 jest.mock('@react-navigation/native', () => require('../testing').navigationModule());
 jest.mock('../../../../platform/visibility/measure', () => require('../testing').measureModule());
 // The history row is tested with its own screen; here it only has to report a total.
-jest.mock('../../ViewingHistory', () => ({ ViewingHistory: () => null }));
+jest.mock('../../../../components/sections/ViewingHistory', () => ({ ViewingHistory: () => null }));
 
 const liked = [makeDrama({ id: 1 }), makeDrama({ id: 2 })];
 const popular = [makeDrama({ id: 3, title: '인기 드라마' })];
