@@ -153,7 +153,7 @@ export const EpisodeReplyList = observer(function EpisodeReplyList({
         testID="episode-reply-form"
       />
       {comments.map((comment) => {
-        const row = comment as unknown as Reply;
+        const row: Reply = comment;
         const rowKind = kindOf(comment);
         return (
           <View key={comment.id} style={[styles.comment, comment.is_pinned === 1 && styles.pinned]}>

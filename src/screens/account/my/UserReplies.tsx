@@ -16,8 +16,6 @@ import { replyBoardLabel, replyTarget } from './replyRow';
 
 const FIRST_QUERY: QueryObject = { page: 1, num: 20, user_filter: 'mine' };
 
-type Navigate = (name: string, params: object) => void;
-
 const ReplyRow = memo(function ReplyRow({
   reply,
   editing,
@@ -103,7 +101,8 @@ export default observer(function UserReplies() {
         return;
       }
       const target = replyTarget(reply);
-      if (target) (navigation.navigate as unknown as Navigate)(target.name, target.params);
+      if (target?.name === 'Root') navigation.navigate('Root', target.params);
+      else if (target?.name === 'Board') navigation.navigate('Board', target.params);
     },
     [editing, navigation, replyStore],
   );
