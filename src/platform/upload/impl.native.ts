@@ -1,4 +1,4 @@
-import type { AppendUploadPart } from './uploadTypes';
+import type { AppendUploadPart } from './types';
 
 /** React Native's FormData takes a {uri, name, type} record and streams the file itself. */
 export const appendUploadPart: AppendUploadPart = async (form, field, file) => {

@@ -1,4 +1,4 @@
-import type { AppendUploadPart } from './uploadTypes';
+import type { AppendUploadPart } from './types';
 
 /** Browsers need the bytes: a File or Blob as picked, else the picked address read back. */
 export const appendUploadPart: AppendUploadPart = async (form, field, file) => {
