@@ -5,7 +5,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { accessibility } from '../platform/accessibility';
 import { createStores, StoresProvider, type Stores } from '../stores';
 import { BottomTabs, isDeepStack } from './BottomTabs';
-import { TAB_ROUTES } from './routes';
+import { TAB_ROUTES } from '../navigation/routes';
 
 type Nested = { index?: number; routes: { key: string; name: string }[] };
 

@@ -21,7 +21,7 @@ import { showAlert } from '../platform/alert';
 import { useStores } from '../stores';
 import { getCdnImageUrl } from '../utils/image';
 import type { MenuEntry, MenuSheetProps } from './MenuSheet';
-import { TAB_LABELS } from './routes';
+import { TAB_LABELS } from '../navigation/routes';
 import { clipOverflow, menuButtonShadow } from '../platform/viewStyles';
 import { useMenuSheet } from './tabbar/useMenuSheet';
 

@@ -24,7 +24,7 @@ import {
   totalOf,
   type Drama,
 } from '../../../services';
-import { DRAMA } from '../../../services/constants/DRAMA';
+import { DRAMA } from '../../../constants/DRAMA';
 import { useStores, type FilterStore, type OptionFilterType } from '../../../stores';
 import { usePagedRows } from '../../../components/lists/usePagedRows';
 import { usePullRefresh } from '../usePullRefresh';
