@@ -48,7 +48,7 @@ describe('ButtonListMore', () => {
     const onPress = jest.fn();
     render(<ButtonListMore total={total} num={num} page={page} onPress={onPress} />);
     if (end === 'last') {
-      expect(screen.getByText('마지막입니다.')).toBeTruthy();
+      expect(screen.getByText('마지막입니다.')).toBeOnTheScreen();
       expect(screen.queryByLabelText('더보기')).toBeNull();
     } else {
       fireEvent.press(screen.getByLabelText('더보기'));
@@ -90,7 +90,7 @@ describe('ButtonNotification', () => {
 
   test('follows the unread count and opens the notification list', () => {
     const stores = renderWith(3);
-    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('3')).toBeOnTheScreen();
     act(() => stores.notificationStore.setUnreadCnt(0));
     expect(screen.queryByTestId('notification-badge')).toBeNull();
     fireEvent.press(screen.getByLabelText('알림'));
@@ -127,7 +127,7 @@ describe('ShareButton', () => {
     };
     expect(share.mock.calls).toEqual([[expected], [expected]]);
     expect(metaData.message).toBe('드라마를 공유합니다');
-    expect(screen.getByText('공유하기')).toBeTruthy();
+    expect(screen.getByText('공유하기')).toBeOnTheScreen();
   });
 
   test('elsewhere message and address go separately', async () => {
@@ -243,7 +243,7 @@ describe('FormTextField', () => {
     expect(StyleSheet.flatten(input().props.style).color).toBe(colour);
     expect(input().props.autoCapitalize).toBe('none');
     expect(input().props.placeholderTextColor).toBe(theme.default);
-    expect(screen.getByText('닉네임')).toBeTruthy();
+    expect(screen.getByText('닉네임')).toBeOnTheScreen();
   });
 
   test.each([

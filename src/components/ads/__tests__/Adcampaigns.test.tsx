@@ -58,7 +58,7 @@ describe('Adcampaigns', () => {
     const banner = makeBanner({ id: 41 });
     const { starts, stores } = setup([banner]);
     await advance(0);
-    expect(screen.getByTestId('banner-41')).toBeTruthy();
+    expect(screen.getByTestId('banner-41')).toBeOnTheScreen();
     expect(screen.queryByText(/\/1/)).toBeNull();
     expect(stores.appStore.currentBannerId).toBe(41);
 
@@ -91,13 +91,13 @@ describe('Adcampaigns', () => {
   ])('rotates %s', async (_name, appconfs, interval) => {
     setup([makeBanner(), makeBanner(), makeBanner()], appconfs);
     await advance(0);
-    expect(screen.getByText('1/3')).toBeTruthy();
+    expect(screen.getByText('1/3')).toBeOnTheScreen();
     await advance(1000);
-    expect(screen.getByText('2/3')).toBeTruthy();
+    expect(screen.getByText('2/3')).toBeOnTheScreen();
     await advance(interval - 1);
-    expect(screen.getByText('2/3')).toBeTruthy();
+    expect(screen.getByText('2/3')).toBeOnTheScreen();
     await advance(1);
-    expect(screen.getByText('3/3')).toBeTruthy();
+    expect(screen.getByText('3/3')).toBeOnTheScreen();
   });
 
   test('counts each banner once, only while the strip is in view', async () => {

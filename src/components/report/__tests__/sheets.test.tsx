@@ -73,7 +73,7 @@ describe('ReplyReport', () => {
     const { net } = renderWithApp(<ReportHost kind="REVIEWS" itemId={12} userId={7} />, {
       handler: ok,
     });
-    expect(screen.getByText('신고사유를 선택해주세요.')).toBeTruthy();
+    expect(screen.getByText('신고사유를 선택해주세요.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('불법정보'));
     fireEvent.press(screen.getByText('음란성/선정성'));
     const checked = screen
@@ -103,7 +103,7 @@ describe('ReplyReport', () => {
     fireEvent.press(screen.getByText('신고하기'));
     expect(shownAlerts.map((a) => a.title)).toEqual(['신고사유를 선택해주세요.']);
     expect(reportsTo(net.requests)).toHaveLength(0);
-    expect(screen.getByText('신고사유를 선택해주세요.', { exact: true })).toBeTruthy();
+    expect(screen.getByText('신고사유를 선택해주세요.', { exact: true })).toBeOnTheScreen();
   });
 
   test('"기타사유" shows the text box; its text is sent; a failure keeps the sheet open', async () => {
@@ -124,7 +124,7 @@ describe('ReplyReport', () => {
     await waitFor(() =>
       expect(shownAlerts.map((a) => a.title)).toEqual(['본인은 신고할 수 없습니다']),
     );
-    expect(screen.getByText('신고사유를 선택해주세요.')).toBeTruthy();
+    expect(screen.getByText('신고사유를 선택해주세요.')).toBeOnTheScreen();
 
     fail = false;
     fireEvent.press(screen.getByText('신고하기'));
@@ -196,7 +196,7 @@ describe('UserBlockModal', () => {
     // Opened again for the same member.
     unmount();
     renderWithApp(<SheetHost />, { stores });
-    expect(screen.getByText('유저 차단 해제하기')).toBeTruthy();
+    expect(screen.getByText('유저 차단 해제하기')).toBeOnTheScreen();
   });
 
   test('unblock of a blocked member removes them from both lists', async () => {

@@ -80,7 +80,7 @@ describe('Episodes', () => {
       stores,
       handler: backEnd,
     });
-    expect(await screen.findByText('총 3개의 에피소드')).toBeTruthy();
+    expect(await screen.findByText('총 3개의 에피소드')).toBeOnTheScreen();
     expect(net.requests[0].query).toBe(
       'drama_id=7&orderBy=broadcasted_at-asc&page=1&num=0&subset=PL',
     );

@@ -74,7 +74,7 @@ describe('paging', () => {
     fireEvent.press(screen.getByLabelText('더보기'));
     await waitFor(() => expect(listedIds()).toHaveLength(31));
     expect(listedIds()[30]).toBe(31);
-    expect(screen.getByText('마지막입니다.')).toBeTruthy();
+    expect(screen.getByText('마지막입니다.')).toBeOnTheScreen();
     expect(screen.queryByLabelText('더보기')).toBeNull();
 
     // the end of the list asks for nothing beyond the last page
@@ -103,7 +103,7 @@ describe('paging', () => {
     await waitFor(() => expect(listedIds()).toHaveLength(30));
     await waitFor(() => expect(pagesAsked(net.requests.slice(before))).toEqual([1]));
     expect(stores.contentsStore.userPlaySelected).toEqual([]);
-    expect(screen.getByLabelText('더보기')).toBeTruthy();
+    expect(screen.getByLabelText('더보기')).toBeOnTheScreen();
   });
 
   test.each([
@@ -111,7 +111,7 @@ describe('paging', () => {
     ['a failed read', () => ({ status: 500, body: { message: '오류' } })],
   ])('%s shows the empty message', async (_name, handler) => {
     renderHistory(handler);
-    expect(await screen.findByText('시청 내역이 없어요')).toBeTruthy();
+    expect(await screen.findByText('시청 내역이 없어요')).toBeOnTheScreen();
     expect(shownAlerts).toEqual([]);
   });
 
@@ -136,7 +136,7 @@ describe('deleting', () => {
     await waitFor(() => expect(listedIds()).toEqual([1, 3, 5]));
     const deletion = net.requests.find((request) => request.path === '/api/episodes/delete_hits');
     expect(deletion && idsOf(deletion)).toEqual([2, 4]);
-    expect(screen.getByText('편집')).toBeTruthy();
+    expect(screen.getByText('편집')).toBeOnTheScreen();
     expect(stores.contentsStore.userPlaySelected).toEqual([]);
   });
 
@@ -161,7 +161,7 @@ describe('deleting', () => {
     expect(net.requests.some((request) => request.path.includes('clean_hits'))).toBe(false);
     fireEvent.press(screen.getByText('전체삭제(31)'));
     act(() => pressAlertButton('확인'));
-    expect(await screen.findByText('시청 내역이 없어요')).toBeTruthy();
+    expect(await screen.findByText('시청 내역이 없어요')).toBeOnTheScreen();
     expect(
       net.requests.filter((request) => request.path === '/api/episodes/clean_hits'),
     ).toHaveLength(1);
@@ -189,7 +189,7 @@ describe('deleting', () => {
       expect(shownAlerts.map((alert) => alert.title).at(-1)).toBe('삭제하지 못했습니다.'),
     );
     expect(listedIds()).toEqual([1, 2, 3, 4, 5]);
-    expect(screen.getByText('편집끝내기')).toBeTruthy();
+    expect(screen.getByText('편집끝내기')).toBeOnTheScreen();
     expect(stores.contentsStore.userPlaySelected).toEqual([1]);
   });
 
@@ -202,6 +202,6 @@ describe('deleting', () => {
     await waitFor(() => expect(listedIds()).toEqual(Array.from({ length: 30 }, (_, i) => i + 2)));
     expect(screen.queryByTestId('episode-item-1')).toBeNull();
     expect(pagesAsked(net.requests).every((page) => page === 1)).toBe(true);
-    expect(screen.getByText('마지막입니다.')).toBeTruthy();
+    expect(screen.getByText('마지막입니다.')).toBeOnTheScreen();
   });
 });

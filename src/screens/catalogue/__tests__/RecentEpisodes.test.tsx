@@ -29,7 +29,7 @@ afterEach(settleLists);
 test('nothing is drawn before the first rows, then the titled grid', async () => {
   const { net } = renderWithApp(<RecentEpisodes />, { handler: latestBackEnd });
   expect(screen.queryByText('최신 콘텐츠')).toBeNull();
-  expect(await screen.findByText('최신 콘텐츠')).toBeTruthy();
+  expect(await screen.findByText('최신 콘텐츠')).toBeOnTheScreen();
   expect(net.requests[0].query).toBe('num=20&page=1&orderBy=broadcasted_at-desc&subset=PL');
   expect(listedIds()).toHaveLength(20);
 });
@@ -58,6 +58,6 @@ test('a failed first read leaves a page with a header to go back from', async ()
   renderWithApp(<RecentEpisodes />, {
     handler: () => ({ status: 500, body: { message: '오류' } }),
   });
-  expect(await screen.findByText('최신 콘텐츠')).toBeTruthy();
+  expect(await screen.findByText('최신 콘텐츠')).toBeOnTheScreen();
   expect(screen.queryByTestId(/^episode-item-/)).toBeNull();
 });

@@ -78,7 +78,7 @@ describe('ReplyForm', () => {
       { stores: member() },
     );
     expect(screen.getByRole('switch', { name: '비밀댓글' })).toBeChecked();
-    expect(screen.getByRole('button', { name: '수정' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '수정' })).toBeOnTheScreen();
     screen.unmount();
     renderWithApp(<ReplyForm post={{ id: 2, episode_id: 9 }} postId={2} onSave={jest.fn()} />, {
       stores: member(),
@@ -95,7 +95,7 @@ describe('ReplyForm', () => {
       event_ended_at: '2020-02-01T00:00:00Z',
     };
     renderWithApp(<ReplyForm post={closed} postId={1} onSave={onSave} />, { stores: member() });
-    expect(screen.getByText('이벤트가 마감되었습니다!')).toBeTruthy();
+    expect(screen.getByText('이벤트가 마감되었습니다!')).toBeOnTheScreen();
     expect(screen.getByLabelText('댓글 내용을 입력해 주세요.')).toHaveProp('editable', false);
     fireEvent.press(screen.getByRole('button', { name: '작성' }));
     expect(onSave).not.toHaveBeenCalled();
@@ -131,7 +131,7 @@ describe('ReplyThread', () => {
       },
     );
     await screen.findByText('내 비밀');
-    expect(screen.getByText('비밀댓글입니다.')).toBeTruthy();
+    expect(screen.getByText('비밀댓글입니다.')).toBeOnTheScreen();
     expect(screen.queryByText('남의 비밀')).toBeNull();
     expect(screen.queryByLabelText('댓글 이미지')).toBeNull();
     expect(screen.getByTestId('reply-total')).toHaveTextContent('댓글 2');

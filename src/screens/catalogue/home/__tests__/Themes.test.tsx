@@ -41,7 +41,7 @@ describe('Themes', () => {
       expect(screen.toJSON()).toBeNull();
       await advance(0);
       expect(net.requests[0].url).toBe('/api/curations?id=8&subset=PD');
-      expect(screen.getByText('겨울 특집')).toBeTruthy();
+      expect(screen.getByText('겨울 특집')).toBeOnTheScreen();
       expect(screen.getByTestId('themes-grid').props.numColumns ?? columns).toBe(columns);
       expect(screen.getAllByTestId(/^curation-item-/)).toHaveLength(7);
     },

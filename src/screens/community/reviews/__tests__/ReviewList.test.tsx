@@ -60,7 +60,7 @@ test('the community preview: six reviews, no count; a row opens the drama', asyn
   await waitFor(() => expect(rowsShown()).toBe(6));
   expect(net.requests[0].query).toBe('page=1&num=6&subset=PL');
   expect(screen.queryByTestId('review-total')).toBeNull();
-  expect(screen.getByText('회원1 | 2026-05-01')).toBeTruthy();
+  expect(screen.getByText('회원1 | 2026-05-01')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('review-row-3'));
   expect(navigation.navigate).toHaveBeenCalledWith('Root', {
     screen: 'Contents',
@@ -88,8 +88,8 @@ test('own reviews: a row opens the write sheet in edit mode; closing reads the l
     },
   );
   fireEvent.press(await screen.findByTestId('review-row-2'));
-  expect(await screen.findByDisplayValue('리뷰 2')).toBeTruthy();
-  expect(screen.getByText('드라마 2에 대한 나의 평점은?')).toBeTruthy();
+  expect(await screen.findByDisplayValue('리뷰 2')).toBeOnTheScreen();
+  expect(screen.getByText('드라마 2에 대한 나의 평점은?')).toBeOnTheScreen();
   const before = net.requests.filter((r) => r.path === '/api/reviews').length;
   fireEvent.press(screen.getByLabelText('닫기'));
   await waitFor(() =>
@@ -103,7 +103,7 @@ test('the board pages at the end and goes back to the first page on a pull', asy
     stores: createStores(),
     handler: backEnd(25),
   });
-  expect(await screen.findByText('시청자 평점')).toBeTruthy();
+  expect(await screen.findByText('시청자 평점')).toBeOnTheScreen();
   await waitFor(() => expect(listed()).toBe(10));
   act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
   await waitFor(() => expect(listed()).toBe(20));
