@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeRequest } from '../../../../jest/fakeFetch';
-import { makeEpisode, renderWithApp, settleLists } from '../../cards/testing';
+import { makeEpisode, renderWithApp } from '../../cards/testing';
 import { createFakeStorage } from '../../../platform/storage/fake';
 import type { Episode } from '../../../services';
 import { createStores } from '../../../stores';
@@ -57,8 +57,6 @@ describe('the recent episode', () => {
 });
 
 describe('Episodes', () => {
-  afterEach(settleLists);
-
   const rows = [
     makeEpisode({ id: 11, seq: '1화', broadcasted_at: '2026-01-01T21:00:00+09:00' }),
     makeEpisode({ id: 12, seq: '2화', broadcasted_at: '2026-01-08T21:00:00+09:00' }),

@@ -63,7 +63,6 @@ async function startEditing() {
 }
 
 beforeEach(resetAlerts);
-afterEach(settleLists);
 
 describe('paging', () => {
   test('31 entries: 30 and the more button, then the last one and "마지막입니다."', async () => {

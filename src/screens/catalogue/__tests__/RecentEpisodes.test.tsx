@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { FakeRequest } from '../../../../jest/fakeFetch';
-import { makeEpisode, renderWithApp, settleLists } from '../../../components/cards/testing';
+import { makeEpisode, renderWithApp } from '../../../components/cards/testing';
 import type { Episode } from '../../../services';
 import { createStores } from '../../../stores';
 import RecentEpisodes from '../RecentEpisodes';
@@ -23,8 +23,6 @@ function latestBackEnd(request: FakeRequest) {
 
 const grid = () => screen.UNSAFE_getByType(FlatList);
 const listedIds = () => (grid().props.data as Episode[]).map((row) => row.id);
-
-afterEach(settleLists);
 
 test('nothing is drawn before the first rows, then the titled grid', async () => {
   const { net } = renderWithApp(<RecentEpisodes />, { handler: latestBackEnd });

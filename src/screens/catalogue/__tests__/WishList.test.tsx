@@ -2,12 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import type { FakeRequest } from '../../../../jest/fakeFetch';
-import {
-  makeDrama,
-  navigation,
-  renderWithApp,
-  settleLists,
-} from '../../../components/cards/testing';
+import { makeDrama, navigation, renderWithApp } from '../../../components/cards/testing';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../../platform/alert/fake';
 import type { Drama } from '../../../services';
 import WishList from '../WishList';
@@ -60,8 +55,6 @@ async function startEditing() {
   fireEvent.press(await screen.findByText('편집'));
   await screen.findByText('편집끝내기');
 }
-
-afterEach(settleLists);
 
 beforeEach(() => {
   resetAlerts();

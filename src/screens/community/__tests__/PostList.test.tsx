@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeRequest } from '../../../../jest/fakeFetch';
-import { navigation, renderWithApp, settleLists } from '../../../components/cards/testing';
+import { navigation, renderWithApp } from '../../../components/cards/testing';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../../platform/alert/fake';
 import { PostsService, type Post } from '../../../services';
 import { createStores } from '../../../stores';
@@ -40,7 +40,6 @@ function board(rows: Post[]) {
 
 const postRequests = (requests: FakeRequest[]) => requests.filter((r) => r.path === '/api/posts');
 
-afterEach(settleLists);
 beforeEach(() => {
   resetAlerts();
   navigation.navigate.mockClear();

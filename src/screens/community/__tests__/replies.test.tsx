@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeRequest } from '../../../../jest/fakeFetch';
-import { navigation, renderWithApp, settleLists } from '../../../components/cards/testing';
+import { navigation, renderWithApp } from '../../../components/cards/testing';
 import { resetAlerts, shownAlerts } from '../../../platform/alert/fake';
 import { appEvents, EVENT_CHANNELS, type Post, type Reply } from '../../../services';
 import { createStores } from '../../../stores';
@@ -27,7 +27,6 @@ function member(user: { id: number; nickname?: string; role?: number } = ME) {
 const saves = (requests: FakeRequest[], path: string) =>
   requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>);
 
-afterEach(settleLists);
 beforeEach(resetAlerts);
 
 describe('ReplyForm', () => {

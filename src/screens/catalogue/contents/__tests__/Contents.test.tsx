@@ -7,7 +7,6 @@ import {
   makeEpisode,
   navigation,
   renderWithApp,
-  settleLists,
 } from '../../../../components/cards/testing';
 import { createStores } from '../../../../stores';
 import Contents from '../Contents';
@@ -20,7 +19,6 @@ jest.mock(
   () => require('../../../../platform/alert/fake').alertModule,
 );
 
-afterEach(settleLists);
 beforeEach(() => {
   navigation.navigate.mockClear();
   route.params = { id: '12' };

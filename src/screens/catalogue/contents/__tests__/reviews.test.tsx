@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import type { FakeRequest } from '../../../../../jest/fakeFetch';
-import { renderWithApp, settleLists } from '../../../../components/cards/testing';
+import { renderWithApp } from '../../../../components/cards/testing';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../../../platform/alert/fake';
 import type { Review } from '../../../../services';
 import { createStores } from '../../../../stores';
@@ -19,7 +19,6 @@ jest.mock(
   () => require('../../../../platform/alert/fake').alertModule,
 );
 
-afterEach(settleLists);
 beforeEach(resetAlerts);
 
 const ME = 1;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import type { FakeRequest } from '../../../../../jest/fakeFetch';
-import { navigation, renderWithApp, settleLists } from '../../../../components/cards/testing';
+import { navigation, renderWithApp } from '../../../../components/cards/testing';
 import type { Review } from '../../../../services';
 import { createStores } from '../../../../stores';
 import { ReviewList } from '../ReviewList';
@@ -17,7 +17,6 @@ jest.mock(
   () => require('../../../../platform/alert/fake').alertModule,
 );
 
-afterEach(settleLists);
 beforeEach(() => navigation.navigate.mockClear());
 
 const review = (id: number): Review => ({
