@@ -10,12 +10,18 @@ configure({ asyncUtilTimeout: 4000 });
 
 let nextId = 1;
 
+const picture = (kind: string, id: number) => `https://img.example.com/src/${kind}-${id}.jpg`;
+
+/** A drama as the lists send it, with every picture a card may draw. */
 export function makeDrama(fields: Partial<Drama> = {}): Drama {
   const id = fields.id ?? nextId++;
   return {
     id,
     title: `드라마 ${id}`,
-    poster_image: `https://img.example.com/src/poster-${id}.jpg`,
+    poster_image: picture('poster', id),
+    card_image: picture('card', id),
+    square_image: picture('square', id),
+    short_desc: `소개 ${id}`,
     age_limit: 15,
     broadcast_ended_at: null,
     ...fields,
@@ -27,7 +33,7 @@ export function makeEpisode(fields: Partial<Episode> = {}): Episode {
   return {
     id,
     seq: 1,
-    image: `https://img.example.com/src/episode-${id}.jpg`,
+    image: picture('episode', id),
     age_limit: 15,
     broadcasted_at: '2024-05-01T21:00:00+09:00',
     duration: 60_000,
