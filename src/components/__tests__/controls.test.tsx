@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Share, StyleSheet } from 'react-native';
 
+import { navigation } from '../../../jest/appHarness';
 import { resetAlerts, shownAlerts } from '../../platform/alert/fake';
 import { createStores, StoresProvider } from '../../stores';
 import { ButtonListMore, listPages } from '../buttons/ButtonListMore';
@@ -12,11 +13,7 @@ import { FormTextField } from '../forms/FormTextField';
 import { Button } from '../buttons/Button';
 import { theme } from '../theme';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () => require('../../../jest/appHarness').navigationModule());
 jest.mock('../../platform/alert', () => require('../../platform/alert/fake').alertModule);
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -94,7 +91,7 @@ describe('ButtonNotification', () => {
     act(() => stores.notificationStore.setUnreadCnt(0));
     expect(screen.queryByTestId('notification-badge')).toBeNull();
     fireEvent.press(screen.getByLabelText('알림'));
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('Root', { screen: 'Notification' });
+    expect(navigation.navigate).toHaveBeenCalledWith('Root', { screen: 'Notification' });
   });
 });
 
