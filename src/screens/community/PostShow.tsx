@@ -37,7 +37,7 @@ import { lazyComponent } from '../../components/lazy/retryableLazy';
 import type { ReplyThreadProps } from '../../components/threads/replies/ReplyThread';
 
 const ReplyThread = lazyComponent<ReplyThreadProps>(() =>
-  import('../../components/threads/index').then((m) => ({ default: m.ReplyThread })),
+  import('../../components/threads').then((m) => ({ default: m.ReplyThread })),
 );
 
 /** The heading title: an episode comment is named by its drama and episode number. */

@@ -48,7 +48,7 @@ import type { EpisodeReplyListProps } from '../../components/threads/episodeRepl
 
 // The episode comments load with the reply thread of the post view, apart from the player.
 const EpisodeReplyList = lazyComponent<EpisodeReplyListProps>(() =>
-  import('../../components/threads/index').then((m) => ({ default: m.EpisodeReplyList })),
+  import('../../components/threads').then((m) => ({ default: m.EpisodeReplyList })),
 );
 
 type Tab = 'EPISODES' | 'REPLY';
