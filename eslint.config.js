@@ -1,4 +1,6 @@
 // ESLint flat config on top of Expo's rules.
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -18,6 +20,18 @@ const layerZones = [
   zone('components', 'app', 'screens'),
   zone('screens', 'app'),
 ];
+
+// Feature folders under src/screens do not import each other: what two features use lives in
+// src/components, so a feature can change without breaking another.
+const features = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !entry.name.startsWith('_'))
+  .map((entry) => entry.name);
+const featureZones = features.map((feature) => ({
+  target: `./src/screens/${feature}`,
+  from: features.filter((other) => other !== feature).map((other) => `./src/screens/${other}`),
+  message: `src/screens/${feature} may not import another feature: move what both use to src/components.`,
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -83,7 +97,15 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/__tests__/**', '**/__contract__/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+    },
+  },
+  {
+    // Tests keep to their feature too: a test that reaches into another feature ties the two
+    // together as much as code does.
+    files: ['src/screens/**/__tests__/**', 'src/screens/**/*.test.ts', 'src/screens/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: featureZones }],
     },
   },
   {

@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
 import { installSharedChunkLoader } from './src/platform/chunks';
@@ -7,6 +6,5 @@ import { installSharedChunkLoader } from './src/platform/chunks';
 // Before anything renders: the first lazy chunk must bring the shared one along.
 installSharedChunkLoader();
 
-AppRegistry.registerComponent('app', () => App);
-// Expo's runtime starts the component it registers itself.
+// Registers the app under the name the native projects start, and runs it on the web.
 registerRootComponent(App);

@@ -96,19 +96,35 @@ const SHARED_CHUNK_SCRIPT =
  */
 export function deferSharedChunk(html, dist) {
   const match = SHARED_CHUNK_SCRIPT.exec(html);
-  if (!match) return html;
+  if (!match) {
+    // A shared chunk named in another form would stay on the first scripts unchecked.
+    if (html.includes('__common'))
+      throw new Error('the page names a shared chunk in a form the build does not recognise');
+    return html;
+  }
   if (dist) assertFirstBundleStandsAlone(html, dist, match[1]);
   return html
     .replace(match[0], '')
     .replace('</head>', `  <meta name="shared-chunk" content="${match[1]}" />\n  </head>`);
 }
 
-/** Module id → ids in its dependency map, for one chunk of the export. */
-function moduleDependencies(code) {
+/**
+ * Module id → ids in its dependency map, for one chunk of the export (the entry chunk ends with
+ * the calls that start it). A module definition that cannot be read stops the build: a check
+ * that skipped it would pass whatever the chunk holds.
+ */
+export function moduleDependencies(code, name = 'chunk') {
   const modules = new Map();
-  for (const part of code.split(/\n(?=__d\()/)) {
-    const end = /\},(\d+),(\[[\d,]*\]|\{.*\})(?:,"[^"]*")?\);?\s*(?:\/\/# .*)?$/s.exec(part);
-    if (!end) continue;
+  const parts = code.split(/\n(?=__d\()/).filter((part) => part.startsWith('__d('));
+  if (code.split('__d(function').length - 1 !== parts.length)
+    throw new Error(`${name}: module definitions are not one to a line`);
+  for (const part of parts) {
+    const end =
+      /\},(\d+),(\[[\d,]*\]|\{.*\})(?:,"[^"]*")?\);?(?:\s*__r\(\d+\);?)*\s*(?:\/\/# .*)?$/s.exec(
+        part,
+      );
+    if (!end)
+      throw new Error(`${name}: a module definition of an unknown form: ${part.slice(0, 80)}`);
     const map = JSON.parse(end[2]);
     const ids = Array.isArray(map)
       ? map
@@ -130,8 +146,14 @@ function assertFirstBundleStandsAlone(html, dist, sharedSrc) {
   const first = [...html.matchAll(/<script src="(\/_expo\/[^"]+\.js)" defer>/g)]
     .map((m) => m[1])
     .filter((src) => src !== sharedSrc);
-  const firstModules = new Map(first.flatMap((src) => [...moduleDependencies(read(src))]));
-  const shared = new Set(moduleDependencies(read(sharedSrc)).keys());
+  const firstModules = new Map(first.flatMap((src) => [...moduleDependencies(read(src), src)]));
+  const shared = new Set(moduleDependencies(read(sharedSrc), sharedSrc).keys());
+  // Nothing read means the chunk format changed, not that nothing waits.
+  if (!firstModules.size || !shared.size)
+    throw new Error(
+      `no modules read from ${firstModules.size ? sharedSrc : 'the first scripts'}: ` +
+        'the export changed its chunk format, and the shared chunk cannot be checked',
+    );
   const waiting = [...firstModules].flatMap(([id, deps]) =>
     deps.filter((dep) => shared.has(dep) && !firstModules.has(dep)).map((dep) => `${id} → ${dep}`),
   );

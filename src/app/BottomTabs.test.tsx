@@ -5,7 +5,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { accessibility } from '../platform/accessibility';
 import { createStores, StoresProvider, type Stores } from '../stores';
 import { BottomTabs, isDeepStack } from './BottomTabs';
-import { TAB_ROUTES } from './routes';
+import { TAB_ROUTES } from '../navigation/routes';
 
 type Nested = { index?: number; routes: { key: string; name: string }[] };
 
@@ -101,7 +101,7 @@ describe('menu sheet', () => {
     pressMenu();
     // Focus waits for the sheet rather than landing on the bar while the sheet is still loading.
     expect(focus).not.toHaveBeenCalled();
-    expect(await screen.findByTestId('menu-sheet')).toBeTruthy();
+    expect(await screen.findByTestId('menu-sheet')).toBeOnTheScreen();
     expect(focus).toHaveBeenCalledTimes(1);
     expect(['스케줄', '커뮤니티', '광고/제휴', '고객센터'].every((t) => screen.getByText(t))).toBe(
       true,
@@ -123,7 +123,7 @@ describe('menu sheet', () => {
     fireEvent.press(screen.getByText(text));
     expect(navigate).toHaveBeenCalledWith(stack, { screen: screenName });
     elapse(499);
-    expect(screen.getByTestId('menu-sheet')).toBeTruthy();
+    expect(screen.getByTestId('menu-sheet')).toBeOnTheScreen();
     elapse(1);
     expect(screen.queryByTestId('menu-sheet')).toBeNull();
   });
@@ -138,10 +138,10 @@ describe('menu sheet', () => {
     renderBar();
     pressMenu();
     close();
-    expect(screen.getByTestId('menu-sheet')).toBeTruthy();
+    expect(screen.getByTestId('menu-sheet')).toBeOnTheScreen();
     elapse(500);
     expect(screen.queryByTestId('menu-sheet')).toBeNull();
-    expect(screen.getByLabelText('메뉴')).toBeTruthy();
+    expect(screen.getByLabelText('메뉴')).toBeOnTheScreen();
   });
 
   test('a press during the closing restarts it', () => {
@@ -151,7 +151,7 @@ describe('menu sheet', () => {
     elapse(300);
     pressMenu();
     elapse(300);
-    expect(screen.getByTestId('menu-sheet')).toBeTruthy();
+    expect(screen.getByTestId('menu-sheet')).toBeOnTheScreen();
     elapse(200);
     expect(screen.queryByTestId('menu-sheet')).toBeNull();
   });
@@ -210,7 +210,7 @@ describe('hiding', () => {
     act(() => stores.searchStore.setFocus(true));
     expect(screen.queryByTestId('tab-bar')).toBeNull();
     act(() => stores.searchStore.setFocus(false));
-    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+    expect(screen.getByTestId('tab-bar')).toBeOnTheScreen();
   });
 
   test('isDeepStack reads an index-less nested state by its last route', () => {

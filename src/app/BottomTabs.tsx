@@ -21,9 +21,8 @@ import { showAlert } from '../platform/alert';
 import { useStores } from '../stores';
 import { getCdnImageUrl } from '../utils/image';
 import type { MenuEntry, MenuSheetProps } from './MenuSheet';
-import { TAB_LABELS } from './routes';
-import { clipOverflow } from './tabbar/clipOverflow';
-import { menuButtonShadow } from './tabbar/menuButtonShadow';
+import { TAB_LABELS } from '../navigation/routes';
+import { clipOverflow, menuButtonShadow } from '../platform/viewStyles';
 import { useMenuSheet } from './tabbar/useMenuSheet';
 
 // The menu sheet's code comes when the menu first opens.

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { storage as defaultStorage, STORAGE_KEYS, type KeyValueStorage } from '../platform/storage';
 import { log } from '../utils/log';
-import { GUEST_ROUTES, type GuestStackParamList } from './routes';
+import { GUEST_ROUTES, type GuestStackParamList } from '../navigation/routes';
 import { screenFor } from './screens';
 
 const Stack = createNativeStackNavigator<GuestStackParamList>();

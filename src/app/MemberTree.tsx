@@ -14,7 +14,7 @@ import {
   type MemberStackParamList,
   type MyStackParamList,
   type RootStackParamList,
-} from './routes';
+} from '../navigation/routes';
 import { screenFor } from './screens';
 
 const Member = createNativeStackNavigator<MemberStackParamList>();

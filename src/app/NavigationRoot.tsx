@@ -27,7 +27,7 @@ import {
   memberTarget,
   titleFor,
 } from '../navigation/addresses';
-import type { AppParamList } from './routes';
+import type { AppParamList } from '../navigation/routes';
 import {
   backDepth,
   readPersistedPreferences,

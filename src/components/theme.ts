@@ -37,6 +37,3 @@ export const theme = Object.freeze({
 });
 
 export type Theme = typeof theme;
-export type ThemeColor = {
-  [K in keyof Theme]: Theme[K] extends string ? K : never;
-}[keyof Theme];

@@ -1,9 +1,8 @@
 import { direct } from './resource';
 import { http } from './http';
-import { appendUploadPart } from './uploadPart';
-import type { UploadFile } from './uploadTypes';
+import { appendUploadPart, type UploadFile } from '../platform/upload';
 
-export type { PickedFile, UploadFile } from './uploadTypes';
+export type { PickedFile, UploadFile } from '../platform/upload';
 
 export type UploadAnswer = { file?: { url?: string | null; [field: string]: unknown } | null };
 

@@ -1,4 +1,4 @@
-import type { PostSubtypeKey, PostTypeKey } from './constants/POST';
+import type { PostSubtypeKey, PostTypeKey } from '../constants/POST';
 import { RequestError, resolveFetcherException } from './errors';
 import {
   appEvents,

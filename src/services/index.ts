@@ -4,7 +4,7 @@ export { HttpError, RequestError, resolveFetcherException, toFetcherError } from
 export { encodeQuery, withSubset, type QueryObject, type QueryValue } from './query';
 export { cacheKey, swrConfig, type CacheKey } from './cache';
 export * from './resource';
-export * from './constants';
+export * from '../constants';
 export * from './events';
 export * from './AppconfsService';
 export * from './UsersService';

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
-import { DEFAULT_DRAMA_ORDER, DRAMA, type Vocabulary } from '../services/constants/DRAMA';
-import { isMultiFilterKey, type FilterKey } from '../services/constants/FILTER';
+import { DEFAULT_DRAMA_ORDER, DRAMA, type Vocabulary } from '../constants/DRAMA';
+import { isMultiFilterKey, type FilterKey } from '../constants/FILTER';
 import type { Broadcaster } from '../services/BroadcastersService';
 import type { Genre } from '../services/GenresService';
 import type { Tag } from '../services/TagsService';

@@ -1,4 +1,2 @@
 /** While `active`, the system or browser back action calls `onBack` and does nothing else. */
 export type UseBackCapture = (active: boolean, onBack: () => void) => void;
-/** Whether Animated may hand the menu's animations to the native driver. */
-export type UseNativeDriver = boolean;

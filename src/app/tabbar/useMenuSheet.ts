@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { useReducedMotion } from '../../components/a11y/useReducedMotion';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { useBackCapture } from './useBackCapture';
 
 export const MENU_DURATION = 500;

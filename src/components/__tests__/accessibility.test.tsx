@@ -52,11 +52,11 @@ describe('Carousel', () => {
 
   test('only the slide in front is current, and the previous / next buttons move it', () => {
     const { last } = renderCarousel({ autoPlay: false });
-    expect(screen.getByText('a front')).toBeTruthy();
+    expect(screen.getByText('a front')).toBeOnTheScreen();
     expect(screen.queryByText('b front')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '다음 배너' }));
     expect(last()).toBe(1);
-    expect(screen.getByText('b front')).toBeTruthy();
+    expect(screen.getByText('b front')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '이전 배너' }));
     fireEvent.press(screen.getByRole('button', { name: '이전 배너' }));
     // Round the loop backwards.
@@ -119,7 +119,7 @@ describe('loading and progress', () => {
 describe('states and names', () => {
   test('a checkbox exposes its state; one inside a ticked card only shows it', () => {
     const { rerender } = render(<FormCheckBox label="동의" isChecked />);
-    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { checked: true })).toBeOnTheScreen();
     rerender(<FormCheckBox type="radio" isChecked accessible={false} testID="tick" />);
     expect(screen.queryByRole('radio')).toBeNull();
     expect(
@@ -130,7 +130,7 @@ describe('states and names', () => {
   test('a row title is a heading and its "더보기" is named after it', () => {
     const more = jest.fn();
     render(<VideoListLayout title="시청 중인 콘텐츠" more={more} />);
-    expect(screen.getByRole('header', { name: '시청 중인 콘텐츠' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: '시청 중인 콘텐츠' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '시청 중인 콘텐츠 더보기' }));
     expect(more).toHaveBeenCalled();
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Share, StyleSheet } from 'react-native';
 
+import { navigation } from '../../../jest/appHarness';
 import { resetAlerts, shownAlerts } from '../../platform/alert/fake';
 import { createStores, StoresProvider } from '../../stores';
 import { ButtonListMore, listPages } from '../buttons/ButtonListMore';
@@ -12,11 +13,7 @@ import { FormTextField } from '../forms/FormTextField';
 import { Button } from '../buttons/Button';
 import { theme } from '../theme';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () => require('../../../jest/appHarness').navigationModule());
 jest.mock('../../platform/alert', () => require('../../platform/alert/fake').alertModule);
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -48,7 +45,7 @@ describe('ButtonListMore', () => {
     const onPress = jest.fn();
     render(<ButtonListMore total={total} num={num} page={page} onPress={onPress} />);
     if (end === 'last') {
-      expect(screen.getByText('마지막입니다.')).toBeTruthy();
+      expect(screen.getByText('마지막입니다.')).toBeOnTheScreen();
       expect(screen.queryByLabelText('더보기')).toBeNull();
     } else {
       fireEvent.press(screen.getByLabelText('더보기'));
@@ -90,11 +87,11 @@ describe('ButtonNotification', () => {
 
   test('follows the unread count and opens the notification list', () => {
     const stores = renderWith(3);
-    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('3')).toBeOnTheScreen();
     act(() => stores.notificationStore.setUnreadCnt(0));
     expect(screen.queryByTestId('notification-badge')).toBeNull();
     fireEvent.press(screen.getByLabelText('알림'));
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('Root', { screen: 'Notification' });
+    expect(navigation.navigate).toHaveBeenCalledWith('Root', { screen: 'Notification' });
   });
 });
 
@@ -127,7 +124,7 @@ describe('ShareButton', () => {
     };
     expect(share.mock.calls).toEqual([[expected], [expected]]);
     expect(metaData.message).toBe('드라마를 공유합니다');
-    expect(screen.getByText('공유하기')).toBeTruthy();
+    expect(screen.getByText('공유하기')).toBeOnTheScreen();
   });
 
   test('elsewhere message and address go separately', async () => {
@@ -243,7 +240,7 @@ describe('FormTextField', () => {
     expect(StyleSheet.flatten(input().props.style).color).toBe(colour);
     expect(input().props.autoCapitalize).toBe('none');
     expect(input().props.placeholderTextColor).toBe(theme.default);
-    expect(screen.getByText('닉네임')).toBeTruthy();
+    expect(screen.getByText('닉네임')).toBeOnTheScreen();
   });
 
   test.each([

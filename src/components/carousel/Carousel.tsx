@@ -23,8 +23,7 @@ import {
 import { IconArrowRight } from '../../assets/images/icons';
 import { accessibility } from '../../platform/accessibility';
 import { useReducedMotion } from '../a11y/useReducedMotion';
-import { glide } from './glide';
-import { snapItemStyle, snapListProps, snapListStyle } from './snap';
+import { glide, snapItemStyle, snapListProps, snapListStyle } from '../../platform/carouselScroll';
 import { usePlayWhileSeen } from './usePlayWhileSeen';
 
 /**

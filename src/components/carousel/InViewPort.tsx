@@ -33,7 +33,7 @@ export function InViewPort({ onChange, active = true, style, children, testID }:
       visible.current = next;
       onChangeRef.current(next);
     };
-    const node = ref.current as unknown as Watchable | null;
+    const node: Watchable | null = ref.current;
     if (!active || !node) {
       report(false);
       return undefined;

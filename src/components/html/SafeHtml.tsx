@@ -234,7 +234,8 @@ export function SafeHtml({
 }: SafeHtmlProps) {
   const nodes = useMemo(() => {
     const clean = sanitizePostHtml(html, settings.baseUrl, settings.pictureOrigins);
-    return parseDocument(clean).children as unknown as Node[];
+    const parsed: Node[] = parseDocument(clean).children;
+    return parsed;
   }, [html]);
   const ctx: Ctx = { onLinkPress, imageWidth, pre: false };
   return (

@@ -14,7 +14,7 @@ export function LoadingCover() {
   const ref = useRef<View>(null);
   const [onScreen, setOnScreen] = useState(false);
   useEffect(() => {
-    const node = ref.current as unknown as Watchable | null;
+    const node: Watchable | null = ref.current;
     if (!node) return undefined;
     return visibility.watchInWindow(node, 'any', setOnScreen);
   }, []);

@@ -11,7 +11,7 @@ import {
 
 import { BottomInsetSpacer } from '../layout/Spacers';
 import { theme } from '../theme';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { USE_NATIVE_DRIVER } from '../../platform/animation';
 
 export type BottomSheetProps = {
   visible: boolean;

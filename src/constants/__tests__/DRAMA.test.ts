@@ -24,7 +24,18 @@ describe('quarter list', () => {
     expect(keys).toHaveLength(35);
   });
 
-  test('the loaded table is built from the clock', () => {
-    expect(DRAMA.QUARTER).toEqual(buildQuarters(new Date()));
+  test('the loaded table is built from the clock when the module loads', () => {
+    jest.useFakeTimers({ now: new Date('2026-10-01T00:00:00') });
+    try {
+      let table: typeof DRAMA | undefined;
+      jest.isolateModules(() => {
+        table = (require('../DRAMA') as typeof import('../DRAMA')).DRAMA;
+      });
+      const keys = Object.keys(table?.QUARTER ?? {});
+      expect(keys[0]).toBe('2027Q1');
+      expect(keys[keys.length - 1]).toBe('2017Q4');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -11,15 +11,24 @@ export type LoaderHost = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: s
  * A chunk runs only after the shared one: a module of it must never start before the code it
  * needs is there (a module that failed once stays failed). `warm` fetches the chunk meanwhile, so
  * the order costs no extra round trip. A failed load of either is asked again on the next try.
+ *
+ * Where the page names a shared chunk but the runtime's loader is not where it is looked for (a
+ * runtime that changed it), the chunk is handed to `loadNow` to run at once, as the page would
+ * have without the deferral: lazy screens keep their shared code, only the first load is larger.
  */
 export function wrapChunkLoader(
   host: LoaderHost,
   shared: string | null | undefined,
   warm: (path: string) => void = () => undefined,
+  loadNow: (path: string) => void = () => undefined,
 ): boolean {
+  if (!shared) return false;
   const key = `${host.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const load = host[key] as ChunkLoader | undefined;
-  if (typeof load !== 'function' || !shared) return false;
+  if (typeof load !== 'function') {
+    loadNow(shared);
+    return false;
+  }
   const withShared: ChunkLoader = (path) => {
     if (path === shared) return load(path);
     warm(path);

@@ -8,7 +8,7 @@ import { LogoMark } from '../../assets/images';
 import { ButtonPrimary, Layout, StyledText, theme } from '../../components';
 import { useStores } from '../../stores';
 import { useGuestNavigation } from './navigation';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { COVER_SIZE, CoverStripPicture } from './tutorial/CoverStripPicture';
 
 const STRIP_DISTANCE = 1020;

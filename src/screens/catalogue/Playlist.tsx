@@ -1,5 +1,5 @@
 import { Layout, PageTitle } from '../../components';
-import { ViewingHistory } from './ViewingHistory';
+import { ViewingHistory } from '../../components/sections/ViewingHistory';
 
 /** The viewing history page, where entries can be deleted. */
 export default function Playlist() {

@@ -6,7 +6,7 @@ import { EmptyMessage, Layout, listPages, theme } from '../../components';
 import { EpisodeItem } from '../../components/cards';
 import { EpisodesService, totalOf, type Episode } from '../../services';
 import { useStores } from '../../stores';
-import { usePagedRows } from './usePagedRows';
+import { usePagedRows } from '../../components/lists/usePagedRows';
 import { usePullRefresh } from './usePullRefresh';
 
 export const RECENT_PAGE_SIZE = 20;

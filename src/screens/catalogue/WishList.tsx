@@ -12,9 +12,9 @@ import {
 } from '../../components';
 import { DramasService, totalOf, type Drama } from '../../services';
 import { useStores } from '../../stores';
-import { EditBar } from './EditBar';
-import { confirmDeletion, useDeletion } from './useDeletion';
-import { usePagedRows } from './usePagedRows';
+import { EditBar } from '../../components/lists/EditBar';
+import { confirmDeletion, useDeletion } from '../../components/lists/useDeletion';
+import { usePagedRows } from '../../components/lists/usePagedRows';
 import { usePullRefresh } from './usePullRefresh';
 import { WishItem } from './WishItem';
 

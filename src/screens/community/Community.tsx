@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { IconCommunity } from '../../assets/images';
 import { EmptyBottomBar, Layout, StyledText, theme } from '../../components';
-import { Adcampaigns } from '../catalogue/home/Adcampaigns';
+import { Adcampaigns } from '../../components/ads/Adcampaigns';
 import { PostHeader } from './PostHeader';
 import { ReviewsPreview } from './reviews/ReviewsPreview';
 import { PostList } from './PostList';

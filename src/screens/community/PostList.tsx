@@ -7,12 +7,12 @@ import { EmptyMessage, theme } from '../../components';
 import { showAlert, showErrorAlert } from '../../platform/alert';
 import { POST, PostsService, type Post, type PostTypeKey, type QueryObject } from '../../services';
 import { useStores } from '../../stores';
-import { EditBar } from '../catalogue/EditBar';
+import { EditBar } from '../../components/lists/EditBar';
 import { boardCells } from './postCells';
 import { PostHeader } from './PostHeader';
-import { PostHeaderTotal } from './PostHeaderTotal';
+import { PostHeaderTotal } from '../../components/lists/PostHeaderTotal';
 import { PostItem, type PostCell } from './PostItem';
-import { useLoadedList } from './useLoadedList';
+import { useLoadedList } from '../../components/lists/useLoadedList';
 
 export type PostListMode = 'all' | 'group' | 'total';
 

@@ -32,12 +32,12 @@ import { useStores } from '../../stores';
 import { nToBr, toDateFormat } from '../../utils';
 import { subtypeLabel } from './postTitle';
 import { useHtmlLinks } from './useHtmlLinks';
-import { ReplyReport } from './report/ReplyReport';
+import { ReplyReport } from '../../components/report/ReplyReport';
 import { lazyComponent } from '../../components/lazy/retryableLazy';
-import type { ReplyThreadProps } from './replies/ReplyThread';
+import type { ReplyThreadProps } from '../../components/threads/replies/ReplyThread';
 
 const ReplyThread = lazyComponent<ReplyThreadProps>(() =>
-  import('./threads').then((m) => ({ default: m.ReplyThread })),
+  import('../../components/threads').then((m) => ({ default: m.ReplyThread })),
 );
 
 /** The heading title: an episode comment is named by its drama and episode number. */

@@ -4,7 +4,7 @@ import { StyledText, theme } from '../../components';
 import type { Post } from '../../services';
 import { toDateFormat, toEventStatus } from '../../utils';
 import type { PostCell } from './PostItem';
-import { IconPin } from './replies/ReplyIcons';
+import { IconPin } from '../../components/threads/replies/ReplyIcons';
 import { dramaTitleOf, isNewPost, shortTitle, showsReplyCount, subtypeLabel } from './postTitle';
 
 export function IconNew({ size = 14 }: { size?: number }) {

@@ -30,8 +30,8 @@ import { fullScreen as fullScreenControl } from '../../platform/fullScreen';
 import { appEvents, BASE_URL, EVENT_CHANNELS, EpisodesService, type Episode } from '../../services';
 import { useStores } from '../../stores';
 import { getCdnImageUrl, toDateFormat, toQuarter, toSecondDuration } from '../../utils';
-import { Episodes } from '../catalogue/contents/Episodes';
-import { Adcampaigns } from '../catalogue/home/Adcampaigns';
+import { Episodes } from '../../components/sections/Episodes';
+import { Adcampaigns } from '../../components/ads/Adcampaigns';
 import {
   adPositionMsOf,
   adTagUrlOf,
@@ -44,11 +44,11 @@ import {
 } from './playerLogic';
 import { VideoPlayer } from './VideoPlayer';
 import { lazyComponent } from '../../components/lazy/retryableLazy';
-import type { EpisodeReplyListProps } from '../community/episodeReplies/EpisodeReplyList';
+import type { EpisodeReplyListProps } from '../../components/threads/episodeReplies/EpisodeReplyList';
 
 // The episode comments load with the reply thread of the post view, apart from the player.
 const EpisodeReplyList = lazyComponent<EpisodeReplyListProps>(() =>
-  import('../community/threads').then((m) => ({ default: m.EpisodeReplyList })),
+  import('../../components/threads').then((m) => ({ default: m.EpisodeReplyList })),
 );
 
 type Tab = 'EPISODES' | 'REPLY';

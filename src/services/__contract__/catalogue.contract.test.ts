@@ -1,4 +1,4 @@
-import { DRAMA } from '../constants';
+import { DRAMA } from '../../constants';
 import { BroadcastersService } from '../BroadcastersService';
 import { DramasService } from '../DramasService';
 import { EpisodesService } from '../EpisodesService';

@@ -1,8 +1,8 @@
 import { createFakeFetch } from '../../../jest/fakeFetch';
 import { FilesService, uploadedUrl } from '../FilesService';
 import { setFetchImplementation } from '../http';
-import { appendUploadPart as appendNative } from '../uploadPart.native';
-import { appendUploadPart as appendWeb } from '../uploadPart.web';
+import { appendUploadPart as appendNative } from '../../platform/upload/impl.native';
+import { appendUploadPart as appendWeb } from '../../platform/upload/impl.web';
 
 describe('upload', () => {
   test('posts one multipart part named "file"', async () => {

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 
-import { DRAMA } from '../../services/constants';
+import { DRAMA } from '../../constants';
 import { encodeQuery } from '../../services/query';
 import { ContentsStore } from '../ContentsStore';
 import { FilterStore } from '../FilterStore';

@@ -20,7 +20,7 @@ describe('DramaItem status line', () => {
   ])('%s', (_name, broadcast_ended_at, expected) => {
     renderWithApp(<DramaItem item={makeDrama({ broadcast_ended_at })} horizontal />);
     for (const text of ['현지방영중', '완결작']) {
-      if (text === expected) expect(screen.getByText(text)).toBeTruthy();
+      if (text === expected) expect(screen.getByText(text)).toBeOnTheScreen();
       else expect(screen.queryByText(text)).toBeNull();
     }
   });
@@ -41,7 +41,7 @@ describe('DramaItem', () => {
     renderWithApp(
       <DramaItem item={{ id: 3, poster_image: null as unknown as string }} horizontal />,
     );
-    expect(screen.getByTestId('drama-item-3')).toBeTruthy();
+    expect(screen.getByTestId('drama-item-3')).toBeOnTheScreen();
   });
 
   test('a press opens the drama page, or calls onPress instead', () => {

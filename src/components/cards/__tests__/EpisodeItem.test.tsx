@@ -82,7 +82,7 @@ describe('EpisodeItem live rule', () => {
       `someone,tester/${new Date(Date.now() + HOUR).toISOString()}`,
     );
     renderEpisode({ original_air_until: null }, ROW, stores);
-    expect(screen.getByTestId('badge-live')).toBeTruthy();
+    expect(screen.getByTestId('badge-live')).toBeOnTheScreen();
   });
 
   test('after the end of the test the tester sees the normal rule', () => {
@@ -103,12 +103,12 @@ describe('EpisodeItem content', () => {
     expect(screen.queryByTestId('episode-thumb')).toBeNull();
     expect(screen.queryByTestId('adult-icon')).toBeNull();
     expect(screen.queryByTestId('badge-live')).toBeNull();
-    expect(screen.getByText('오늘의 드라마 1')).toBeTruthy();
+    expect(screen.getByText('오늘의 드라마 1')).toBeOnTheScreen();
   });
 
   test('adult episodes carry the 19+ mark except on circular cards', () => {
     renderEpisode({ age_limit: 19 }, ROW);
-    expect(screen.getByTestId('adult-icon')).toBeTruthy();
+    expect(screen.getByTestId('adult-icon')).toBeOnTheScreen();
     screen.unmount();
     renderEpisode({ age_limit: 19 }, CIRCLE);
     expect(screen.queryByTestId('adult-icon')).toBeNull();
@@ -116,8 +116,8 @@ describe('EpisodeItem content', () => {
 
   test('broadcaster line on top and the date line under the title', () => {
     renderEpisode({ broadcasted_at: '2024-05-01T12:00:00' }, { ...VERTICAL, isBroadcaster: true });
-    expect(screen.getByText('후지 | 2024-05-01')).toBeTruthy();
-    expect(screen.getByText('2024.05.01')).toBeTruthy();
+    expect(screen.getByText('후지 | 2024-05-01')).toBeOnTheScreen();
+    expect(screen.getByText('2024.05.01')).toBeOnTheScreen();
   });
 
   test('missing drama, seq and dates never break the card', () => {
@@ -125,7 +125,7 @@ describe('EpisodeItem content', () => {
       { drama: undefined, seq: undefined, broadcasted_at: undefined },
       { ...ROW, isBroadcaster: true },
     );
-    expect(screen.getByText(' | 0000-00-00')).toBeTruthy();
+    expect(screen.getByText(' | 0000-00-00')).toBeOnTheScreen();
   });
 });
 

@@ -31,13 +31,13 @@ describe('Carousel', () => {
   test('starts on the first slide, first moves after 1000 ms, then every interval, and loops', () => {
     const { onIndexChange } = renderCarousel();
     expect(onIndexChange.mock.calls).toEqual([[0]]);
-    expect(screen.getByText('1/3')).toBeTruthy();
+    expect(screen.getByText('1/3')).toBeOnTheScreen();
 
     advance(999);
     expect(onIndexChange).toHaveBeenCalledTimes(1);
     advance(1);
     expect(onIndexChange).toHaveBeenLastCalledWith(1);
-    expect(screen.getByText('2/3')).toBeTruthy();
+    expect(screen.getByText('2/3')).toBeOnTheScreen();
 
     advance(4999);
     expect(onIndexChange).toHaveBeenCalledTimes(2);
@@ -45,7 +45,7 @@ describe('Carousel', () => {
     expect(onIndexChange).toHaveBeenLastCalledWith(2);
     advance(5000);
     expect(onIndexChange).toHaveBeenLastCalledWith(0);
-    expect(screen.getByText('1/3')).toBeTruthy();
+    expect(screen.getByText('1/3')).toBeOnTheScreen();
   });
 
   test.each([
@@ -102,7 +102,7 @@ describe('Carousel', () => {
 
   test('draws nothing but its area without slides', () => {
     const { onIndexChange } = renderCarousel({ data: [], testID: 'strip' });
-    expect(screen.getByTestId('strip')).toBeTruthy();
+    expect(screen.getByTestId('strip')).toBeOnTheScreen();
     expect(screen.queryByText(/slide/)).toBeNull();
     advance(10_000);
     expect(onIndexChange).not.toHaveBeenCalled();

@@ -12,7 +12,7 @@ describe('SafeHtml', () => {
         onLinkPress={onLinkPress}
       />,
     );
-    expect(screen.getByText(/첫 줄/)).toBeTruthy();
+    expect(screen.getByText(/첫 줄/)).toBeOnTheScreen();
     expect(screen.getByText('굵게')).toHaveStyle({ fontWeight: 'bold' });
     expect(screen.queryByText(/alert/)).toBeNull();
     fireEvent.press(screen.getByRole('link', { name: '드라마' }));
@@ -21,7 +21,7 @@ describe('SafeHtml', () => {
 
   it('shows the text of a stripped javascript: link without making it a link', () => {
     render(<SafeHtml html={'<a href="javascript:alert(1)">위험</a>'} onLinkPress={jest.fn()} />);
-    expect(screen.getByText('위험')).toBeTruthy();
+    expect(screen.getByText('위험')).toBeOnTheScreen();
     expect(screen.queryByRole('link')).toBeNull();
   });
 

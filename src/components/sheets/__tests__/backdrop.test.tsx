@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { ProfilePictureSheet } from '../../../screens/account/my/ProfilePictureSheet';
-import { UserBlockModal } from '../../../screens/community/report/UserBlockModal';
+import { UserBlockModal } from '../../report/UserBlockModal';
 import { createStores } from '../../../stores';
 import { renderWithApp } from '../../cards/testing';
 import { finishTimingAtOnce } from '../../../../jest/instantTiming';

@@ -49,12 +49,21 @@ describe('the shared chunk of the web build', () => {
     expect(events.filter((e) => e === `load ${SHARED}`)).toHaveLength(2);
   });
 
-  it.each([
-    ['there is no loader', {} as LoaderHost, SHARED],
-    ['the page names no shared chunk', hostWith().host, undefined],
-  ])('leaves lazy loading alone when %s', (_, host, shared) => {
+  it('leaves lazy loading alone when the page names no shared chunk', () => {
+    const { host } = hostWith();
     const before = host.__loadBundleAsync;
-    expect(wrapChunkLoader(host, shared)).toBe(false);
+    const loadNow = jest.fn();
+    expect(wrapChunkLoader(host, undefined, undefined, loadNow)).toBe(false);
     expect(host.__loadBundleAsync).toBe(before);
+    expect(loadNow).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no loader at all', {} as LoaderHost],
+    ['the loader under another prefix', { ...hostWith().host, __METRO_GLOBAL_PREFIX__: 'x' }],
+  ])('runs the shared chunk at once when the runtime has %s', (_, host) => {
+    const loadNow = jest.fn();
+    expect(wrapChunkLoader(host, SHARED, undefined, loadNow)).toBe(false);
+    expect(loadNow).toHaveBeenCalledWith(SHARED);
   });
 });

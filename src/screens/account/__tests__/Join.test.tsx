@@ -53,7 +53,7 @@ const requestsTo = (net: { requests: FakeRequest[] }, path: string) =>
 
 async function verify(stores: Stores, expectedStep: number) {
   press('휴대폰 인증');
-  expect(screen.getByTestId('identity-web-view')).toBeTruthy();
+  expect(screen.getByTestId('identity-web-view')).toBeOnTheScreen();
   // Unreadable messages, a refusal and a message without the outcome change nothing.
   await act(async () => {
     postIdentityMessage('not json');
@@ -61,7 +61,7 @@ async function verify(stores: Stores, expectedStep: number) {
     postIdentityMessage({ encodeData: '' });
   });
   expect(stores.joinStore.step).toBe(1);
-  expect(screen.getByTestId('identity-web-view')).toBeTruthy();
+  expect(screen.getByTestId('identity-web-view')).toBeOnTheScreen();
   await act(async () => postIdentityMessage({ encodeData: 'E1', nicecert: { name: '홍길동' } }));
   await waitFor(() => expect(stores.joinStore.step).toBe(expectedStep));
   expect(screen.queryByTestId('identity-web-view')).toBeNull();
@@ -89,7 +89,7 @@ test('SNS join: verification, agreements, profile with picture and checked nickn
   expect(requestsTo(net, '/api/nicecerts/response/success').map((r) => r.body)).toEqual([
     { EncodeData: 'E1' },
   ]);
-  expect(screen.getByText('카카오톡 계정으로 회원가입\n할 수 있어요.')).toBeTruthy();
+  expect(screen.getByText('카카오톡 계정으로 회원가입\n할 수 있어요.')).toBeOnTheScreen();
 
   // "All" then marketing off: "all" stays ticked and "다음" goes on with no marketing consent.
   tickBox('전체 약관에 동의합니다.');
@@ -115,11 +115,11 @@ test('SNS join: verification, agreements, profile with picture and checked nickn
 
   type('닉네임', '새내기');
   press('완료');
-  expect(screen.getByText('닉네임 중복확인을 해주세요.')).toBeTruthy();
+  expect(screen.getByText('닉네임 중복확인을 해주세요.')).toBeOnTheScreen();
   expect(requestsTo(net, '/api/users/sns_join')).toHaveLength(0);
 
   press('중복확인');
-  await waitFor(() => expect(screen.getByText('사용 가능한 닉네임 입니다.')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('사용 가능한 닉네임 입니다.')).toBeOnTheScreen());
   press('완료');
   await waitFor(() => expect(stores.joinStore.step).toBe(5));
   expect(requestsTo(net, '/api/users/sns_join')[0].body).toEqual({
@@ -153,12 +153,12 @@ test('ID step: format warnings, duplicate check, password mismatch, and a taken 
 
   type('아이디', 'taken1');
   press('중복확인');
-  await waitFor(() => expect(screen.getByText('중복된 아이디 입니다. :(')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('중복된 아이디 입니다. :(')).toBeOnTheScreen());
 
   type('비밀번호는 8~16자를 사용하세요.', 'pass1234');
   type('비밀번호를 한 번 더 입력해 주세요.', 'pass1235');
   press('kestiva 회원가입하기');
-  expect(screen.getByText('동일한 비밀번호를 입력해주세요.')).toBeTruthy();
+  expect(screen.getByText('동일한 비밀번호를 입력해주세요.')).toBeOnTheScreen();
   type('비밀번호를 한 번 더 입력해 주세요.', 'pass1234');
   press('kestiva 회원가입하기');
   // The taken ID is looked up again and blocks the way on.
@@ -173,7 +173,7 @@ test('ID step: format warnings, duplicate check, password mismatch, and a taken 
     pw: 'pass1234',
     confirm: 'pass1234',
   });
-  expect(screen.getByText('kestiva 이용약관에\n동의해주세요.')).toBeTruthy();
+  expect(screen.getByText('kestiva 이용약관에\n동의해주세요.')).toBeOnTheScreen();
 });
 
 test('the close button starts the flow over at step 1 and leaves the forms', async () => {

@@ -51,7 +51,7 @@ test('five pages with five page dots; the tablet slogan has four lines', () => {
     screen.getByText(
       '일본 방송콘텐츠 합법 무료 서비스 kestiva!\n이제 일본 드라마, 버라이어티를 무료로 즐겨보세요.',
     ),
-  ).toBeTruthy();
+  ).toBeOnTheScreen();
   screen.unmount();
   stores.appStore.setIsTablet(true);
   renderWithApp(<Tutorial />, { stores });
@@ -59,5 +59,5 @@ test('five pages with five page dots; the tablet slogan has four lines', () => {
     screen.getByText(
       '일본 방송콘텐츠 합법\n무료 서비스 kestiva!\n이제 일본 드라마, 버라이어티를\n무료로 즐겨보세요.',
     ),
-  ).toBeTruthy();
+  ).toBeOnTheScreen();
 });

@@ -117,7 +117,7 @@ describe('Notification', () => {
       ).toEqual(['1', '2', '3']),
     );
     // The empty third page leaves what is shown.
-    expect(screen.getByText('알림 1')).toBeTruthy();
+    expect(screen.getByText('알림 1')).toBeOnTheScreen();
   });
 
   test('opens targets: a deleted reply, an episode reply and an inquiry answer', async () => {
@@ -134,7 +134,7 @@ describe('Notification', () => {
       handler: notificationBackEnd(rows, replies),
     });
     await screen.findByText('지워진 댓글');
-    expect(screen.getByText('[]')).toBeTruthy();
+    expect(screen.getByText('[]')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('지워진 댓글'));
     await waitFor(() => expect(titles()).toContain('삭제된 댓글입니다.'));
@@ -184,7 +184,7 @@ describe('Notification', () => {
       'ids[0]=2',
     );
     expect(screen.queryByText('알림 2')).toBeNull();
-    expect(screen.getByText('알림 1')).toBeTruthy();
+    expect(screen.getByText('알림 1')).toBeOnTheScreen();
   });
 
   test('a push that arrives while the list is open is fetched at once', async () => {
@@ -303,12 +303,12 @@ test('UserReplies shows its empty text until an answer, and drops a reply delete
     handler: (request) =>
       request.path === '/api/replies' ? { body: { rows, total: 2 } } : undefined,
   });
-  expect(screen.getByText('작성 댓글이 없습니다.')).toBeTruthy();
+  expect(screen.getByText('작성 댓글이 없습니다.')).toBeOnTheScreen();
   await screen.findByText('첫 댓글');
-  expect(screen.getByText('2')).toBeTruthy();
+  expect(screen.getByText('2')).toBeOnTheScreen();
   act(() => RepliesService.emit('deleted', 1));
   expect(screen.queryByText('첫 댓글')).toBeNull();
-  expect(screen.getByText('1')).toBeTruthy();
+  expect(screen.getByText('1')).toBeOnTheScreen();
 });
 
 describe('member information', () => {
@@ -340,7 +340,7 @@ describe('member information', () => {
 
   test('an SNS member sees the link code and no password row; a record without an ID is refused', () => {
     renderWithApp(<UserManage />, { stores: member({ sns: 'kakao', string_id: 'k2000' }) });
-    expect(screen.getByText('SNS 연동코드')).toBeTruthy();
+    expect(screen.getByText('SNS 연동코드')).toBeOnTheScreen();
     expect(screen.queryByText('비밀번호')).toBeNull();
     screen.unmount();
     renderWithApp(<UserManage />, { stores: member({ string_id: undefined }) });
@@ -376,11 +376,11 @@ test('BlockedUsers: lifting a block takes the row away without fetching the list
     handler: (request) =>
       request.path === '/api/users/unblock_user' ? { body: { ok: 'ok' } } : undefined,
   });
-  expect(screen.getByText('2')).toBeTruthy();
+  expect(screen.getByText('2')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: '차단된별, 회원 메뉴 열기' }));
   await act(async () => fireEvent.press(screen.getByText('유저 차단 해제하기')));
   // The sheet may still be sliding away with the name on it; the row is what must go.
   await waitFor(() => expect(screen.queryByTestId('blocked-21')).toBeNull());
-  expect(screen.getByText('1')).toBeTruthy();
+  expect(screen.getByText('1')).toBeOnTheScreen();
   expect(net.requests.map((r) => r.path)).toEqual(['/api/users/unblock_user']);
 });

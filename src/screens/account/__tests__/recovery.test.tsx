@@ -67,9 +67,9 @@ describe('ID search', () => {
       path: '/api/users/find_id/email',
       body: { name: '김민준', email: '' },
     });
-    await waitFor(() => expect(screen.getByTestId('joined-member')).toBeTruthy());
-    expect(screen.getByText('kes****')).toBeTruthy();
-    expect(screen.getByText('2025.11.19')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('joined-member')).toBeOnTheScreen());
+    expect(screen.getByText('kes****')).toBeOnTheScreen();
+    expect(screen.getByText('2025.11.19')).toBeOnTheScreen();
   });
 });
 
@@ -91,8 +91,8 @@ describe('password reset', () => {
     press('보안코드 전송');
     await waitFor(() => expect(shownAlerts).toHaveLength(3));
     expect(shownAlerts[2].title).toBe('일치하는 회원 정보가 없습니다.');
-    expect(screen.getByPlaceholderText('보안코드')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '재전송' })).toBeTruthy();
+    expect(screen.getByPlaceholderText('보안코드')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '재전송' })).toBeOnTheScreen();
   });
 
   test('"확인" without a code still asks the back end; the right code leads to Login', async () => {
@@ -124,15 +124,15 @@ test.each([
   ['apple', '애플 계정으로 로그인', '당사에서는 애플의 개인정보를 확인할 수 없습니다.'],
 ])('an SNS member (%s) gets that provider’s sign-in button', (sns, button, note) => {
   renderWithApp(<JoinedMemberData user={{ sns, string_id: '1', created_at: '2025-01-02' }} />);
-  expect(screen.getByText(sns)).toBeTruthy();
-  expect(screen.getByRole('button', { name: button })).toBeTruthy();
-  expect(screen.getByText(note)).toBeTruthy();
-  expect(screen.getByText('2025.01.02')).toBeTruthy();
+  expect(screen.getByText(sns)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
+  expect(screen.getByText(note)).toBeOnTheScreen();
+  expect(screen.getByText('2025.01.02')).toBeOnTheScreen();
 });
 
 test('an ID member without a join date shows the placeholder date and the two ways on', () => {
   renderWithApp(<JoinedMemberData user={{ sns: null, string_id: 'kes****' }} />);
-  expect(screen.getByText('0000-00-00')).toBeTruthy();
+  expect(screen.getByText('0000-00-00')).toBeOnTheScreen();
   press('비밀번호 재설정');
   expect(navigation.navigate).toHaveBeenCalledWith('FindUser', { type: 'pw' });
   press('로그인');
@@ -142,8 +142,8 @@ test('an ID member without a join date shows the placeholder date and the two wa
 test('the notice for a member who left shows the rejoin date at the end of February', () => {
   route.params = { user: { id: 9, withdrawn_at: '2026-08-31T12:00:00' } };
   renderWithApp(<LeaveUserHistory />);
-  expect(screen.getByText('2026.08.31')).toBeTruthy();
-  expect(screen.getByText('2027.02.28')).toBeTruthy();
+  expect(screen.getByText('2026.08.31')).toBeOnTheScreen();
+  expect(screen.getByText('2027.02.28')).toBeOnTheScreen();
   press('확인');
   expect(navigation.navigate).toHaveBeenCalledWith('Login');
 });

@@ -5,7 +5,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { ButtonClose, Layout, theme } from '../../../components';
 import { useStores } from '../../../stores';
 import { useGuestNavigation } from '../navigation';
-import { USE_NATIVE_DRIVER } from '../nativeDriver';
+import { USE_NATIVE_DRIVER } from '../../../platform/animation';
 import { JoinStepBar } from './JoinStepBar';
 import { StepAccount } from './StepAccount';
 import { StepAgreements } from './StepAgreements';

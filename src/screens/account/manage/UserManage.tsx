@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useScreenNavigation } from '../../../navigation/hooks';
 import type { MyStackParamList } from '../../../navigation/routes';
 import { IconArrowRight } from '../../../assets/images';
 import {
@@ -22,8 +22,6 @@ import { SnsIcon } from '../sns/SnsIcons';
 import { nicknameSaveBlock } from './rules';
 import { useMembersOnly } from './useMembersOnly';
 
-type MyNavigate = (name: keyof MyStackParamList) => void;
-
 const NICKNAME_MAX = 20;
 
 function Shown({ children }: { children: string }) {
@@ -37,8 +35,8 @@ function Shown({ children }: { children: string }) {
 /** "회원정보변경": the member's data, nickname and e-mail changes, and the ways onward. */
 export default observer(function UserManage() {
   const { userStore } = useStores();
-  const navigation = useNavigation();
-  const open = navigation.navigate as unknown as MyNavigate;
+  const navigation = useScreenNavigation<MyStackParamList>();
+  const open = navigation.navigate;
   const user = userStore.user;
   useMembersOnly(user);
   const isSns = user.sns !== null && user.sns !== undefined && user.sns !== '';

@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useScreenNavigation } from '../../../navigation/hooks';
 import type { MyStackParamList } from '../../../navigation/routes';
 import { ButtonCertification, Layout, StyledText, theme } from '../../../components';
 import { showAlert, showErrorAlert } from '../../../platform/alert';
@@ -9,11 +9,9 @@ import { NicecertsService, UsersService } from '../../../services';
 import { log } from '../../../utils/log';
 import { IdentityVerificationWindow } from '../identity/IdentityVerificationWindow';
 
-type MyNavigate = (name: keyof MyStackParamList) => void;
-
 /** "휴대폰 본인인증": a new identity check, whose phone number the back end then takes over. */
 export default function UserPhone() {
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation<MyStackParamList>();
   const [open, setOpen] = useState(false);
 
   const onMessage = async (text: string) => {
@@ -38,7 +36,7 @@ export default function UserPhone() {
       return;
     }
     setOpen(false);
-    (navigation.navigate as unknown as MyNavigate)('UserManage');
+    navigation.navigate('UserManage');
   };
 
   return (

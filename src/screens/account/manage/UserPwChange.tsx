@@ -1,8 +1,9 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useScreenNavigation } from '../../../navigation/hooks';
 import type { MyStackParamList } from '../../../navigation/routes';
 import {
   BottomInsetSpacer,
@@ -20,12 +21,10 @@ import { log } from '../../../utils/log';
 import { checkPassword, PW_MAX, PW_TEXT } from '../join/rules';
 import { useMembersOnly } from './useMembersOnly';
 
-type MyNavigate = (name: keyof MyStackParamList) => void;
-
 /** "비밀번호 변경": the new password twice; afterwards the member signs in again. */
 export default observer(function UserPwChange() {
   const { userStore } = useStores();
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation<MyStackParamList>();
   useMembersOnly(userStore.user);
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -35,7 +34,7 @@ export default observer(function UserPwChange() {
     useCallback(() => {
       if (userStore.oldPw) return;
       showAlert('기존 비밀번호 확인 후에 변경 가능합니다.');
-      (navigation.navigate as unknown as MyNavigate)('UserPwConfirm');
+      navigation.navigate('UserPwConfirm');
     }, [userStore, navigation]),
   );
 

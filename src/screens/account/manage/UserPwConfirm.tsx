@@ -1,8 +1,9 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useScreenNavigation } from '../../../navigation/hooks';
 import type { MyStackParamList } from '../../../navigation/routes';
 import {
   BottomInsetSpacer,
@@ -17,12 +18,10 @@ import { UsersService } from '../../../services';
 import { useStores } from '../../../stores';
 import { useMembersOnly } from './useMembersOnly';
 
-type MyNavigate = (name: keyof MyStackParamList) => void;
-
 /** "비밀번호 확인": the current password once more before it may be changed. */
 export default observer(function UserPwConfirm() {
   const { userStore } = useStores();
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation<MyStackParamList>();
   useMembersOnly(userStore.user);
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -44,7 +43,7 @@ export default observer(function UserPwConfirm() {
       if (answer) {
         userStore.setOldPw(password);
         setPassword('');
-        (navigation.navigate as unknown as MyNavigate)('UserPwChange');
+        navigation.navigate('UserPwChange');
       }
     } catch (error) {
       showErrorAlert(error);

@@ -7,9 +7,9 @@ import { Layout, LoadableImage, StyledText, StyledTouch, theme } from '../../../
 import type { BlockedUserEntry } from '../../../services';
 import { useStores } from '../../../stores';
 import { getCdnImageUrl } from '../../../utils';
-import { PostHeaderTotal } from '../../community/PostHeaderTotal';
-import { ReplyReport } from '../../community/report/ReplyReport';
-import { UserBlockModal } from '../../community/report/UserBlockModal';
+import { PostHeaderTotal } from '../../../components/lists/PostHeaderTotal';
+import { ReplyReport } from '../../../components/report/ReplyReport';
+import { UserBlockModal } from '../../../components/report/UserBlockModal';
 
 /** The item id the member sheet gets for a member reached from this list. */
 export const BLOCKED_LIST_ITEM_ID = 999999;

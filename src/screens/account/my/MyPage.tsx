@@ -17,8 +17,8 @@ import {
 } from '../../../components';
 import { useStores } from '../../../stores';
 import { getCdnImageUrl } from '../../../utils';
-import { ViewingHistory } from '../../catalogue/ViewingHistory';
-import { Dramas } from '../../catalogue/home/Dramas';
+import { ViewingHistory } from '../../../components/sections/ViewingHistory';
+import { Dramas } from '../../../components/sections/Dramas';
 
 const LIKED = { user_filter: 'like' } as const;
 const ROW_BODY = { paddingTop: 16 } as const;

@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useScreenNavigation } from '../../../navigation/hooks';
 import type { MyStackParamList } from '../../../navigation/routes';
 import { IconArrowRight } from '../../../assets/images';
 import {
@@ -32,13 +32,11 @@ const MENU: readonly { text: string; screen: keyof MyStackParamList }[] = [
   { text: '차단한 유저 관리', screen: 'BlockedUsers' },
 ];
 
-type MyNavigate = (name: keyof MyStackParamList) => void;
-
 /** "나의 활동": the picture, the way to the member's data, their writing, and signing out. */
 export default observer(function UserActivity() {
   const { userStore } = useStores();
-  const navigation = useNavigation();
-  const open = navigation.navigate as unknown as MyNavigate;
+  const navigation = useScreenNavigation<MyStackParamList>();
+  const open = navigation.navigate;
   const user = userStore.user;
   const [chosen, setChosen] = useState('');
   const [sheet, setSheet] = useState(false);

@@ -9,14 +9,12 @@ import { showAlert, showErrorAlert } from '../../../platform/alert';
 import { RepliesService, type QueryObject, type Reply } from '../../../services';
 import { useStores } from '../../../stores';
 import { toDateFormat } from '../../../utils';
-import { EditBar } from '../../catalogue/EditBar';
-import { PostHeaderTotal } from '../../community/PostHeaderTotal';
-import { useLoadedList } from '../../community/useLoadedList';
+import { EditBar } from '../../../components/lists/EditBar';
+import { PostHeaderTotal } from '../../../components/lists/PostHeaderTotal';
+import { useLoadedList } from '../../../components/lists/useLoadedList';
 import { replyBoardLabel, replyTarget } from './replyRow';
 
 const FIRST_QUERY: QueryObject = { page: 1, num: 20, user_filter: 'mine' };
-
-type Navigate = (name: string, params: object) => void;
 
 const ReplyRow = memo(function ReplyRow({
   reply,
@@ -103,7 +101,8 @@ export default observer(function UserReplies() {
         return;
       }
       const target = replyTarget(reply);
-      if (target) (navigation.navigate as unknown as Navigate)(target.name, target.params);
+      if (target?.name === 'Root') navigation.navigate('Root', target.params);
+      else if (target?.name === 'Board') navigation.navigate('Board', target.params);
     },
     [editing, navigation, replyStore],
   );

@@ -17,7 +17,7 @@ import {
 } from '../../../services';
 import { useStores } from '../../../stores';
 import { log } from '../../../utils/log';
-import { EditBar } from '../../catalogue/EditBar';
+import { EditBar } from '../../../components/lists/EditBar';
 import { NotificationRow } from './NotificationRow';
 import { replyIdOf } from './notificationLabels';
 

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { FakeRequest } from '../../../../jest/fakeFetch';
-import { makeEpisode, renderWithApp, settleLists } from '../../../components/cards/testing';
+import { makeEpisode, renderWithApp } from '../../../components/cards/testing';
 import type { Episode } from '../../../services';
 import { createStores } from '../../../stores';
 import RecentEpisodes from '../RecentEpisodes';
@@ -24,12 +24,10 @@ function latestBackEnd(request: FakeRequest) {
 const grid = () => screen.UNSAFE_getByType(FlatList);
 const listedIds = () => (grid().props.data as Episode[]).map((row) => row.id);
 
-afterEach(settleLists);
-
 test('nothing is drawn before the first rows, then the titled grid', async () => {
   const { net } = renderWithApp(<RecentEpisodes />, { handler: latestBackEnd });
   expect(screen.queryByText('최신 콘텐츠')).toBeNull();
-  expect(await screen.findByText('최신 콘텐츠')).toBeTruthy();
+  expect(await screen.findByText('최신 콘텐츠')).toBeOnTheScreen();
   expect(net.requests[0].query).toBe('num=20&page=1&orderBy=broadcasted_at-desc&subset=PL');
   expect(listedIds()).toHaveLength(20);
 });
@@ -58,6 +56,6 @@ test('a failed first read leaves a page with a header to go back from', async ()
   renderWithApp(<RecentEpisodes />, {
     handler: () => ({ status: 500, body: { message: '오류' } }),
   });
-  expect(await screen.findByText('최신 콘텐츠')).toBeTruthy();
+  expect(await screen.findByText('최신 콘텐츠')).toBeOnTheScreen();
   expect(screen.queryByTestId(/^episode-item-/)).toBeNull();
 });

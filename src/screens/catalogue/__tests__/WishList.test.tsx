@@ -2,12 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import type { FakeRequest } from '../../../../jest/fakeFetch';
-import {
-  makeDrama,
-  navigation,
-  renderWithApp,
-  settleLists,
-} from '../../../components/cards/testing';
+import { makeDrama, navigation, renderWithApp } from '../../../components/cards/testing';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../../platform/alert/fake';
 import type { Drama } from '../../../services';
 import WishList from '../WishList';
@@ -61,8 +56,6 @@ async function startEditing() {
   await screen.findByText('편집끝내기');
 }
 
-afterEach(settleLists);
-
 beforeEach(() => {
   resetAlerts();
   navigation.navigate.mockClear();
@@ -71,7 +64,7 @@ beforeEach(() => {
 describe('WishList paging', () => {
   test('exactly 10 entries: "마지막입니다." at once; the total goes to likeTotal', async () => {
     const { net, stores } = renderWithApp(<WishList />, { handler: likesBackEnd(10) });
-    expect(await screen.findByText('마지막입니다.')).toBeTruthy();
+    expect(await screen.findByText('마지막입니다.')).toBeOnTheScreen();
     expect(net.requests[0].query).toBe('user_filter=like&page=1&num=10&subset=PL');
     expect(stores.appStore.likeTotal).toBe(10);
   });
@@ -80,7 +73,7 @@ describe('WishList paging', () => {
     renderWithApp(<WishList />, { handler: likesBackEnd(11) });
     fireEvent.press(await screen.findByLabelText('더보기'));
     await waitFor(() => expect(listedIds()).toHaveLength(11));
-    expect(screen.getByText('마지막입니다.')).toBeTruthy();
+    expect(screen.getByText('마지막입니다.')).toBeOnTheScreen();
   });
 
   test('pull to refresh beyond page 1 goes back to page 1 and reads it again', async () => {
@@ -100,12 +93,12 @@ describe('WishList paging', () => {
       ).toEqual(['1']),
     );
     expect(refresh().props.refreshing).toBe(false);
-    expect(screen.getByLabelText('더보기')).toBeTruthy();
+    expect(screen.getByLabelText('더보기')).toBeOnTheScreen();
   });
 
   test('no entries: the empty message', async () => {
     renderWithApp(<WishList />, { handler: likesBackEnd(0) });
-    expect(await screen.findByText('관심 콘텐츠가 없어요')).toBeTruthy();
+    expect(await screen.findByText('관심 콘텐츠가 없어요')).toBeOnTheScreen();
     expect(screen.queryByText('편집')).toBeNull();
   });
 });
@@ -119,7 +112,7 @@ describe('WishList deleting', () => {
     fireEvent.press(screen.getByText('선택삭제(2)'));
     await waitFor(() => expect(listedIds()).toEqual([2, 4]));
     expect(idsOf(requestsTo(net.requests, '/api/dramas/delete_likes')[0])).toEqual([1, 3]);
-    expect(screen.getByText('편집')).toBeTruthy();
+    expect(screen.getByText('편집')).toBeOnTheScreen();
     await waitFor(() => expect(stores.appStore.likeTotal).toBe(2));
   });
 
@@ -140,7 +133,7 @@ describe('WishList deleting', () => {
     fireEvent.press(screen.getByText('전체삭제(12)'));
     expect(shownAlerts.at(-1)?.title).toBe('관심 콘텐츠를 모두 삭제하시겠습니까?');
     act(() => pressAlertButton('확인'));
-    expect(await screen.findByText('관심 콘텐츠가 없어요')).toBeTruthy();
+    expect(await screen.findByText('관심 콘텐츠가 없어요')).toBeOnTheScreen();
     expect(requestsTo(net.requests, '/api/dramas/clean_likes')).toHaveLength(1);
     await waitFor(() => expect(stores.appStore.likeTotal).toBe(0));
   });
@@ -152,7 +145,7 @@ describe('WishList deleting', () => {
     fireEvent.press(screen.getByText('선택삭제(1)'));
     await waitFor(() => expect(shownAlerts.map((a) => a.title)).toEqual(['삭제하지 못했습니다.']));
     expect(listedIds()).toEqual([1, 2, 3]);
-    expect(screen.getByText('선택삭제(1)')).toBeTruthy();
+    expect(screen.getByText('선택삭제(1)')).toBeOnTheScreen();
   });
 });
 
@@ -163,7 +156,7 @@ describe('WishItem', () => {
     ['end passed', iso(-HOUR), '완결작'],
   ])('%s', (_name, broadcast_ended_at, label) => {
     renderWithApp(<WishItem item={makeDrama({ broadcast_ended_at })} />);
-    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText(label)).toBeOnTheScreen();
   });
 
   test('opens the drama page outside edit mode; ticks in edit mode, reporting every state', () => {

@@ -17,8 +17,8 @@ import { useStores } from '../../../stores';
 import { log } from '../../../utils/log';
 import { DramaTabs } from './DramaTabs';
 import { DramaTitleBar } from './DramaTitleBar';
-import { Episodes } from './Episodes';
-import { startLabel } from './recentEpisode';
+import { Episodes } from '../../../components/sections/Episodes';
+import { startLabel } from '../../../components/sections/recentEpisode';
 import type { DramaTab } from './tabs';
 import { lazyComponent } from '../../../components/lazy/retryableLazy';
 

@@ -13,12 +13,12 @@ import {
 import { Button, EmptyMessage, StyledText, StyledTouch, theme } from '../../../components';
 import { ReviewsService, rowsOf, totalOf, type Drama, type Review } from '../../../services';
 import { useStores } from '../../../stores';
-import { ReplyReport } from '../../community/report/ReplyReport';
-import { usePagedRows } from '../usePagedRows';
+import { ReplyReport } from '../../../components/report/ReplyReport';
+import { usePagedRows } from '../../../components/lists/usePagedRows';
 import { hiddenMemberIds } from './hiddenMembers';
-import { Rating } from './Rating';
+import { Rating } from '../../../components/reviews/Rating';
 import { ReviewItem } from './ReviewItem';
-import { REVIEW_MAX_LENGTH, ReviewWrite } from './ReviewWrite';
+import { REVIEW_MAX_LENGTH, ReviewWrite } from '../../../components/reviews/ReviewWrite';
 
 export const REVIEW_PAGE_SIZE = 10;
 export const SCROLL_THROTTLE_MS = 400;

@@ -21,7 +21,7 @@ import { useStores } from '../../../stores';
 import { getCdnImageUrl } from '../../../utils';
 import { log } from '../../../utils/log';
 import { dramaInfoLine, genreLine } from './dramaInfo';
-import { Rating } from './Rating';
+import { Rating } from '../../../components/reviews/Rating';
 
 const POSTER = { width: 119, height: 171 };
 

@@ -7,8 +7,8 @@ import { StyledFlexRow, StyledText, StyledTouch, theme } from '../../../componen
 import { showAlert } from '../../../platform/alert';
 import { BASE_URL, type Review } from '../../../services';
 import { getCdnImageUrl } from '../../../utils';
-import { UserBlockModal } from '../../community/report/UserBlockModal';
-import { Rating } from './Rating';
+import { UserBlockModal } from '../../../components/report/UserBlockModal';
+import { Rating } from '../../../components/reviews/Rating';
 
 export type ReviewItemProps = {
   item: Review;

@@ -1,9 +1,10 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { ExploreParams } from '../../../navigation/routes';
+import { useScreenNavigation } from '../../../navigation/hooks';
+import type { ExploreParams, MainTabParamList } from '../../../navigation/routes';
 import {
   ButtonBack,
   ButtonNotification,
@@ -23,9 +24,9 @@ import {
   totalOf,
   type Drama,
 } from '../../../services';
-import { DRAMA } from '../../../services/constants/DRAMA';
+import { DRAMA } from '../../../constants/DRAMA';
 import { useStores, type FilterStore, type OptionFilterType } from '../../../stores';
-import { usePagedRows } from '../usePagedRows';
+import { usePagedRows } from '../../../components/lists/usePagedRows';
 import { usePullRefresh } from '../usePullRefresh';
 import {
   buildDramaQuery,
@@ -52,13 +53,6 @@ const EMPTY_QUERY = {};
 /** The next page is asked for when the end is within this much of the visible length. */
 const END_THRESHOLD = 0.6;
 const GRID_INSET = 34;
-
-type ExploreNavigation = {
-  setParams: (params: Partial<NonNullable<ExploreParams>> & ExploreAddressParams) => void;
-  goBack: () => void;
-  canGoBack: () => boolean;
-  addListener: (event: 'blur', listener: () => void) => () => void;
-};
 
 /** Every selection back to its default (the screen going away, or an address replacing it). */
 function resetAll(store: FilterStore) {
@@ -119,7 +113,8 @@ function useOnNewValue<T>(value: T, run: (value: T) => void) {
 /** The whole catalogue as a grid, narrowed by five filters and ordered by one of five orders. */
 function ExploreScreen() {
   const { filterStore, appStore } = useStores();
-  const navigation = useNavigation() as unknown as ExploreNavigation;
+  // The same screen serves the tab and the Root stack's Explore, with the same parameters.
+  const navigation = useScreenNavigation<MainTabParamList, 'ExploreScreen'>();
   const route = useRoute();
   const params = (route.params ?? {}) as NonNullable<ExploreParams> & Record<string, unknown>;
   const listRef = useRef<FlatList<Drama>>(null);

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { IconClose } from '../../../assets/images';
 import { StyledText, StyledTouch, theme } from '../../../components';
-import type { FilterKey } from '../../../services/constants/FILTER';
+import type { FilterKey } from '../../../constants/FILTER';
 import { useStores, type FilterStore, type OptionFilterType } from '../../../stores';
 import { toFilter } from '../../../utils';
 import { FILTER_TYPES, KEY_OF, orderLabel } from './exploreQuery';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconClose } from '../../../assets/images';
 import { ButtonPrimary, StyledText, StyledTouch, theme } from '../../../components';
-import type { FilterKey } from '../../../services/constants/FILTER';
+import type { FilterKey } from '../../../constants/FILTER';
 import { useStores, type FilterStore, type OptionFilterType } from '../../../stores';
 import { toFilter } from '../../../utils';
 import { FILTER_TYPES, hasSelection, KEY_OF } from './exploreQuery';

@@ -1,5 +1,5 @@
-import { DEFAULT_DRAMA_ORDER, DRAMA, type Vocabulary } from '../../../services/constants/DRAMA';
-import type { FilterKey } from '../../../services/constants/FILTER';
+import { DEFAULT_DRAMA_ORDER, DRAMA, type Vocabulary } from '../../../constants/DRAMA';
+import type { FilterKey } from '../../../constants/FILTER';
 import type { OptionFilterType, SelectedFilters } from '../../../stores';
 
 export const EXPLORE_PAGE_SIZE = 18;

@@ -7,7 +7,7 @@ import { LoadableImage, StyledText, theme } from '../../../components';
 import type { CurationItem, Drama } from '../../../services';
 import { useStores } from '../../../stores';
 import { getCdnImageUrl } from '../../../utils';
-import { usePortraitWindow } from './usePortraitWindow';
+import { usePortraitWindow } from '../../../components/layout/usePortraitWindow';
 
 export type CurationViewType = 'card' | 'grid' | 'grid-large' | 'poster-columns' | string;
 

@@ -7,7 +7,7 @@ import { Spinner, StyledText, theme, VideoListLayout } from '../../../components
 import { CurationsService, rowsOf, type Curation, type CurationItem } from '../../../services';
 import { useStores } from '../../../stores';
 import { CurationItems, curationCardSize } from './CurationItems';
-import { usePortraitWindow } from './usePortraitWindow';
+import { usePortraitWindow } from '../../../components/layout/usePortraitWindow';
 
 const GAP = 8;
 const SIDE = 20;

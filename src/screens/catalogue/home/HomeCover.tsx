@@ -19,7 +19,7 @@ import { Apopup } from './Apopup';
 import { CoverList } from './CoverList';
 import { CoverPageIndicator, INDICATOR_HEIGHT } from './CoverPageIndicator';
 import { CoverSlide } from './CoverSlide';
-import { usePortraitWindow } from './usePortraitWindow';
+import { usePortraitWindow } from '../../../components/layout/usePortraitWindow';
 
 export const COVER_FIRST_MOVE_MS = 1000;
 export const COVER_INTERVAL_MS = 5000;

@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { VideoListLayout } from '../../../components/layout/VideoListLayout';
 import { useStores } from '../../../stores';
-import { ViewingHistory } from '../ViewingHistory';
-import { Adcampaigns } from './Adcampaigns';
+import { ViewingHistory } from '../../../components/sections/ViewingHistory';
+import { Adcampaigns } from '../../../components/ads/Adcampaigns';
 import { Curations } from './Curations';
-import { Dramas } from './Dramas';
+import { Dramas } from '../../../components/sections/Dramas';
 import { HomeCover } from './HomeCover';
 import { LatestEpisodes } from './LatestEpisodes';
 

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 import { EpisodeItem } from '../../../components/cards/EpisodeItem';
 import { EpisodesService, rowsOf, type Episode } from '../../../services';
 import { useStores } from '../../../stores';
-import { usePortraitWindow } from './usePortraitWindow';
+import { usePortraitWindow } from '../../../components/layout/usePortraitWindow';
 
 const GAP = 6;
 const QUERY = { page: 1, num: 20, orderBy: 'broadcasted_at-desc' } as const;

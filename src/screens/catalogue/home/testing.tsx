@@ -7,6 +7,7 @@ import type { Rect } from '../../../platform/visibility/measure';
 import type { Apopup, Banner, CoverItem, Curation, Drama } from '../../../services';
 
 export { navigation, navigationModule, refocus, route } from '../../../../jest/appHarness';
+export { makeDrama } from '../../../components/cards/testing';
 
 /** Whether the viewport watchers find their views inside the window. */
 export const viewport = { inside: false };
@@ -60,19 +61,6 @@ export function makePopup(fields: Partial<Apopup> = {}): Apopup {
     link: '',
     close_option: '1day',
     adcreative: null,
-    ...fields,
-  };
-}
-
-export function makeDrama(fields: Partial<Drama> = {}): Drama {
-  const id = fields.id ?? nextId++;
-  return {
-    id,
-    title: `드라마 ${id}`,
-    poster_image: picture('poster', id),
-    card_image: picture('card', id),
-    square_image: picture('square', id),
-    short_desc: `소개 ${id}`,
     ...fields,
   };
 }

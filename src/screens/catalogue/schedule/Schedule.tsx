@@ -1,9 +1,10 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { ScheduleParams } from '../../../navigation/routes';
+import { useScreenNavigation } from '../../../navigation/hooks';
+import type { RootStackParamList, ScheduleParams } from '../../../navigation/routes';
 import { IconArrowRight, IconCalendar } from '../../../assets/images';
 import {
   EmptyBottomBar,
@@ -27,14 +28,6 @@ import {
 } from './scheduleData';
 
 const PUBLIC = 10;
-
-type ScheduleNavigation = {
-  setParams: (params: NonNullable<ScheduleParams>) => void;
-  navigate: (
-    name: 'Root',
-    params: { screen: 'Watch'; params: { id: number; fullscreen: boolean } },
-  ) => void;
-};
 
 function MonthArrow({
   direction,
@@ -110,7 +103,7 @@ const DayRow = observer(function DayRow({
 
 /** The broadcast calendar: a month at a time, and the month's episodes day by day. */
 function Schedule() {
-  const navigation = useNavigation() as unknown as ScheduleNavigation;
+  const navigation = useScreenNavigation<RootStackParamList, 'Schedule'>();
   const route = useRoute();
   const asked = (route.params as ScheduleParams)?.month;
   const [month, setMonth] = useState(() => (isShownMonth(asked) ? asked : monthOf(new Date())));

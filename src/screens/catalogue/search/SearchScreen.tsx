@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -11,7 +11,8 @@ import {
   type TextInput,
 } from 'react-native';
 
-import type { SearchParams } from '../../../navigation/routes';
+import { useScreenNavigation } from '../../../navigation/hooks';
+import type { MainTabParamList, SearchParams } from '../../../navigation/routes';
 import { IconClose, IconDelete } from '../../../assets/images';
 import {
   EmptyBottomBar,
@@ -43,8 +44,6 @@ export const SUGGEST_DELAY_MS = 250;
 
 const EMPTY_QUERY = {};
 const GRID_INSET = 34;
-
-type SearchNavigation = { setParams: (params: NonNullable<SearchParams>) => void };
 
 const list = <T,>(value: unknown): T[] =>
   Array.isArray(value) ? value.filter((item) => item && typeof item === 'object') : [];
@@ -168,7 +167,7 @@ function SectionTitle({ title }: { title: string }) {
 /** The search tab: recent keywords, suggestions while typing, and the sectioned results. */
 function SearchScreen() {
   const { searchStore } = useStores();
-  const navigation = useNavigation() as unknown as SearchNavigation;
+  const navigation = useScreenNavigation<MainTabParamList, 'SearchScreen'>();
   const route = useRoute();
   const params = (route.params ?? {}) as NonNullable<SearchParams>;
   const inputRef = useRef<TextInput>(null);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeRequest } from '../../../../jest/fakeFetch';
-import { navigation, renderWithApp, settleLists } from '../../../components/cards/testing';
+import { navigation, renderWithApp } from '../../../components/cards/testing';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../../platform/alert/fake';
 import { PostsService, type Post } from '../../../services';
 import { createStores } from '../../../stores';
@@ -40,7 +40,6 @@ function board(rows: Post[]) {
 
 const postRequests = (requests: FakeRequest[]) => requests.filter((r) => r.path === '/api/posts');
 
-afterEach(settleLists);
 beforeEach(() => {
   resetAlerts();
   navigation.navigate.mockClear();
@@ -72,10 +71,10 @@ describe('PostList', () => {
     });
     await screen.findByText(/^자유/);
     expect(screen.queryByText(' [4]')).toBeNull();
-    expect(screen.getByText(' [2]')).toBeTruthy();
-    expect(screen.getByText(' [3]')).toBeTruthy();
+    expect(screen.getByText(' [2]')).toBeOnTheScreen();
+    expect(screen.getByText(' [3]')).toBeOnTheScreen();
     expect(screen.queryByText(/차단된 글/)).toBeNull();
-    expect(screen.getByText(/작성자 없는 글/)).toBeTruthy();
+    expect(screen.getByText(/작성자 없는 글/)).toBeOnTheScreen();
     expect(stores.userStore.blockUserIds).toEqual([77]);
   });
 
@@ -189,6 +188,6 @@ describe('PostList', () => {
     expect(net.requests.some((r) => r.path === '/api/posts/delete')).toBe(true);
     expect(stores.postStore.postSelected).toEqual([]);
     await waitFor(() => expect(screen.queryByText('하나')).toBeNull());
-    expect(screen.getByText('편집')).toBeTruthy();
+    expect(screen.getByText('편집')).toBeOnTheScreen();
   });
 });

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeRequest } from '../../../../jest/fakeFetch';
-import { navigation, renderWithApp, settleLists } from '../../../components/cards/testing';
+import { navigation, renderWithApp } from '../../../components/cards/testing';
 import { resetAlerts, shownAlerts } from '../../../platform/alert/fake';
 import { appEvents, EVENT_CHANNELS, type Post, type Reply } from '../../../services';
 import { createStores } from '../../../stores';
-import { EpisodeReplyList } from '../episodeReplies/EpisodeReplyList';
-import { ReplyForm } from '../replies/ReplyForm';
-import { ReplyThread } from '../replies/ReplyThread';
+import { EpisodeReplyList } from '../../../components/threads/episodeReplies/EpisodeReplyList';
+import { ReplyForm } from '../../../components/threads/replies/ReplyForm';
+import { ReplyThread } from '../../../components/threads/replies/ReplyThread';
 import { makePost, makeReply, paged, queryOf } from './testing';
 
 jest.mock('@react-navigation/native', () =>
@@ -27,7 +27,6 @@ function member(user: { id: number; nickname?: string; role?: number } = ME) {
 const saves = (requests: FakeRequest[], path: string) =>
   requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>);
 
-afterEach(settleLists);
 beforeEach(resetAlerts);
 
 describe('ReplyForm', () => {
@@ -78,7 +77,7 @@ describe('ReplyForm', () => {
       { stores: member() },
     );
     expect(screen.getByRole('switch', { name: '비밀댓글' })).toBeChecked();
-    expect(screen.getByRole('button', { name: '수정' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '수정' })).toBeOnTheScreen();
     screen.unmount();
     renderWithApp(<ReplyForm post={{ id: 2, episode_id: 9 }} postId={2} onSave={jest.fn()} />, {
       stores: member(),
@@ -95,7 +94,7 @@ describe('ReplyForm', () => {
       event_ended_at: '2020-02-01T00:00:00Z',
     };
     renderWithApp(<ReplyForm post={closed} postId={1} onSave={onSave} />, { stores: member() });
-    expect(screen.getByText('이벤트가 마감되었습니다!')).toBeTruthy();
+    expect(screen.getByText('이벤트가 마감되었습니다!')).toBeOnTheScreen();
     expect(screen.getByLabelText('댓글 내용을 입력해 주세요.')).toHaveProp('editable', false);
     fireEvent.press(screen.getByRole('button', { name: '작성' }));
     expect(onSave).not.toHaveBeenCalled();
@@ -131,7 +130,7 @@ describe('ReplyThread', () => {
       },
     );
     await screen.findByText('내 비밀');
-    expect(screen.getByText('비밀댓글입니다.')).toBeTruthy();
+    expect(screen.getByText('비밀댓글입니다.')).toBeOnTheScreen();
     expect(screen.queryByText('남의 비밀')).toBeNull();
     expect(screen.queryByLabelText('댓글 이미지')).toBeNull();
     expect(screen.getByTestId('reply-total')).toHaveTextContent('댓글 2');

@@ -1,7 +1,12 @@
-import { stampPieces } from '../episodeReplies/timeStamps';
+import { stampPieces } from '../../../components/threads/episodeReplies/timeStamps';
 import { postLinkTarget } from '../postLink';
 import { isNewPost, shortTitle, showsReplyCount } from '../postTitle';
-import { buildReply, canReadReply, canSeeReplyImage, linkPieces } from '../replies/replyRules';
+import {
+  buildReply,
+  canReadReply,
+  canSeeReplyImage,
+  linkPieces,
+} from '../../../components/threads/replies/replyRules';
 
 const chars = (n: number) => '가'.repeat(n);
 const withDrama = (title: string, drama: string) => ({

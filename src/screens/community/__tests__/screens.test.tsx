@@ -127,9 +127,9 @@ describe('PostShow', () => {
       handler: showing(makePost({ id: 5, title: '남의 글' })),
     });
     await screen.findByText('남의 글');
-    expect(screen.getByRole('button', { name: '신고' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '신고' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '삭제' })).toBeNull();
-    expect(screen.getByTestId('reply-form')).toBeTruthy();
+    expect(screen.getByTestId('reply-form')).toBeOnTheScreen();
   });
 
   it('names an episode comment by drama and episode, and gives a notice no thread', async () => {

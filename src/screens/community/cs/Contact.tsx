@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -30,7 +30,7 @@ const EMPTY: PartnershipForm = {
 
 /** The advertising and partnership request form. */
 export default function Contact() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const [form, setForm] = useState<PartnershipForm>(EMPTY);
   const [sending, setSending] = useState(false);
   const busy = useRef(false);

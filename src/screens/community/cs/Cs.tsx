@@ -1,14 +1,9 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useScreenNavigation } from '../../../navigation/hooks';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { Layout } from '../../../components';
 import { useStores } from '../../../stores';
@@ -25,7 +20,7 @@ import { PolicyContent } from './PolicyContent';
  */
 function Cs() {
   const route = useRoute<RouteProp<RootStackParamList, 'Cs'>>();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useScreenNavigation<RootStackParamList, 'Cs'>();
   const { userStore } = useStores();
   const tab = chosenTab(route.params?.csType, userStore.logged);
   const choose = useCallback(

@@ -50,7 +50,7 @@ function Pages({
 
   // Focus moves into the viewer, so Tab starts from its buttons.
   useEffect(() => {
-    (frame.current as unknown as { focus?: () => void } | null)?.focus?.();
+    frame.current?.focus();
   }, []);
 
   const go = (page: number) => {

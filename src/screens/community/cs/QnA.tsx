@@ -1,13 +1,14 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { IconCustomerCentre } from '../../../assets/images';
 import { ButtonClose, Layout, StyledText, theme } from '../../../components';
+import { useScreenNavigation } from '../../../navigation/hooks';
+import type { GuestStackParamList } from '../../../navigation/routes';
 import { InquiryForm } from './InquiryForm';
 
 /** A guest's one-to-one inquiry, opened from the sign-in page. */
 export default function QnA() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useScreenNavigation<GuestStackParamList, 'QnA'>();
   const back = () => navigation.canGoBack() && navigation.goBack();
   // Opened by its address there is nothing to go back to: closing leads to the sign-in page.
   const close = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Login'));

@@ -11,8 +11,8 @@ import {
   type QueryObject,
   type Review,
 } from '../../../services';
-import { ReviewWrite } from '../../catalogue/contents/ReviewWrite';
-import { usePagedRows } from '../../catalogue/usePagedRows';
+import { ReviewWrite } from '../../../components/reviews/ReviewWrite';
+import { usePagedRows } from '../../../components/lists/usePagedRows';
 import { ReviewHeaderTotal } from './ReviewHeaderTotal';
 import { ReviewRow } from './ReviewRow';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { LoadableImage, StyledFlexRow, StyledText, StyledTouch, theme } from '../../../components';
 import type { Review } from '../../../services';
 import { getCdnImageUrl } from '../../../utils';
-import { Rating } from '../../catalogue/contents/Rating';
+import { Rating } from '../../../components/reviews/Rating';
 
 const POSTER = { width: 74, height: 107 };
 

@@ -102,7 +102,7 @@ describe('PlayerOverlayGesture', () => {
     expect(states).toEqual(['prev10']);
     tap(layer, 100);
     expect(states).toEqual(['prev10', 'prev10']);
-    expect(screen.getByText('-20초')).toBeTruthy();
+    expect(screen.getByText('-20초')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
     expect(states).toEqual(['prev10', 'prev10']);
   });
@@ -112,7 +112,7 @@ describe('PlayerOverlayGesture', () => {
     tap(layer, 600);
     tap(layer, 600);
     expect(states).toEqual(['next10']);
-    expect(screen.getByText('+10초')).toBeTruthy();
+    expect(screen.getByText('+10초')).toBeOnTheScreen();
   });
 
   it.each([
@@ -125,8 +125,8 @@ describe('PlayerOverlayGesture', () => {
       const from = { x: 600, y: 300 };
       fireEvent(layer, 'responderGrant', touch('start', from.x, from.y, from));
       fireEvent(layer, 'responderMove', touch('move', from.x, from.y + dy, from));
-      expect(screen.getByTestId('swipe-indicator')).toBeTruthy();
-      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.getByTestId('swipe-indicator')).toBeOnTheScreen();
+      expect(screen.getByText(shown)).toBeOnTheScreen();
       expect(volumeWrites).toHaveLength(writes);
       if (writes) expect(volumeWrites[0]).toBeCloseTo(0.4667, 4);
       fireEvent(layer, 'responderRelease', touch('end', from.x, from.y + dy, from));

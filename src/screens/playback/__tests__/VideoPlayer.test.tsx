@@ -118,7 +118,7 @@ describe('VideoPlayer', () => {
     // The video itself plays on from 1419 meanwhile.
     act(() => fakeVideo.emit('onProgress', 1419.5));
     await tick(1000);
-    expect(screen.getByText('10초 후 다음 동영상 재생')).toBeTruthy();
+    expect(screen.getByText('10초 후 다음 동영상 재생')).toBeOnTheScreen();
     expect(positions(hits)).toEqual(['1425']);
   });
 
@@ -131,7 +131,7 @@ describe('VideoPlayer', () => {
     });
     await tick(1000);
     await tick(9000);
-    expect(screen.getByText('1초 후 다음 동영상 재생')).toBeTruthy();
+    expect(screen.getByText('1초 후 다음 동영상 재생')).toBeOnTheScreen();
     await tick(1000);
     expect(navigation.navigate).toHaveBeenCalledWith('Root', {
       screen: 'Watch',
@@ -166,10 +166,10 @@ describe('VideoPlayer', () => {
     fireEvent.press(screen.getByLabelText('컨트롤 보기'));
     expect(screen.queryByLabelText('10초 뒤로')).toBeNull();
     expect(screen.queryByLabelText('10초 앞으로')).toBeNull();
-    expect(screen.getByTestId('badge-live')).toBeTruthy();
+    expect(screen.getByTestId('badge-live')).toBeOnTheScreen();
     expect(screen.getByTestId('player-slider').props.disabled).toBe(true);
     fireEvent.press(screen.getByLabelText('더보기'));
-    expect(screen.getByText('화질')).toBeTruthy();
+    expect(screen.getByText('화질')).toBeOnTheScreen();
     expect(screen.queryByText('재생속도')).toBeNull();
   });
 
@@ -180,8 +180,8 @@ describe('VideoPlayer', () => {
     act(() => fakeVideo.emit('onAdStarted', { clickThrough: true }));
     expect(onAdPlaying).toHaveBeenLastCalledWith(true);
     expect(screen.queryByLabelText('컨트롤 보기')).toBeNull();
-    expect(screen.getByLabelText('뒤로')).toBeTruthy();
-    expect(screen.getByLabelText('전체화면')).toBeTruthy();
+    expect(screen.getByLabelText('뒤로')).toBeOnTheScreen();
+    expect(screen.getByLabelText('전체화면')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('광고 자세히 보기'));
     expect(fakeVideo.adPageOpened).toBe(1);
     // The advertisement paused for its page comes back with one press.
@@ -190,7 +190,7 @@ describe('VideoPlayer', () => {
     expect(fakeVideo.props?.play).toBe(true);
     act(() => fakeVideo.emit('onAdCompleted'));
     expect(onAdPlaying).toHaveBeenLastCalledWith(false);
-    expect(screen.getByLabelText('컨트롤 보기')).toBeTruthy();
+    expect(screen.getByLabelText('컨트롤 보기')).toBeOnTheScreen();
   });
 
   it('a pod shows which ad plays and the time left; the skip button counts down, then skips', async () => {
@@ -241,13 +241,13 @@ describe('VideoPlayer', () => {
     fireEvent.press(screen.getByLabelText('컨트롤 보기'));
     fireEvent.press(screen.getByLabelText('더보기'));
     fireEvent.press(screen.getByLabelText('화질 Auto'));
-    expect(screen.getByText('화질 설정')).toBeTruthy();
+    expect(screen.getByText('화질 설정')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('1080p'));
     expect(stores.contentsStore.bitRate).toBe(5120000);
     fireEvent.press(screen.getByLabelText('재생속도 X 1'));
     fireEvent.press(screen.getByLabelText('x 1.75'));
     expect(stores.contentsStore.playbackRate).toBe(1.75);
-    expect(screen.getByText('플레이어 설정')).toBeTruthy();
+    expect(screen.getByText('플레이어 설정')).toBeOnTheScreen();
     expect(fakeVideo.props?.bitRate).toBe(5120000);
     expect(fakeVideo.props?.playbackRate).toBe(1.75);
   });

@@ -29,8 +29,8 @@ jest.mock(
   () => require('../../../platform/orientation/fake').orientationModule,
 );
 // The banner strip and the episode list have their own tests.
-jest.mock('../../catalogue/home/Adcampaigns', () => ({ Adcampaigns: () => null }));
-jest.mock('../../catalogue/contents/Episodes', () => ({ Episodes: () => null }));
+jest.mock('../../../components/ads/Adcampaigns', () => ({ Adcampaigns: () => null }));
+jest.mock('../../../components/sections/Episodes', () => ({ Episodes: () => null }));
 
 const episode = (over: Partial<Episode> = {}): Episode => ({
   id: 812,
@@ -73,7 +73,7 @@ describe('Watch', () => {
     expect(fakeVideo.props?.adTagUrl).toMatch(
       /\/api\/adcampaigns\/vast\?episode_id=812&position=95000&user_id=40$/,
     );
-    expect(screen.getByText('무자막 전환')).toBeTruthy();
+    expect(screen.getByText('무자막 전환')).toBeOnTheScreen();
   });
 
   it('the subtitle switch makes a new player of the other video at hitTime', async () => {
@@ -83,7 +83,7 @@ describe('Watch', () => {
     fireEvent.press(screen.getByText('무자막 전환'));
     await waitFor(() => expect(fakeVideo.props?.videoId).toBe('6300000000014'));
     expect(fakeVideo.props?.adTagUrl).toContain('position=321500&');
-    expect(screen.getByText('자막 전환')).toBeTruthy();
+    expect(screen.getByText('자막 전환')).toBeOnTheScreen();
   });
 
   it('an episode with only the subtitle-free video offers no switch', async () => {
@@ -117,7 +117,7 @@ describe('Watch', () => {
   it('opened from a board post, the reply tab is selected', async () => {
     route.params = { id: 812, prevView: 'board' };
     renderWatch(episode());
-    await waitFor(() => expect(screen.getByText('댓글')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('댓글')).toBeOnTheScreen());
     expect(screen.getByRole('tab', { name: '댓글' }).props.accessibilityState.selected).toBe(true);
   });
 });

@@ -7,7 +7,6 @@ import {
   makeEpisode,
   navigation,
   renderWithApp,
-  settleLists,
 } from '../../../../components/cards/testing';
 import { createStores } from '../../../../stores';
 import Contents from '../Contents';
@@ -20,7 +19,6 @@ jest.mock(
   () => require('../../../../platform/alert/fake').alertModule,
 );
 
-afterEach(settleLists);
 beforeEach(() => {
   navigation.navigate.mockClear();
   route.params = { id: '12' };
@@ -73,14 +71,14 @@ test('the page: deep link cleared, title area, review count, the resume button',
   stores.appStore.setDeepLink('kestivaapp://path=/contents/12');
   const { net } = renderWithApp(<Contents />, { stores, handler: backEnd() });
   expect(stores.appStore.deepLink).toBeUndefined();
-  expect(await screen.findByText('천재 형사')).toBeTruthy();
+  expect(await screen.findByText('천재 형사')).toBeOnTheScreen();
   expect(net.requests[0].url).toBe('/api/dramas/show?subset=PD&id=12');
-  expect(screen.getByText('후지 | 19세 이용가 | 완결')).toBeTruthy();
-  expect(screen.getByText('코미디/미스터리')).toBeTruthy();
-  expect(screen.getByText('평점 7.5')).toBeTruthy();
-  expect(screen.getByTestId('adult-icon')).toBeTruthy();
+  expect(screen.getByText('후지 | 19세 이용가 | 완결')).toBeOnTheScreen();
+  expect(screen.getByText('코미디/미스터리')).toBeOnTheScreen();
+  expect(screen.getByText('평점 7.5')).toBeOnTheScreen();
+  expect(screen.getByTestId('adult-icon')).toBeOnTheScreen();
   expect(stores.contentsStore.reviewCount).toBe(3);
-  expect(screen.getByLabelText('리뷰(3)')).toBeTruthy();
+  expect(screen.getByLabelText('리뷰(3)')).toBeOnTheScreen();
 
   const start = await screen.findByText('2화 이어보기');
   fireEvent.press(start);
@@ -105,7 +103,7 @@ test.each([
   const { net } = renderWithApp(<Contents />, { handler: backEnd({ likeAnswer: answer }) });
   fireEvent.press(await screen.findByLabelText('관심 콘텐츠에 담기'));
   await waitFor(() => expect(net.requests.some((r) => r.path === '/api/dramas/like')).toBe(true));
-  expect(await screen.findByLabelText(label)).toBeTruthy();
+  expect(await screen.findByLabelText(label)).toBeOnTheScreen();
 });
 
 test('back with nothing behind resets to the home tabs', async () => {

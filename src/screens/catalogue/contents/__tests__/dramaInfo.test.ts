@@ -1,5 +1,5 @@
 import { ageLabel, airingLabel, dramaInfoLine, productionLines, synopsis } from '../dramaInfo';
-import { ratingAt, ratingWidth } from '../Rating';
+import { ratingAt, ratingWidth } from '../../../../components/reviews/Rating';
 import { sheetTitle, tabButtonLabel } from '../tabs';
 
 const NOW = Date.parse('2026-05-01T12:00:00+09:00');

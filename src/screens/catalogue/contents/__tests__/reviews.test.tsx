@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import type { FakeRequest } from '../../../../../jest/fakeFetch';
-import { renderWithApp, settleLists } from '../../../../components/cards/testing';
+import { renderWithApp } from '../../../../components/cards/testing';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../../../platform/alert/fake';
 import type { Review } from '../../../../services';
 import { createStores } from '../../../../stores';
 import { DramaReviewTab, SCROLL_THROTTLE_MS } from '../DramaReviewTab';
-import { Rating } from '../Rating';
+import { Rating } from '../../../../components/reviews/Rating';
 import { ReviewItem } from '../ReviewItem';
-import { ReviewWrite } from '../ReviewWrite';
+import { ReviewWrite } from '../../../../components/reviews/ReviewWrite';
 
 jest.mock('@react-navigation/native', () =>
   require('../../../../components/cards/testing').navigationModule(),
@@ -19,7 +19,6 @@ jest.mock(
   () => require('../../../../platform/alert/fake').alertModule,
 );
 
-afterEach(settleLists);
 beforeEach(resetAlerts);
 
 const ME = 1;
@@ -80,10 +79,10 @@ describe('review tab', () => {
     await waitFor(() => expect(listedIds()).toEqual([1, 4]));
     expect(stores.contentsStore.reviewCount).toBe(4);
     const own = screen.getByTestId('own-review');
-    expect(within(own).getByText('첫눈의 선율에 대한 나의 평점은?')).toBeTruthy();
-    expect(within(own).getByText('내 리뷰')).toBeTruthy();
-    expect(within(own).getByText('4/300')).toBeTruthy();
-    expect(screen.getByText('내가 쓴 리뷰')).toBeTruthy();
+    expect(within(own).getByText('첫눈의 선율에 대한 나의 평점은?')).toBeOnTheScreen();
+    expect(within(own).getByText('내 리뷰')).toBeOnTheScreen();
+    expect(within(own).getByText('4/300')).toBeOnTheScreen();
+    expect(screen.getByText('내가 쓴 리뷰')).toBeOnTheScreen();
   });
 
   test('scrolling to the end asks for the next page, looking at most once per 400 ms', async () => {
@@ -168,7 +167,7 @@ describe('ReviewItem', () => {
     fireEvent.press(second);
     rerender(rows(focused));
     expect(focused).toBe(2);
-    expect(within(screen.getByTestId('review-item-2')).getByLabelText('신고')).toBeTruthy();
+    expect(within(screen.getByTestId('review-item-2')).getByLabelText('신고')).toBeOnTheScreen();
     expect(within(screen.getByTestId('review-item-1')).queryByLabelText('신고')).toBeNull();
     fireEvent.press(screen.getAllByLabelText('리뷰 메뉴')[1]);
     rerender(rows(focused));
@@ -213,7 +212,7 @@ describe('ReviewWrite', () => {
     for (let i = 0; i < 7; i += 1)
       fireEvent(stars, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     fireEvent.changeText(screen.getByLabelText('리뷰 내용'), '좋아요');
-    expect(screen.getByText('3/300')).toBeTruthy();
+    expect(screen.getByText('3/300')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('작성'));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(saves(net.requests)).toEqual([{ rating: 7, content: '좋아요', drama_id: 5 }]);
@@ -222,7 +221,7 @@ describe('ReviewWrite', () => {
   test('edit: read first, saved with its id; deletion asks first and a failure keeps it open', async () => {
     const all = [review(31, ME, { rating: 6, content: '처음 생각' })];
     const { net, onClose } = open({ id: 31, mode: 'edit' }, all);
-    expect(await screen.findByDisplayValue('처음 생각')).toBeTruthy();
+    expect(await screen.findByDisplayValue('처음 생각')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('리뷰 내용'), '다시 생각');
     fireEvent.press(screen.getByText('수정'));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
@@ -259,7 +258,7 @@ describe('ReviewWrite', () => {
     fireEvent.press(screen.getByText('작성'));
     await waitFor(() => expect(alertTitles()).toEqual(['이미 이 작품에 리뷰를 작성하셨습니다.']));
     expect(onClose).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('리뷰 내용')).toBeTruthy();
+    expect(screen.getByLabelText('리뷰 내용')).toBeOnTheScreen();
   });
 });
 

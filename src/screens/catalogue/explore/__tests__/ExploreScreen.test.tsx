@@ -88,7 +88,7 @@ test('a tag chip has no name until the tag list has arrived', async () => {
   renderWithApp(<ExploreScreen />, { stores, handler: backEnd({ tags: false }) });
   await screen.findByRole('button', { name: '태그  필터 선택' });
   act(() => stores.filterStore.setFilters('tags', TAGS));
-  expect(screen.getByRole('button', { name: '태그 반전 필터 선택' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '태그 반전 필터 선택' })).toBeOnTheScreen();
   await settleLists();
 });
 
@@ -98,7 +98,7 @@ test('the sheet: a second tap clears the broadcast state, the selected order kee
   fireEvent.press(screen.getByRole('radio', { name: '방영중' }));
   fireEvent.press(screen.getByRole('radio', { name: '완결' }));
   expect(stores.filterStore.selectedFilters.active).toBe('completed');
-  expect(screen.getByTestId('filter-dot-active')).toBeTruthy();
+  expect(screen.getByTestId('filter-dot-active')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('radio', { name: '완결' }));
   expect(stores.filterStore.selectedFilters.active).toBeUndefined();
   expect(dramaQueries(net.requests)).toContain(

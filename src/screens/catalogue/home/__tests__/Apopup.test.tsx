@@ -51,11 +51,11 @@ describe('Apopup', () => {
     show([a, b]);
     await advance(0);
     expect(shown()).toBe('apopup-image-1');
-    expect(screen.getByText('일주일 동안 열지 않기')).toBeTruthy();
+    expect(screen.getByText('일주일 동안 열지 않기')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('닫기'));
     expect(shown()).toBe('apopup-image-2');
-    expect(screen.getByText('하루 동안 열지 않기')).toBeTruthy();
+    expect(screen.getByText('하루 동안 열지 않기')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('하루 동안 열지 않기'));
     await advance(0);

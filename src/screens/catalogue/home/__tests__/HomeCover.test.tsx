@@ -74,7 +74,7 @@ describe('HomeCover', () => {
       ],
     });
     await advance(0);
-    expect(screen.getByTestId('cover-slide-1')).toBeTruthy();
+    expect(screen.getByTestId('cover-slide-1')).toBeOnTheScreen();
     expect(screen.getByTestId('cover-page')).toHaveTextContent('1/2');
     expect(screen.queryByTestId('cover-slide-2')).toBeNull();
     await advance(1000);
@@ -162,8 +162,8 @@ describe('HomeCover', () => {
     });
     await advance(0);
     fireEvent.press(screen.getByLabelText('커버 전체보기'));
-    expect(screen.getByText('커버 전체보기')).toBeTruthy();
-    expect(screen.getByTestId('cover-entry-6')).toBeTruthy();
+    expect(screen.getByText('커버 전체보기')).toBeOnTheScreen();
+    expect(screen.getByTestId('cover-entry-6')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('cover-entry-7'));
     expect(navigation.navigate).toHaveBeenCalledWith('Root', {
       screen: 'Contents',

@@ -17,7 +17,7 @@ import {
 jest.mock('@react-navigation/native', () => require('../testing').navigationModule());
 jest.mock('../../../../platform/visibility/measure', () => require('../testing').measureModule());
 // The history row is tested with its own screen; here it only has to report a total.
-jest.mock('../../ViewingHistory', () => ({ ViewingHistory: () => null }));
+jest.mock('../../../../components/sections/ViewingHistory', () => ({ ViewingHistory: () => null }));
 
 const liked = [makeDrama({ id: 1 }), makeDrama({ id: 2 })];
 const popular = [makeDrama({ id: 3, title: '인기 드라마' })];
@@ -85,7 +85,7 @@ describe('HomeScreen', () => {
     await advance(0);
     expect(stores.appStore.likeTotal).toBe(2);
     expect(hidden('home-liked')).toBe(false);
-    expect(screen.getByTestId('drama-item-1')).toBeTruthy();
+    expect(screen.getByTestId('drama-item-1')).toBeOnTheScreen();
 
     const likeReads = () => net.requests.filter((r) => r.query.includes('user_filter=like')).length;
     refocus();
@@ -103,8 +103,8 @@ describe('HomeScreen', () => {
   test('a grid curation shows its first drama large above the row; 더보기 opens the theme', async () => {
     setup();
     await advance(0);
-    expect(screen.getByText('추천 콘텐츠')).toBeTruthy();
-    expect(screen.getByText('테마 4')).toBeTruthy();
+    expect(screen.getByText('추천 콘텐츠')).toBeOnTheScreen();
+    expect(screen.getByText('테마 4')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^curation-item-/).map((n) => n.props.testID)).toEqual([
       'curation-item-10',
       'curation-item-11',

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { createStores } from '../../../../stores';
 import Themes from '../../Themes';
@@ -41,8 +42,12 @@ describe('Themes', () => {
       expect(screen.toJSON()).toBeNull();
       await advance(0);
       expect(net.requests[0].url).toBe('/api/curations?id=8&subset=PD');
-      expect(screen.getByText('겨울 특집')).toBeTruthy();
-      expect(screen.getByTestId('themes-grid').props.numColumns ?? columns).toBe(columns);
+      expect(screen.getByText('겨울 특집')).toBeOnTheScreen();
+      // The list itself, not the host view that carries its test id, lays out the columns.
+      const [grid] = screen
+        .UNSAFE_getAllByType(FlatList)
+        .filter((list) => list.props.testID === 'themes-grid');
+      expect(grid.props.numColumns).toBe(columns);
       expect(screen.getAllByTestId(/^curation-item-/)).toHaveLength(7);
     },
   );

@@ -85,7 +85,7 @@ test('public episodes open their page; others do not react', async () => {
     params: { id: 1, fullscreen: false },
   });
   expect(screen.queryByRole('link', { name: '<도쿄 형사> 5화 보기' })).toBeNull();
-  expect(screen.getByLabelText('<도쿄 형사> 5화, 공개 전')).toBeTruthy();
+  expect(screen.getByLabelText('<도쿄 형사> 5화, 공개 전')).toBeOnTheScreen();
   await settleLists();
 });
 
@@ -99,7 +99,7 @@ test('the next month shows its own episodes (none here) and goes into the addres
     expect(net.requests.map((r) => new URLSearchParams(r.query).get('month'))).toContain('2026-12'),
   );
   await waitFor(() => expect(days()).toEqual([]));
-  expect(screen.getByLabelText(/12월 3일 목요일.*방송 없음/)).toBeTruthy();
+  expect(screen.getByLabelText(/12월 3일 목요일.*방송 없음/)).toBeOnTheScreen();
   expect(navigation.setParams).toHaveBeenLastCalledWith({ month: '2026-12' });
 
   fireEvent.press(screen.getByLabelText('이전 달'));

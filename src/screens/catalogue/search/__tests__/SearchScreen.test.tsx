@@ -72,7 +72,7 @@ test('typing one letter and deleting it returns to the recent keywords', async (
   expect(screen.queryByText('최근 검색어')).toBeNull();
   fireEvent.changeText(screen.getByTestId('search-input'), '');
   expect(stores.searchStore.mode).toBe('READY');
-  expect(await screen.findByText('최근 검색어')).toBeTruthy();
+  expect(await screen.findByText('최근 검색어')).toBeOnTheScreen();
   await settleLists();
 });
 
@@ -100,9 +100,9 @@ test('an actor suggestion searches 배우:name, saves it and quotes it in the he
     "'배우:사토 렌'에 대한 검색 결과가\n3건 있습니다.",
   );
   expect(saves(net.requests)).toEqual(['배우:사토 렌']);
-  expect(screen.getByText('콘텐츠')).toBeTruthy();
-  expect(screen.getByText('배우')).toBeTruthy();
-  expect(screen.getByText('감독')).toBeTruthy();
+  expect(screen.getByText('콘텐츠')).toBeOnTheScreen();
+  expect(screen.getByText('배우')).toBeOnTheScreen();
+  expect(screen.getByText('감독')).toBeOnTheScreen();
   await settleLists();
 });
 
@@ -149,6 +149,6 @@ test('removing a recent keyword lists them again without it', async () => {
   renderWithApp(<SearchScreen />, { handler: backEnd() });
   fireEvent.press(await screen.findByLabelText('[추리] 100% 삭제'));
   await waitFor(() => expect(screen.queryByLabelText('[추리] 100% 검색')).toBeNull());
-  expect(screen.getByLabelText('감독:다나카 유이 검색')).toBeTruthy();
+  expect(screen.getByLabelText('감독:다나카 유이 검색')).toBeOnTheScreen();
   await settleLists();
 });

@@ -97,20 +97,22 @@ it('opens on the inquiries for csType 903: status, answer and four of five photo
   renderWithApp(<Cs />, { stores: signedIn(), handler: backEnd });
   const waiting = await screen.findByLabelText('[로그인/회원] 대기');
   await settleLists();
-  expect(within(waiting).getByText('접수완료')).toBeTruthy();
+  expect(within(waiting).getByText('접수완료')).toBeOnTheScreen();
   fireEvent.press(waiting);
   expect(screen.queryByTestId('cs-answer-1')).toBeNull();
 
   const answered = screen.getByLabelText('[재생] 답변됨');
-  expect(within(answered).getByText('답변완료')).toBeTruthy();
+  expect(within(answered).getByText('답변완료')).toBeOnTheScreen();
   fireEvent.press(answered);
-  expect(await within(screen.getByTestId('cs-answer-2')).findByText('답변입니다')).toBeTruthy();
+  expect(
+    await within(screen.getByTestId('cs-answer-2')).findByText('답변입니다'),
+  ).toBeOnTheScreen();
   fireEvent(screen.getByTestId('photo-thumbnails'), 'layout', {
     nativeEvent: { layout: { width: 300 } },
   });
   const thumbs = screen.getAllByLabelText(/크게 보기/);
   expect(thumbs).toHaveLength(4);
-  expect(within(thumbs[3]).getByText('+1')).toBeTruthy();
+  expect(within(thumbs[3]).getByText('+1')).toBeOnTheScreen();
 });
 
 it('searches the FAQ from its first page after paging, and toggles a pinned question', async () => {

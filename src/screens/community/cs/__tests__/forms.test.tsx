@@ -111,7 +111,7 @@ describe('InquiryForm', () => {
     fireEvent.press(screen.getByText('재생'));
     queuePick([fakeImage()]);
     fireEvent.press(screen.getByLabelText('사진 첨부 (0/5)'));
-    await waitFor(() => expect(screen.getByLabelText('사진 1 삭제')).toBeTruthy());
+    await waitFor(() => expect(screen.getByLabelText('사진 1 삭제')).toBeOnTheScreen());
     fireEvent.press(screen.getByText('1:1 문의 보내기'));
     await waitFor(() =>
       expect(shownAlerts.at(-1)?.message).toBe('1:1 문의가 정상적으로 등록되었습니다.'),
@@ -143,7 +143,7 @@ describe('PhotoUpload', () => {
     expect(onChange).toHaveBeenLastCalledWith(
       [4, 3, 2, 1].map((n) => expect.stringContaining(`/${n}.png`)),
     );
-    expect(screen.getByLabelText('사진 첨부 (4/5)')).toBeTruthy();
+    expect(screen.getByLabelText('사진 첨부 (4/5)')).toBeOnTheScreen();
   });
 
   it('adds nothing for a cancelled pick or a failed upload', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import type { FakeRequest } from '../../../../../jest/fakeFetch';
-import { navigation, renderWithApp, settleLists } from '../../../../components/cards/testing';
+import { navigation, renderWithApp } from '../../../../components/cards/testing';
 import type { Review } from '../../../../services';
 import { createStores } from '../../../../stores';
 import { ReviewList } from '../ReviewList';
@@ -17,7 +17,6 @@ jest.mock(
   () => require('../../../../platform/alert/fake').alertModule,
 );
 
-afterEach(settleLists);
 beforeEach(() => navigation.navigate.mockClear());
 
 const review = (id: number): Review => ({
@@ -60,7 +59,7 @@ test('the community preview: six reviews, no count; a row opens the drama', asyn
   await waitFor(() => expect(rowsShown()).toBe(6));
   expect(net.requests[0].query).toBe('page=1&num=6&subset=PL');
   expect(screen.queryByTestId('review-total')).toBeNull();
-  expect(screen.getByText('회원1 | 2026-05-01')).toBeTruthy();
+  expect(screen.getByText('회원1 | 2026-05-01')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('review-row-3'));
   expect(navigation.navigate).toHaveBeenCalledWith('Root', {
     screen: 'Contents',
@@ -88,8 +87,8 @@ test('own reviews: a row opens the write sheet in edit mode; closing reads the l
     },
   );
   fireEvent.press(await screen.findByTestId('review-row-2'));
-  expect(await screen.findByDisplayValue('리뷰 2')).toBeTruthy();
-  expect(screen.getByText('드라마 2에 대한 나의 평점은?')).toBeTruthy();
+  expect(await screen.findByDisplayValue('리뷰 2')).toBeOnTheScreen();
+  expect(screen.getByText('드라마 2에 대한 나의 평점은?')).toBeOnTheScreen();
   const before = net.requests.filter((r) => r.path === '/api/reviews').length;
   fireEvent.press(screen.getByLabelText('닫기'));
   await waitFor(() =>
@@ -103,7 +102,7 @@ test('the board pages at the end and goes back to the first page on a pull', asy
     stores: createStores(),
     handler: backEnd(25),
   });
-  expect(await screen.findByText('시청자 평점')).toBeTruthy();
+  expect(await screen.findByText('시청자 평점')).toBeOnTheScreen();
   await waitFor(() => expect(listed()).toBe(10));
   act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
   await waitFor(() => expect(listed()).toBe(20));

@@ -1,0 +1,93 @@
+/**
+ * @jest-environment node
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const LIB = path.resolve(__dirname, '../lib.mjs');
+const WEB = '/_expo/static/js/web';
+const SHARED = `${WEB}/__common-0a1b.js`;
+const ENTRY = `${WEB}/index-2c3d.js`;
+
+/** One module definition as the export writes it: `__d(factory, id, dependency ids)`. */
+const mod = (id: number, deps: number[] = []) =>
+  `__d(function(g,r,i,a,m,e,d){"use strict";e.x=${id}},${id},[${deps.join(',')}]);`;
+
+const page = (shared = `<script src="${SHARED}" defer></script>`) =>
+  `<html><head><script src="${ENTRY}" defer></script>${shared}</head><body></body></html>`;
+
+let dist: string;
+beforeEach(() => {
+  dist = mkdtempSync(path.join(tmpdir(), 'defer-'));
+  mkdirSync(path.join(dist, WEB), { recursive: true });
+});
+afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+/** The build's step run in Node as the build runs it (an ES module Jest cannot load itself). */
+function defer(html: string, chunks: Record<string, string>) {
+  for (const [src, code] of Object.entries(chunks)) writeFileSync(path.join(dist, src), code);
+  const script = `import(process.argv[1]).then((m) => {
+    try { process.stdout.write(JSON.stringify({ html: m.deferSharedChunk(process.argv[2], process.argv[3]) })); }
+    catch (error) { process.stdout.write(JSON.stringify({ error: error.message })); }
+  });`;
+  const out = execFileSync(process.execPath, ['-e', script, LIB, html, dist], { encoding: 'utf8' });
+  return JSON.parse(out) as { html?: string; error?: string };
+}
+
+describe('the shared chunk taken off the first scripts', () => {
+  it('moves to a meta tag when no first-bundle import waits on it', () => {
+    const result = defer(page(), {
+      [ENTRY]: `var __BUNDLE_START_TIME__=0;\n${mod(0, [1])}\n${mod(1)}\n__r(0);`,
+      [SHARED]: `${mod(7)}\n${mod(8, [7])}`,
+    });
+    expect(result.error).toBeUndefined();
+    expect(result.html).toContain(`<meta name="shared-chunk" content="${SHARED}" />`);
+    expect(result.html).not.toContain(`<script src="${SHARED}"`);
+  });
+
+  it.each([
+    [
+      'a first-bundle import waits on it',
+      { [ENTRY]: `${mod(0, [7])}\n__r(0);`, [SHARED]: mod(7) },
+      'lazy imports of the first bundle whose code is in the shared chunk (module → import): 0 → 7',
+    ],
+    [
+      // The import that waits sits in the module that starts the app, after which __r follows.
+      'the waiting import is in the last module of the entry chunk',
+      { [ENTRY]: `${mod(1)}\n${mod(0, [1, 7])}\n__r(0);`, [SHARED]: mod(7) },
+      '0 → 7',
+    ],
+    [
+      'no module can be read from the shared chunk',
+      { [ENTRY]: mod(0), [SHARED]: 'define("x", [], function () {});' },
+      `no modules read from ${SHARED}`,
+    ],
+    [
+      'a module definition has a form the build does not know',
+      { [ENTRY]: mod(0), [SHARED]: '__d(function(){},"seven",{});' },
+      'a module definition of an unknown form',
+    ],
+    [
+      'the modules are not one to a line',
+      { [ENTRY]: mod(0), [SHARED]: `${mod(7)}${mod(8)}` },
+      'not one to a line',
+    ],
+  ])('stops the build when %s', (_, chunks, message) => {
+    expect(defer(page(), chunks).error).toContain(message);
+  });
+
+  it('stops the build when the page names the shared chunk in another form', () => {
+    const result = defer(page(`<script type="module" src="${SHARED}"></script>`), {
+      [ENTRY]: mod(0),
+      [SHARED]: mod(7),
+    });
+    expect(result.error).toContain('a form the build does not recognise');
+  });
+
+  it('leaves a page without a shared chunk as it is', () => {
+    const html = page('');
+    expect(defer(html, { [ENTRY]: mod(0) }).html).toBe(html);
+  });
+});

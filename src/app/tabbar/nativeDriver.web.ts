@@ -1,3 +1,0 @@
-import type { UseNativeDriver } from './tabbarTypes';
-// The browser has no native animation driver; Animated runs in JavaScript there.
-export const USE_NATIVE_DRIVER: UseNativeDriver = false;

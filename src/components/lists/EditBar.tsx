@@ -1,0 +1,89 @@
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle, Path } from '../../assets/images/svg';
+
+import { Button, StyledFlexRow, StyledText, StyledTouch, theme } from '..';
+
+export type EditBarProps = {
+  editing: boolean;
+  selectedCount: number;
+  total: number;
+  onToggle: () => void;
+  onDeleteSelected: () => void;
+  onDeleteAll: () => void;
+};
+
+function IconScissors({ size = 14, color = theme.primary }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={6} cy={6} r={3} stroke={color} strokeWidth={2} fill="none" />
+      <Circle cx={6} cy={18} r={3} stroke={color} strokeWidth={2} fill="none" />
+      <Path
+        d="M8.6 7.6 20 18M8.6 16.4 20 6"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** Edit toggle on the right; while editing, the two deletions on the left. */
+export function EditBar({
+  editing,
+  selectedCount,
+  total,
+  onToggle,
+  onDeleteSelected,
+  onDeleteAll,
+}: EditBarProps) {
+  return (
+    <StyledFlexRow style={styles.bar}>
+      <View style={styles.actions}>
+        {editing ? (
+          <>
+            <Button
+              size="SMALL"
+              height={30}
+              color={theme.secondary}
+              radius={3}
+              padding={10}
+              onPress={onDeleteSelected}
+            >
+              {`선택삭제(${selectedCount})`}
+            </Button>
+            <Button
+              size="SMALL"
+              height={30}
+              color={theme.secondary}
+              radius={3}
+              padding={10}
+              onPress={onDeleteAll}
+            >
+              {`전체삭제(${total})`}
+            </Button>
+          </>
+        ) : null}
+      </View>
+      <StyledTouch onPress={onToggle} accessibilityRole="button" style={styles.toggle}>
+        <IconScissors />
+        <StyledText size={13} weight="bold" color={theme.primary} style={styles.toggleText}>
+          {editing ? '편집끝내기' : '편집'}
+        </StyledText>
+      </StyledTouch>
+    </StyledFlexRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    justifyContent: 'space-between',
+    paddingHorizontal: theme.whiteSpace,
+    height: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.borderDark,
+  },
+  actions: { flexDirection: 'row', gap: 8 },
+  toggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 8 },
+  toggleText: { marginLeft: 4 },
+});

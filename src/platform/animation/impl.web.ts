@@ -1,0 +1,4 @@
+import type { UseNativeDriver } from './types';
+
+// The browser has no native animation driver; Animated runs in JavaScript there.
+export const USE_NATIVE_DRIVER: UseNativeDriver = false;

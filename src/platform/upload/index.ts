@@ -1,0 +1,2 @@
+export { appendUploadPart } from './impl';
+export type { AppendUploadPart, PickedFile, UploadFile } from './types';

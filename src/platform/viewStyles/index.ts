@@ -1,0 +1,3 @@
+// Styles drawn differently in browsers: CSS that React Native's style types do not know.
+export { clipOverflow } from './clipOverflow';
+export { menuButtonShadow } from './menuButtonShadow';
