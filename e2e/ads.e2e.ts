@@ -185,7 +185,9 @@ test.describe('advertising breaks from real ad-server answers', () => {
       // The player's 2 s start plus the 5 s limit of the chain, with room for a loaded machine.
       expect(Date.now() - started).toBeLessThan(10_000);
       const reported = async () => (await counts(page, EPISODE, userId)).errors['302'] ?? 0;
-      await expect.poll(reported).toBe((before.errors['302'] ?? 0) + 1);
+      // Every answer of the chain (the first and the five wrappers followed) is a served answer
+      // with its own signed error address, and each hears of the 302 once.
+      await expect.poll(reported).toBe((before.errors['302'] ?? 0) + 6);
       expect(await playedInOrder(page)).toEqual(['episode-video']);
     });
   });
