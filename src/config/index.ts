@@ -6,6 +6,18 @@ const trimSlash = (url: string) => url.replace(/\/+$/, '');
 export const settings = {
   /** Service origin: scheme and host, no trailing slash. */
   baseUrl: trimSlash(process.env.EXPO_PUBLIC_BASE_URL || defaultOrigin()),
+  /** Origin the advertising tag is asked from (the service origin unless an ad server is named). */
+  adServerUrl: trimSlash(
+    process.env.EXPO_PUBLIC_AD_SERVER_URL || process.env.EXPO_PUBLIC_BASE_URL || defaultOrigin(),
+  ),
+  /** Origin of the video service's media (the service origin unless one is named). */
+  videoServiceUrl: trimSlash(
+    process.env.EXPO_PUBLIC_VIDEO_SERVICE_URL ||
+      process.env.EXPO_PUBLIC_BASE_URL ||
+      defaultOrigin(),
+  ),
+  /** Origin of the picture thumbnails; empty keeps them where the back end's addresses point. */
+  imageCdnUrl: trimSlash(process.env.EXPO_PUBLIC_IMAGE_CDN_URL ?? ''),
   /** Account of the hosted video service and the key of its playback policy. */
   videoAccountId: process.env.EXPO_PUBLIC_VIDEO_ACCOUNT_ID ?? 'kestiva-local',
   videoPolicyKey: process.env.EXPO_PUBLIC_VIDEO_POLICY_KEY ?? '',
