@@ -63,6 +63,9 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
 
   // Opens a member's screen through the stack that holds it; nothing when the guest tree is
   // shown, and nothing (the page stays as it is) for a name that is no member screen.
+  const isMemberScreen = (name: string) =>
+    (name !== 'Gallery' || DEV_TOOLS) && memberTarget(name) !== undefined;
+
   const openRoot = useMemo(
     () => (target: RootNavigation) => {
       if (!navigation.isReady()) return;
@@ -175,24 +178,34 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
       deps.orientation.lockPortrait();
     }
 
-    // 7. Deep links: kept for later while signed out, except the guests' own screens.
+    // 7. Deep links: kept for later while signed out, except the guests' own screens. A link
+    // that names no screen shows the not-found page (the address stays as it was asked for).
     const onUrl = (url: string | null) => {
       if (!url) return;
       const route = toDeepLinkData(url);
+      const known = route && route.link !== 'MenuScreen' && isMemberScreen(route.link);
+      // Links kept in the stored form of a guest ("path=/...") are the home page's to open.
+      const missing = !route
+        ? !url.includes('kestivaapp://path=')
+        : !known && !isGuestRoute(route.link);
+      const notFound = { link: 'NotFound', params: { path: linkAddress(url) } };
       if (!userStore.logged) {
-        if (route && isGuestRoute(route.link))
+        const guestRoute =
+          route && isGuestRoute(route.link) ? route : missing ? notFound : undefined;
+        if (guestRoute)
           whenReady(() => {
             const names = navigation.getRootState()?.routeNames ?? [];
-            if (names.includes(route.link))
+            if (names.includes(guestRoute.link))
               (navigation.navigate as (name: string, params?: object) => void)(
-                route.link,
-                route.params,
+                guestRoute.link,
+                guestRoute.params,
               );
           });
         else appStore.setDeepLink(url);
         return;
       }
-      if (route) whenReady(() => openRoot({ screen: route.link, params: route.params }));
+      const target = known ? route : missing ? notFound : undefined;
+      if (target) whenReady(() => openRoot({ screen: target.link, params: target.params }));
     };
     const whenReady = (run: () => void) => (navigation.isReady() ? run() : state.waiting.push(run));
     deps.deepLinks

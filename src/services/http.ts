@@ -29,7 +29,7 @@ async function send(path: string, init: RequestInit): Promise<unknown> {
     // Cookies carry the sign-in state; the platform's HTTP stack keeps them across launches.
     response = await fetchImpl(BASE_URL + path, { credentials: 'include', ...init });
   } catch (error) {
-    throw new HttpError(error instanceof Error ? error.message : String(error));
+    throw new HttpError(error instanceof Error ? error.message : String(error), undefined, true);
   }
   const { data, hasBody } = await readBody(response);
   if (!response.ok) {
@@ -56,7 +56,7 @@ function sendWithProgress(
     xhr.upload.onprogress = (event) => {
       if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
     };
-    xhr.onerror = () => reject(new HttpError('Network Error'));
+    xhr.onerror = () => reject(new HttpError('Network Error', undefined, true));
     xhr.onabort = () => reject(new HttpError('Request aborted'));
     xhr.onload = () => {
       const text = typeof xhr.responseText === 'string' ? xhr.responseText : '';

@@ -1,0 +1,29 @@
+import { useNavigation } from '@react-navigation/native';
+
+import { isNetworkFailure, NETWORK_ERROR_MESSAGE } from '../../services/errors';
+import { Layout } from '../layout/Layout';
+import { ErrorView } from './ErrorView';
+import { NOT_FOUND_MESSAGE, NotFoundView } from './NotFoundView';
+
+type Props = { error: { message: string; statusCode?: number }; onRetry: () => void };
+
+/**
+ * A page whose record could not be read: a record that is not there says so (in the back end's
+ * words) with the way home; a connection that is down, or any other failure, offers another try.
+ */
+export function LoadFailure({ error, onRetry }: Props) {
+  const navigation = useNavigation();
+  if (error.statusCode === 404)
+    return <NotFoundView title={error.message} message={NOT_FOUND_MESSAGE} />;
+  const offline = isNetworkFailure(error);
+  return (
+    <Layout headerOptions={{ isHeader: navigation.canGoBack() }}>
+      <ErrorView
+        title={offline ? '네트워크에 연결할 수 없습니다.' : '내용을 불러오지 못했습니다.'}
+        message={offline ? NETWORK_ERROR_MESSAGE.replace(/^[^.]*\.\s*/, '') : error.message}
+        actionLabel="다시 시도"
+        onAction={onRetry}
+      />
+    </Layout>
+  );
+}
