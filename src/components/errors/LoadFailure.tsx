@@ -1,5 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 
+import { network } from '../../platform/network';
+import { useLatest } from '../../utils/useLatest';
 import { isNetworkFailure, NETWORK_ERROR_MESSAGE } from '../../services/errors';
 import { Layout } from '../layout/Layout';
 import { ErrorView } from './ErrorView';
@@ -13,9 +16,19 @@ type Props = { error: { message: string; statusCode?: number }; onRetry: () => v
  */
 export function LoadFailure({ error, onRetry }: Props) {
   const navigation = useNavigation();
+  const offline = isNetworkFailure(error);
+  const retry = useLatest(onRetry);
+  // Back online, the page tries again by itself.
+  useEffect(() => {
+    if (!offline) return undefined;
+    let was = true;
+    return network.watchOnline((online) => {
+      if (online && !was) retry.current();
+      was = online;
+    });
+  }, [offline, retry]);
   if (error.statusCode === 404)
     return <NotFoundView title={error.message} message={NOT_FOUND_MESSAGE} />;
-  const offline = isNetworkFailure(error);
   return (
     <Layout headerOptions={{ isHeader: navigation.canGoBack() }}>
       <ErrorView

@@ -69,10 +69,10 @@ function Contents() {
     appStore.setDeepLink();
     if (id === undefined || id === null || id === '') return;
     let alive = true;
-    setFailure(undefined);
     DramasService.show('PD', id)
       .then((answer) => {
         if (!alive) return;
+        setFailure(undefined);
         if (!answer || answer.id == null) {
           setFailure(new RequestError(MISSING_DRAMA, 404));
           return;
