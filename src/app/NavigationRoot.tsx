@@ -214,10 +214,22 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
       .catch((error) => log.warn('launch link', error));
     cleanups.push(deps.deepLinks.subscribe(onUrl));
 
-    // The browser's Back button goes back inside the app.
+    // The browser's Back and Forward buttons move inside the app: Back as the app's own back
+    // action, Forward back to the screens that were left, as they were.
     cleanups.push(
-      deps.browserHistory.onBack(() => {
-        if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
+      deps.browserHistory.onMove((move) => {
+        if (!navigation.isReady()) return false;
+        if (move.kind === 'back') {
+          for (let step = 0; step < move.steps && navigation.canGoBack(); step += 1)
+            navigation.goBack();
+          return true;
+        }
+        const snapshot = move.snapshot as ReturnType<typeof navigation.getRootState> | undefined;
+        const names = navigation.getRootState()?.routeNames ?? [];
+        // A state of the other tree (signed in or out since) is not there to return to.
+        if (!snapshot || snapshot.routeNames?.join() !== names.join()) return false;
+        navigation.resetRoot(snapshot);
+        return true;
       }),
     );
 
@@ -234,10 +246,8 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
   const syncAddress = () => {
     const route = navigation.getCurrentRoute();
     const kept = !userStore.logged && appStore.deepLink;
-    deps.browserHistory.sync(
-      backDepth(navigation.getRootState()),
-      kept ? linkAddress(kept) : addressFor(route),
-    );
+    const state = navigation.getRootState();
+    deps.browserHistory.sync(backDepth(state), kept ? linkAddress(kept) : addressFor(route), state);
     (deps.pageTitle ?? pageTitle).set(titleFor(route));
   };
 

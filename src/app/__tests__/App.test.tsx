@@ -64,7 +64,11 @@ function start(options: StartOptions = {}) {
       get: () => ({ width: 844, height: 390, scale: 2, fontScale: 1 }),
       addEventListener: () => ({ remove: () => undefined }),
     } as unknown as StartupDeps['dimensions'],
-    browserHistory: { sync: jest.fn(), onBack: () => () => undefined },
+    browserHistory: {
+      sync: jest.fn(),
+      onMove: () => () => undefined,
+      openLayer: () => () => undefined,
+    },
   };
   const stores = createStores({ storage });
   const requests = backEnd({ '/api/appconfs': CONFIG, ...options.routes });
