@@ -222,3 +222,49 @@ test('screens have short lower-case addresses, and the old ones still open', asy
   await expect(page).toHaveTitle('내가 쓴 글 - kestiva');
   await expect(page).toHaveURL(/\/my\/posts$/);
 });
+
+test('launched offline, then online: the member comes back by itself, and the retry loads the code and the content', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  // The page and its first scripts came; nothing else gets through.
+  const html = await (await fetch(new URL('/', baseURL))).text();
+  const first = new Set(
+    [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => new URL(m[1], baseURL).href),
+  );
+  let offline = true;
+  await page.route('**/*', (route) => {
+    const request = route.request();
+    const through =
+      !offline ||
+      request.isNavigationRequest() ||
+      first.has(request.url()) ||
+      /\/fonts\/|\.css$/.test(request.url());
+    return through ? route.continue() : route.abort('internetdisconnected');
+  });
+  await putPopupsAway(page);
+  await signIn(page);
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toHaveAttribute(
+    'aria-label',
+    '네트워크에 연결할 수 없습니다. 연결을 확인한 뒤 다시 시도해 주세요.',
+  );
+  await expect(page.getByText(/Failed to fetch|에러 발생/)).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/launched-offline-phone.png` });
+
+  // Back online: the member's request is asked again by itself and the member's home shows.
+  offline = false;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 });
+  await alert.getByRole('button', { name: '확인' }).click();
+  await expect(page.getByText('콘텐츠를 불러오지 못했습니다.')).toBeVisible();
+  const sections = page.waitForRequest(/\/HomeSections-[0-9a-f]+\.js\?retry=\d+$/);
+  await page.getByRole('button', { name: '다시 시도' }).click();
+  await sections;
+  await expect(page.getByText('최신 콘텐츠').first()).toBeVisible();
+  await expect(page.getByText('콘텐츠를 불러오지 못했습니다.')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/back-online-phone.png` });
+});
