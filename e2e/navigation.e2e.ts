@@ -268,3 +268,42 @@ test('launched offline, then online: the member comes back by itself, and the re
   await expect(page.getByText('콘텐츠를 불러오지 못했습니다.')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/back-online-phone.png` });
 });
+
+test('at 400 kbps a cold start shows that it is loading until the home page has its content', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await putPopupsAway(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 50_000,
+    uploadThroughput: 50_000,
+  });
+  const going = signIn(page);
+  const samples: string[] = [];
+  // The page's own bar and note, then the app's spinners, which are progress bars to assistive
+  // technology.
+  const loading = page
+    .getByText('불러오는 중')
+    .or(page.getByRole('progressbar'))
+    .filter({ visible: true });
+  const content = page.getByText('최신 콘텐츠').filter({ visible: true });
+  for (let tick = 0; tick < 120; tick += 1) {
+    await page.waitForTimeout(500);
+    if (await content.count()) break;
+    // Until the page's own document is there, the browser shows the page it came from.
+    const arrived = await page.evaluate(() => !!document.getElementById('root')).catch(() => false);
+    if (!arrived) continue;
+    const state = (await loading.count()) ? 'loading' : `blank at ${tick}`;
+    samples.push(state);
+    if (tick === 6) await page.screenshot({ path: `${SHOTS}/slow-start-phone.png` });
+  }
+  await going;
+  await expect(content.first()).toBeVisible();
+  expect(samples.length).toBeGreaterThan(4);
+  expect(samples.filter((state) => state !== 'loading')).toEqual([]);
+});
