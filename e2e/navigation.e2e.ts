@@ -285,11 +285,12 @@ test('at 400 kbps a cold start shows that it is loading until the home page has 
   });
   const going = signIn(page);
   const samples: string[] = [];
-  // The page's own bar and note, then the app's spinners, which are progress bars to assistive
-  // technology.
+  // The page's own bar, then the member loader's spinner, then the app's frame with the home
+  // page's spinner in it.
   const loading = page
-    .getByText('불러오는 중')
-    .or(page.getByRole('progressbar'))
+    .getByRole('progressbar', { name: 'kestiva 불러오는 중' })
+    .or(page.getByTestId('member-loading'))
+    .or(page.getByTestId('tab-bar'))
     .filter({ visible: true });
   const content = page.getByText('최신 콘텐츠').filter({ visible: true });
   for (let tick = 0; tick < 120; tick += 1) {

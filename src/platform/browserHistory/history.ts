@@ -54,7 +54,8 @@ export function createHistory(host: HistoryHost): BrowserHistory {
   const travel = (delta: number, address?: string) => {
     if (delta === 0) return;
     travelling += 1;
-    addressAfterTravel = address;
+    // The entry landed on shows its screen's latest address (filters changed under a sheet).
+    addressAfterTravel = address ?? entries[index + delta]?.address;
     index += delta;
     host.go(delta);
   };

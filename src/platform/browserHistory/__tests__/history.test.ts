@@ -113,6 +113,19 @@ describe('browser history of the app', () => {
     expect(top()).toBe('/contents/3');
   });
 
+  test('an address changed under a sheet is the one shown once the sheet closes', () => {
+    const { browser, history, open } = setUp();
+    open('/explore');
+    const closed = history.openLayer(jest.fn());
+    history.sync(1, '/explore?genre_id=1', ['/', '/explore?genre_id=1'], '/explore');
+    expect([browser.url(), browser.length()]).toEqual(['/explore?genre_id=1', 3]);
+    closed();
+    browser.settle();
+    expect([browser.url(), browser.length()]).toEqual(['/explore?genre_id=1', 3]);
+    browser.back();
+    expect(browser.url()).toBe('/');
+  });
+
   test('Forward onto a sheet that has closed stays where it is', () => {
     const { browser, history, open, top } = setUp();
     open('/contents/3');
