@@ -120,6 +120,18 @@ test('Back and Forward across the home page, a drama, its sheet and an episode',
   await expect(shown(page.getByText('전체회차'))).toBeVisible();
   await expect(shown(page.getByTestId('home-scroll'))).toHaveCount(0);
 
+  // The player's settings sheet, once the advertisement has played: Back closes it, the episode
+  // stays.
+  const overlay = shown(page.getByTestId('player-overlay'));
+  await expect(shown(page.getByLabel('컨트롤 보기')).or(overlay)).toBeVisible({ timeout: 20_000 });
+  if (!(await overlay.count())) await shown(page.getByLabel('컨트롤 보기')).click();
+  await shown(page.getByLabel('더보기')).click();
+  await expect(page.getByText('플레이어 설정')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('플레이어 설정')).toHaveCount(0);
+  await expect(page).toHaveURL(episodeUrl);
+  await expect(shown(page.getByText('전체회차'))).toBeVisible();
+
   // All the way back to the home page, then forward again to the drama.
   await page.goBack();
   await expect(page).toHaveURL(dramaUrl);
