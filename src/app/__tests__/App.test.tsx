@@ -190,6 +190,18 @@ describe('start-up', () => {
     expect(member.views()).toEqual(['PostShow/34']);
   });
 
+  test.each([
+    ['a member', { '/api/users/me': MEMBER }],
+    ['a guest', {}],
+  ])('a link that names no screen opens the not-found page for %s', async (_who, routes) => {
+    const app = start({ routes, launchUrl: 'kestivaapp://no/such/page?x=1' });
+    await settle();
+    expect(await screen.findByText('NotFound')).toBeOnTheScreen();
+    expect(app.stores.appStore.deepLink).toBeUndefined();
+    const shown = (app.deps.browserHistory.sync as jest.Mock).mock.calls.map((call) => call[1]);
+    expect(shown).toContain('/no/such/page?x=1');
+  });
+
   test('the version gate runs after the configuration', async () => {
     const { deps } = start({
       routes: { '/api/appconfs': { rows: [{ key: 'ios-min-ver', value: '1.10.0' }] } },
