@@ -17,8 +17,9 @@ export class HttpError extends Error {
 }
 
 /** What a viewer is told when a request could not go out at all. */
-export const NETWORK_ERROR_MESSAGE =
-  '네트워크에 연결할 수 없습니다. 연결을 확인한 뒤 다시 시도해 주세요.';
+export const NETWORK_ERROR_TITLE = '네트워크에 연결할 수 없습니다.';
+export const NETWORK_ERROR_HINT = '연결을 확인한 뒤 다시 시도해 주세요.';
+export const NETWORK_ERROR_MESSAGE = `${NETWORK_ERROR_TITLE} ${NETWORK_ERROR_HINT}`;
 
 /** The error of the shared fetcher and of every service operation; `message` is ready to show. */
 export class RequestError extends Error {

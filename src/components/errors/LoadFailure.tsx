@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { network } from '../../platform/network';
 import { useLatest } from '../../utils/useLatest';
-import { isNetworkFailure, NETWORK_ERROR_MESSAGE } from '../../services/errors';
+import { isNetworkFailure, NETWORK_ERROR_HINT, NETWORK_ERROR_TITLE } from '../../services/errors';
 import { Layout } from '../layout/Layout';
 import { ErrorView } from './ErrorView';
 import { NOT_FOUND_MESSAGE, NotFoundView } from './NotFoundView';
@@ -32,8 +32,8 @@ export function LoadFailure({ error, onRetry }: Props) {
   return (
     <Layout headerOptions={{ isHeader: navigation.canGoBack() }}>
       <ErrorView
-        title={offline ? '네트워크에 연결할 수 없습니다.' : '내용을 불러오지 못했습니다.'}
-        message={offline ? NETWORK_ERROR_MESSAGE.replace(/^[^.]*\.\s*/, '') : error.message}
+        title={offline ? NETWORK_ERROR_TITLE : '내용을 불러오지 못했습니다.'}
+        message={offline ? NETWORK_ERROR_HINT : error.message}
         actionLabel="다시 시도"
         onAction={onRetry}
       />
