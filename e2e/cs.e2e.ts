@@ -147,7 +147,7 @@ for (const device of [
       await expect(viewer).toHaveCount(0);
 
       // The address keeps the tab over a reload.
-      await expect(page).toHaveURL(/\/Cs\?csType=903$/);
+      await expect(page).toHaveURL(/\/cs\?csType=903$/);
       await page.reload();
       await expect(shown(page, 'inquiry-list')).toContainText('재생이 자꾸 멈춰요');
     });
@@ -165,7 +165,7 @@ for (const device of [
         .first();
       await expect(answer).toContainText('재생이 자꾸 멈춰요');
       await answer.click();
-      await expect(page).toHaveURL(/\/Cs\?csType=903$/);
+      await expect(page).toHaveURL(/\/cs\?csType=903$/);
       await expect(page.getByRole('tab', { name: '1:1 문의 내역' })).toHaveAttribute(
         'aria-selected',
         'true',
@@ -180,7 +180,7 @@ for (const device of [
       await signInAs(page, 'viewer09');
       await openFromMenu(page, '고객센터');
       await page.getByRole('tab', { name: '이용약관' }).click();
-      await expect(page).toHaveURL(/\/Cs\?csType=904$/);
+      await expect(page).toHaveURL(/\/cs\?csType=904$/);
       const policy = shown(page, 'policy');
       await expect(policy.getByRole('heading', { name: '서비스 이용약관' })).toBeVisible();
       await expect(policy).toContainText(/시행일자 : \d{4}-\d{2}-\d{2}/);
@@ -204,7 +204,7 @@ test('a guest sends an inquiry with two photos from the sign-in page', async ({
   await page.goto('/');
   await page.getByRole('button', { name: '로그인/회원가입' }).click();
   await page.getByRole('button', { name: '1:1문의/저작권 신고' }).click();
-  await expect(page).toHaveURL(/\/QnA$/);
+  await expect(page).toHaveURL(/\/qna$/);
   await expect(page.getByRole('heading', { name: '연락받을 연락처' })).toBeVisible();
 
   // Only a name: refused.
@@ -255,7 +255,7 @@ test('a member sends an inquiry with a photo and finds it among their inquiries'
   await signInAs(page, member.string_id, member.pw);
   await openFromMenu(page, '고객센터');
   await page.getByRole('tab', { name: '1:1 문의/저작권 신고' }).click();
-  await expect(page).toHaveURL(/\/Cs\?csType=902$/);
+  await expect(page).toHaveURL(/\/cs\?csType=902$/);
   // Members leave no contact details.
   await expect(page.getByLabel('이름', { exact: true })).toHaveCount(0);
   await page.getByLabel('문의 제목을 입력해 주세요.').fill(title);
@@ -271,7 +271,7 @@ test('a member sends an inquiry with a photo and finds it among their inquiries'
   await page.getByRole('button', { name: '1:1 문의 보내기' }).click();
   await pressAlert(page, '1:1 문의가 정상적으로 등록되었습니다.');
 
-  await expect(page).toHaveURL(/\/Cs\?csType=903$/);
+  await expect(page).toHaveURL(/\/cs\?csType=903$/);
   const row = shown(page, 'inquiry-list').getByRole('button', {
     name: `[서비스/콘텐츠] ${title}`,
   });

@@ -106,9 +106,7 @@ for (const device of [
       await expect(totals).toHaveText(totalsText(filtered));
       for (const name of ['로맨스', '코미디', quarterLabel(quarter)])
         await expect(page.getByRole('button', { name: `${name} 선택 해제` })).toBeVisible();
-      await expect(page).toHaveURL(
-        new RegExp(`/ExploreScreen\\?genre_id=1%2C2&quarter=${quarter}$`),
-      );
+      await expect(page).toHaveURL(new RegExp(`/explore\\?genre_id=1%2C2&quarter=${quarter}$`));
 
       // The order: "가나다순" orders the same dramas by title.
       await page.getByTestId('order-button').filter({ visible: true }).click();

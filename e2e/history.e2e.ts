@@ -9,7 +9,7 @@ test("the browser's Back button goes back inside the app, not out of it", async 
 
   await page.getByTestId('tab-ExploreScreen').click();
   await expect(page.getByTestId('explore-grid')).toBeVisible();
-  await expect(page).toHaveURL(/\/ExploreScreen$/);
+  await expect(page).toHaveURL(/\/explore$/);
   await page.goBack();
   await expect(page.getByTestId('home-scroll')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
@@ -24,9 +24,9 @@ test("the browser's Back button goes back inside the app, not out of it", async 
   // The app's own back button takes its history entry away again: Back then leaves nothing behind.
   await page.evaluate(() => window.postMessage({ deepLink: 'kestivaapp://Schedule' }, '*'));
   await expect(page.getByTestId('schedule-month')).toBeVisible();
-  await expect(page).toHaveURL(/\/Schedule$/);
+  await expect(page).toHaveURL(/\/schedule$/);
   await page.getByLabel('뒤로').filter({ visible: true }).click();
   await expect(page.getByTestId('home-scroll')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
-  expect(await page.evaluate(() => window.history.state?.kestivaDepth ?? 0)).toBe(0);
+  expect(await page.evaluate(() => window.history.state?.kestivaIndex)).toBe(0);
 });

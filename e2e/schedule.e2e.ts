@@ -80,7 +80,7 @@ for (const device of [
       }
       await expect(dayRows(page)).toHaveCount(days.size);
       await expect(page).toHaveURL(
-        month === thisMonth ? /\/Schedule$/ : new RegExp(`month=${month}`),
+        month === thisMonth ? /\/schedule$/ : new RegExp(`month=${month}`),
       );
 
       // A day with episodes: only its row stays.

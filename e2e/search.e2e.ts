@@ -77,7 +77,7 @@ for (const device of DEVICES) {
         await expect(heading).toContainText(`${works.total}건 있습니다.`);
         await expect(input).toHaveValue(`배우:${actor}`);
         await expect(page.getByTestId('tab-bar')).toBeVisible();
-        await expect(page).toHaveURL(/\/SearchScreen\?keyword=/);
+        await expect(page).toHaveURL(/\/search\?keyword=/);
         await page.screenshot({ path: `${SHOTS}/search-results-${device.name}.png` });
 
         // "취소" goes back to the recent keywords, the new one on top.

@@ -115,7 +115,7 @@ test('every screen has an address that a reload opens again, and a title', async
   const theme = await firstThemeId(page);
   await signIn(page, `/Themes?id=${theme.id}`);
   await expect(page.getByTestId('themes-grid').filter({ visible: true })).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`/Themes\\?id=${theme.id}$`));
+  await expect(page).toHaveURL(new RegExp(`/themes/${theme.id}$`));
   await expect(page).toHaveTitle('테마 - kestiva');
   await page.reload();
   await expect(page.getByTestId('themes-grid').filter({ visible: true })).toBeVisible();
@@ -128,17 +128,20 @@ test('every screen has an address that a reload opens again, and a title', async
   await expect(page).toHaveURL(/\/$/);
   await expect(page).toHaveTitle('홈 - kestiva');
   await page.getByRole('tab', { name: '검색' }).click();
-  await expect(page).toHaveURL(/\/SearchScreen$/);
+  await expect(page).toHaveURL(/\/search$/);
   await expect(page).toHaveTitle('검색 - kestiva');
   await page.reload();
-  await expect(page).toHaveURL(/\/SearchScreen$/);
+  await expect(page).toHaveURL(/\/search$/);
   await expect(page).toHaveTitle('검색 - kestiva');
 
-  // An address that names nothing: the home page, no error.
+  // An address that names nothing: a page that says so, under that address, with the way home.
   await page.goto('/NoSuchScreen?id=3');
+  await expect(page.getByText('페이지를 찾을 수 없습니다.')).toBeVisible();
+  await expect(page).toHaveURL(/\/NoSuchScreen\?id=3$/);
+  await expect(page.getByText('화면을 불러오지 못했습니다.')).toHaveCount(0);
+  await page.getByRole('button', { name: '홈으로' }).click();
   await expect(page.getByText('최신 콘텐츠').first()).toBeVisible();
   await expect(page).toHaveTitle('홈 - kestiva');
-  await expect(page.getByText('화면을 불러오지 못했습니다.')).toHaveCount(0);
   expect(await refused()).toEqual([]);
 });
 
@@ -146,8 +149,9 @@ test('a guest keeps a member address and lands on it once signed in', async ({ p
   await page.goto('/Playlist');
   await expect(page.getByTestId('tutorial-page-1')).toBeVisible();
   await expect(page).toHaveTitle('튜토리얼 - kestiva');
+  // Kept as it was typed until sign-in leads there, under the screen's own address.
   await expect(page).toHaveURL(/\/Playlist$/);
   await signIn(page, '/Playlist');
-  await expect(page).toHaveURL(/\/Playlist$/);
+  await expect(page).toHaveURL(/\/history$/);
   await expect(page).toHaveTitle('시청 기록 - kestiva');
 });

@@ -24,6 +24,7 @@ import { Throttle } from './throttle.js';
 import { PushHub } from './push.js';
 import { parseQuery } from './query.js';
 import { registerStatic } from './static.js';
+import { hostsFromEnv, type ServiceHosts } from './hosts.js';
 import { VastModes } from './vast.js';
 import { registerRoutes } from './routes/index.js';
 
@@ -40,6 +41,7 @@ export interface BuildOptions {
   trustProxy?: boolean | string | number;
   scryptLogN?: number;
   limits?: Partial<Limits>;
+  hosts?: Partial<ServiceHosts>;
   now?: () => number;
 }
 
@@ -254,7 +256,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   });
 
   registerRoutes(app, ctx);
-  answerUnknown = await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR);
+  answerUnknown = await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR, {
+    ...hostsFromEnv(),
+    ...opts.hosts,
+  });
 
   // Open push streams would keep the server from closing.
   app.addHook('preClose', async () => ctx.push.closeAll());

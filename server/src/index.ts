@@ -19,6 +19,8 @@ const address = app.server.address();
 const realPort = typeof address === 'object' && address ? address.port : port;
 const shownHost = host.includes(':') ? `[${host}]` : host;
 process.stdout.write(`kestiva server listening on http://${shownHost}:${realPort}\n`);
+// Pictures and links carry this origin: the address to open the app at.
+process.stdout.write(`kestiva app: ${app.publicOrigin()}\n`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
+import { appPagePolicy, type ServiceHosts } from './hosts.js';
 
 // Paths that belong to the back end and never fall back to the app.
 const RESERVED = ['/api/', '/dev/', '/media/', '/images/', '/files/'];
@@ -16,27 +17,6 @@ const MISSING_PAGE = `<!doctype html>
 
 const notFoundBody = { statusCode: 404, message: '요청하신 주소를 찾을 수 없습니다.' };
 
-/**
- * What the app's pages may load. Scripts only from the origin itself; react-native-web writes its
- * styles into style elements, hence the inline styles. Pictures may also come as data and blob
- * addresses (picked photos, generated thumbnails); video and VAST tracking stay on the origin; the
- * identity verification page is framed from the origin; sign-in popups are same-origin pages.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "frame-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-  "frame-ancestors 'self'",
-].join('; ');
-
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Expo's bundles and assets carry a content hash in their names. */
 const HASHED = /^_expo\/static\/|^assets\/.*[.-][0-9a-f]{16,}[.@-]/;
@@ -45,11 +25,11 @@ const FILE_LIKE = /\/[^/]*\.[A-Za-z0-9]{1,8}$/;
 
 type HeaderTarget = { header(name: string, value: string): unknown };
 
-function securityHeaders(res: HeaderTarget, html: boolean) {
+function securityHeaders(res: HeaderTarget, policy: string | undefined) {
   res.header('X-Content-Type-Options', 'nosniff');
   res.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-  if (html) {
-    res.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+  if (policy) {
+    res.header('Content-Security-Policy', policy);
     res.header('X-Frame-Options', 'SAMEORIGIN');
   }
 }
@@ -63,7 +43,10 @@ function securityHeaders(res: HeaderTarget, html: boolean) {
 export async function registerStatic(
   app: FastifyInstance,
   staticDir: string,
+  hosts: ServiceHosts,
 ): Promise<(req: FastifyRequest, reply: FastifyReply) => unknown> {
+  const pagePolicy = () => appPagePolicy(app.publicOrigin(), hosts);
+
   const root = path.resolve(staticDir);
   const indexPath = path.join(root, 'index.html');
   const hasRoot = fs.existsSync(root) && fs.statSync(root).isDirectory();
@@ -85,7 +68,7 @@ export async function registerStatic(
         if (HASHED.test(rel)) res.header('Cache-Control', IMMUTABLE);
         else if (html) res.header('Cache-Control', 'no-cache');
         else res.header('Cache-Control', 'public, max-age=300');
-        securityHeaders(res, html);
+        securityHeaders(res, html ? pagePolicy() : undefined);
       },
     });
   } else {
@@ -97,13 +80,13 @@ export async function registerStatic(
     if (hasRoot && fs.existsSync(indexPath)) {
       // The answer to an address the router could not read is made before any plugin decorates it.
       if (typeof reply.sendFile === 'function') return reply.sendFile('index.html');
-      securityHeaders(reply, true);
+      securityHeaders(reply, pagePolicy());
       return reply
         .header('Cache-Control', 'no-cache')
         .type('text/html; charset=utf-8')
         .send(fs.readFileSync(indexPath));
     }
-    securityHeaders(reply, true);
+    securityHeaders(reply, pagePolicy());
     return reply
       .header('Cache-Control', 'no-cache')
       .type('text/html; charset=utf-8')

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
+import { parseOrigins } from '../src/hosts.js';
 import { startServer } from './helpers.js';
 
 describe('web build serving', async () => {
@@ -93,5 +94,72 @@ describe('web build serving', async () => {
     const a = await get('/favicon.ico');
     assert.equal(a.statusCode, 200);
     assert.equal(a.headers['cache-control'], 'public, max-age=300');
+  });
+});
+
+describe('the app page policy names where pictures, video and ads come from', async () => {
+  const directive = (csp: string, name: string) =>
+    (csp.split('; ').find((d) => d.startsWith(`${name} `)) ?? '').split(' ').slice(1);
+
+  test('the public origin, whatever loopback name or Host the page was asked under', async () => {
+    const app = await startServer({ publicOrigin: 'http://localhost:8123' });
+    for (const host of ['localhost:8123', '127.0.0.1:8123', '[::1]:8123', 'evil.example']) {
+      const a = await app.inject({ method: 'GET', url: '/contents/99999', headers: { host } });
+      const csp = String(a.headers['content-security-policy']);
+      for (const name of ['img-src', 'media-src', 'connect-src']) {
+        assert.ok(directive(csp, name).includes('http://localhost:8123'), `${host} ${name}`);
+        assert.ok(!csp.includes('evil.example'), host);
+      }
+      assert.deepEqual(directive(csp, 'script-src'), ["'self'"]);
+    }
+  });
+
+  test('the hosts of the image CDN, video service, ad server, ad media and trackers', async () => {
+    const app = await startServer({
+      publicOrigin: 'https://www.kestiva.example',
+      hosts: {
+        imageCdn: ['https://img.cdn.example'],
+        videoService: ['https://video.example'],
+        adServer: ['https://ads.example'],
+        adMedia: ['https://media.ads.example'],
+        adTracking: ['https://pixel.example', 'https://beacon.example'],
+      },
+    });
+    const csp = String(
+      (await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
+    );
+    const table: [string, string[], string[]][] = [
+      [
+        'img-src',
+        ['https://img.cdn.example', 'https://media.ads.example', 'https://pixel.example'],
+        ['https://ads.example'],
+      ],
+      [
+        'media-src',
+        ['https://video.example', 'https://media.ads.example', 'blob:'],
+        ['https://pixel.example'],
+      ],
+      [
+        'connect-src',
+        ['https://ads.example', 'https://beacon.example', 'https://video.example'],
+        ['https://img.cdn.example'],
+      ],
+    ];
+    for (const [name, present, absent] of table) {
+      const sources = directive(csp, name);
+      for (const origin of ['https://www.kestiva.example', ...present])
+        assert.ok(sources.includes(origin), `${name} ${origin}`);
+      for (const origin of absent) assert.ok(!sources.includes(origin), `${name} ${origin}`);
+    }
+  });
+
+  test('settings are origins: paths drop, other schemes and junk are refused', () => {
+    assert.deepEqual(
+      parseOrigins('https://a.example/x, https://a.example  http://b.example:81', 'X'),
+      ['https://a.example', 'http://b.example:81'],
+    );
+    assert.deepEqual(parseOrigins(undefined, 'X'), []);
+    for (const bad of ['javascript:alert(1)', "https://a.example 'unsafe-eval'", 'data:x'])
+      assert.throws(() => parseOrigins(bad, 'X'), /X/, bad);
   });
 });

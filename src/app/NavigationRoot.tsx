@@ -63,6 +63,9 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
 
   // Opens a member's screen through the stack that holds it; nothing when the guest tree is
   // shown, and nothing (the page stays as it is) for a name that is no member screen.
+  const isMemberScreen = (name: string) =>
+    (name !== 'Gallery' || DEV_TOOLS) && memberTarget(name) !== undefined;
+
   const openRoot = useMemo(
     () => (target: RootNavigation) => {
       if (!navigation.isReady()) return;
@@ -175,24 +178,34 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
       deps.orientation.lockPortrait();
     }
 
-    // 7. Deep links: kept for later while signed out, except the guests' own screens.
+    // 7. Deep links: kept for later while signed out, except the guests' own screens. A link
+    // that names no screen shows the not-found page (the address stays as it was asked for).
     const onUrl = (url: string | null) => {
       if (!url) return;
       const route = toDeepLinkData(url);
+      const known = route && route.link !== 'MenuScreen' && isMemberScreen(route.link);
+      // Links kept in the stored form of a guest ("path=/...") are the home page's to open.
+      const missing = !route
+        ? !url.includes('kestivaapp://path=')
+        : !known && !isGuestRoute(route.link);
+      const notFound = { link: 'NotFound', params: { path: linkAddress(url) } };
       if (!userStore.logged) {
-        if (route && isGuestRoute(route.link))
+        const guestRoute =
+          route && isGuestRoute(route.link) ? route : missing ? notFound : undefined;
+        if (guestRoute)
           whenReady(() => {
             const names = navigation.getRootState()?.routeNames ?? [];
-            if (names.includes(route.link))
+            if (names.includes(guestRoute.link))
               (navigation.navigate as (name: string, params?: object) => void)(
-                route.link,
-                route.params,
+                guestRoute.link,
+                guestRoute.params,
               );
           });
         else appStore.setDeepLink(url);
         return;
       }
-      if (route) whenReady(() => openRoot({ screen: route.link, params: route.params }));
+      const target = known ? route : missing ? notFound : undefined;
+      if (target) whenReady(() => openRoot({ screen: target.link, params: target.params }));
     };
     const whenReady = (run: () => void) => (navigation.isReady() ? run() : state.waiting.push(run));
     deps.deepLinks
@@ -201,10 +214,22 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
       .catch((error) => log.warn('launch link', error));
     cleanups.push(deps.deepLinks.subscribe(onUrl));
 
-    // The browser's Back button goes back inside the app.
+    // The browser's Back and Forward buttons move inside the app: Back as the app's own back
+    // action, Forward back to the screens that were left, as they were.
     cleanups.push(
-      deps.browserHistory.onBack(() => {
-        if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
+      deps.browserHistory.onMove((move) => {
+        if (!navigation.isReady()) return false;
+        if (move.kind === 'back') {
+          for (let step = 0; step < move.steps && navigation.canGoBack(); step += 1)
+            navigation.goBack();
+          return true;
+        }
+        const snapshot = move.snapshot as ReturnType<typeof navigation.getRootState> | undefined;
+        const names = navigation.getRootState()?.routeNames ?? [];
+        // A state of the other tree (signed in or out since) is not there to return to.
+        if (!snapshot || snapshot.routeNames?.join() !== names.join()) return false;
+        navigation.resetRoot(snapshot);
+        return true;
       }),
     );
 
@@ -221,10 +246,8 @@ export const NavigationRoot = observer(function NavigationRoot({ deps }: { deps:
   const syncAddress = () => {
     const route = navigation.getCurrentRoute();
     const kept = !userStore.logged && appStore.deepLink;
-    deps.browserHistory.sync(
-      backDepth(navigation.getRootState()),
-      kept ? linkAddress(kept) : addressFor(route),
-    );
+    const state = navigation.getRootState();
+    deps.browserHistory.sync(backDepth(state), kept ? linkAddress(kept) : addressFor(route), state);
     (deps.pageTitle ?? pageTitle).set(titleFor(route));
   };
 

@@ -153,6 +153,7 @@ const registry: Record<string, ComponentType<object>> = {
   Watch: lazyScreen(() => import('../screens/playback/Watch')),
   Contents: lazyScreen(() => import('../screens/catalogue/contents/Contents')),
   ReviewIndex: lazyScreen(() => import('../screens/community/reviews/ReviewIndex')),
+  NotFound: lazyScreen(() => import('./NotFoundScreen')),
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));

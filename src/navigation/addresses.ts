@@ -37,6 +37,57 @@ const SHARE_FORMS: Record<string, (id: string) => string> = {
   PostShow: (id) => `/post/view/${id}`,
 };
 
+/** Short lower-case paths of the screens without a share form; the rest goes as query text. */
+const PATHS: Record<string, string> = {
+  ExploreScreen: 'explore',
+  Explore: 'explore',
+  SearchScreen: 'search',
+  MyStack: 'my',
+  MyPage: 'my',
+  Schedule: 'schedule',
+  Notification: 'notifications',
+  NotificationSetting: 'notifications/settings',
+  Playlist: 'history',
+  WishList: 'wishlist',
+  RecentEpisodes: 'episodes/recent',
+  Cs: 'cs',
+  Community: 'community',
+  Contact: 'contact',
+  PostForm: 'post/write',
+  ReviewIndex: 'reviews',
+  PostPolicyService: 'policy',
+  UserActivity: 'my/activity',
+  UserArticle: 'my/posts',
+  UserReplies: 'my/replies',
+  UserManage: 'my/account',
+  UserPhone: 'my/phone',
+  UserPwConfirm: 'my/password/confirm',
+  UserPwChange: 'my/password/change',
+  UserLeave: 'my/leave',
+  Preferences: 'my/preferences',
+  UserReviews: 'my/reviews',
+  UserEpisodeArticle: 'my/episode-replies',
+  BlockedUsers: 'my/blocked',
+  Login: 'login',
+  Join: 'join',
+  QnA: 'qna',
+  Gallery: 'gallery',
+};
+
+/** A path read back names the tab and the first stack that hold its screen. */
+const SCREEN_AT = new Map<string, string>();
+for (const [name, path] of Object.entries(PATHS))
+  if (!SCREEN_AT.has(path)) SCREEN_AT.set(path, name);
+
+/** Board words as the address shows them: the members' board is the free board. */
+const BOARD_PATHS: Record<string, string> = { board: 'free' };
+const BOARD_WORDS = Object.fromEntries(Object.entries(BOARD_PATHS).map(([w, p]) => [p, w]));
+/** The board list's write button leads to the post form unless it says otherwise. */
+const DEFAULT_WRITE = 'PostForm';
+
+/** Unknown addresses are kept as they were asked for, so a reload asks again. */
+export const NOT_FOUND = 'NotFound';
+
 /** Routes whose address stays the root: the first screens, the menu, and a record of a member. */
 const ROOT_ADDRESS = new Set([
   'HomeScreen',
@@ -60,10 +111,15 @@ function queryText(params: Params): string {
   return text ? `?${text}` : '';
 }
 
+const without = (params: Params, ...keys: string[]) =>
+  Object.fromEntries(Object.entries(params ?? {}).filter(([key]) => !keys.includes(key)));
+
+const piece = (value: unknown) => encodeURIComponent(String(value));
+
 /**
  * The web address of a screen, in the form the app opens again on load: the share addresses of
- * a drama, an episode and a post, the root for the first screens, else "/<RouteName>" with the
- * parameters as query text.
+ * a drama, an episode and a post, the root for the first screens, else a short lower-case path
+ * ("/explore", "/board/free", "/themes/5") with the other parameters as query text.
  */
 export function addressFor(route: { name: string; params?: object } | undefined): string {
   if (!route || ROOT_ADDRESS.has(route.name)) return '/';
@@ -78,9 +134,61 @@ export function addressFor(route: { name: string; params?: object } | undefined)
         ([key, value]) => key !== 'id' && value !== false && value !== '',
       ),
     );
-    return share(encodeURIComponent(String(id))) + queryText(rest);
+    return share(piece(id)) + queryText(rest);
   }
+  if (route.name === NOT_FOUND) {
+    const asked = params?.path;
+    // Always a path of this page: leading slashes would name another host.
+    return typeof asked === 'string' ? `/${asked.replace(/^[/\\\s]+/, '')}` : '/';
+  }
+  if (route.name === 'Themes' && params?.id !== undefined && params.id !== '')
+    return `/themes/${piece(params.id)}${queryText(without(params, 'id'))}`;
+  if (route.name === 'FindUser' && (params?.type === 'id' || params?.type === 'pw'))
+    return `/find/${params.type}${queryText(without(params, 'type'))}`;
+  if (route.name === 'PostIndex') {
+    const board = (params?.params ?? {}) as Record<string, unknown>;
+    if (typeof board.type === 'string' && board.type) {
+      const rest = without(board, 'type', 'writeNavigationLink');
+      if (board.writeNavigationLink && board.writeNavigationLink !== DEFAULT_WRITE)
+        rest.write = board.writeNavigationLink;
+      return `/board/${piece(BOARD_PATHS[board.type] ?? board.type)}${queryText(rest)}`;
+    }
+  }
+  const path = PATHS[route.name];
+  if (path) return `/${path}${queryText(params)}`;
   return `/${encodeURIComponent(route.name)}${queryText(params)}`;
+}
+
+/**
+ * The screen of a short path ("explore", "board/free", "themes/5"), with the parameters of its
+ * query text; nothing for a path that is not one of them.
+ */
+export function readAddress(
+  path: string,
+  query: Record<string, unknown> | undefined,
+): { link: string; params?: Record<string, unknown> } | undefined {
+  const clean = path.replace(/^\/+|\/+$/g, '').toLowerCase();
+  const pieces = clean.split('/');
+  const withQuery = (link: string, extra?: Record<string, unknown>) => {
+    const params = { ...query, ...extra };
+    return Object.keys(params).length ? { link, params } : { link };
+  };
+  if (pieces.length === 2 && pieces[1]) {
+    if (pieces[0] === 'themes') return withQuery('Themes', { id: pieces[1] });
+    if (pieces[0] === 'find' && (pieces[1] === 'id' || pieces[1] === 'pw'))
+      return withQuery('FindUser', { type: pieces[1] });
+    if (pieces[0] === 'board') {
+      const { write, ...rest } = query ?? {};
+      const board: Record<string, unknown> = {
+        type: BOARD_WORDS[pieces[1]] ?? pieces[1],
+        writeNavigationLink: typeof write === 'string' && write ? write : DEFAULT_WRITE,
+        ...rest,
+      };
+      return { link: 'PostIndex', params: { params: board } };
+    }
+  }
+  const name = SCREEN_AT.get(clean);
+  return name ? withQuery(name) : undefined;
 }
 
 function readValue(text: string): unknown {
@@ -152,6 +260,7 @@ const TITLES: Record<string, string> = {
   FindUser: '아이디/비밀번호 찾기',
   QnA: '문의하기',
   Gallery: '컨트롤 모음',
+  NotFound: '페이지를 찾을 수 없습니다',
 };
 
 export const APP_NAME = 'kestiva';

@@ -35,6 +35,8 @@ export type WatchParams = {
   prevView?: string;
 };
 
+export type NotFoundParams = { path?: string } | undefined;
+
 export type CsParams = { csType?: string; changedType?: string } | undefined;
 
 export type PostIndexParams = {
@@ -62,6 +64,8 @@ export type RootStackParamList = {
   Explore: ExploreParams;
   Cs: CsParams;
   Gallery: undefined;
+  /** `path`: the address that named no screen, kept in the address bar. */
+  NotFound: NotFoundParams;
 };
 
 export type BoardStackParamList = {
@@ -115,6 +119,7 @@ export type GuestStackParamList = {
   Join: undefined;
   FindUser: { type: 'id' | 'pw' };
   QnA: undefined;
+  NotFound: NotFoundParams;
 };
 
 export type AppParamList = MemberStackParamList & GuestStackParamList;
@@ -136,6 +141,7 @@ export const ROOT_ROUTES = [
   'Tutorial',
   'Explore',
   'Cs',
+  'NotFound',
 ] as const satisfies readonly RootRouteName[];
 
 export const BOARD_ROUTES = [
@@ -191,6 +197,7 @@ export const GUEST_ROUTES = [
   'Join',
   'FindUser',
   'QnA',
+  'NotFound',
 ] as const satisfies readonly (keyof GuestStackParamList)[];
 
 declare global {

@@ -1,4 +1,4 @@
-import { BASE_URL } from './http';
+import { settings } from '../config';
 import { encodeQuery } from './query';
 import { runAction } from './resource';
 
@@ -30,7 +30,7 @@ const RESOURCE = 'adcampaigns';
 export function vastTagUrl(episodeId: number | string, positionMs: number, userId?: number | null) {
   const position = Number.isFinite(positionMs) ? Math.max(0, Math.round(positionMs)) : 0;
   const query = encodeQuery({ episode_id: episodeId, position, user_id: userId ?? undefined });
-  return `${BASE_URL}/api/${RESOURCE}/vast?${query}`;
+  return `${settings.adServerUrl}/api/${RESOURCE}/vast?${query}`;
 }
 
 export const AdcampaignsService = {

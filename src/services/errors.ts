@@ -1,23 +1,43 @@
 /** A failure of the HTTP client: no answer at all, or an answer with a non-success status. */
 export class HttpError extends Error {
   readonly response?: { status: number; data: unknown; hasBody: boolean };
+  /** The request never reached the back end (offline, refused, cut off). */
+  readonly network: boolean;
 
-  constructor(message: string, response?: { status: number; data: unknown; hasBody: boolean }) {
+  constructor(
+    message: string,
+    response?: { status: number; data: unknown; hasBody: boolean },
+    network = false,
+  ) {
     super(message);
     this.name = 'HttpError';
     this.response = response;
+    this.network = network && !response;
   }
 }
+
+/** What a viewer is told when a request could not go out at all. */
+export const NETWORK_ERROR_TITLE = '네트워크에 연결할 수 없습니다.';
+export const NETWORK_ERROR_HINT = '연결을 확인한 뒤 다시 시도해 주세요.';
+export const NETWORK_ERROR_MESSAGE = `${NETWORK_ERROR_TITLE} ${NETWORK_ERROR_HINT}`;
 
 /** The error of the shared fetcher and of every service operation; `message` is ready to show. */
 export class RequestError extends Error {
   readonly statusCode?: number;
+  /** No answer came: the connection is down, so trying again later may work. */
+  readonly network: boolean;
 
-  constructor(message: string, statusCode?: number) {
+  constructor(message: string, statusCode?: number, network = false) {
     super(message);
     this.name = 'RequestError';
     this.statusCode = statusCode;
+    this.network = network;
   }
+}
+
+/** Whether a failure is the connection's rather than the back end's answer. */
+export function isNetworkFailure(error: unknown): boolean {
+  return (error instanceof RequestError || error instanceof HttpError) && error.network === true;
 }
 
 type ErrorBody = { message?: unknown; statusCode?: unknown };
@@ -31,7 +51,7 @@ const textOf = (error: unknown) => (error instanceof Error ? error.message : Str
 export function toFetcherError(error: unknown): RequestError {
   if (error instanceof RequestError) return error;
   const response = error instanceof HttpError ? error.response : undefined;
-  if (!response) return new RequestError('Unknown');
+  if (!response) return new RequestError('Unknown', undefined, isNetworkFailure(error));
   const body = bodyOf(response.data);
   return new RequestError(
     typeof body.message === 'string' ? body.message : 'Unknown',
@@ -43,6 +63,8 @@ export function toFetcherError(error: unknown): RequestError {
 export function resolveFetcherException(error: unknown): RequestError {
   if (error instanceof RequestError) return error;
   const response = error instanceof HttpError ? error.response : undefined;
+  // The transport's own text ("Failed to fetch") means nothing to a viewer.
+  if (isNetworkFailure(error)) return new RequestError(NETWORK_ERROR_MESSAGE, undefined, true);
   if (!response) return new RequestError(`에러 발생 ${textOf(error)}`);
   const body = bodyOf(response.data);
   const statusCode = typeof body.statusCode === 'number' ? body.statusCode : response.status;

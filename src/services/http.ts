@@ -39,7 +39,7 @@ async function send(path: string, init: RequestInit): Promise<unknown> {
       headers: { ...APP_HEADERS, ...(init.headers as Record<string, string> | undefined) },
     });
   } catch (error) {
-    throw new HttpError(error instanceof Error ? error.message : String(error));
+    throw new HttpError(error instanceof Error ? error.message : String(error), undefined, true);
   }
   const { data, hasBody } = await readBody(response);
   if (!response.ok) {
@@ -67,7 +67,7 @@ function sendWithProgress(
     xhr.upload.onprogress = (event) => {
       if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
     };
-    xhr.onerror = () => reject(new HttpError('Network Error'));
+    xhr.onerror = () => reject(new HttpError('Network Error', undefined, true));
     xhr.onabort = () => reject(new HttpError('Request aborted'));
     xhr.onload = () => {
       const text = typeof xhr.responseText === 'string' ? xhr.responseText : '';

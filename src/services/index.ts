@@ -1,6 +1,13 @@
 export { BASE_URL, http, setFetchImplementation } from './http';
 export { fetcher } from './fetcher';
-export { HttpError, RequestError, resolveFetcherException, toFetcherError } from './errors';
+export {
+  HttpError,
+  isNetworkFailure,
+  NETWORK_ERROR_MESSAGE,
+  RequestError,
+  resolveFetcherException,
+  toFetcherError,
+} from './errors';
 export { encodeQuery, withSubset, type QueryObject, type QueryValue } from './query';
 export { cacheKey, swrConfig, type CacheKey } from './cache';
 export * from './resource';

@@ -1,4 +1,4 @@
-import { readQuery } from '../navigation/addresses';
+import { readAddress, readQuery } from '../navigation/addresses';
 
 export type DeepLinkRoute = { link: string; params?: Record<string, unknown> };
 
@@ -16,7 +16,13 @@ export function toDeepLinkData(url: string): DeepLinkRoute | undefined {
   const rest = url.replace('kestivaapp://', '');
   const cut = rest.indexOf('?');
   const query = cut >= 0 ? readQuery(rest.slice(cut + 1)) : undefined;
-  const pieces = (cut >= 0 ? rest.slice(0, cut) : rest).split('/');
+  const path = cut >= 0 ? rest.slice(0, cut) : rest;
+  const pieces = path.split('/');
+  // A route name ("Schedule") opens its screen, as links always have; then the short paths.
+  if (pieces.length === 1 && /^[A-Z]/.test(pieces[0]))
+    return query ? { link: pieces[0], params: query } : { link: pieces[0] };
+  const readable = readAddress(path, query);
+  if (readable) return readable;
   if (pieces.length === 1) {
     if (!pieces[0]) return undefined;
     return query ? { link: pieces[0], params: query } : { link: pieces[0] };

@@ -1,5 +1,7 @@
 import { PixelRatio } from 'react-native';
 
+import { settings } from '../config';
+
 export type CdnImageKind = 'w' | 's';
 
 /**
@@ -22,5 +24,7 @@ export function getCdnImageUrl(
   if (!url.includes('/src/')) return url;
   const pixels = Math.round(width * PixelRatio.get());
   const size = 100 * Math.ceil(pixels / 100);
-  return `${url.replace('/src/', '/thumb/')}=${kind}${size}`;
+  const thumb = `${url.replace('/src/', '/thumb/')}=${kind}${size}`;
+  // With an image CDN the thumbnails come from it, at the same path.
+  return settings.imageCdnUrl ? thumb.replace(/^https?:\/\/[^/]+/i, settings.imageCdnUrl) : thumb;
 }

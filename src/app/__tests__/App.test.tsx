@@ -64,7 +64,11 @@ function start(options: StartOptions = {}) {
       get: () => ({ width: 844, height: 390, scale: 2, fontScale: 1 }),
       addEventListener: () => ({ remove: () => undefined }),
     } as unknown as StartupDeps['dimensions'],
-    browserHistory: { sync: jest.fn(), onBack: () => () => undefined },
+    browserHistory: {
+      sync: jest.fn(),
+      onMove: () => () => undefined,
+      openLayer: () => () => undefined,
+    },
   };
   const stores = createStores({ storage });
   const requests = backEnd({ '/api/appconfs': CONFIG, ...options.routes });
@@ -184,6 +188,18 @@ describe('start-up', () => {
     act(() => member.links.deliver('kestivaapp://post/free/34'));
     expect(await screen.findByText('PostShow')).toBeOnTheScreen();
     expect(member.views()).toEqual(['PostShow/34']);
+  });
+
+  test.each([
+    ['a member', { '/api/users/me': MEMBER }],
+    ['a guest', {}],
+  ])('a link that names no screen opens the not-found page for %s', async (_who, routes) => {
+    const app = start({ routes, launchUrl: 'kestivaapp://no/such/page?x=1' });
+    await settle();
+    expect(await screen.findByText('NotFound')).toBeOnTheScreen();
+    expect(app.stores.appStore.deepLink).toBeUndefined();
+    const shown = (app.deps.browserHistory.sync as jest.Mock).mock.calls.map((call) => call[1]);
+    expect(shown).toContain('/no/such/page?x=1');
   });
 
   test('the version gate runs after the configuration', async () => {

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useReducedMotion } from '../a11y/useReducedMotion';
+import { useBackCloses } from '../sheets/useBackCloses';
 import { useDialog } from './useDialog';
 
 export { useDialog, type DialogOptions } from './useDialog';
@@ -48,6 +49,7 @@ export function Sheet({
   testID,
 }: SheetProps) {
   const reducedMotion = useReducedMotion();
+  useBackCloses(visible, onRequestClose);
   return (
     <RNModal
       transparent

@@ -10,6 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ButtonClose, FormTextInput, StyledFlexRow, StyledText, StyledTouch, theme } from '..';
+import { useBackCloses } from '../sheets/useBackCloses';
 import { showAlert, showErrorAlert } from '../../platform/alert';
 import { ReviewsService, type Drama } from '../../services';
 import { log } from '../../utils/log';
@@ -37,6 +38,7 @@ export function reviewProblem(rating: number, content: string): string | undefin
 /** The review write sheet: a rating and up to 300 characters; in edit mode also deletion. */
 export function ReviewWrite({ id = 0, visible, onClose, drama, mode }: ReviewWriteProps) {
   const [shown, setShown] = useState(0);
+  useBackCloses(visible, onClose);
   if (!visible) return null;
   return (
     <RNModal

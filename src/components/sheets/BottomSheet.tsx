@@ -12,6 +12,7 @@ import {
 import { BottomInsetSpacer } from '../layout/Spacers';
 import { theme } from '../theme';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
+import { useBackCloses } from './useBackCloses';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -51,6 +52,7 @@ export function BottomSheet({
     backdrop: new Animated.Value(0),
   }));
   const height = useRef(OFF_SCREEN);
+  useBackCloses(visible, onClose);
   // The swipe handler lives as long as the sheet and closes through the latest callback.
   const latestClose = useRef(onClose);
   useEffect(() => {

@@ -10,7 +10,9 @@ export type LoaderHost = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: s
  * the page's first scripts (the first frame never needs it), so every lazy chunk brings it along.
  * A chunk runs only after the shared one: a module of it must never start before the code it
  * needs is there (a module that failed once stays failed). `warm` fetches the chunk meanwhile, so
- * the order costs no extra round trip. A failed load of either is asked again on the next try.
+ * the order costs no extra round trip. A failed load of either is asked again on the next try,
+ * under an address of its own: the browser keeps a failed fetch (a warmed chunk's above all) for
+ * its address, so the same address would fail again even once the connection is back.
  *
  * Where the page names a shared chunk but the runtime's loader is not where it is looked for (a
  * runtime that changed it), the chunk is handed to `loadNow` to run at once, as the page would
@@ -29,10 +31,29 @@ export function wrapChunkLoader(
     loadNow(shared);
     return false;
   }
+  const failures = new Map<string, number>();
+  const failed = (path: string) => failures.set(path, (failures.get(path) ?? 0) + 1);
+  const address = (path: string) => {
+    const count = failures.get(path);
+    return count ? `${path}${path.includes('?') ? '&' : '?'}retry=${count}` : path;
+  };
+  const attempt = (path: string) =>
+    load(address(path)).catch((error: unknown) => {
+      failed(path);
+      throw error;
+    });
   const withShared: ChunkLoader = (path) => {
-    if (path === shared) return load(path);
-    warm(path);
-    return load(shared).then(() => load(path));
+    if (path === shared) return attempt(path);
+    const fresh = !failures.has(path);
+    if (fresh) warm(path);
+    return attempt(shared).then(
+      () => attempt(path),
+      (error: unknown) => {
+        // Its warm copy went out on the same broken connection.
+        if (fresh) failed(path);
+        throw error;
+      },
+    );
   };
   host[key] = withShared;
   return true;

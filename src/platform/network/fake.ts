@@ -14,11 +14,24 @@ export function setConnectionType(type: ConnectionType) {
 
 export const watcherCount = () => listeners.size;
 
+let online = true;
+const onlineListeners = new Set<(online: boolean) => void>();
+
+export function setOnline(next: boolean) {
+  online = next;
+  onlineListeners.forEach((listener) => listener(next));
+}
+
 const network: Network = {
   watchType(listener) {
     listeners.add(listener);
     listener(current);
     return () => void listeners.delete(listener);
+  },
+  watchOnline(listener) {
+    onlineListeners.add(listener);
+    listener(online);
+    return () => void onlineListeners.delete(listener);
   },
 };
 

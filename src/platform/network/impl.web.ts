@@ -28,4 +28,16 @@ export const network: Network = {
     }
     return netinfo.watchType(listener);
   },
+  watchOnline(listener) {
+    // The browser's own events; netinfo would also poll the page's address to check reachability.
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    listener(typeof navigator === 'undefined' || navigator.onLine !== false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
 };

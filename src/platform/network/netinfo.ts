@@ -17,4 +17,17 @@ export const network: Network = {
       unsubscribe();
     };
   },
+  watchOnline(listener) {
+    let stopped = false;
+    // Unknown reachability (null) counts as connected: requests will tell.
+    const report = (connected: boolean | null) => !stopped && listener(connected !== false);
+    NetInfo.fetch()
+      .then((state) => report(state.isConnected))
+      .catch(() => undefined);
+    const unsubscribe = NetInfo.addEventListener((state) => report(state.isConnected));
+    return () => {
+      stopped = true;
+      unsubscribe();
+    };
+  },
 };

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { IconArrowDown } from '../../assets/images';
 import { StyledText, StyledTouch, theme } from '../../components';
+import { useBackCloses } from '../../components/sheets/useBackCloses';
 
 export type PickerOption = { value: string; label: string };
 
@@ -29,6 +30,7 @@ export function OptionPicker({
     setOpen(false);
     onClose?.();
   };
+  useBackCloses(open, close);
   return (
     <View style={styles.bar}>
       <StyledTouch

@@ -4,6 +4,7 @@ import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { IconArrowRight, IconCheck, IconClose } from '../../assets/images';
 import { StyledText, StyledTouch, theme } from '../../components';
+import { useBackCloses } from '../../components/sheets/useBackCloses';
 import { useStores } from '../../stores';
 import { QUALITY_OPTIONS, qualityLabel, SPEED_OPTIONS } from './playerLogic';
 
@@ -47,6 +48,7 @@ export const PlayerSettingsSheet = observer(function PlayerSettingsSheet({
       }),
     [],
   );
+  useBackCloses(visible, onClose);
   if (!visible) return null;
 
   const row = (label: string, value: string, onPress: () => void) => (

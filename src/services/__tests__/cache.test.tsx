@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SWRConfig } from 'swr';
 
+import { setOnline } from '../../platform/network/fake';
 import { swrConfig } from '../cache';
 import { setFetchImplementation } from '../http';
 import { useCachedList } from '../resource';
@@ -18,6 +19,8 @@ function Probe() {
     </Text>
   );
 }
+
+jest.mock('../../platform/network', () => require('../../platform/network/fake').networkModule);
 
 const read = () => JSON.parse(String(screen.getByTestId('probe').props.children));
 
@@ -87,5 +90,36 @@ test('while a retry is in flight after a failure, the key is not loading: its er
   });
   expect(calls).toBe(2);
   expect(read()).toEqual({ loading: false, error: '점검 중' });
+  jest.useRealTimers();
+});
+
+test('a list that failed offline asks again by itself once the connection is back', async () => {
+  jest.useFakeTimers();
+  let calls = 0;
+  let up = false;
+  setFetchImplementation(async () => {
+    calls += 1;
+    if (!up) throw new TypeError('Failed to fetch');
+    return new Response('{"rows":["a"],"total":1}', { status: 200 });
+  });
+  setOnline(false);
+  render(
+    <SWRConfig value={{ ...swrConfig, provider: () => new Map(), dedupingInterval: 0 }}>
+      <Probe />
+    </SWRConfig>,
+  );
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(20000);
+  });
+  const spent = calls;
+  expect(read().rows).toBeUndefined();
+
+  up = true;
+  await act(async () => {
+    setOnline(true);
+    await jest.advanceTimersByTimeAsync(50);
+  });
+  expect(calls).toBe(spent + 1);
+  expect(read()).toEqual({ loading: false, rows: ['a'] });
   jest.useRealTimers();
 });

@@ -79,10 +79,11 @@ describe('requests', () => {
     });
   });
 
-  test('no answer at all rejects with the transport text', async () => {
+  test('no answer at all rejects with the network message, not the transport text', async () => {
     useNet(() => 'network-down');
     await expect(EpisodesService.hit({ id: 1, position: 0 })).rejects.toMatchObject({
-      message: '에러 발생 Network request failed',
+      message: '네트워크에 연결할 수 없습니다. 연결을 확인한 뒤 다시 시도해 주세요.',
+      network: true,
     });
   });
 

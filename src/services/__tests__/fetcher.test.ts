@@ -71,8 +71,8 @@ describe('resolveFetcherException through a direct request', () => {
   test.each<[string, Reply, string]>([
     [
       'no answer at all',
-      new TypeError('Network request failed'),
-      '에러 발생 Network request failed',
+      new TypeError('Failed to fetch'),
+      '네트워크에 연결할 수 없습니다. 연결을 확인한 뒤 다시 시도해 주세요.',
     ],
     [
       'an answer without a body',
@@ -91,7 +91,10 @@ describe('resolveFetcherException through a direct request', () => {
     ],
   ])('%s', async (_name, reply, message) => {
     answer(reply);
-    await expect(runAction('posts', 'like', { id: 1 })).rejects.toMatchObject({ message });
+    await expect(runAction('posts', 'like', { id: 1 })).rejects.toMatchObject({
+      message,
+      network: reply instanceof Error,
+    });
   });
 
   test('keeps an error it already resolved', () => {

@@ -13,7 +13,7 @@ function hostWith(failing = new Set<string>()) {
       events.push(`load ${path}`);
       const promise = new Promise<void>((resolve, reject) =>
         setTimeout(() => {
-          if (failing.has(path)) return reject(new Error(`failed ${path}`));
+          if (failing.has(path.split('?')[0])) return reject(new Error(`failed ${path}`));
           events.push(`ran ${path}`);
           resolve();
         }, 0),
@@ -46,7 +46,30 @@ describe('the shared chunk of the web build', () => {
     expect(events).not.toContain('load /a.js');
     failing.clear();
     await expect(load('/a.js')).resolves.toBeUndefined();
-    expect(events.filter((e) => e === `load ${SHARED}`)).toHaveLength(2);
+    expect(events.filter((e) => e.startsWith(`load ${SHARED}`))).toHaveLength(2);
+  });
+
+  it('asks again for a chunk that failed under a fresh address, the shared one first', async () => {
+    const failing = new Set([SHARED, '/a.js']);
+    const { host, events, load } = hostWith(failing);
+    const warmed: string[] = [];
+    wrapChunkLoader(host, SHARED, (path) => warmed.push(path));
+    await expect(load('/a.js')).rejects.toThrow(SHARED);
+    failing.delete(SHARED);
+    // The shared chunk comes now; the screen's own chunk still fails once more.
+    await expect(load('/a.js')).rejects.toThrow('/a.js');
+    failing.clear();
+    await expect(load('/a.js')).resolves.toBeUndefined();
+    expect(events).toEqual([
+      `load ${SHARED}`,
+      `load ${SHARED}?retry=1`,
+      `ran ${SHARED}?retry=1`,
+      'load /a.js?retry=1',
+      'load /a.js?retry=2',
+      'ran /a.js?retry=2',
+    ]);
+    // A chunk that failed is not warmed again: the warm copy would fail with it.
+    expect(warmed).toEqual(['/a.js']);
   });
 
   it('leaves lazy loading alone when the page names no shared chunk', () => {

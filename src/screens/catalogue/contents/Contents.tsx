@@ -12,7 +12,14 @@ import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../navigation/routes';
 import { Button, EmptyBottomBar, Layout, theme } from '../../../components';
-import { DramasService, type Drama, type Episode } from '../../../services';
+import { LoadFailure } from '../../../components/errors/LoadFailure';
+import {
+  DramasService,
+  RequestError,
+  resolveFetcherException,
+  type Drama,
+  type Episode,
+} from '../../../services';
 import { useStores } from '../../../stores';
 import { log } from '../../../utils/log';
 import { DramaTabs } from './DramaTabs';
@@ -26,6 +33,8 @@ import { lazyComponent } from '../../../components/lazy/retryableLazy';
 const DramaTabModal = lazyComponent(() => import('./DramaTabModal'));
 
 type AnyNavigation = NavigationProp<ParamListBase>;
+
+const MISSING_DRAMA = '존재하지 않는 콘텐츠입니다.';
 
 /** Back when there is somewhere to go back to, else the home tabs as the only screen. */
 function goBackOrHome(navigation: AnyNavigation) {
@@ -52,6 +61,9 @@ function Contents() {
   });
   const [recent, setRecent] = useState<{ drama: unknown; episode: Episode }>();
   const [reviewTabKey, setReviewTabKey] = useState<number | string>(id);
+  // A drama that is not there, or a read that did not get through, is said in words.
+  const [failure, setFailure] = useState<RequestError>();
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     appStore.setDeepLink();
@@ -59,17 +71,25 @@ function Contents() {
     let alive = true;
     DramasService.show('PD', id)
       .then((answer) => {
-        if (!alive || !answer || answer.id == null) return;
+        if (!alive) return;
+        setFailure(undefined);
+        if (!answer || answer.id == null) {
+          setFailure(new RequestError(MISSING_DRAMA, 404));
+          return;
+        }
         setSheet((current) => ({ ...current, open: false }));
         setDrama(answer);
         setReviewTabKey(answer.id);
         contentsStore.setReviewCount(Number(answer.reviews_cnt) || 0);
       })
-      .catch((error) => log.warn('drama read failed', error));
+      .catch((error: unknown) => {
+        log.warn('drama read failed', error);
+        if (alive) setFailure(resolveFetcherException(error));
+      });
     return () => {
       alive = false;
     };
-  }, [id, appStore, contentsStore]);
+  }, [id, attempt, appStore, contentsStore]);
 
   useFocusEffect(
     useCallback(() => {
@@ -87,6 +107,8 @@ function Contents() {
     [id],
   );
 
+  if (failure && String(drama?.id) !== String(id))
+    return <LoadFailure error={failure} onRetry={() => setAttempt((n) => n + 1)} />;
   if (!drama) return <Layout />;
   const shownDrama = String(drama.id) === String(id) ? drama : undefined;
   const episode =

@@ -3,6 +3,7 @@ import { Modal as RNModal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ButtonBack, Header, PageTitle, theme } from '../../../components';
+import { useBackCloses } from '../../../components/sheets/useBackCloses';
 import type { Drama } from '../../../services';
 import { useStores } from '../../../stores';
 import { DramaImagesTab } from './DramaImagesTab';
@@ -31,6 +32,7 @@ export const DramaTabModal = observer(function DramaTabModal({
 }: DramaTabModalProps) {
   const { contentsStore } = useStores();
   const title = sheetTitle(tab, contentsStore.reviewCount);
+  useBackCloses(visible, onClose);
   return (
     <RNModal
       visible={visible}

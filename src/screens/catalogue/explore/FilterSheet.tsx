@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconClose } from '../../../assets/images';
 import { ButtonPrimary, StyledText, StyledTouch, theme } from '../../../components';
+import { useBackCloses } from '../../../components/sheets/useBackCloses';
 import type { FilterKey } from '../../../constants/FILTER';
 import { useStores, type FilterStore, type OptionFilterType } from '../../../stores';
 import { toFilter } from '../../../utils';
@@ -57,6 +58,7 @@ export const FilterSheet = observer(function FilterSheet({
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
 
+  useBackCloses(true, onClose);
   const swipe = useMemo(
     () =>
       PanResponder.create({

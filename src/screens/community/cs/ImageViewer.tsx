@@ -12,6 +12,7 @@ import {
 
 import { IconClose } from '../../../assets/images';
 import { StyledText, StyledTouch, theme } from '../../../components';
+import { useBackCloses } from '../../../components/sheets/useBackCloses';
 import { keys } from '../../../platform/keys';
 import { IconChevron } from './csIcons';
 
@@ -73,6 +74,7 @@ function Pages({
 
   // The arrow keys page wherever the focus is (a pressed arrow button may have taken it).
   const goRef = useRef(go);
+  useBackCloses(true, onClose);
   const closeRef = useRef(onClose);
   useEffect(() => {
     goRef.current = go;
