@@ -100,6 +100,8 @@ export const VideoPlayer = observer(function VideoPlayer({
   const [sliderStart, setSliderStart] = useState(0);
   const [brightness, setBrightness] = useState(1);
   const [adClickThrough, setAdClickThrough] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [retryStream, setRetryStream] = useState<(() => void) | undefined>();
 
   const latest = useRef({ currentTime, duration, episode, fullScreen, isTablet, allowedCellular });
   latest.current = { currentTime, duration, episode, fullScreen, isTablet, allowedCellular };
@@ -363,6 +365,14 @@ export const VideoPlayer = observer(function VideoPlayer({
     setPlaying(true);
   };
 
+  // After a failure the stream is asked for again and goes on from the last position it played.
+  const retry = () => {
+    retryStream?.();
+    setRetryStream(undefined);
+    video.current?.seek(latest.current.currentTime);
+    setPlaying(true);
+  };
+
   const title = `${episode.drama?.title ?? ''} ${episode.seq ?? ''}`.trim();
   const hasBoth = Boolean(episode.video_sub && episode.video_nosub);
 
@@ -394,6 +404,11 @@ export const VideoPlayer = observer(function VideoPlayer({
           onAdCompleted={() => {
             setAdPlaying(false);
             onAdPlaying?.(false);
+          }}
+          onLoading={setLoading}
+          onError={(failure) => {
+            setPlaying(false);
+            setRetryStream(() => failure.retry);
           }}
         />
       ) : null}
@@ -490,9 +505,30 @@ export const VideoPlayer = observer(function VideoPlayer({
           />
         </>
       )}
-      {!ready && videoId ? (
-        <View style={[StyleSheet.absoluteFill, styles.loading]} pointerEvents="none">
+      {videoId && !retryStream && (!ready || (loading && !adPlaying)) ? (
+        <View
+          style={[StyleSheet.absoluteFill, styles.loading, ready && styles.buffering]}
+          pointerEvents="none"
+          testID="player-loading"
+        >
           <ActivityIndicator size="large" color={theme.primary} />
+        </View>
+      ) : null}
+      {retryStream ? (
+        <View style={[StyleSheet.absoluteFill, styles.loading]} testID="player-error">
+          <StyledText size={14} color="#fff">
+            동영상을 재생할 수 없습니다.
+          </StyledText>
+          <StyledTouch
+            style={styles.retry}
+            accessibilityRole="button"
+            accessibilityLabel="다시 시도"
+            onPress={retry}
+          >
+            <StyledText size={14} weight="bold" color="#fff">
+              다시 시도
+            </StyledText>
+          </StyledTouch>
         </View>
       ) : null}
       {nextPanel && nextEpisode ? (
@@ -517,6 +553,16 @@ const styles = StyleSheet.create({
   frame: { backgroundColor: '#000', overflow: 'hidden' },
   fullScreen: { position: 'absolute', top: 0, left: 0, zIndex: 100 },
   loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
+  // While the stream buffers the last frame stays visible under the spinner.
+  buffering: { backgroundColor: 'transparent' },
+  retry: {
+    marginTop: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+  },
   adBack: { position: 'absolute', top: 0, left: 0, flexDirection: 'row', alignItems: 'center' },
   adBadge: {
     paddingHorizontal: 6,
