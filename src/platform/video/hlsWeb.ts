@@ -7,8 +7,13 @@ import { capIndex, hlsSource, mp4Source, type PlaybackRecord } from './playback'
 export type Stream = {
   /** Caps the renditions at `bitRate` bits per second (0: no cap) without interrupting playback. */
   setCap(bitRate: number): void;
+  /** A live stream that waited (under the advertisement) catches up with its live edge. */
+  toLiveEdge(): void;
   destroy(): void;
 };
+
+// How far behind the end of a live window the browser's own HLS is put (hls.js keeps its own).
+const LIVE_BEHIND_SECONDS = 6;
 
 type HlsClass = typeof HlsPlayer;
 let hlsClass: Promise<HlsClass> | undefined;
@@ -107,6 +112,14 @@ export function attachStream(
     setCap(next) {
       cap = next;
       applyCap();
+    },
+    toLiveEdge() {
+      const edge = player
+        ? player.liveSyncPosition
+        : el.seekable.length
+          ? el.seekable.end(el.seekable.length - 1) - LIVE_BEHIND_SECONDS
+          : null;
+      if (edge !== null && edge !== undefined && edge > el.currentTime) el.currentTime = edge;
     },
     destroy() {
       gone = true;

@@ -100,14 +100,15 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     else el.pause();
   }, [play, phase, attached]);
 
-  // A seek asked for during the break waits for it to end.
+  // A seek asked for during the break waits for it to end; a live stream joins at its edge.
   useEffect(() => {
     const el = videoEl.current;
     if (phase !== 'video' || !attached || !el || el.readyState < 1) return;
+    if (record?.live) return stream.current?.toLiveEdge();
     if (pendingSeek.current === undefined) return;
     el.currentTime = pendingSeek.current;
     pendingSeek.current = undefined;
-  }, [phase, attached]);
+  }, [phase, attached, record]);
 
   useEffect(() => {
     if (videoEl.current) videoEl.current.playbackRate = playbackRate;
