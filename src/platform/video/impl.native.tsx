@@ -116,7 +116,9 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     player.playbackRate = phase === 'video' ? playbackRate : 1;
   }, [playbackRate, phase, player]);
 
+  // The system media volume needs nothing of the player; a volume of the app's own is applied here.
   useEffect(() => {
+    if (systemSettings.systemVolume) return;
     systemSettings.getVolume().then(
       (level) => (player.volume = level),
       () => undefined,

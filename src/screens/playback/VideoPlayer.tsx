@@ -20,6 +20,7 @@ import { VideoView, type VideoHandle } from '../../platform/video';
 import { settings } from '../../config';
 import { EpisodesService, type Episode } from '../../services';
 import { useStores } from '../../stores';
+import { fullScreenFrame } from './fullScreenFrame';
 import { NextEpisodePanel } from './NextEpisodePanel';
 import { PlayerControls } from './PlayerControls';
 import { PlayerOverlayGesture, type GestureState } from './PlayerOverlayGesture';
@@ -347,7 +348,18 @@ export const VideoPlayer = observer(function VideoPlayer({
   const shortSide =
     Math.min(initDimensitons.window.width, initDimensitons.window.height) || windowSize.width;
   const frame = fullScreen
-    ? [styles.fullScreen, { width: windowSize.width, height: windowSize.height }]
+    ? [
+        styles.fullScreen,
+        fullScreenFrame({
+          layout: fullScreenControl.layout,
+          window: initDimensitons.window.width ? initDimensitons.window : windowSize,
+          screen: initDimensitons.screen.width ? initDimensitons.screen : windowSize,
+          current: windowSize,
+          statusBarHeight: fullScreenControl.statusBarHeight(),
+          isTablet,
+          orientation,
+        }),
+      ]
     : { width: inlineWidth ?? shortSide, height: ((inlineWidth ?? shortSide) * 9) / 16 };
 
   const nextEpisode = episode.nextEpisode;
