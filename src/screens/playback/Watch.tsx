@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -344,7 +345,8 @@ export default observer(function Watch() {
   return (
     <Layout isFullScreen backgroundColor={theme.backgroundBody}>
       {!isFullScreen ? <EmptyStatusBar /> : null}
-      <View style={[styles.body, sidePane && styles.row]}>
+      {/* The episode comment input stays above the keyboard, beside the player or under it. */}
+      <KeyboardAvoidingView behavior="padding" style={[styles.body, sidePane && styles.row]}>
         <View style={sidePane ? { width: inlineWidth } : styles.column}>
           <View style={isFullScreen ? styles.playerFull : undefined}>
             {showPlayer ? (
@@ -393,7 +395,7 @@ export default observer(function Watch() {
             </ScrollView>
           </View>
         ) : null}
-      </View>
+      </KeyboardAvoidingView>
     </Layout>
   );
 });
