@@ -528,6 +528,9 @@ export const VideoPlayer = observer(function VideoPlayer({
       ) : null}
       {retryStream ? (
         <View style={[StyleSheet.absoluteFill, styles.loading]} testID="player-error">
+          <View style={styles.adBack}>
+            <ButtonBack white backEvent={back} />
+          </View>
           <StyledText size={14} color="#fff">
             동영상을 재생할 수 없습니다.
           </StyledText>
