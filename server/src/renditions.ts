@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -167,9 +167,19 @@ function filterGraph(asset: AssetName, seconds: number): string {
   return [split, ...rungs].join(';');
 }
 
+// Encoders still running; they end with the process that started them.
+const running = new Set<ChildProcess>();
+process.once('exit', () => running.forEach((child) => child.kill('SIGKILL')));
+
+export function stopEncoders(): void {
+  running.forEach((child) => child.kill('SIGKILL'));
+}
+
 function run(bin: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(bin, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+    running.add(child);
+    child.once('close', () => running.delete(child));
     // Encoding is background work: a page being served comes first.
     try {
       if (child.pid) os.setPriority(child.pid, 10);
@@ -355,6 +365,23 @@ async function render(asset: string, into: string): Promise<AssetMeta> {
 }
 
 const LOCK_STALE_MS = 5 * 60 * 1000;
+
+function lockAbandoned(lock: string): boolean {
+  const age = Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? 0);
+  let pid = 0;
+  try {
+    pid = Number(fs.readFileSync(path.join(lock, 'pid'), 'utf8').trim());
+  } catch {
+    // just made, its pid not yet written
+  }
+  if (!pid) return age > 2000;
+  try {
+    process.kill(pid, 0);
+    return age > LOCK_STALE_MS;
+  } catch {
+    return true;
+  }
+}
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Renditions on disk under `root`, made once per machine; several processes may ask at once. */
@@ -408,14 +435,19 @@ export class MediaStore {
       if (done) return done;
       try {
         fs.mkdirSync(lock);
+        fs.writeFileSync(path.join(lock, 'pid'), String(process.pid));
         break;
       } catch {
-        // Another process is making it; take over a lock it left behind.
-        const age = Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? 0);
-        if (age > LOCK_STALE_MS) fs.rmSync(lock, { recursive: true, force: true });
+        // Another process is making it; take over a lock whose process has gone.
+        if (lockAbandoned(lock)) fs.rmSync(lock, { recursive: true, force: true });
         else await sleep(300);
       }
     }
+    // Whatever another process left half made is ours to clear now.
+    const parent = path.dirname(final);
+    for (const name of fs.readdirSync(parent))
+      if (name.startsWith(`${asset}.tmp-`))
+        fs.rmSync(path.join(parent, name), { recursive: true, force: true });
     const work = `${final}.tmp-${process.pid}-${Date.now()}`;
     try {
       const meta = await render(asset, work);
