@@ -347,19 +347,19 @@ export const VideoPlayer = observer(function VideoPlayer({
 
   const shortSide =
     Math.min(initDimensitons.window.width, initDimensitons.window.height) || windowSize.width;
-  const frame = fullScreen
-    ? [
-        styles.fullScreen,
-        fullScreenFrame({
-          layout: fullScreenControl.layout,
-          window: initDimensitons.window.width ? initDimensitons.window : windowSize,
-          screen: initDimensitons.screen.width ? initDimensitons.screen : windowSize,
-          current: windowSize,
-          statusBarHeight: fullScreenControl.statusBarHeight(),
-          isTablet,
-          orientation,
-        }),
-      ]
+  const fullFrame = fullScreen
+    ? fullScreenFrame({
+        layout: fullScreenControl.layout,
+        window: initDimensitons.window.width ? initDimensitons.window : windowSize,
+        screen: initDimensitons.screen.width ? initDimensitons.screen : windowSize,
+        current: windowSize,
+        statusBarHeight: fullScreenControl.statusBarHeight(),
+        isTablet,
+        orientation,
+      })
+    : undefined;
+  const frame = fullFrame
+    ? [styles.fullScreen, fullFrame]
     : { width: inlineWidth ?? shortSide, height: ((inlineWidth ?? shortSide) * 9) / 16 };
 
   const nextEpisode = episode.nextEpisode;
@@ -555,6 +555,7 @@ export const VideoPlayer = observer(function VideoPlayer({
         fullScreen={fullScreen}
         live={live}
         onPage={setSettingsPage}
+        turn={fullFrame?.transform ? [styles.turned, fullFrame] : undefined}
         onClose={() => {
           setSettingsVisible(false);
           setSettingsPage('default');
@@ -567,6 +568,7 @@ export const VideoPlayer = observer(function VideoPlayer({
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#000', overflow: 'hidden' },
   fullScreen: { position: 'absolute', top: 0, left: 0, zIndex: 100 },
+  turned: { position: 'absolute', flex: 0 },
   loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
   // While the stream buffers the last frame stays visible under the spinner.
   buffering: { backgroundColor: 'transparent' },
