@@ -34,7 +34,8 @@ export default defineConfig({
     command: 'node scripts/e2e-server.mjs',
     url: `http://127.0.0.1:${port}/api/appconfs?subset=PL`,
     reuseExistingServer: false,
-    timeout: 120_000,
+    // A fresh clone makes its sample videos first (about two minutes), then starts the back end.
+    timeout: 300_000,
     env: { E2E_PORT: String(port) },
   },
 });

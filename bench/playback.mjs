@@ -1,8 +1,12 @@
 // Playback on the phone profile (390×844, 4× CPU slow-down, 9 Mbps / 40 ms): from the tap on an
 // episode card to the advertisement's first frame, from the advertisement's end to the episode's
-// first frame, and the frames dropped over 8 s of the episode. Needs a web build
-// (npm run build:web) and Chromium. `node bench/playback.mjs [runs]`.
+// first frame, and the frames dropped over 8 s of the episode. Beside it, in the same browser and
+// run, a plain page that plays the same HLS stream through the same library (hls.js): its time
+// from load to first frame is what the episode's start is measured against. Then the throughput
+// drops from 9 to 1.5 Mbps mid-play: the renditions fetched before and after, and the longest
+// stall. Needs a web build (npm run build:web) and Chromium. `node bench/playback.mjs [runs]`.
 
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -13,8 +17,56 @@ const require = createRequire(import.meta.url);
 const { startServer } = require('../scripts/server-process.cjs');
 
 const RUNS = Number(process.argv[2] ?? 3);
-const EPISODE = 1;
+// A 36-second sample video, so a throughput drop after 8 s still has most of it to fetch.
+const EPISODE = 31;
 const PLAY_MS = 8000;
+const DROP_WATCH_MS = 20_000;
+const MBPS = (n) => (n * 1_000_000) / 8;
+// The local video service's sample account and policy key (the app's defaults).
+const ACCOUNT = '5280000000001';
+const POLICY_KEY =
+  'M26rMIklVynN9q9KUD1qAzqnKb5dcNg6lTL9QNZ6jZPsP1DWvOZFXoBs8k8xCKYtA0c1QLdDGrxkx1OMBfOrcsXm8K3Y3FTcTNMnH0UD2sKdv1Uv59XN9yemrAekd4qKSqlKRgoXof6Tc3BG';
+const HLS_JS = readFileSync(require.resolve('hls.js/dist/hls.light.min.js'), 'utf8');
+// The app's hls.js settings, so both pages ask the library for the same thing.
+const HLS_CONFIG = {
+  enableWorker: false,
+  liveDurationInfinity: true,
+  capLevelToPlayerSize: false,
+  backBufferLength: 30,
+};
+
+const plainPage = (src) => `<!doctype html><html><body style="margin:0;background:#000">
+<video id="v" muted playsinline style="width:390px;height:219px"></video>
+<script src="/__bench/hls.js"></script>
+<script>
+const v = document.getElementById('v');
+v.addEventListener('playing', () => v.requestVideoFrameCallback(() => {
+  if (window.__firstFrame === undefined) window.__firstFrame = performance.now();
+}), { once: true });
+const hls = new Hls(${JSON.stringify(HLS_CONFIG)});
+hls.loadSource(${JSON.stringify(src)});
+hls.attachMedia(v);
+v.play().catch(() => {});
+</script></body></html>`;
+
+// Stalls of the episode video (waiting until playing again), in page time.
+function watchStalls() {
+  window.__stalls = [];
+  let since;
+  const hook = (video) => {
+    if (video.dataset.testid !== 'episode-video' || video.dataset.stallHooked) return;
+    video.dataset.stallHooked = '1';
+    video.addEventListener('waiting', () => (since ??= performance.now()));
+    video.addEventListener('playing', () => {
+      if (since !== undefined) window.__stalls.push(performance.now() - since);
+      since = undefined;
+    });
+  };
+  new MutationObserver(() => document.querySelectorAll('video').forEach(hook)).observe(document, {
+    childList: true,
+    subtree: true,
+  });
+}
 
 const server = await startServer({ dbPath: ':memory:', staticDir: path.join(root, 'dist') });
 const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
@@ -67,15 +119,50 @@ try {
       );
     });
     await context.addInitScript(watchFirstFrames);
+    await context.addInitScript(watchStalls);
+    const profile = async (page) => {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Network.enable');
+      const throughput = (mbps) =>
+        cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 40,
+          downloadThroughput: MBPS(mbps),
+          uploadThroughput: MBPS(mbps),
+        });
+      await throughput(9);
+      return throughput;
+    };
+
+    // The plain page first: the same stream, the same library, nothing else.
+    const show = await context.request.get(
+      `${server.url}/api/episodes/show?subset=PD&id=${EPISODE}`,
+    );
+    const videoId = (await show.json()).video_sub.bc_id;
+    const record = await context.request.get(
+      `${server.url}/video-service/playback/v1/accounts/${ACCOUNT}/videos/${videoId}`,
+      { headers: { 'policy-key': POLICY_KEY } },
+    );
+    const master = (await record.json()).sources[0].src;
+    await context.route(`${server.url}/__bench/**`, (route) =>
+      route.request().url().endsWith('/hls.js')
+        ? route.fulfill({ contentType: 'text/javascript', body: HLS_JS })
+        : route.fulfill({ contentType: 'text/html', body: plainPage(master) }),
+    );
+    const plain = await context.newPage();
+    await profile(plain);
+    await plain.goto(`${server.url}/__bench/plain.html`);
+    await plain.waitForFunction(() => window.__firstFrame !== undefined, null, { timeout: 60_000 });
+    const plainFirstFrame = await plain.evaluate(() => window.__firstFrame);
+    await plain.close();
+
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 40,
-      downloadThroughput: (9 * 1024 * 1024) / 8,
-      uploadThroughput: (9 * 1024 * 1024) / 8,
+    const throughput = await profile(page);
+    const segments = [];
+    page.on('request', (request) => {
+      const m = /\/(\d+p)\/seg_\d+\.ts$/.exec(request.url());
+      if (m) segments.push({ at: Date.now(), height: Number(m[1].slice(0, -1)) });
     });
 
     await page.goto(`${server.url}/`);
@@ -89,7 +176,7 @@ try {
       timeout: 60_000,
     });
     await page.waitForTimeout(PLAY_MS);
-    const figures = await page.evaluate(() => {
+    const framesAt = await page.evaluate(() => {
       const video = document.querySelector('video[data-testid="episode-video"]');
       const quality = video.getVideoPlaybackQuality();
       return {
@@ -98,14 +185,34 @@ try {
         total: quality.totalVideoFrames,
       };
     });
+    const figures = framesAt;
+
+    // Mid-play, the link falls from 9 to 1.5 Mbps.
+    const dropAt = Date.now();
+    const stallsBefore = await page.evaluate(() => window.__stalls.length);
+    await throughput(1.5);
+    await page.waitForTimeout(DROP_WATCH_MS);
+    const stalls = await page.evaluate((n) => window.__stalls.slice(n), stallsBefore);
+    const before = segments.filter((s) => s.at < dropAt).slice(-2);
+    // Segments asked for after the drop settled in (the first one may have been under way).
+    const after = segments.filter((s) => s.at > dropAt + 2000);
+    const drop = {
+      before: Math.max(...before.map((s) => s.height)),
+      after: after.length ? Math.min(...after.map((s) => s.height)) : NaN,
+      lastAfter: after.at(-1)?.height ?? NaN,
+      longestStall: stalls.length ? Math.max(...stalls) : 0,
+    };
+
     results.push({
       toAd: figures.ad - tap,
       adToVideo: figures.video - figures.adEnd,
+      plain: plainFirstFrame,
       dropped: figures.dropped,
       total: figures.total,
+      drop,
     });
     console.log(
-      `run ${run + 1}: tap → ad frame ${(figures.ad - tap).toFixed(0)} ms, ad end → episode frame ${(figures.video - figures.adEnd).toFixed(0)} ms, dropped ${figures.dropped}/${figures.total} frames`,
+      `run ${run + 1}: tap → ad frame ${(figures.ad - tap).toFixed(0)} ms, ad end → episode frame ${(figures.video - figures.adEnd).toFixed(0)} ms, plain page load → frame ${plainFirstFrame.toFixed(0)} ms, dropped ${figures.dropped}/${figures.total} frames; 9 → 1.5 Mbps: ${drop.before}p → ${drop.after}p (last ${drop.lastAfter}p), longest stall ${drop.longestStall.toFixed(0)} ms`,
     );
     await context.close();
   }
@@ -114,9 +221,17 @@ try {
   console.log(
     `median tap → ad first frame: ${median(results.map((r) => r.toAd)).toFixed(0)} ms (includes the player's 2000 ms ready delay)`,
   );
+  const start = median(results.map((r) => r.adToVideo));
+  const plain = median(results.map((r) => r.plain));
+  console.log(`median ad end → episode first frame: ${start.toFixed(0)} ms`);
+  console.log(`median plain page (same stream, hls.js) load → first frame: ${plain.toFixed(0)} ms`);
+  console.log(`episode start / plain page: ${(start / plain).toFixed(2)} (target ≤ 1.20)`);
+  const steppedDown = results.every((r) => r.drop.after < r.drop.before);
+  const longest = Math.max(...results.map((r) => r.drop.longestStall));
   console.log(
-    `median ad end → episode first frame: ${median(results.map((r) => r.adToVideo)).toFixed(0)} ms`,
+    `9 → 1.5 Mbps mid-play: stepped down in ${results.filter((r) => r.drop.after < r.drop.before).length} of ${results.length} runs; longest stall ${longest.toFixed(0)} ms (target ≤ 1000)`,
   );
+  if (!steppedDown || longest > 1000 || start / plain > 1.2) process.exitCode = 1;
   console.log(
     `dropped frames: ${dropped} of ${total} (${total ? ((100 * dropped) / total).toFixed(2) : 0}%)`,
   );

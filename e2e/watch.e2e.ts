@@ -50,6 +50,8 @@ const media = (page: Page) =>
       time: v.currentTime,
       rate: v.playbackRate,
       muted: v.muted,
+      visible: getComputedStyle(v).visibility !== 'hidden',
+      height: v.videoHeight,
     })),
   );
 
@@ -98,7 +100,11 @@ test.describe('watching an episode', () => {
 
     // The advertisement plays, and not a frame or a sound of the episode under it.
     await expect.poll(async () => (await adVideo(page))?.playing, { timeout: 15_000 }).toBe(true);
-    expect((await episodeVideo(page))?.src).toBe('');
+    // The stream may buffer meanwhile, but stays paused at its start and out of sight.
+    const underAd = (await episodeVideo(page))!;
+    expect(underAd.playing).toBe(false);
+    expect(underAd.time).toBe(0);
+    expect(underAd.visible).toBe(false);
     await expect(shown(page.getByText('광고', { exact: true }))).toBeVisible();
     await shot(page, 'watch-phone-ad.png');
 

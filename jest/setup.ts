@@ -8,6 +8,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// A native module with no Jest double of its own: the device reports no auto-rotate setting.
+jest.mock('react-native-orientation-turbo', () => ({ getDeviceAutoRotateStatus: () => null }));
 
 // The app logger stays quiet in tests unless KESTIVA_LOG is set.
 process.env.KESTIVA_LOG = process.env.KESTIVA_LOG ?? 'silent';

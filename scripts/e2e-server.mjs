@@ -14,9 +14,18 @@ const logFile = path.join(tmpdir(), `kestiva-e2e-server-${port}.log`);
 const dist = path.join(root, process.env.E2E_DIST ?? 'dist-test');
 if (!existsSync(path.join(dist, 'index.html')))
   await buildWeb({ devTools: true, outDir: path.relative(root, dist) });
+// The sample videos are made before the back end answers (at once when they already are), so no
+// journey waits for an encoder.
+const tsx = path.join(root, 'server', 'node_modules', '.bin', 'tsx');
+const made = spawn(tsx, ['src/makeMediaCli.ts'], {
+  cwd: path.join(root, 'server'),
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+const madeCode = await new Promise((resolve) => made.on('exit', resolve));
+if (madeCode !== 0) process.exit(1);
 mkdirSync(path.dirname(logFile), { recursive: true });
 const log = createWriteStream(logFile);
-const child = spawn(path.join(root, 'server', 'node_modules', '.bin', 'tsx'), ['src/index.ts'], {
+const child = spawn(tsx, ['src/index.ts'], {
   cwd: path.join(root, 'server'),
   stdio: ['inherit', 'inherit', 'pipe'],
   env: {
@@ -26,6 +35,7 @@ const child = spawn(path.join(root, 'server', 'node_modules', '.bin', 'tsx'), ['
     PORT: port,
     DB_PATH: ':memory:',
     STATIC_DIR: dist,
+    MEDIA_PREPARE: '0',
   },
 });
 child.stderr.on('data', (chunk) => {

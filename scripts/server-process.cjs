@@ -11,6 +11,8 @@ function startServer({ port = 0, dbPath, staticDir, quiet = true } = {}) {
     env: {
       // Test runs hash passwords cheaply (the production cost is 2^17, ~0.25 s a hash).
       SCRYPT_LOG_N: '12',
+      // Sample videos are made when first asked for, not in the background of a test run.
+      MEDIA_PREPARE: '0',
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',

@@ -27,6 +27,8 @@ import { registerStatic } from './static.js';
 import { hostsFromEnv, type ServiceHosts } from './hosts.js';
 import { VastModes } from './vast.js';
 import { registerRoutes } from './routes/index.js';
+import { MediaStore } from './renditions.js';
+import { SAMPLE_ACCOUNT_ID, SAMPLE_POLICY_KEY, videoServiceRoutes } from './videoService.js';
 
 export interface BuildOptions {
   dbPath?: string;
@@ -43,6 +45,9 @@ export interface BuildOptions {
   limits?: Partial<Limits>;
   hosts?: Partial<ServiceHosts>;
   now?: () => number;
+  // Where made renditions are kept, and whether to make every sample video in the background.
+  mediaCacheDir?: string;
+  prepareMedia?: boolean;
 }
 
 const MB = 1024 * 1024;
@@ -135,6 +140,7 @@ function limitConnections(app: FastifyInstance, perClient: number, behindProxy: 
 
 export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DB_PATH = path.join(SERVER_DIR, 'data', 'kestiva.db');
+export const DEFAULT_MEDIA_CACHE = path.join(SERVER_DIR, 'data', 'media');
 export const DEFAULT_STATIC_DIR = path.join(SERVER_DIR, '..', 'dist');
 
 const REDACT = ['req.headers.cookie', 'res.headers["set-cookie"]', 'req.headers.authorization'];
@@ -256,6 +262,17 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   });
 
   registerRoutes(app, ctx);
+  const media = new MediaStore(
+    opts.mediaCacheDir ?? path.resolve(process.env.MEDIA_CACHE_DIR || DEFAULT_MEDIA_CACHE),
+  );
+  videoServiceRoutes(app, ctx, {
+    accountId: process.env.VIDEO_ACCOUNT_ID || SAMPLE_ACCOUNT_ID,
+    policyKey: process.env.VIDEO_POLICY_KEY || SAMPLE_POLICY_KEY,
+    signingKey: crypto.randomBytes(32),
+    linkSeconds: 6 * 3600,
+    media,
+  });
+  if (opts.prepareMedia) void media.prepareAll();
   answerUnknown = await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR, {
     ...hostsFromEnv(),
     ...opts.hosts,

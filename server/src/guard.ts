@@ -68,7 +68,7 @@ export function registerGuards(app: FastifyInstance): void {
 
   // The back end's own answers (not the web app's files) are never framed, sniffed or run as pages;
   // the few pages it serves set a policy of their own.
-  const OWN = ['/api/', '/dev/', '/media/', '/images/'];
+  const OWN = ['/api/', '/dev/', '/media/', '/images/', '/video-service/'];
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     const url = req.url;

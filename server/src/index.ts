@@ -13,6 +13,8 @@ const app = await buildServer({
   dbPath,
   staticDir,
   logger: process.env.LOG !== '0' && process.env.NODE_ENV !== 'test',
+  // The sample videos are made once, after the server answers, so the first page is not held up.
+  prepareMedia: process.env.MEDIA_PREPARE !== '0',
 });
 await app.listen({ port: Number.isInteger(port) ? port : 8080, host });
 const address = app.server.address();

@@ -28,7 +28,7 @@ const TRACK_EVENTS: string[] = [
 const PIXEL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 
 // Serves a file with byte ranges; the browser's player seeks with them.
-function sendRanged(
+export function sendRanged(
   req: FastifyRequest,
   reply: FastifyReply,
   file: string,

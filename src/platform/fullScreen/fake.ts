@@ -16,6 +16,8 @@ export function resetFullScreen() {
 }
 
 const fullScreen: FullScreenControl = {
+  layout: 'window',
+  statusBarHeight: () => 0,
   enter: () => void fullScreenCalls.push('enter'),
   leave: () => void fullScreenCalls.push('leave'),
   onSystemLeave: () => () => undefined,

@@ -14,6 +14,8 @@ const isTyping = (target: EventTarget | null) => {
 };
 
 export const fullScreen: FullScreenControl = {
+  layout: 'window',
+  statusBarHeight: () => 0,
   enter() {
     const root = document.documentElement;
     if (!document.fullscreenElement && root.requestFullscreen)

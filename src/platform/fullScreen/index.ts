@@ -1,2 +1,7 @@
 export { fullScreen } from './impl';
-export { toPlayerKey, type FullScreenControl, type PlayerKey } from './types';
+export {
+  toPlayerKey,
+  type FullScreenControl,
+  type FullScreenLayout,
+  type PlayerKey,
+} from './types';

@@ -1,7 +1,16 @@
 /** Keys the player answers on platforms with a keyboard. */
 export type PlayerKey = 'togglePlay' | 'backward' | 'forward' | 'toggleFullScreen' | 'leave';
 
+/**
+ * How the full-screen player fills the screen: the window as it is (browsers), over the hidden
+ * navigation bar in landscape (Android), or turned by a quarter while the screen stays (iOS).
+ */
+export type FullScreenLayout = 'window' | 'cover-navigation-bar' | 'turn';
+
 export interface FullScreenControl {
+  readonly layout: FullScreenLayout;
+  /** Height of the status bar, 0 where there is none to hide. */
+  statusBarHeight(): number;
   /** Takes the screen for the player (status bar away, landscape where the platform locks it). */
   enter(options: { isTablet: boolean }): void;
   /** Gives it back: portrait again on phones, every orientation on tablets. */

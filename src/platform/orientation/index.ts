@@ -1,6 +1,7 @@
 import type * as ScreenOrientation from 'expo-screen-orientation';
 
 import { log } from '../../utils/log';
+import { autoRotate } from './autoRotate';
 
 // The orientation library loads when it is first needed, not with the first screen.
 const library = () => import('expo-screen-orientation');
@@ -54,6 +55,6 @@ export const orientation = {
       remove?.();
     };
   },
-  /** Whether the device turns the screen with it; no platform here reports the setting. */
-  autoRotate: () => true,
+  /** Whether the device turns the screen with it (the system's auto-rotate setting). */
+  autoRotate,
 };

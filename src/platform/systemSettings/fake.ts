@@ -31,6 +31,7 @@ const systemSettings: SystemSettings = {
   onVolume: volume.listen,
   onBrightness: brightness.listen,
   dimsInApp: false,
+  systemVolume: false,
 };
 
 export const systemSettingsModule = { systemSettings, clampLevel };

@@ -14,4 +14,5 @@ export const systemSettings: SystemSettings = {
   onVolume: volume.listen,
   onBrightness: brightness.listen,
   dimsInApp: true,
+  systemVolume: false,
 };

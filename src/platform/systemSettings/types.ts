@@ -7,8 +7,12 @@ export interface SystemSettings {
   getBrightness(): Promise<number>;
   /** The app's own window only; the system brightness setting stays as it is. */
   setBrightness(level: number): Promise<void>;
-  /** Follows the volume the app sets (players apply it to their media). */
+  /**
+   * Follows the volume. Where it is the system's media volume (`systemVolume`) the system applies
+   * it; otherwise players apply it to their media themselves.
+   */
   onVolume(listener: LevelListener): () => void;
+  readonly systemVolume: boolean;
   /**
    * Follows the brightness the app sets, for platforms where the player draws it itself as a
    * dimming layer; `dimsInApp` tells whether it must.

@@ -1,14 +1,14 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../utils/log';
 import { useLatest } from '../../utils/useLatest';
 import { linking } from '../linking';
 import { systemSettings } from '../systemSettings';
-import { videoRenditions } from './source';
+import { attachStream, type Stream } from './hlsWeb';
 import type { VideoHandle, VideoViewProps } from './types';
+import { usePlaybackRecord } from './usePlaybackRecord';
 import { usePreroll } from './usePreroll';
-import { pickRendition } from './vast';
 
 const parseXml = (text: string) => new DOMParser().parseFromString(text, 'text/xml');
 
@@ -46,7 +46,7 @@ function start(el: HTMLVideoElement) {
 }
 
 export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoHandle> }) {
-  const { videoId, play, bitRate, playbackRate, adTagUrl, contentPosition, style } = props;
+  const { play, bitRate, playbackRate, adTagUrl, contentPosition, style } = props;
   const events = useLatest(props);
 
   const adEl = useRef<HTMLVideoElement | null>(null);
@@ -62,32 +62,60 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
   });
   const { phase, ad, adIndex } = preroll;
 
-  const source = useMemo(
-    () => pickRendition(videoRenditions(videoId), bitRate)?.url,
-    [videoId, bitRate],
-  );
+  const [attempt, setAttempt] = useState(0);
+  const record = usePlaybackRecord(props, attempt, events, () => setAttempt((n) => n + 1));
+  const stream = useRef<Stream | undefined>(undefined);
+  const failed = useRef(false);
+  const [attached, setAttached] = useState(false);
+  const bitRateRef = useLatest(bitRate);
 
-  // The episode's source is set only once the break is over, so not a frame or a sound of it
-  // comes before the advertisement; a new rendition keeps the position it replaces.
+  // The stream is attached as soon as the record is there, so it buffers while the advertisement
+  // plays; nothing of it is shown or heard before the break is over.
   useEffect(() => {
     const el = videoEl.current;
-    if (phase !== 'video' || !el || !source || el.getAttribute('src') === source) return;
-    const at = el.currentTime;
-    const wasPlaying = !el.paused;
-    el.src = source;
-    if (at > 0) pendingSeek.current ??= at;
-    if (wasPlaying) start(el);
-  }, [source, phase]);
+    if (!el || !record) return;
+    failed.current = false;
+    const current = attachStream(el, record, {
+      bitRate: bitRateRef.current,
+      onFatal: (reason) => {
+        failed.current = true;
+        events.current.onLoading?.(false);
+        events.current.onError?.({ reason, retry: () => setAttempt((n) => n + 1) });
+      },
+    });
+    stream.current = current;
+    setAttached(true);
+    return () => {
+      stream.current = undefined;
+      setAttached(false);
+      current.destroy();
+    };
+  }, [record, events, bitRateRef]);
+
+  // A chosen bit rate caps the renditions in place: the episode goes on where it is.
+  useEffect(() => {
+    stream.current?.setCap(bitRate);
+  }, [bitRate, attached]);
 
   // Play and pause follow the flag, on whichever element holds the screen.
   useEffect(() => {
     if (phase === 'ad-loading') return;
     const el = phase === 'ad' ? adEl.current : videoEl.current;
-    if (!el) return;
+    if (!el || (phase === 'video' && !attached)) return;
     if (play) start(el);
     else el.pause();
     // Each ad of a pod has an element of its own, which starts as it comes.
-  }, [play, phase, adIndex]);
+  }, [play, phase, adIndex, attached]);
+
+  // A seek asked for during the break waits for it to end; a live stream joins at its edge.
+  useEffect(() => {
+    const el = videoEl.current;
+    if (phase !== 'video' || !attached || !el || el.readyState < 1) return;
+    if (record?.live) return stream.current?.toLiveEdge();
+    if (pendingSeek.current === undefined) return;
+    el.currentTime = pendingSeek.current;
+    pendingSeek.current = undefined;
+  }, [phase, attached, record]);
 
   useEffect(() => {
     if (videoEl.current) videoEl.current.playbackRate = playbackRate;
@@ -117,6 +145,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
       seek(seconds: number) {
         const el = videoEl.current;
         const target = Math.max(0, seconds);
+        if (record?.live) return;
         if (phase !== 'video' || !el || el.readyState < 1) pendingSeek.current = target;
         else el.currentTime = target;
       },
@@ -130,7 +159,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
         if (preroll.skip()) release(adEl.current);
       },
     }),
-    [phase, ad, preroll],
+    [phase, ad, preroll, record],
   );
 
   const adHandlers = {
@@ -178,14 +207,21 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
         el.currentTime = pendingSeek.current;
         pendingSeek.current = undefined;
       }
-      if (Number.isFinite(el.duration)) events.current.onDurationChange?.(el.duration);
+      if (Number.isFinite(el.duration) && !record?.live)
+        events.current.onDurationChange?.(el.duration);
     },
     onDurationChange: () => {
       const el = videoEl.current;
-      if (el && Number.isFinite(el.duration)) events.current.onDurationChange?.(el.duration);
+      if (el && Number.isFinite(el.duration) && !record?.live)
+        events.current.onDurationChange?.(el.duration);
     },
+    onWaiting: () => {
+      if (phase === 'video' && !failed.current) events.current.onLoading?.(true);
+    },
+    onCanPlay: () => events.current.onLoading?.(false),
     onPlaying: () => {
       const el = videoEl.current;
+      events.current.onLoading?.(false);
       if (el && el.dataset.started !== '1') {
         el.dataset.started = '1';
         onFirstPaint(el, () => events.current.onFirstFrame?.('video'));
@@ -194,8 +230,9 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     onPlay: () => events.current.onPlay?.(),
     onPause: () => events.current.onPause?.(),
     onTimeUpdate: () => {
+      // A stream that failed or went away says nothing of the position: the last real one stays.
       const el = videoEl.current;
-      if (el) events.current.onProgress?.(el.currentTime);
+      if (el && !failed.current && el.readyState > 0) events.current.onProgress?.(el.currentTime);
     },
   };
 
@@ -206,6 +243,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
         data-testid="episode-video"
         preload="auto"
         playsInline
+        poster={record?.poster}
         style={{ ...fill, visibility: phase === 'video' ? 'visible' : 'hidden' }}
         {...videoHandlers}
       />

@@ -27,6 +27,13 @@ export type VideoEvents = {
   onAdCompleted?: () => void;
   /** The first frame of the advertisement, then of the episode, is on screen (benchmarks). */
   onFirstFrame?: (kind: 'ad' | 'video') => void;
+  /** The episode is being fetched or is buffering (true), or can play (false). */
+  onLoading?: (loading: boolean) => void;
+  /**
+   * The episode cannot play: the video service refused it or the stream failed after the
+   * library's own retries. `retry` asks again and goes on from the last position.
+   */
+  onError?: (failure: { reason: string; retry: () => void }) => void;
 };
 
 export type VideoViewProps = VideoEvents & {

@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
-import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { IconArrowRight, IconCheck, IconClose } from '../../assets/images';
 import { StyledText, StyledTouch, theme } from '../../components';
@@ -23,6 +31,8 @@ export type PlayerSettingsSheetProps = {
   live: boolean;
   onPage: (page: SettingsPage) => void;
   onClose: () => void;
+  /** Where the turned full-screen player lies (iOS): the sheet is turned with it. */
+  turn?: StyleProp<ViewStyle>;
 };
 
 /** Quality and speed: from the bottom inline, from the right in full screen. */
@@ -33,6 +43,7 @@ export const PlayerSettingsSheet = observer(function PlayerSettingsSheet({
   live,
   onPage,
   onClose,
+  turn,
 }: PlayerSettingsSheetProps) {
   const { contentsStore } = useStores();
   const close = useRef(onClose);
@@ -126,7 +137,13 @@ export const PlayerSettingsSheet = observer(function PlayerSettingsSheet({
       statusBarTranslucent
       supportedOrientations={['portrait', 'landscape']}
     >
-      <View style={[styles.frame, fullScreen ? styles.frameSide : styles.frameBottom]}>
+      <View
+        style={[
+          styles.frame,
+          fullScreen ? styles.frameSide : styles.frameBottom,
+          fullScreen && turn,
+        ]}
+      >
         <Pressable
           style={[StyleSheet.absoluteFill, !fullScreen && styles.backdrop]}
           onPress={onClose}

@@ -20,6 +20,7 @@ import { VideoView, type AdProgress, type VideoHandle } from '../../platform/vid
 import { settings } from '../../config';
 import { EpisodesService, type Episode } from '../../services';
 import { useStores } from '../../stores';
+import { fullScreenFrame } from './fullScreenFrame';
 import { NextEpisodePanel } from './NextEpisodePanel';
 import { PlayerControls } from './PlayerControls';
 import { PlayerOverlayGesture, type GestureState } from './PlayerOverlayGesture';
@@ -101,6 +102,8 @@ export const VideoPlayer = observer(function VideoPlayer({
   const [brightness, setBrightness] = useState(1);
   const [adClickThrough, setAdClickThrough] = useState(false);
   const [adProgress, setAdProgress] = useState<AdProgress | undefined>();
+  const [loading, setLoading] = useState(false);
+  const [retryStream, setRetryStream] = useState<(() => void) | undefined>();
 
   const latest = useRef({ currentTime, duration, episode, fullScreen, isTablet, allowedCellular });
   latest.current = { currentTime, duration, episode, fullScreen, isTablet, allowedCellular };
@@ -345,8 +348,19 @@ export const VideoPlayer = observer(function VideoPlayer({
 
   const shortSide =
     Math.min(initDimensitons.window.width, initDimensitons.window.height) || windowSize.width;
-  const frame = fullScreen
-    ? [styles.fullScreen, { width: windowSize.width, height: windowSize.height }]
+  const fullFrame = fullScreen
+    ? fullScreenFrame({
+        layout: fullScreenControl.layout,
+        window: initDimensitons.window.width ? initDimensitons.window : windowSize,
+        screen: initDimensitons.screen.width ? initDimensitons.screen : windowSize,
+        current: windowSize,
+        statusBarHeight: fullScreenControl.statusBarHeight(),
+        isTablet,
+        orientation,
+      })
+    : undefined;
+  const frame = fullFrame
+    ? [styles.fullScreen, fullFrame]
     : { width: inlineWidth ?? shortSide, height: ((inlineWidth ?? shortSide) * 9) / 16 };
 
   const nextEpisode = episode.nextEpisode;
@@ -361,6 +375,14 @@ export const VideoPlayer = observer(function VideoPlayer({
   const replay = () => {
     setNextPanel(false);
     seek(0);
+    setPlaying(true);
+  };
+
+  // After a failure the stream is asked for again and goes on from the last position it played.
+  const retry = () => {
+    retryStream?.();
+    setRetryStream(undefined);
+    video.current?.seek(latest.current.currentTime);
     setPlaying(true);
   };
 
@@ -401,6 +423,11 @@ export const VideoPlayer = observer(function VideoPlayer({
             setAdProgress(undefined);
             setAdPlaying(false);
             onAdPlaying?.(false);
+          }}
+          onLoading={setLoading}
+          onError={(failure) => {
+            setPlaying(false);
+            setRetryStream(() => failure.retry);
           }}
         />
       ) : null}
@@ -496,9 +523,33 @@ export const VideoPlayer = observer(function VideoPlayer({
           />
         </>
       )}
-      {!ready && videoId ? (
-        <View style={[StyleSheet.absoluteFill, styles.loading]} pointerEvents="none">
+      {videoId && !retryStream && (!ready || (loading && !adPlaying)) ? (
+        <View
+          style={[StyleSheet.absoluteFill, styles.loading, ready && styles.buffering]}
+          pointerEvents="none"
+          testID="player-loading"
+        >
           <ActivityIndicator size="large" color={theme.primary} />
+        </View>
+      ) : null}
+      {retryStream ? (
+        <View style={[StyleSheet.absoluteFill, styles.loading]} testID="player-error">
+          <View style={styles.adBack}>
+            <ButtonBack white backEvent={back} />
+          </View>
+          <StyledText size={14} color="#fff">
+            동영상을 재생할 수 없습니다.
+          </StyledText>
+          <StyledTouch
+            style={styles.retry}
+            accessibilityRole="button"
+            accessibilityLabel="다시 시도"
+            onPress={retry}
+          >
+            <StyledText size={14} weight="bold" color="#fff">
+              다시 시도
+            </StyledText>
+          </StyledTouch>
         </View>
       ) : null}
       {nextPanel && nextEpisode ? (
@@ -510,6 +561,7 @@ export const VideoPlayer = observer(function VideoPlayer({
         fullScreen={fullScreen}
         live={live}
         onPage={setSettingsPage}
+        turn={fullFrame?.transform ? [styles.turned, fullFrame] : undefined}
         onClose={() => {
           setSettingsVisible(false);
           setSettingsPage('default');
@@ -570,7 +622,18 @@ function AdSkipButton({ secondsLeft, onSkip }: { secondsLeft: number; onSkip: ()
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#000', overflow: 'hidden' },
   fullScreen: { position: 'absolute', top: 0, left: 0, zIndex: 100 },
+  turned: { position: 'absolute', flex: 0 },
   loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
+  // While the stream buffers the last frame stays visible under the spinner.
+  buffering: { backgroundColor: 'transparent' },
+  retry: {
+    marginTop: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+  },
   adBack: { position: 'absolute', top: 0, left: 0, flexDirection: 'row', alignItems: 'center' },
   adInfo: { flexDirection: 'row', alignItems: 'center' },
   adTime: {

@@ -3,7 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
   ScrollView,
+  TextInput,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -161,6 +164,37 @@ export default observer(function Watch() {
     [videoIds, episode, contentsStore, userId],
   );
 
+  // A focused comment input is scrolled above the keyboard with 30 % of the window to spare.
+  const columnScroll = useRef<ScrollView>(null);
+  const sideScroll = useRef<ScrollView>(null);
+  const sideShown = useRef(false);
+  const keepInputInSight = useCallback(
+    (focused: boolean) => {
+      if (!focused) return;
+      const input = TextInput.State.currentlyFocusedInput();
+      const scroll = (sideShown.current ? sideScroll : columnScroll).current as
+        | (ScrollView & {
+            scrollResponderScrollNativeHandleToKeyboard?: (
+              node: unknown,
+              offset: number,
+              preventNegative: boolean,
+            ) => void;
+          })
+        | null;
+      if (!input || !scroll?.scrollResponderScrollNativeHandleToKeyboard) return;
+      const scrollNow = () =>
+        scroll.scrollResponderScrollNativeHandleToKeyboard?.(input, windowSize.height * 0.3, true);
+      if (Keyboard.isVisible()) return scrollNow();
+      // The keyboard comes up after the focus; a hardware keyboard never does.
+      const sub = Keyboard.addListener('keyboardDidShow', () => {
+        sub.remove();
+        scrollNow();
+      });
+      setTimeout(() => sub.remove(), 1000);
+    },
+    [windowSize.height],
+  );
+
   const lastScroll = useRef(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (tab !== 'REPLY') return;
@@ -185,6 +219,7 @@ export default observer(function Watch() {
 
   const live = userStore.isLiveTester || isLiveWindow(episode);
   const sidePane = appStore.isTablet && layoutOrientation === 'LANDSCAPE';
+  sideShown.current = sidePane;
   const inlineWidth = sidePane ? appStore.initDimensitons.window.height * 0.6 : undefined;
   const bothVideos = Boolean(videoIds?.[0] && videoIds?.[1]);
   const videoId = videoIds ? (mode === 'sub' ? videoIds[0] : videoIds[1]) : '';
@@ -214,7 +249,12 @@ export default observer(function Watch() {
         {loaded ? (
           <View style={styles.replies}>
             <Suspense fallback={null}>
-              <EpisodeReplyList key={episode.id} episodeId={episode.id} onTotal={setReplyTotal} />
+              <EpisodeReplyList
+                key={episode.id}
+                episodeId={episode.id}
+                onTotal={setReplyTotal}
+                onFocusChange={keepInputInSight}
+              />
             </Suspense>
           </View>
         ) : null}
@@ -344,7 +384,8 @@ export default observer(function Watch() {
   return (
     <Layout isFullScreen backgroundColor={theme.backgroundBody}>
       {!isFullScreen ? <EmptyStatusBar /> : null}
-      <View style={[styles.body, sidePane && styles.row]}>
+      {/* The episode comment input stays above the keyboard, beside the player or under it. */}
+      <KeyboardAvoidingView behavior="padding" style={[styles.body, sidePane && styles.row]}>
         <View style={sidePane ? { width: inlineWidth } : styles.column}>
           <View style={isFullScreen ? styles.playerFull : undefined}>
             {showPlayer ? (
@@ -374,6 +415,7 @@ export default observer(function Watch() {
             )}
           </View>
           <ScrollView
+            ref={columnScroll}
             style={styles.column}
             stickyHeaderIndices={sidePane ? undefined : [1]}
             keyboardShouldPersistTaps="handled"
@@ -388,12 +430,18 @@ export default observer(function Watch() {
         {sidePane ? (
           <View style={styles.side} testID="watch-side-pane">
             {tabs}
-            <ScrollView style={styles.column} onScroll={onScroll} scrollEventThrottle={400}>
+            <ScrollView
+              ref={sideScroll}
+              style={styles.column}
+              onScroll={onScroll}
+              scrollEventThrottle={400}
+              keyboardShouldPersistTaps="handled"
+            >
               {tabContents}
             </ScrollView>
           </View>
         ) : null}
-      </View>
+      </KeyboardAvoidingView>
     </Layout>
   );
 });

@@ -286,4 +286,34 @@ describe('VideoPlayer', () => {
     await tick(3000);
     expect(fakeVideo.props).toBeUndefined();
   });
+
+  describe('a stream that fails', () => {
+    it('shows the error state, reports no position of its own, and a retry goes on from the last one', async () => {
+      const { hits } = renderPlayer({ resumePosition: 0 });
+      await tick(2000);
+      act(() => fakeVideo.emit('onProgress', 42.4));
+      const retry = jest.fn();
+      act(() => fakeVideo.emit('onError', { reason: 'fragLoadError', retry }));
+      expect(screen.getByText('동영상을 재생할 수 없습니다.')).toBeTruthy();
+      expect(fakeVideo.props?.play).toBe(false);
+      // The spinner does not cover the way out of the error.
+      expect(screen.queryByTestId('player-loading')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
+      expect(retry).toHaveBeenCalledTimes(1);
+      expect(fakeVideo.seeks.at(-1)).toBe(42.4);
+      expect(fakeVideo.props?.play).toBe(true);
+      expect(screen.queryByText('동영상을 재생할 수 없습니다.')).toBeNull();
+      await tick(10_000);
+      expect(positions(hits).at(-1)).toBe('42');
+    });
+
+    it('keeps the spinner while the stream loads after the ready delay', async () => {
+      renderPlayer();
+      await tick(2000);
+      act(() => fakeVideo.emit('onLoading', true));
+      expect(screen.getByTestId('player-loading')).toBeTruthy();
+      act(() => fakeVideo.emit('onLoading', false));
+      expect(screen.queryByTestId('player-loading')).toBeNull();
+    });
+  });
 });
