@@ -442,9 +442,11 @@ export class AdTracker extends VASTTracker {
     run();
   }
 
-  /** The first frame is on screen: impression and creativeView. */
+  /** The first frame is on screen: impression, creativeView and start. */
   started() {
     this.first('impression', () => this.trackImpression());
+    // Its first frame is its start: a viewer who leaves before the next time update saw it begin.
+    this.first('start', () => this.track('start', { once: true }));
   }
 
   /** Time of the advertisement, with the media's own duration once it is known. */

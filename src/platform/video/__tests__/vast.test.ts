@@ -416,19 +416,21 @@ describe('tracking an ad', () => {
 
   it('fills the macros the player knows, in every spelling', async () => {
     const xml = vast(inline('a1')).replace(
-      'https://t.test/a1/start',
-      'https://t.test/a1/start?cb=[CACHEBUSTING]&ts=%%TIMESTAMP%%&c=[CONTENTPLAYHEAD]&m=[MEDIAPLAYHEAD]&a=[ADPLAYHEAD]&u=[ASSETURI]&x=[LATLONG]&o=[OTHER]&e=%5BERRORCODE%5D',
+      'https://t.test/a1/firstQuartile',
+      'https://t.test/a1/firstQuartile?cb=[CACHEBUSTING]&ts=%%TIMESTAMP%%&c=[CONTENTPLAYHEAD]&m=[MEDIAPLAYHEAD]&a=[ADPLAYHEAD]&u=[ASSETURI]&x=[LATLONG]&o=[OTHER]&e=%5BERRORCODE%5D',
     );
     const { tracker, sent } = await answer(xml);
     tracker.started();
-    tracker.time(1.25, 6);
-    const start = new URL(sent.find((url) => url.includes('/start'))!);
-    expect(Object.fromEntries(start.searchParams)).toEqual({
+    // The first frame is the start, before any time update comes.
+    expect(sent.filter((url) => url.includes('/a1/start'))).toHaveLength(1);
+    tracker.time(1.6, 6);
+    const quartile = new URL(sent.find((url) => url.includes('/firstQuartile'))!);
+    expect(Object.fromEntries(quartile.searchParams)).toEqual({
       cb: '50000000',
       ts: '2026-06-01T12:00:00.000Z',
       c: '00:01:05.500',
       m: '00:01:05.500',
-      a: '00:00:01.250',
+      a: '00:00:01.600',
       u: 'https://cdn.test/a1-0.mp4',
       x: '-1',
       o: '[OTHER]',
