@@ -190,7 +190,7 @@ for (const device of [
         [at('홈'), at('콘텐츠'), at('검색'), at('MY')].sort((a, b) => a - b),
       );
       expect(at('MY')).toBeLessThan(at('메뉴'));
-      expect(names.filter((name) => name === '인기 콘텐츠 더보기')).toHaveLength(1);
+      expect(names.filter((name) => name === '더보기, 인기 콘텐츠')).toHaveLength(1);
 
       // The menu: a named dialog that takes focus, keeps it on Tab and Shift+Tab, shuts the page
       // behind off, closes on Escape and gives focus back to the button.

@@ -37,7 +37,7 @@ async function pressAlert(page: Page, message: string) {
 
 async function addPhoto(page: Page, name: string) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /^사진 첨부/ }).click();
+  await page.getByRole('button', { name: /사진 첨부$/ }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
 }
 

@@ -20,6 +20,7 @@ import {
   Layout,
   LoadableImage,
   ShareButton,
+  SpokenText,
   StyledText,
   StyledTouch,
   Tabs,
@@ -237,8 +238,8 @@ export default observer(function Watch() {
           style={styles.meta}
           onPress={() => setEpisodeOpen((o) => !o)}
           accessibilityRole="button"
-          accessibilityLabel={episodeOpen ? '에피소드 소개 닫기' : '에피소드 소개 보기'}
           accessibilityState={{ expanded: episodeOpen }}
+          aria-expanded={episodeOpen}
         >
           <StyledText size={12} color={theme.sub}>
             {[
@@ -252,6 +253,7 @@ export default observer(function Watch() {
           <View style={[styles.arrow, episodeOpen && styles.arrowUp]}>
             <IconArrowDown width={11} height={6} color={theme.sub} />
           </View>
+          <SpokenText>에피소드 소개</SpokenText>
         </StyledTouch>
         {!adPlaying && bothVideos && !gated ? (
           <ButtonSubtitleChange
@@ -283,7 +285,6 @@ export default observer(function Watch() {
         <StyledTouch
           style={styles.dramaMain}
           accessibilityRole="link"
-          accessibilityLabel={`${drama.title} 작품 보기`}
           onPress={() =>
             navigation.navigate('Root', { screen: 'Contents', params: { id: drama.id } })
           }
@@ -316,6 +317,7 @@ export default observer(function Watch() {
           accessibilityRole="button"
           accessibilityLabel={dramaOpen ? '작품 소개 닫기' : '작품 소개 보기'}
           accessibilityState={{ expanded: dramaOpen }}
+          aria-expanded={dramaOpen}
           style={styles.arrowButton}
         >
           <View style={dramaOpen ? styles.arrowUp : undefined}>
