@@ -49,7 +49,8 @@ export function SkipToTabs({ navigation, routeName }: SkipToTabsProps) {
       onPress={press}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      accessibilityRole="link"
+      // A button rather than a link: it moves focus and has no address; Enter and Space both work.
+      accessibilityRole="button"
       testID="skip-to-tabs"
       style={[styles.link, focused ? styles.shown : styles.hidden]}
     >

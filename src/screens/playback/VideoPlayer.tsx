@@ -492,7 +492,7 @@ export const VideoPlayer = observer(function VideoPlayer({
       )}
       {!ready && videoId ? (
         <View style={[StyleSheet.absoluteFill, styles.loading]} pointerEvents="none">
-          <ActivityIndicator size="large" color={theme.primary} />
+          <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="불러오는 중" />
         </View>
       ) : null}
       {nextPanel && nextEpisode ? (

@@ -178,7 +178,7 @@ export default observer(function Watch() {
       <Layout isFullScreen backgroundColor="#000">
         <EmptyStatusBar />
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={theme.primary} />
+          <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="불러오는 중" />
         </View>
       </Layout>
     );
