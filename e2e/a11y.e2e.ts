@@ -322,6 +322,20 @@ async function sweep(page: Page, addresses: [string, (page: Page) => Locator][])
     await page.goto(address);
     await expect(shown(ready(page)).first()).toBeVisible({ timeout: 15_000 });
     await expect(shown(page.locator('[role="progressbar"][aria-hidden="true"]'))).toHaveCount(0);
+    // Entrance fades run to their end first: colours half-way are not what the screen shows.
+    let before = '';
+    await expect
+      .poll(async () => {
+        const now = await page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]'))
+            .map((element) => element.style.opacity)
+            .join(),
+        );
+        const same = now === before;
+        before = now;
+        return same;
+      })
+      .toBe(true);
     found[address] = await axeViolations(page);
   }
   return found;
@@ -387,6 +401,10 @@ for (const device of [
         await page.goto(address);
         await expect(shown(ready(page)).first()).toBeVisible();
         let presses = 0;
+        // A screen that puts focus on its title on opening is walked back to the page's start.
+        const back = await page.evaluate(
+          () => !!document.activeElement && document.activeElement !== document.body,
+        );
         const onTab = () =>
           page.evaluate(
             () =>
@@ -397,9 +415,16 @@ for (const device of [
           const skip = await page.evaluate(
             () => document.activeElement?.getAttribute('data-testid') === 'skip-to-tabs',
           );
-          if (skip)
-            await expect(shown(page.getByRole('button', { name: '메뉴 바로가기' }))).toBeVisible();
-          await page.keyboard.press(skip ? 'Enter' : 'Tab');
+          if (skip) {
+            // Off the screen until focused, then in sight.
+            await expect(
+              shown(page.getByRole('button', { name: '메뉴 바로가기' })),
+            ).toBeInViewport();
+            await page.screenshot({
+              path: `${OUT}/a11y-skip-link-${device.name}-${address.replace(/\W/g, '_')}.png`,
+            });
+          }
+          await page.keyboard.press(skip ? 'Enter' : back ? 'Shift+Tab' : 'Tab');
           presses += 1;
           // Enter may go back to the tabs first: wait for the bar to take focus.
           if (skip) await expect.poll(onTab).toBe(true);

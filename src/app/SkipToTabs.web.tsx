@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { holdTitleFocus } from '../components/a11y/useTitleFocus';
 import { StyledText, StyledTouch } from '../components/styled';
 import { theme } from '../components/theme';
 import type { SkipToTabsProps } from './skipToTabsTypes';
@@ -38,6 +39,7 @@ export function SkipToTabs({ navigation, routeName }: SkipToTabsProps) {
   const [focused, setFocused] = useState(false);
   const press = () => {
     if (!shownTab()) {
+      holdTitleFocus();
       if (routeName === 'Main')
         navigation.navigate('Main', { screen: 'MyStack', params: { screen: 'MyPage' } });
       else navigation.navigate('Main');
