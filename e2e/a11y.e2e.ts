@@ -337,8 +337,41 @@ async function sweep(page: Page, addresses: [string, (page: Page) => Locator][])
       })
       .toBe(true);
     found[address] = await axeViolations(page);
+    const mismatched = await namesNotStartingWithText(page);
+    if (mismatched.length)
+      found[address].push({
+        id: 'name-starts-with-text',
+        impact: 'serious',
+        help: 'the accessible name starts with the visible text',
+        nodes: mismatched.map((html) => ({ target: [], html, any: [] })),
+      });
   }
   return found;
+}
+
+/**
+ * Controls whose name does not start with the text they show. Axe is content with the text
+ * anywhere in the name; voice commands work best when what is seen comes first.
+ */
+function namesNotStartingWithText(page: Page) {
+  return page.evaluate(() => {
+    const squash = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
+    const controls = document.querySelectorAll<HTMLElement>(
+      ['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'menuitem', 'option']
+        .map((role) => `[role="${role}"][aria-label]`)
+        .join(),
+    );
+    const out: string[] = [];
+    for (const control of controls) {
+      if (!control.checkVisibility({ visibilityProperty: true })) continue;
+      const text = squash(control.innerText);
+      // A count on a badge ("4" on the bell) is not a label to say; axe leaves it out too.
+      if (!/\p{L}/u.test(text)) continue;
+      const name = squash(control.getAttribute('aria-label') ?? '');
+      if (text && !name.startsWith(text)) out.push(`"${name}" over "${text}"`);
+    }
+    return out;
+  });
 }
 
 /** Where the brand's own colour pairs still fall short: reported, not failed. */

@@ -125,7 +125,7 @@ it('searches the FAQ from its first page after paging, and toggles a pinned ques
   fireEvent.press(screen.getByRole('button', { name: /비밀번호를 잊어버렸어요\.$/ }));
   expect(within(screen.getByTestId('cs-body-103')).queryByText(/2020/)).toBeNull();
 
-  const pinned = await screen.findByLabelText('자주하는 질문: 질문 0');
+  const pinned = await screen.findByLabelText('질문 0, 자주하는 질문');
   fireEvent.press(pinned);
   await waitFor(() => expect(rowIds()).toEqual([100]));
   expect(screen.getByLabelText('검색어를 입력해주세요').props.value).toBe('질문 0');
