@@ -472,6 +472,21 @@ for (const device of [
   });
 }
 
+test('Enter presses what says it is a link: a menu entry and a board row', async ({ page }) => {
+  await putPopupsAway(page);
+  await signIn(page, '/');
+  await page.getByTestId('menu-button').click();
+  await expect(page.getByRole('link', { name: '스케줄' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/Schedule/);
+
+  await page.goto('/PostIndex?params={"type":"board"}');
+  const row = shown(page.locator('[data-testid^="post-row-"]')).first();
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/(post\/view|watch)\/\d+/);
+});
+
 test('reduced motion: covers and banners stay still, sheets appear without sliding', async ({
   page,
 }) => {
