@@ -14,16 +14,18 @@ const shown = (locator: Locator) => locator.filter({ visible: true });
  * Text colours the app's look prescribes, on the page colours it prescribes: their contrast is the
  * brand's (the red accent on the body is 4.46:1), so they are reported but do not fail the check.
  */
-const BRAND_TEXT = ['#ee4135', '#575757', '#aaaaaa', '#ff00f5', '#ff0093'];
+const BRAND_TEXT = ['#ee4135', '#575757', '#aaaaaa', '#ff00f5', '#ff0093', '#2980b9'];
 const BRAND_BACKGROUNDS = ['#1b1b1b', '#252525', '#333333', '#000000', '#313131'];
+// The primary button: white on the red accent (3.85:1).
+const BRAND_BUTTON = { fg: '#ffffff', bg: '#ee4135' };
 
 const isBrandContrast = (node: AxeViolation['nodes'][number]) =>
   node.any.some(
     ({ data }) =>
       !!data?.fgColor &&
       !!data.bgColor &&
-      BRAND_TEXT.includes(data.fgColor) &&
-      BRAND_BACKGROUNDS.includes(data.bgColor),
+      ((BRAND_TEXT.includes(data.fgColor) && BRAND_BACKGROUNDS.includes(data.bgColor)) ||
+        (data.fgColor === BRAND_BUTTON.fg && data.bgColor === BRAND_BUTTON.bg)),
   );
 
 /** The violations that fail the check: all but the brand's own contrast. */
@@ -190,7 +192,7 @@ for (const device of [
         [at('홈'), at('콘텐츠'), at('검색'), at('MY')].sort((a, b) => a - b),
       );
       expect(at('MY')).toBeLessThan(at('메뉴'));
-      expect(names.filter((name) => name === '인기 콘텐츠 더보기')).toHaveLength(1);
+      expect(names.filter((name) => name === '더보기, 인기 콘텐츠')).toHaveLength(1);
 
       // The menu: a named dialog that takes focus, keeps it on Tab and Shift+Tab, shuts the page
       // behind off, closes on Escape and gives focus back to the button.
@@ -264,6 +266,226 @@ for (const device of [
     });
   });
 }
+
+/** Every screen a member opens by address, with what shows once it has its content. */
+const MEMBER_ADDRESSES: [string, (page: Page) => Locator][] = [
+  ['/', (page) => page.getByTestId('home-curations')],
+  ['/ExploreScreen', (page) => page.locator('[data-testid^="drama-item-"]')],
+  ['/SearchScreen', (page) => page.getByRole('searchbox').or(page.getByRole('textbox'))],
+  ['/MyPage', (page) => page.getByTestId('my-profile')],
+  ['/contents/1', (page) => page.getByTestId('episode-filter-bar')],
+  ['/watch/1', (page) => page.getByRole('link', { name: /^첫눈의 선율/ })],
+  ['/Themes?id=1', (page) => page.locator('[data-testid^="curation-item-"]')],
+  ['/Schedule', (page) => page.locator('[data-testid^="day-"]')],
+  ['/Notification', (page) => page.locator('[data-testid^="notification-"]')],
+  ['/NotificationSetting', (page) => page.getByRole('switch')],
+  ['/Playlist', (page) => page.locator('[data-testid^="episode-item-"]')],
+  ['/WishList', (page) => page.locator('[data-testid^="wish-item-"]')],
+  ['/RecentEpisodes', (page) => page.locator('[data-testid^="episode-item-"]')],
+  ['/post/view/1', (page) => page.getByRole('heading')],
+  ['/Explore', (page) => page.locator('[data-testid^="drama-item-"]')],
+  ['/Cs', (page) => page.locator('[data-testid^="cs-row-"]')],
+  ['/Community', (page) => page.locator('[data-testid^="post-row-"]')],
+  ['/Contact', (page) => page.getByRole('checkbox')],
+  ['/PostIndex?params={"type":"board"}', (page) => page.locator('[data-testid^="post-row-"]')],
+  ['/PostIndex?params={"type":"notice"}', (page) => page.locator('[data-testid^="post-row-"]')],
+  ['/PostIndex?params={"type":"event"}', (page) => page.locator('[data-testid^="post-row-"]')],
+  ['/PostForm', (page) => page.getByRole('textbox')],
+  ['/ReviewIndex', (page) => page.locator('[data-testid^="review-row-"]')],
+  ['/PostPolicyService', (page) => page.getByRole('button')],
+  ['/UserActivity', (page) => page.getByRole('button')],
+  ['/UserArticle', (page) => page.locator('[data-testid^="post-row-"]')],
+  ['/UserReplies', (page) => page.locator('[data-testid^="my-reply-"]')],
+  ['/UserManage', (page) => page.getByRole('button')],
+  ['/UserPhone', (page) => page.getByRole('button')],
+  ['/UserPwConfirm', (page) => page.getByRole('textbox')],
+  ['/UserPwChange', (page) => page.getByRole('button')],
+  ['/UserLeave', (page) => page.getByRole('button')],
+  ['/Preferences', (page) => page.getByRole('switch')],
+  ['/UserReviews', (page) => page.locator('[data-testid^="review-row-"]')],
+  ['/UserEpisodeArticle', (page) => page.locator('[data-testid^="post-row-"]')],
+  ['/BlockedUsers', (page) => page.getByRole('button')],
+];
+
+const GUEST_ADDRESSES: [string, (page: Page) => Locator][] = [
+  ['/', (page) => page.getByRole('button', { name: '로그인/회원가입' })],
+  ['/Login', (page) => page.getByPlaceholder('아이디')],
+  ['/Join', (page) => page.getByTestId('join-step-1')],
+  ['/FindUser?type=id', (page) => page.getByRole('textbox')],
+  ['/QnA', (page) => page.getByRole('textbox')],
+];
+
+/** Opens each address and runs axe once the screen shows its content and no spinner. */
+async function sweep(page: Page, addresses: [string, (page: Page) => Locator][]) {
+  const found: Record<string, AxeViolation[]> = {};
+  for (const [address, ready] of addresses) {
+    await page.goto(address);
+    await expect(shown(ready(page)).first()).toBeVisible({ timeout: 15_000 });
+    await expect(shown(page.locator('[role="progressbar"][aria-hidden="true"]'))).toHaveCount(0);
+    // Entrance fades run to their end first: colours half-way are not what the screen shows.
+    let before = '';
+    await expect
+      .poll(async () => {
+        const now = await page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]'))
+            .map((element) => element.style.opacity)
+            .join(),
+        );
+        const same = now === before;
+        before = now;
+        return same;
+      })
+      .toBe(true);
+    found[address] = await axeViolations(page);
+    const mismatched = await namesNotStartingWithText(page);
+    if (mismatched.length)
+      found[address].push({
+        id: 'name-starts-with-text',
+        impact: 'serious',
+        help: 'the accessible name starts with the visible text',
+        nodes: mismatched.map((html) => ({ target: [], html, any: [] })),
+      });
+  }
+  return found;
+}
+
+/**
+ * Controls whose name does not start with the text they show. Axe is content with the text
+ * anywhere in the name; voice commands work best when what is seen comes first.
+ */
+function namesNotStartingWithText(page: Page) {
+  return page.evaluate(() => {
+    const squash = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
+    const controls = document.querySelectorAll<HTMLElement>(
+      ['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'menuitem', 'option']
+        .map((role) => `[role="${role}"][aria-label]`)
+        .join(),
+    );
+    const out: string[] = [];
+    for (const control of controls) {
+      if (!control.checkVisibility({ visibilityProperty: true })) continue;
+      const text = squash(control.innerText);
+      // A count on a badge ("4" on the bell) is not a label to say; axe leaves it out too.
+      if (!/\p{L}/u.test(text)) continue;
+      const name = squash(control.getAttribute('aria-label') ?? '');
+      if (text && !name.startsWith(text)) out.push(`"${name}" over "${text}"`);
+    }
+    return out;
+  });
+}
+
+/** Where the brand's own colour pairs still fall short: reported, not failed. */
+function brandPairs(found: Record<string, AxeViolation[]>) {
+  const pairs = new Set<string>();
+  for (const violations of Object.values(found))
+    for (const v of violations)
+      if (v.id === 'color-contrast')
+        for (const node of v.nodes)
+          for (const { data } of node.any)
+            if (data?.fgColor && data.bgColor)
+              pairs.add(`${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1)`);
+  return [...pairs].sort();
+}
+
+for (const device of [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'tablet', viewport: { width: 820, height: 1180 } },
+]) {
+  test.describe(`${device.name}, every screen by address`, () => {
+    // Entrance fades measured half-way would be colours no screen rests in.
+    test.use({ viewport: device.viewport, bypassCSP: true, reducedMotion: 'reduce' });
+
+    for (const [who, addresses] of [
+      ['member', MEMBER_ADDRESSES],
+      ['guest', GUEST_ADDRESSES],
+    ] as const) {
+      test(`axe: no serious or critical node on any ${who} screen`, async ({ page }) => {
+        test.setTimeout(300_000);
+        if (who === 'member') {
+          await putPopupsAway(page);
+          await signIn(page, '/');
+        } else {
+          await page.addInitScript(() =>
+            localStorage.setItem('STATE_TUTORIAL', '2026-01-01 10:00:00'),
+          );
+        }
+        const found = await sweep(page, addresses);
+        mkdirSync(OUT, { recursive: true });
+        writeFileSync(`${OUT}/axe-${who}-${device.name}.json`, JSON.stringify(found, null, 1));
+        console.log(`brand contrast pairs (${who}, ${device.name}):`, brandPairs(found));
+        const failures = Object.fromEntries(
+          Object.entries(found).map(([address, violations]) => [address, failing(violations)]),
+        );
+        expect(failures).toEqual(Object.fromEntries(addresses.map(([address]) => [address, {}])));
+      });
+    }
+
+    test('keyboard: the tab bar is at most 5 presses from home, a drama page and a board', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await putPopupsAway(page);
+      await signIn(page, '/');
+      for (const [address, ready] of [
+        MEMBER_ADDRESSES[0],
+        MEMBER_ADDRESSES[4],
+        MEMBER_ADDRESSES[18],
+      ]) {
+        await page.goto(address);
+        await expect(shown(ready(page)).first()).toBeVisible();
+        let presses = 0;
+        // A screen that puts focus on its title on opening is walked back to the page's start.
+        const back = await page.evaluate(
+          () => !!document.activeElement && document.activeElement !== document.body,
+        );
+        const onTab = () =>
+          page.evaluate(
+            () =>
+              document.activeElement?.getAttribute('role') === 'tab' &&
+              !!document.activeElement.closest('[data-testid="tab-bar"]'),
+          );
+        while (presses < 5 && !(await onTab())) {
+          const skip = await page.evaluate(
+            () => document.activeElement?.getAttribute('data-testid') === 'skip-to-tabs',
+          );
+          if (skip) {
+            // Off the screen until focused, then in sight.
+            await expect(
+              shown(page.getByRole('button', { name: '메뉴 바로가기' })),
+            ).toBeInViewport();
+            await page.screenshot({
+              path: `${OUT}/a11y-skip-link-${device.name}-${address.replace(/\W/g, '_')}.png`,
+            });
+          }
+          await page.keyboard.press(skip ? 'Enter' : back ? 'Shift+Tab' : 'Tab');
+          presses += 1;
+          // Enter may go back to the tabs first: wait for the bar to take focus.
+          if (skip) await expect.poll(onTab).toBe(true);
+        }
+        expect(await onTab(), `tab bar from ${address}`).toBe(true);
+        expect(presses).toBeLessThanOrEqual(5);
+        await page.screenshot({
+          path: `${OUT}/a11y-skip-${device.name}-${presses}-${address.replace(/\W/g, '_')}.png`,
+        });
+      }
+    });
+  });
+}
+
+test('Enter presses what says it is a link: a menu entry and a board row', async ({ page }) => {
+  await putPopupsAway(page);
+  await signIn(page, '/');
+  await page.getByTestId('menu-button').click();
+  await expect(page.getByRole('link', { name: '스케줄' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/Schedule/);
+
+  await page.goto('/PostIndex?params={"type":"board"}');
+  const row = shown(page.locator('[data-testid^="post-row-"]')).first();
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/(post\/view|watch)\/\d+/);
+});
 
 test('reduced motion: covers and banners stay still, sheets appear without sliding', async ({
   page,

@@ -41,7 +41,7 @@ for (const device of [
       await page.waitForTimeout(500);
       await page.screenshot({ path: `${SHOTS}/community-home-${device.name}.png` });
 
-      await page.getByRole('button', { name: '자유게시판 더보기' }).click();
+      await page.getByRole('button', { name: '더보기, 자유게시판' }).click();
       const board = shown(page, 'post-list-p-board');
       await expect(board).toBeVisible();
       await expect(board.getByRole('button', { name: '게시글 쓰기' })).toBeVisible();
@@ -83,7 +83,7 @@ test('write a post, find it on the board, reply, re-reply, edit and delete', asy
   const title = `브라우저 글 ${Date.now()}`;
   await signInAs(page, 'viewer04');
   await openCommunity(page);
-  await page.getByRole('button', { name: '자유게시판 더보기' }).click();
+  await page.getByRole('button', { name: '더보기, 자유게시판' }).click();
   await shown(page, 'post-list-p-board').getByRole('button', { name: '게시글 쓰기' }).click();
 
   // The form: one category, a title and a text.

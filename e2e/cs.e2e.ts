@@ -37,7 +37,7 @@ async function pressAlert(page: Page, message: string) {
 
 async function addPhoto(page: Page, name: string) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /^사진 첨부/ }).click();
+  await page.getByRole('button', { name: /사진 첨부$/ }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
 }
 
@@ -75,7 +75,7 @@ for (const device of [
 
       // A pinned question searches for itself; pressed again, the search is cleared.
       const pinned = page.getByRole('button', {
-        name: '자주하는 질문: 회원가입은 어떻게 하나요?',
+        name: '회원가입은 어떻게 하나요?, 자주하는 질문',
       });
       await pinned.click();
       await expect(page.getByLabel('검색어를 입력해주세요')).toHaveValue(
@@ -185,7 +185,7 @@ for (const device of [
       await expect(policy.getByRole('heading', { name: '서비스 이용약관' })).toBeVisible();
       await expect(policy).toContainText(/시행일자 : \d{4}-\d{2}-\d{2}/);
       await expect(shown(page, 'policy-content')).toContainText('제2조 (정의)');
-      await page.getByRole('button', { name: /^약관 선택/ }).click();
+      await page.getByRole('button', { name: /약관 선택$/ }).click();
       await page.getByRole('menuitem', { name: '개인정보 처리방침' }).click();
       await expect(policy.getByRole('heading', { name: '개인정보 처리방침' })).toBeVisible();
       await expect(shown(page, 'policy-content')).toContainText('회원 탈퇴 후 6개월');

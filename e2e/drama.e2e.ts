@@ -86,7 +86,7 @@ for (const device of [
       );
       await page.reload();
       await expect(page).toHaveURL(new RegExp(`/contents/${id}$`));
-      await expect(page.getByLabel('최신회부터 보기')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByLabel('최신회부터 보기')).toHaveAttribute('aria-pressed', 'true');
       await expect.poll(() => episodeTitles(page)).toEqual([...oldestFirst].reverse());
       await page.getByLabel('첫회부터 보기').click();
       await expect.poll(() => episodeTitles(page)).toEqual(oldestFirst);

@@ -62,7 +62,7 @@ async function openManage(page: Page) {
 async function openFreeBoard(page: Page) {
   await page.getByRole('button', { name: '메뉴', exact: true }).click();
   await shown(page.getByRole('link', { name: '커뮤니티', exact: true })).click();
-  await shown(page.getByRole('button', { name: '자유게시판 더보기' })).click();
+  await shown(page.getByRole('button', { name: '더보기, 자유게시판' })).click();
 }
 
 async function createPost(page: Page, title: string) {

@@ -13,12 +13,14 @@ import { defaultDeps, type StartupDeps } from './deps';
 import { MemberLoader } from './MemberLoader';
 import { NavigationRoot } from './NavigationRoot';
 import { preloadFirstRoute } from './screens';
+import { useLinkKeys } from './useLinkKeys';
 
 type Props = { deps?: StartupDeps; stores?: Stores };
 
 /** The root: keyed data cache, member loader, navigation root. */
 export default function App({ deps = defaultDeps, stores = appStores }: Props) {
   useState(preloadFirstRoute);
+  useLinkKeys();
   // The permission request comes first and is not awaited; nothing depends on its answer.
   useState(() =>
     deps.push

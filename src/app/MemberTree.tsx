@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BottomTabs } from './BottomTabs';
+import { SkipToTabs } from './SkipToTabs';
 import { DEV_TOOLS } from './devTools';
 import {
   BOARD_ROUTES,
@@ -79,7 +80,15 @@ function MainTabs() {
 /** Tab bar over the root, board and my stacks. */
 export function MemberTree() {
   return (
-    <Member.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_bottom' }}>
+    <Member.Navigator
+      screenOptions={{ headerShown: false, animation: 'slide_from_bottom' }}
+      screenLayout={({ children, navigation, route }) => (
+        <>
+          <SkipToTabs navigation={navigation} routeName={route.name} />
+          {children}
+        </>
+      )}
+    >
       <Member.Screen name="Main" component={MainTabs} />
       <Member.Screen name="Root" component={RootNavigator} />
       <Member.Screen name="Board" component={BoardNavigator} />

@@ -35,6 +35,7 @@ export * from './images/ProfileImage';
 
 export * from './IntervalTimer';
 export * from './a11y/Spinner';
+export * from './a11y/SpokenText';
 export * from './a11y/useReducedMotion';
 export * from './a11y/useTitleFocus';
 export * from './HomeIndicator';

@@ -127,11 +127,11 @@ describe('states and names', () => {
     ).toBe(true);
   });
 
-  test('a row title is a heading and its "더보기" is named after it', () => {
+  test('a row title is a heading and its "더보기" names the row after the word shown', () => {
     const more = jest.fn();
     render(<VideoListLayout title="시청 중인 콘텐츠" more={more} />);
     expect(screen.getByRole('header', { name: '시청 중인 콘텐츠' })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: '시청 중인 콘텐츠 더보기' }));
+    fireEvent.press(screen.getByRole('button', { name: '더보기, 시청 중인 콘텐츠' }));
     expect(more).toHaveBeenCalled();
   });
 });

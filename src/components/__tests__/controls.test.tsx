@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform, Share, StyleSheet } from 'react-native';
 
 import { navigation } from '../../../jest/appHarness';
@@ -189,6 +189,14 @@ describe('FormCheckBox', () => {
     fireEvent.press(screen.getByText('이용약관'));
     expect(labelOnPress).toHaveBeenCalledTimes(1);
     expect(onChecked).not.toHaveBeenCalled();
+
+    // The link sits beside the box, not inside it; the box is named by the whole line, and the
+    // rest of the line still ticks it.
+    const box = screen.getByRole('checkbox', { name: '이용약관 동의' });
+    expect(within(box).queryByText('이용약관')).toBeNull();
+    fireEvent.press(screen.getByText('동의', { includeHiddenElements: true }));
+    expect(onChecked).toHaveBeenLastCalledWith(true);
+    expect(box.props.accessibilityState).toMatchObject({ checked: true });
   });
 });
 

@@ -4,6 +4,7 @@ import { useContext, useEffect, useRef } from 'react';
 import { accessibility } from '../../platform/accessibility';
 
 let navigated = false;
+let heldUntil = 0;
 
 /**
  * Called by the navigation root on every change of screen. The first screen of a launch keeps
@@ -11,6 +12,14 @@ let navigated = false;
  */
 export function noteScreenChange() {
   navigated = true;
+}
+
+/**
+ * For a moment, screens that come into focus leave keyboard focus alone: the skip link returns to
+ * the tabs and puts focus on the tab bar itself.
+ */
+export function holdTitleFocus(ms = 1000) {
+  heldUntil = Date.now() + ms;
 }
 
 /**
@@ -25,7 +34,7 @@ export function useTitleFocus<T>(enabled = true) {
     if (!enabled || !navigation) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const move = () => {
-      if (!navigated) return;
+      if (!navigated || Date.now() < heldUntil) return;
       clearTimeout(timer);
       // After the screen has been drawn and the pressed control has gone.
       timer = setTimeout(() => {

@@ -54,7 +54,8 @@ export function FormCheckBox({
     onChecked?.(next);
   };
 
-  return (
+  const linked = !!(label && linkLabel && labelOnPress);
+  const box = (
     <StyledTouch
       onPress={press}
       {...(accessible
@@ -62,12 +63,14 @@ export function FormCheckBox({
             accessibilityRole: type === 'radio' ? 'radio' : 'checkbox',
             accessibilityState: { checked },
             'aria-checked': checked,
+            // The linked words sit beside the box, not in it: a link may not live in a control.
+            accessibilityLabel: linked ? `${linkLabel}${label}` : undefined,
           }
         : HIDDEN)}
-      style={{ flex }}
+      style={linked ? undefined : { flex }}
       testID={testID}
     >
-      <StyledFlexRow {...spacing}>
+      <StyledFlexRow {...(linked ? {} : spacing)}>
         {type === 'radio' ? (
           <IconRadio width={20} height={20} checked={checked} />
         ) : (
@@ -82,25 +85,40 @@ export function FormCheckBox({
         ) : children ? (
           <View style={styles.text}>{children}</View>
         ) : null}
-        {label && linkLabel && labelOnPress ? (
-          <StyledText size={labelSize} color={color} style={styles.text}>
-            <StyledText
-              size={labelSize}
-              style={styles.link}
-              onPress={labelOnPress}
-              accessibilityRole="link"
-            >
-              {linkLabel}
-            </StyledText>
-            {label}
-          </StyledText>
-        ) : label ? (
+        {!linked && label ? (
           <StyledText size={labelSize} color={color} style={styles.text}>
             {label}
           </StyledText>
         ) : null}
       </StyledFlexRow>
     </StyledTouch>
+  );
+  if (!linked) return box;
+
+  return (
+    <StyledFlexRow {...spacing} style={{ flex }}>
+      {box}
+      <StyledText
+        size={labelSize}
+        style={[styles.text, styles.link]}
+        onPress={labelOnPress}
+        accessibilityRole="link"
+      >
+        {linkLabel}
+      </StyledText>
+      {/* The rest of the line ticks the box as the line always did, without a stop of its own. */}
+      <StyledText
+        size={labelSize}
+        color={color}
+        onPress={press}
+        style={styles.rest}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {label}
+      </StyledText>
+    </StyledFlexRow>
   );
 }
 
@@ -118,4 +136,5 @@ const styles = StyleSheet.create({
   ticked: { backgroundColor: theme.primary },
   text: { marginLeft: 8 },
   link: { color: '#fff', textDecorationLine: 'underline' },
+  rest: { flexShrink: 1 },
 });

@@ -22,7 +22,11 @@ export function Picture(props: ImageProps) {
   return (
     <ErrorBoundary name="picture" fallback={() => <Unavailable style={style} />}>
       <Suspense fallback={<View style={style} />}>
-        <ExpoImage.Component {...props} />
+        {/* Without a name a picture is decoration: an empty alt keeps its address from being read. */}
+        <ExpoImage.Component
+          {...props}
+          accessibilityLabel={props.accessibilityLabel ?? props.alt ?? ''}
+        />
       </Suspense>
     </ErrorBoundary>
   );

@@ -9,7 +9,7 @@ export type VideoListLayoutProps = {
   title?: ReactNode;
   children?: ReactNode;
   more?: () => void;
-  /** Name of the "더보기" button, after its row; taken from a text title when left out. */
+  /** What "더보기" opens, said after it ("더보기, 인기 콘텐츠"); a text title when left out. */
   moreLabel?: string;
   padding?: ViewStyle;
   contentsPadding?: ViewStyle;
@@ -44,7 +44,11 @@ export function VideoListLayout({
             onPress={more}
             accessibilityRole="button"
             accessibilityLabel={
-              moreLabel ?? (typeof title === 'string' ? `${title} 더보기` : undefined)
+              moreLabel
+                ? `더보기, ${moreLabel}`
+                : typeof title === 'string'
+                  ? `더보기, ${title}`
+                  : undefined
             }
             hitSlop={10}
           >

@@ -91,7 +91,8 @@ export const Episodes = observer(function Episodes({
                   onPress={() => appStore.setUserEpisodeOrderBy(order.key)}
                   accessibilityRole="button"
                   accessibilityLabel={`${order.label} 보기`}
-                  aria-selected={active}
+                  accessibilityState={{ selected: active }}
+                  aria-pressed={active}
                   style={styles.orderTouch}
                 >
                   <StyledText

@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
   hovered: { backgroundColor: '#3a3a3c' },
-  buttonText: { color: '#0a84ff', fontSize: 16 },
+  buttonText: { color: '#409cff', fontSize: 16 },
   cancelText: { fontWeight: '600' },
   destructiveText: { color: '#ff453a' },
 });

@@ -36,7 +36,7 @@ export function OptionPicker({
       <StyledTouch
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={`${name} 선택, 현재 ${label}`}
+        accessibilityLabel={`${label}, ${name} 선택`}
         style={styles.button}
         testID={testID}
       >

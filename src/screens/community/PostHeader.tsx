@@ -112,7 +112,7 @@ export function PostHeader({
           <StyledTouch
             onPress={more}
             accessibilityRole="button"
-            accessibilityLabel={`${title} 더보기`}
+            accessibilityLabel={`더보기, ${title}`}
             style={styles.more}
             testID={`more-${postType}`}
           >

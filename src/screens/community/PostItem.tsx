@@ -23,8 +23,6 @@ export type PostItemProps = {
   selectable?: boolean;
   checked?: boolean;
   onSelect?: (checked: boolean, id: number) => void;
-  /** Read aloud for the row. */
-  label?: string;
 };
 
 /** Episode comments open their episode; every other post opens the post view. */
@@ -52,7 +50,6 @@ export function PostItem({
   selectable = false,
   checked = false,
   onSelect,
-  label,
 }: PostItemProps) {
   const fallback = useNavigation<NavigationProp<ParamListBase>>();
   const navigation = given ?? fallback;
@@ -69,7 +66,7 @@ export function PostItem({
       onPress={press}
       accessibilityRole={selectable ? 'checkbox' : 'link'}
       accessibilityState={selectable ? { checked } : undefined}
-      accessibilityLabel={label ?? item.title ?? '게시글'}
+      aria-checked={selectable ? checked : undefined}
       testID={`post-row-${item.id}`}
       style={[styles.row, item.is_pinned === 1 && styles.pinned, !isLast && styles.rule]}
     >

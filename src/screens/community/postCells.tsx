@@ -11,6 +11,8 @@ export function IconNew({ size = 14 }: { size?: number }) {
   return (
     <View
       style={[styles.newMark, { width: size, height: size, borderRadius: size / 2 }]}
+      accessible
+      accessibilityRole="image"
       accessibilityLabel="새 글"
       testID="new-mark"
     >
@@ -46,7 +48,12 @@ export function TitleCell({ post }: { post: Post }) {
   return (
     <View style={styles.titleRow}>
       {post.is_pinned === 1 ? (
-        <View style={styles.pin} accessibilityLabel="상단 고정">
+        <View
+          style={styles.pin}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="상단 고정"
+        >
           <IconPin size={12} />
         </View>
       ) : null}

@@ -529,7 +529,7 @@ export const VideoPlayer = observer(function VideoPlayer({
           pointerEvents="none"
           testID="player-loading"
         >
-          <ActivityIndicator size="large" color={theme.primary} />
+          <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="불러오는 중" />
         </View>
       ) : null}
       {retryStream ? (

@@ -23,6 +23,7 @@ import {
   Layout,
   LoadableImage,
   ShareButton,
+  SpokenText,
   StyledText,
   StyledTouch,
   Tabs,
@@ -211,7 +212,7 @@ export default observer(function Watch() {
       <Layout isFullScreen backgroundColor="#000">
         <EmptyStatusBar />
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={theme.primary} />
+          <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="불러오는 중" />
         </View>
       </Layout>
     );
@@ -277,8 +278,8 @@ export default observer(function Watch() {
           style={styles.meta}
           onPress={() => setEpisodeOpen((o) => !o)}
           accessibilityRole="button"
-          accessibilityLabel={episodeOpen ? '에피소드 소개 닫기' : '에피소드 소개 보기'}
           accessibilityState={{ expanded: episodeOpen }}
+          aria-expanded={episodeOpen}
         >
           <StyledText size={12} color={theme.sub}>
             {[
@@ -292,6 +293,7 @@ export default observer(function Watch() {
           <View style={[styles.arrow, episodeOpen && styles.arrowUp]}>
             <IconArrowDown width={11} height={6} color={theme.sub} />
           </View>
+          <SpokenText>에피소드 소개</SpokenText>
         </StyledTouch>
         {!adPlaying && bothVideos && !gated ? (
           <ButtonSubtitleChange
@@ -323,7 +325,6 @@ export default observer(function Watch() {
         <StyledTouch
           style={styles.dramaMain}
           accessibilityRole="link"
-          accessibilityLabel={`${drama.title} 작품 보기`}
           onPress={() =>
             navigation.navigate('Root', { screen: 'Contents', params: { id: drama.id } })
           }
@@ -356,6 +357,7 @@ export default observer(function Watch() {
           accessibilityRole="button"
           accessibilityLabel={dramaOpen ? '작품 소개 닫기' : '작품 소개 보기'}
           accessibilityState={{ expanded: dramaOpen }}
+          aria-expanded={dramaOpen}
           style={styles.arrowButton}
         >
           <View style={dramaOpen ? styles.arrowUp : undefined}>

@@ -120,6 +120,19 @@ describe('Notification', () => {
     expect(screen.getByText('알림 1')).toBeOnTheScreen();
   });
 
+  test('a row is named by the texts it shows; "읽지 않음" comes after them, off the screen', async () => {
+    const rows = [
+      notice(1, { content: '점검 시간 안내' }),
+      notice(2, { read_at: '2026-12-21T10:00:00Z' }),
+    ];
+    renderWithApp(<Notification />, { stores: member(), handler: notificationBackEnd(rows) });
+    const unread = await screen.findByTestId('notification-1');
+    const read = screen.getByTestId('notification-2');
+    for (const row of [unread, read]) expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(unread).toHaveTextContent(/^\[.+\] ?알림 1 ?점검 시간 안내.*, 읽지 않음$/);
+    expect(read).not.toHaveTextContent(/읽지 않음/);
+  });
+
   test('opens targets: a deleted reply, an episode reply and an inquiry answer', async () => {
     const rows = [
       notice(1, { type: 'reply', title: '지워진 댓글', group_key: 'reply-11' }),

@@ -10,6 +10,7 @@ import {
   EmptyBottomBar,
   Layout,
   ProfileImage,
+  SpokenText,
   StyledText,
   StyledTouch,
   theme,
@@ -66,13 +67,15 @@ export default observer(function MyPage() {
             style={styles.member}
             onPress={openActivity}
             accessibilityRole="button"
-            accessibilityLabel={`${user.nickname ?? ''} 님, 나의 활동 보기`}
             testID="my-profile"
           >
-            <ProfileImage
-              profileImage={getCdnImageUrl(user.profile_image, 60, 's')}
-              accessibilityLabel="프로필 사진"
-            />
+            <View
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+            >
+              <ProfileImage profileImage={getCdnImageUrl(user.profile_image, 60, 's')} />
+            </View>
             <View style={styles.names}>
               <StyledText size={18} weight="bold" numberOfLines={1}>
                 {`${user.nickname ?? ''} 님`}
@@ -80,6 +83,7 @@ export default observer(function MyPage() {
               <StyledText size={theme.font.small} color={theme.default} style={styles.caption}>
                 마이페이지
               </StyledText>
+              <SpokenText>나의 활동 보기</SpokenText>
             </View>
           </StyledTouch>
           <ButtonNotification />

@@ -34,7 +34,7 @@ const ReplyRow = memo(function ReplyRow({
       onPress={() => onPress(reply)}
       accessibilityRole={editing ? 'radio' : 'button'}
       accessibilityState={editing ? { checked: marked } : undefined}
-      accessibilityLabel={`${reply.content ?? ''}, ${title}`}
+      aria-checked={editing ? marked : undefined}
       style={styles.row}
       testID={`my-reply-${reply.id}`}
     >

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IconRadio } from '../../../assets/images';
-import { LoadableImage, StyledText, StyledTouch, theme } from '../../../components';
+import { LoadableImage, SpokenText, StyledText, StyledTouch, theme } from '../../../components';
 import type { NotificationRecord } from '../../../services';
 import { getCdnImageUrl, toDateFormat } from '../../../utils';
 import { typeLabel } from './notificationLabels';
@@ -43,8 +43,8 @@ export const NotificationRow = memo(function NotificationRow({
     <StyledTouch
       onPress={() => onPress(item)}
       accessibilityRole={editing ? 'radio' : 'button'}
-      accessibilityLabel={`${label} ${item.title ?? ''}${unread ? ', 읽지 않음' : ''}`}
       accessibilityState={editing ? { checked: marked } : undefined}
+      aria-checked={editing ? marked : undefined}
       style={[styles.row, unread ? styles.unread : undefined]}
       testID={`notification-${item.id}`}
     >
@@ -71,6 +71,7 @@ export const NotificationRow = memo(function NotificationRow({
             {toDateFormat('YYYY-MM-DD HH:mm', item.pushed_at)}
           </StyledText>
         ) : null}
+        {unread ? <SpokenText>읽지 않음</SpokenText> : null}
       </View>
     </StyledTouch>
   );

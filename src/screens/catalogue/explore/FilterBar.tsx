@@ -132,7 +132,7 @@ export const FilterBar = observer(function FilterBar({
           style={styles.sort}
           onPress={() => onOpen('orderBy')}
           accessibilityRole="button"
-          accessibilityLabel={`정렬 순서: ${orderLabel(filterStore.selectedFilters.orderBy)}`}
+          accessibilityLabel={`${orderLabel(filterStore.selectedFilters.orderBy)}, 정렬 순서`}
           testID="order-button"
         >
           <IconSort size={13} />

@@ -95,7 +95,6 @@ export const CurationItems = observer(function CurationItems({
     <Pressable
       onPress={() => navigation.navigate('Root', { screen: 'Contents', params: { id: drama.id } })}
       accessibilityRole="button"
-      accessibilityLabel={drama.title}
       testID={`curation-item-${drama.id}`}
       style={{ width: size.width }}
     >

@@ -64,7 +64,7 @@ const CurationSection = observer(function CurationSection({ curation }: { curati
     <VideoListLayout
       isTablet={isTablet}
       title={<SectionTitle title={curation.title} isTablet={isTablet} />}
-      moreLabel={`테마 ${curation.title ?? ''} 더보기`}
+      moreLabel={`테마 ${curation.title ?? ''}`}
       more={() => navigation.navigate('Root', { screen: 'Themes', params: { id: curation.id } })}
       contentsPadding={styles.sectionBody}
     >

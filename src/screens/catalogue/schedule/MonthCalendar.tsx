@@ -22,7 +22,9 @@ type Props = {
 
 function dayName(date: string, marked: boolean, isToday: boolean) {
   const day = dayjs(date);
+  // The number shown first, so saying it finds the day; the full date after it.
   const parts = [
+    String(day.date()),
     `${CALENDAR_LOCALE.monthNames[day.month()]} ${day.date()}일 ${CALENDAR_LOCALE.dayNames[day.day()]}`,
   ];
   if (isToday) parts.push(CALENDAR_LOCALE.today);
@@ -69,7 +71,8 @@ export const MonthCalendar = memo(function MonthCalendar({
                   accessibilityRole="button"
                   accessibilityLabel={dayName(date, hasEpisodes, isToday)}
                   accessibilityState={{ disabled: !hasEpisodes, selected: isTapped }}
-                  aria-selected={isTapped}
+                  aria-pressed={isTapped}
+                  aria-current={isToday ? 'date' : undefined}
                   testID={`day-${date}`}
                   style={[styles.day, isToday && styles.today, isTapped && styles.tapped]}
                 >

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { FakeRequest } from '../../../../jest/fakeFetch';
 import { navigation, renderWithApp } from '../../../components/cards/testing';
@@ -76,6 +76,25 @@ describe('PostList', () => {
     expect(screen.queryByText(/차단된 글/)).toBeNull();
     expect(screen.getByText(/작성자 없는 글/)).toBeOnTheScreen();
     expect(stores.userStore.blockUserIds).toEqual([77]);
+  });
+
+  it('names a row by what it shows, its pin and new mark as named pictures', async () => {
+    const rows = [
+      makePost({
+        id: 1,
+        title: '고정된 새 글',
+        is_pinned: 1,
+        created_at: new Date().toISOString(),
+      }),
+    ];
+    renderWithApp(<PostList mode="group" params={{ num: 5 }} />, { handler: board(rows).handler });
+    const row = await screen.findByTestId('post-row-1');
+    // No label of its own: what a voice command says from the screen is the row's name.
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(row.props.accessibilityRole).toBe('link');
+    expect(row).toHaveTextContent(/고정된 새 글/);
+    expect(within(row).getByRole('image', { name: '상단 고정' })).toBeTruthy();
+    expect(within(row).getByRole('image', { name: '새 글' })).toBeTruthy();
   });
 
   it('opens an episode comment on its episode page and other posts in the post view', async () => {

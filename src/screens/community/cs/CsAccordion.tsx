@@ -59,7 +59,6 @@ export const CsAccordion = memo(function CsAccordion({
       <StyledTouch
         onPress={() => onToggle(post.id)}
         accessibilityRole="button"
-        accessibilityLabel={title}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         style={styles.head}

@@ -83,7 +83,7 @@ export function FaqTab({ header }: { header: ReactElement }) {
               key={row.id}
               onPress={() => choosePinned(row.title ?? '')}
               accessibilityRole="button"
-              accessibilityLabel={`자주하는 질문: ${row.title ?? ''}`}
+              accessibilityLabel={`${row.title ?? ''}, 자주하는 질문`}
               accessibilityState={{ selected: query.keyword === row.title }}
               style={styles.pinnedRow}
             >

@@ -73,7 +73,7 @@ export function PhotoUpload({ onChange }: { onChange: (images: string[]) => void
         <StyledTouch
           onPress={add}
           accessibilityRole="button"
-          accessibilityLabel={`사진 첨부 (${photos.length}/${MAX_PHOTOS})`}
+          accessibilityLabel={`${photos.length}/${MAX_PHOTOS}, 사진 첨부`}
           style={styles.camera}
         >
           <IconCamera width={22} height={22} />

@@ -27,7 +27,6 @@ export const ReviewRow = memo(function ReviewRow({
     <StyledTouch
       onPress={() => onPress(item)}
       accessibilityRole="button"
-      accessibilityLabel={`${title} 리뷰, 별점 ${rating / 2}점, ${item.author?.nickname ?? ''}`}
       style={styles.row}
       testID={`review-row-${item.id}`}
     >

@@ -99,7 +99,11 @@ test('the next month shows its own episodes (none here) and goes into the addres
     expect(net.requests.map((r) => new URLSearchParams(r.query).get('month'))).toContain('2026-12'),
   );
   await waitFor(() => expect(days()).toEqual([]));
-  expect(screen.getByLabelText(/12월 3일 목요일.*방송 없음/)).toBeOnTheScreen();
+  // Named by the number it shows first, the date after; no aria-selected on a button (the browser
+  // hears aria-pressed).
+  const third = screen.getByLabelText(/^3, 12월 3일 목요일.*방송 없음$/);
+  expect(third.props['aria-selected']).toBeUndefined();
+  expect(third.props.accessibilityState).toMatchObject({ selected: false });
   expect(navigation.setParams).toHaveBeenLastCalledWith({ month: '2026-12' });
 
   fireEvent.press(screen.getByLabelText('이전 달'));

@@ -95,13 +95,13 @@ it('shows a guest three sub-tabs and a member four', async () => {
 it('opens on the inquiries for csType 903: status, answer and four of five photos', async () => {
   route.params = { csType: '903' };
   renderWithApp(<Cs />, { stores: signedIn(), handler: backEnd });
-  const waiting = await screen.findByLabelText('[로그인/회원] 대기');
+  const waiting = await screen.findByRole('button', { name: /\[로그인\/회원\] 대기$/ });
   await settleLists();
   expect(within(waiting).getByText('접수완료')).toBeOnTheScreen();
   fireEvent.press(waiting);
   expect(screen.queryByTestId('cs-answer-1')).toBeNull();
 
-  const answered = screen.getByLabelText('[재생] 답변됨');
+  const answered = screen.getByRole('button', { name: /\[재생\] 답변됨$/ });
   expect(within(answered).getByText('답변완료')).toBeOnTheScreen();
   fireEvent.press(answered);
   expect(
@@ -124,10 +124,10 @@ it('searches the FAQ from its first page after paging, and toggles a pinned ques
   fireEvent.changeText(screen.getByLabelText('검색어를 입력해주세요'), '비밀번호');
   await waitFor(() => expect(rowIds()).toEqual([103]));
   // An FAQ entry shows no date when opened.
-  fireEvent.press(screen.getByLabelText('비밀번호를 잊어버렸어요.'));
+  fireEvent.press(screen.getByRole('button', { name: /비밀번호를 잊어버렸어요\.$/ }));
   expect(within(screen.getByTestId('cs-body-103')).queryByText(/2020/)).toBeNull();
 
-  const pinned = await screen.findByLabelText('자주하는 질문: 질문 0');
+  const pinned = await screen.findByLabelText('질문 0, 자주하는 질문');
   fireEvent.press(pinned);
   await waitFor(() => expect(rowIds()).toEqual([100]));
   expect(screen.getByLabelText('검색어를 입력해주세요').props.value).toBe('질문 0');

@@ -110,7 +110,7 @@ describe('InquiryForm', () => {
     fireEvent.press(screen.getByText('재생'));
     fireEvent.press(screen.getByText('재생'));
     queuePick([fakeImage()]);
-    fireEvent.press(screen.getByLabelText('사진 첨부 (0/5)'));
+    fireEvent.press(screen.getByLabelText('0/5, 사진 첨부'));
     await waitFor(() => expect(screen.getByLabelText('사진 1 삭제')).toBeOnTheScreen());
     fireEvent.press(screen.getByText('1:1 문의 보내기'));
     await waitFor(() =>
@@ -132,28 +132,28 @@ describe('PhotoUpload', () => {
     renderWithApp(<PhotoUpload onChange={onChange} />);
     for (let n = 0; n < 5; n += 1) {
       queuePick([fakeImage({ name: `p${n}.jpg` })]);
-      fireEvent.press(screen.getByLabelText(`사진 첨부 (${n}/5)`));
+      fireEvent.press(screen.getByLabelText(`${n}/5, 사진 첨부`));
       await waitFor(() => expect(screen.getAllByTestId('photo-uploaded')).toHaveLength(n + 1));
     }
     expect(onChange).toHaveBeenLastCalledWith(
       [5, 4, 3, 2, 1].map((n) => expect.stringContaining(`/${n}.png`)),
     );
-    expect(screen.queryByLabelText(/^사진 첨부/)).toBeNull();
+    expect(screen.queryByLabelText(/사진 첨부$/)).toBeNull();
     fireEvent.press(screen.getByLabelText('사진 1 삭제'));
     expect(onChange).toHaveBeenLastCalledWith(
       [4, 3, 2, 1].map((n) => expect.stringContaining(`/${n}.png`)),
     );
-    expect(screen.getByLabelText('사진 첨부 (4/5)')).toBeOnTheScreen();
+    expect(screen.getByLabelText('4/5, 사진 첨부')).toBeOnTheScreen();
   });
 
   it('adds nothing for a cancelled pick or a failed upload', async () => {
     const onChange = jest.fn();
     renderWithApp(<PhotoUpload onChange={onChange} />);
     queuePick([]);
-    fireEvent.press(screen.getByLabelText('사진 첨부 (0/5)'));
+    fireEvent.press(screen.getByLabelText('0/5, 사진 첨부'));
     jest.spyOn(FilesService, 'upload').mockResolvedValueOnce({ file: { url: null } });
     queuePick([fakeImage()]);
-    fireEvent.press(screen.getByLabelText('사진 첨부 (0/5)'));
+    fireEvent.press(screen.getByLabelText('0/5, 사진 첨부'));
     await settleLists();
     expect(screen.queryAllByTestId('photo-uploaded')).toHaveLength(0);
     expect(onChange).not.toHaveBeenCalled();
@@ -163,14 +163,14 @@ describe('PhotoUpload', () => {
     renderWithApp(<PhotoUpload onChange={jest.fn()} />);
     const stored = fakeImage({ uri: 'blob:http://localhost/stored', name: 'stored.jpg' });
     queuePick([stored]);
-    fireEvent.press(screen.getByLabelText('사진 첨부 (0/5)'));
+    fireEvent.press(screen.getByLabelText('0/5, 사진 첨부'));
     await waitFor(() => expect(screen.getAllByTestId('photo-uploaded')).toHaveLength(1));
     expect(releasedImages).toEqual([stored]);
 
     const refused = fakeImage({ uri: 'blob:http://localhost/refused', name: 'refused.jpg' });
     jest.spyOn(FilesService, 'upload').mockRejectedValueOnce(new Error('offline'));
     queuePick([refused]);
-    fireEvent.press(screen.getByLabelText('사진 첨부 (1/5)'));
+    fireEvent.press(screen.getByLabelText('1/5, 사진 첨부'));
     await waitFor(() => expect(releasedImages).toEqual([stored, refused]));
     // The tile shows the stored address, never the released one.
     expect(screen.getAllByTestId('photo-uploaded')).toHaveLength(1);
