@@ -11,14 +11,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   ButtonClose,
+  draftKey,
   FormTextInput,
   StyledFlexRow,
   StyledText,
   StyledTouch,
   theme,
+  useDraft,
 } from '../../../components';
 import { showAlert, showErrorAlert } from '../../../platform/alert';
 import { ReviewsService, type Drama } from '../../../services';
+import { useStores } from '../../../stores';
 import { log } from '../../../utils/log';
 import { Rating } from './Rating';
 
@@ -73,6 +76,19 @@ function ReviewForm({
   const [content, setContent] = useState('');
   const [busy, setBusy] = useState(false);
   const input = useRef<TextInput>(null);
+  const { userStore } = useStores();
+  const draft = useDraft(
+    draftKey('review', userStore.user.id, Number(drama.id) || 0, id && id > 0 ? id : 'new'),
+    { rating, content },
+    {
+      restore: (kept) => {
+        setRating(Number(kept.rating) || 0);
+        setContent(typeof kept.content === 'string' ? kept.content : '');
+      },
+      isEmpty: (kept) => !kept.rating && !kept.content,
+      waitFor: loading,
+    },
+  );
 
   // The sheet hands the focus to its first control once it has slid in; the text takes it.
   useEffect(() => {
@@ -112,6 +128,7 @@ function ReviewForm({
         content,
         drama_id: Number(drama.id),
       });
+      draft.discard();
       onClose();
     } catch (error) {
       showErrorAlert(error);
@@ -132,6 +149,7 @@ function ReviewForm({
           onPress: () => {
             ReviewsService.del({ ids: [id as number] })
               .then(() => {
+                draft.discard();
                 setRating(0);
                 setContent('');
                 onClose();

@@ -150,6 +150,7 @@ export const EpisodeReplyList = observer(function EpisodeReplyList({
         secretToggle={false}
         onSave={(record) => save(record, 'POSTS')}
         onFocusChange={onFocusChange}
+        draftId="episode"
         testID="episode-reply-form"
       />
       {comments.map((comment) => {

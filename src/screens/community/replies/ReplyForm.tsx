@@ -3,7 +3,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IconLock } from '../../../assets/images';
-import { FormTextInput, StyledText, StyledTouch, theme } from '../../../components';
+import {
+  draftKey,
+  FormTextInput,
+  StyledText,
+  StyledTouch,
+  theme,
+  useDraft,
+} from '../../../components';
 import { showAlert } from '../../../platform/alert';
 import type { Reply, ReplyInput } from '../../../services';
 import { useStores } from '../../../stores';
@@ -24,6 +31,8 @@ export type ReplyFormProps = {
   /** The thread takes no input (a closed event). */
   blocked?: boolean;
   onFocusChange?: (focused: boolean) => void;
+  /** Tells this form's draft from the other forms of the same thread. */
+  draftId?: string;
   testID?: string;
 };
 
@@ -44,6 +53,7 @@ export const ReplyForm = observer(function ReplyForm({
   secretToggle = true,
   blocked = false,
   onFocusChange,
+  draftId = 'thread',
   testID,
 }: ReplyFormProps) {
   const { userStore } = useStores();
@@ -54,6 +64,10 @@ export const ReplyForm = observer(function ReplyForm({
   const closed = isClosedEvent(post);
   const editable = !closed && !blocked;
   const offersSecret = secretToggle && !post?.episode_id;
+  const draft = useDraft(draftKey('reply', userStore.user.id, postId, draftId, editId), text, {
+    restore: setText,
+    isEmpty: (kept) => !kept.trim(),
+  });
 
   const toggleSecret = () => {
     if (secret === 1 && policySecret) return;
@@ -78,6 +92,7 @@ export const ReplyForm = observer(function ReplyForm({
       parentId,
       mentioneeId,
     });
+    draft.discard();
     setText('');
     onSave(record);
   };
@@ -123,7 +138,10 @@ export const ReplyForm = observer(function ReplyForm({
             ) : null}
             {editId ? (
               <StyledTouch
-                onPress={onCancel}
+                onPress={() => {
+                  draft.discard();
+                  onCancel?.();
+                }}
                 accessibilityRole="button"
                 accessibilityLabel="취소"
                 style={styles.button}

@@ -138,6 +138,7 @@ export const ReplyItem = observer(function ReplyItem({
           onCancel={() => setEditing(false)}
           secretToggle={!episode}
           onFocusChange={onFormFocusChange}
+          draftId={`edit-${reply.id}`}
           testID={`reply-edit-${reply.id}`}
         />
       </View>
@@ -265,6 +266,7 @@ export const ReplyItem = observer(function ReplyItem({
               secretToggle={!episode}
               onSave={saved}
               onFocusChange={onFormFocusChange}
+              draftId={`rereply-${reply.id}`}
               testID={`reply-rereply-${reply.id}`}
             />
           </View>
