@@ -27,6 +27,16 @@ export type PostItemProps = {
   label?: string;
 };
 
+const isEmptyCell = (content: ReactNode) =>
+  content === null || content === undefined || content === false || content === '';
+
+/** The cells that some row fills: a board without categories or authors spends no room on them. */
+export function filledCells(cells: PostCell[], posts: readonly Post[]): PostCell[] {
+  return cells.filter(
+    (cell) => cell.grow || posts.some((post) => !isEmptyCell(cell.render(post))),
+  );
+}
+
 /** Episode comments open their episode; every other post opens the post view. */
 export function openPost(
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>,
@@ -80,8 +90,9 @@ export function PostItem({
       ) : null}
       {cells.map((cell) => {
         const content = cell.render(item);
-        // An empty cell takes no room, so a board without categories or authors keeps its width.
-        if (content === null || content === undefined || content === false) return null;
+        // An empty cell keeps its room, so the titles of a list line up row under row; a column
+        // that no row fills is left out by the list (`filledCells`).
+        if (isEmptyCell(content) && cell.width === undefined && !cell.grow) return null;
         return (
           <View
             key={cell.key}
@@ -91,7 +102,7 @@ export function PostItem({
               cell.grow ? styles.grow : null,
             ]}
           >
-            {content}
+            {isEmptyCell(content) ? null : content}
           </View>
         );
       })}

@@ -18,7 +18,7 @@ import { EditBar } from '../catalogue/EditBar';
 import { boardCells } from './postCells';
 import { PostHeader } from './PostHeader';
 import { PostHeaderTotal } from './PostHeaderTotal';
-import { PostItem, type PostCell } from './PostItem';
+import { filledCells, PostItem, type PostCell } from './PostItem';
 import { useLoadedList } from './useLoadedList';
 
 export type PostListMode = 'all' | 'group' | 'total';
@@ -121,8 +121,8 @@ export const PostList = observer(function PostList({
     [list.rows, blocked],
   );
   const cells = useMemo(
-    () => givenCells ?? boardCells(mode, appStore.isTablet),
-    [givenCells, mode, appStore.isTablet],
+    () => filledCells(givenCells ?? boardCells(mode, appStore.isTablet), rows),
+    [givenCells, mode, appStore.isTablet, rows],
   );
   const selected = postStore.postSelected;
 

@@ -210,6 +210,7 @@ function SearchScreen() {
   };
 
   const clear = useCallback(() => clearSearch(searchStore, inputRef.current), [searchStore]);
+  const typingAtTouch = useRef(false);
 
   const removeKeyword = (id: number) => {
     SkeywordsService.del(id)
@@ -398,7 +399,15 @@ function SearchScreen() {
       <Pressable
         style={styles.body}
         accessible={false}
-        onPressIn={focus ? clear : undefined}
+        // The press takes the focus from the input before it arrives here: what counts is
+        // whether the input had it when the touch began.
+        onStartShouldSetResponderCapture={() => {
+          typingAtTouch.current = searchStore.focus;
+          return false;
+        }}
+        onPress={() => {
+          if (typingAtTouch.current) clear();
+        }}
         testID="search-body"
       >
         {body}
