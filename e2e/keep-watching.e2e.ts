@@ -89,4 +89,38 @@ test.describe('keeping the place in an episode', () => {
       expect((await episodeVideo(page))?.playing).toBe(false);
     });
   }
+
+  test('phone: leaving the page or closing it keeps the position reached, not the last 10 s report', async ({
+    page,
+    context,
+  }) => {
+    await joinNewMember(page, 'resume');
+    await putPopupsAway(page);
+    const EPISODE = 15;
+
+    // Left through the app's own back button, a few seconds in (before any 10 s report).
+    await page.goto('/');
+    await watch(page, EPISODE);
+    await expect.poll(async () => (await episodeVideo(page))!.time).toBeGreaterThan(3);
+    await showControls(page);
+    const reached = (await episodeVideo(page))!.time;
+    await shown(page.getByLabel('뒤로')).first().click();
+    await expect(page).not.toHaveURL(/\/watch\//);
+    await expect.poll(() => storedPosition(page, EPISODE)).toBeGreaterThanOrEqual(Math.floor(reached));
+
+    // Back on the episode it resumes there; then the tab is closed a little further on.
+    await watch(page, EPISODE);
+    expect((await episodeVideo(page))!.time).toBeGreaterThanOrEqual(Math.floor(reached));
+    const before = await storedPosition(page, EPISODE);
+    await expect.poll(async () => (await episodeVideo(page))!.time).toBeGreaterThan(before + 3);
+    const later = (await episodeVideo(page))!.time;
+    await shot(page, 'resume-before-close-phone.png');
+    await page.close({ runBeforeUnload: true });
+    await expect
+      .poll(async () => {
+        const answer = await context.request.get(`/api/episodes/show?subset=PD&id=${EPISODE}`);
+        return Number(((await answer.json()) as { user_position?: number }).user_position ?? 0);
+      })
+      .toBeGreaterThanOrEqual(Math.floor(later));
+  });
 });

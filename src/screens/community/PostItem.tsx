@@ -96,6 +96,7 @@ export function PostItem({
         return (
           <View
             key={cell.key}
+            testID={`post-cell-${cell.key}`}
             style={[
               styles.cell,
               cell.width !== undefined ? { width: cell.width } : null,

@@ -5,7 +5,6 @@ import {
   BackHandler,
   FlatList,
   Keyboard,
-  Pressable,
   StyleSheet,
   View,
   type TextInput,
@@ -210,7 +209,6 @@ function SearchScreen() {
   };
 
   const clear = useCallback(() => clearSearch(searchStore, inputRef.current), [searchStore]);
-  const typingAtTouch = useRef(false);
 
   const removeKeyword = (id: number) => {
     SkeywordsService.del(id)
@@ -396,22 +394,18 @@ function SearchScreen() {
           </StyledTouch>
         ) : null}
       </View>
-      <Pressable
+      <View
         style={styles.body}
-        accessible={false}
-        // The press takes the focus from the input before it arrives here: what counts is
-        // whether the input had it when the touch began.
-        onStartShouldSetResponderCapture={() => {
-          typingAtTouch.current = searchStore.focus;
+        // Asked only when the touch lands on no control of the body, and as it begins: the
+        // press itself takes the focus away, and the tab bar coming back moves the body.
+        onStartShouldSetResponder={() => {
+          if (searchStore.focus) clear();
           return false;
-        }}
-        onPress={() => {
-          if (typingAtTouch.current) clear();
         }}
         testID="search-body"
       >
         {body}
-      </Pressable>
+      </View>
     </Layout>
   );
 }
