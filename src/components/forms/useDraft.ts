@@ -68,5 +68,7 @@ export function useDraft<T>(
       storage.removeItem(key).catch((error: unknown) => log.warn('draft removal failed', error));
   }, [key]);
 
-  return { discard };
+  /** The kept draft has been read (and given to `restore` when there was one). */
+  const ready = armed !== null && armed.key === key;
+  return { discard, ready };
 }

@@ -78,8 +78,14 @@ export default function PostForm() {
     };
   }, [id]);
 
+  // A form opened from its address (a reload) has nowhere to go back to: the free board then.
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
+    else
+      navigation.navigate('Board', {
+        screen: 'PostIndex',
+        params: { params: { type: 'board', writeNavigationLink: 'PostForm' } },
+      });
   };
   const cancel = () => {
     draft.discard();

@@ -92,10 +92,10 @@ function ReviewForm({
 
   // The sheet hands the focus to its first control once it has slid in; the text takes it.
   useEffect(() => {
-    if (loading || !shown) return;
+    if (loading || !draft.ready || !shown) return;
     const timer = setTimeout(() => input.current?.focus(), 50);
     return () => clearTimeout(timer);
-  }, [loading, shown]);
+  }, [loading, draft.ready, shown]);
 
   useEffect(() => {
     if (!id || id <= 0) return;
@@ -176,7 +176,8 @@ function ReviewForm({
           <HeaderAction text="작성" onPress={save} disabled={busy} />
         )}
       </StyledFlexRow>
-      {loading ? null : (
+      {/* The stars take their value when they are made: not before the draft is read. */}
+      {loading || !draft.ready ? null : (
         <KeyboardAvoidingView behavior="padding" style={styles.fill}>
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <StyledText size={18} weight="bold" align="center" accessibilityRole="header">
