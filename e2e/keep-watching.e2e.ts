@@ -106,7 +106,9 @@ test.describe('keeping the place in an episode', () => {
     const reached = (await episodeVideo(page))!.time;
     await shown(page.getByLabel('뒤로')).first().click();
     await expect(page).not.toHaveURL(/\/watch\//);
-    await expect.poll(() => storedPosition(page, EPISODE)).toBeGreaterThanOrEqual(Math.floor(reached));
+    await expect
+      .poll(() => storedPosition(page, EPISODE))
+      .toBeGreaterThanOrEqual(Math.floor(reached));
 
     // Back on the episode it resumes there; then the tab is closed a little further on.
     await watch(page, EPISODE);

@@ -20,7 +20,8 @@ async function pressAlert(page: Page, button: string, message?: string) {
   if (message) await expect(dialog).toContainText(message);
   await dialog.getByRole('button', { name: button, exact: true }).click();
   // Another alert may follow at once: this one is gone when its message is.
-  if (message) await expect(page.getByRole('alertdialog').filter({ hasText: message })).toHaveCount(0);
+  if (message)
+    await expect(page.getByRole('alertdialog').filter({ hasText: message })).toHaveCount(0);
   else await expect(dialog).toHaveCount(0);
 }
 
