@@ -272,7 +272,12 @@ describe('posts', async () => {
   test("deleting all with a list's filter keeps what that list does not show", async () => {
     const c = new Client(app);
     const me = await c.login('viewer03');
-    await c.post('/api/posts/save', { type: 'p-board', subtype: 'board-chat', title: '글', content: '내용' });
+    await c.post('/api/posts/save', {
+      type: 'p-board',
+      subtype: 'board-chat',
+      title: '글',
+      content: '내용',
+    });
     await c.post('/api/posts/save', {
       type: 'p-board',
       subtype: 'board-episode',

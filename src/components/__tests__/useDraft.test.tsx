@@ -64,6 +64,15 @@ describe('useDraft', () => {
     expect(storage.data.get(KEY)).toBe('"남은 글"');
   });
 
+  test('what is typed before the kept draft is read wins over it', async () => {
+    storage.data.set(KEY, '"오래된 글"');
+    render(<Form />);
+    fireEvent.changeText(screen.getByLabelText('내용'), '방금 쓴 글');
+    await screen.findByText('준비됨');
+    expect(screen.getByLabelText('내용').props.value).toBe('방금 쓴 글');
+    await waitFor(() => expect(storage.data.get(KEY)).toBe('"방금 쓴 글"'));
+  });
+
   test('a form left as it started keeps no draft, and a broken one is ignored', async () => {
     storage.data.set(KEY, '{not json');
     render(<Form start="원래 글" />);

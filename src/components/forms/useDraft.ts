@@ -1,13 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { storage } from '../../platform/storage';
 import { log } from '../../utils/log';
+import { useLatest } from '../../utils/useLatest';
 
 const PREFIX = 'DRAFT:';
 
 /** A draft's storage key: the form, the member (guests share 0) and what the form is about. */
-export const draftKey = (form: string, memberId: number | undefined, ...about: (string | number)[]) =>
-  [PREFIX + form, memberId ?? 0, ...about].join(':');
+export const draftKey = (
+  form: string,
+  memberId: number | undefined,
+  ...about: (string | number)[]
+) => [PREFIX + form, memberId ?? 0, ...about].join(':');
 
 export type DraftOptions<T> = {
   /** Called once with what was kept, when there is something. */
@@ -29,18 +33,18 @@ export function useDraft<T>(
   { restore, isEmpty, waitFor = false }: DraftOptions<T>,
 ) {
   const [armed, setArmed] = useState<{ key: string; baseline: string } | null>(null);
-  const latest = useRef({ value, restore });
-  latest.current = { value, restore };
+  const latest = useLatest({ value, restore });
+  const ready = !!key && !waitFor && armed !== null && armed.key === key;
 
   useEffect(() => {
-    setArmed(null);
     if (!key || waitFor) return;
     let alive = true;
     const baseline = JSON.stringify(latest.current.value);
     storage
       .getItem(key)
       .then((text) => {
-        if (!alive || text === null) return;
+        // What was typed meanwhile wins over what was kept.
+        if (!alive || text === null || JSON.stringify(latest.current.value) !== baseline) return;
         latest.current.restore(JSON.parse(text) as T);
       })
       .catch((error: unknown) => log.warn('draft read failed', error))
@@ -48,19 +52,19 @@ export function useDraft<T>(
     return () => {
       alive = false;
     };
-  }, [key, waitFor]);
+  }, [key, waitFor, latest]);
 
   // Compared as text, so a form may hand a fresh object each render.
   const text = JSON.stringify(value);
   const empty = isEmpty(value);
   useEffect(() => {
-    if (!armed) return;
+    if (!ready || !armed) return;
     const kept =
       empty || text === armed.baseline
         ? storage.removeItem(armed.key)
         : storage.setItem(armed.key, text);
     kept.catch((error: unknown) => log.warn('draft write failed', error));
-  }, [armed, text, empty]);
+  }, [ready, armed, text, empty]);
 
   /** Sent or thrown away: the draft goes; what is typed afterwards is a new one. */
   const discard = useCallback(() => {
@@ -68,7 +72,6 @@ export function useDraft<T>(
       storage.removeItem(key).catch((error: unknown) => log.warn('draft removal failed', error));
   }, [key]);
 
-  /** The kept draft has been read (and given to `restore` when there was one). */
-  const ready = armed !== null && armed.key === key;
+  /** `ready`: the kept draft has been read (and given to `restore` when there was one). */
   return { discard, ready };
 }

@@ -32,9 +32,7 @@ const isEmptyCell = (content: ReactNode) =>
 
 /** The cells that some row fills: a board without categories or authors spends no room on them. */
 export function filledCells(cells: PostCell[], posts: readonly Post[]): PostCell[] {
-  return cells.filter(
-    (cell) => cell.grow || posts.some((post) => !isEmptyCell(cell.render(post))),
-  );
+  return cells.filter((cell) => cell.grow || posts.some((post) => !isEmptyCell(cell.render(post))));
 }
 
 /** Episode comments open their episode; every other post opens the post view. */

@@ -77,11 +77,14 @@ function ReviewForm({
   const [busy, setBusy] = useState(false);
   const input = useRef<TextInput>(null);
   const { userStore } = useStores();
+  // The stars take their value when they are made: a restored draft makes them again.
+  const [restored, setRestored] = useState(0);
   const draft = useDraft(
     draftKey('review', userStore.user.id, Number(drama.id) || 0, id && id > 0 ? id : 'new'),
     { rating, content },
     {
       restore: (kept) => {
+        setRestored((n) => n + 1);
         setRating(Number(kept.rating) || 0);
         setContent(typeof kept.content === 'string' ? kept.content : '');
       },
@@ -92,10 +95,10 @@ function ReviewForm({
 
   // The sheet hands the focus to its first control once it has slid in; the text takes it.
   useEffect(() => {
-    if (loading || !draft.ready || !shown) return;
+    if (loading || !shown) return;
     const timer = setTimeout(() => input.current?.focus(), 50);
     return () => clearTimeout(timer);
-  }, [loading, draft.ready, shown]);
+  }, [loading, shown]);
 
   useEffect(() => {
     if (!id || id <= 0) return;
@@ -176,15 +179,20 @@ function ReviewForm({
           <HeaderAction text="작성" onPress={save} disabled={busy} />
         )}
       </StyledFlexRow>
-      {/* The stars take their value when they are made: not before the draft is read. */}
-      {loading || !draft.ready ? null : (
+      {loading ? null : (
         <KeyboardAvoidingView behavior="padding" style={styles.fill}>
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <StyledText size={18} weight="bold" align="center" accessibilityRole="header">
               {`${drama.title ?? ''}에 대한 나의 평점은?`}
             </StyledText>
             <View style={styles.rating}>
-              <Rating itemWidth={25} value={rating} onChange={setRating} testID="review-rating" />
+              <Rating
+                key={restored}
+                itemWidth={25}
+                value={rating}
+                onChange={setRating}
+                testID="review-rating"
+              />
             </View>
             <View style={styles.field}>
               <FormTextInput

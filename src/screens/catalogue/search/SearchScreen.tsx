@@ -1,14 +1,7 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  FlatList,
-  Keyboard,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { BackHandler, FlatList, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import type { SearchParams } from '../../../navigation/routes';
 import { IconClose, IconDelete } from '../../../assets/images';
