@@ -196,7 +196,7 @@ export const ReplyThread = observer(function ReplyThread({
                 <IconMore width={50} height={50} />
               </StyledTouch>
             ) : null}
-            <View style={{ height: formRoom ? 200 : 60 }} />
+            <View style={{ height: formRoom ? 200 : 60 }} testID="reply-thread-room" />
           </View>
         }
       />
