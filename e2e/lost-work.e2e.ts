@@ -108,8 +108,18 @@ for (const device of [
     await thread.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
+    // One press sends it: the re-reply reaches the back end and shows under its reply.
+    const sent = page.waitForRequest((r) => r.url().includes('/api/replies/save'), {
+      timeout: 5_000,
+    });
     await form.getByRole('button', { name: '작성' }).click();
-    await expect(page.getByText('끝에서 쓴 대댓글')).toBeVisible();
+    await sent;
+    await expect(
+      page
+        .locator('[data-testid^="reply-"]')
+        .filter({ hasText: '@' })
+        .getByText('끝에서 쓴 대댓글'),
+    ).toBeVisible();
     await shot(page, `reply-end-of-thread-${device.name}.png`);
   });
 }
