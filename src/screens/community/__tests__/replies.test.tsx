@@ -182,6 +182,33 @@ describe('ReplyThread', () => {
     await waitFor(() => expect(room()).toBe(60));
   });
 
+  it('keeps the text of a reply whose save is refused, and clears it once one is saved', async () => {
+    let refuse = true;
+    const rows = [makeReply({ id: 1 })];
+    const list = thread(rows);
+    renderWithApp(
+      <ReplyThread postId={1} post={makePost({ id: 1 })} navigation={navigation as never} />,
+      {
+        stores: member(),
+        handler: (request) =>
+          request.path === '/api/replies/save' && refuse
+            ? { status: 500, body: { message: '잠시 후 다시 시도해주세요.' } }
+            : list(request),
+      },
+    );
+    await screen.findByTestId('reply-total');
+    const field = screen.getByLabelText('댓글 내용을 입력해 주세요.');
+    fireEvent.changeText(field, '보낼 댓글');
+    fireEvent.press(screen.getAllByRole('button', { name: '작성' })[0]);
+    await waitFor(() => expect(shownAlerts.length).toBeGreaterThan(0));
+    expect(screen.getByLabelText('댓글 내용을 입력해 주세요.').props.value).toBe('보낼 댓글');
+    refuse = false;
+    fireEvent.press(screen.getAllByRole('button', { name: '작성' })[0]);
+    await waitFor(() =>
+      expect(screen.getByLabelText('댓글 내용을 입력해 주세요.').props.value).toBe(''),
+    );
+  });
+
   it('hangs a re-reply to a re-reply under the same top-level reply, addressed to its author', async () => {
     const child = makeReply({
       id: 21,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IconLock } from '../../../assets/images';
@@ -20,7 +20,11 @@ export type ReplyFormProps = {
   post?: ReplyPost;
   placeholder?: string;
   limit?: number;
-  onSave: (record: ReplyInput) => void;
+  /**
+   * Sends the reply. A promise that resolves to false (a refused save) keeps the text and its
+   * draft for another try; otherwise both go.
+   */
+  onSave: (record: ReplyInput) => Promise<boolean> | void;
   postId: number;
   parentId?: number;
   mentioneeId?: number;
@@ -59,6 +63,7 @@ export const ReplyForm = observer(function ReplyForm({
   const { userStore } = useStores();
   const policySecret = isSecretPolicy(post);
   const [text, setText] = useState(reply?.content ?? '');
+  const sending = useRef(false);
   const [secret, setSecret] = useState(policySecret || reply?.is_secret === 1 ? 1 : 0);
   const editId = reply?.id ?? 0;
   const closed = isClosedEvent(post);
@@ -92,9 +97,22 @@ export const ReplyForm = observer(function ReplyForm({
       parentId,
       mentioneeId,
     });
-    draft.discard();
-    setText('');
-    onSave(record);
+    if (sending.current) return;
+    const done = () => {
+      draft.discard();
+      setText('');
+    };
+    const outcome = onSave(record);
+    if (!outcome) {
+      done();
+      return;
+    }
+    sending.current = true;
+    outcome
+      .then((saved) => saved && done())
+      .finally(() => {
+        sending.current = false;
+      });
   };
 
   return (

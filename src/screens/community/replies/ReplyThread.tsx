@@ -83,13 +83,20 @@ export const ReplyThread = observer(function ReplyThread({
   const save = useCallback(
     (record: ReplyInput) => {
       const sent = isSecretPolicy(post) ? { ...record, is_secret: 1 } : record;
-      RepliesService.save(sent).then(() => {
-        Keyboard.dismiss();
-        setFormRoom(false);
-        if (sent.id) RepliesService.emit('updated', sent.id);
-        else RepliesService.emit('created');
-        refresh();
-      }, showErrorAlert);
+      return RepliesService.save(sent).then(
+        () => {
+          Keyboard.dismiss();
+          setFormRoom(false);
+          if (sent.id) RepliesService.emit('updated', sent.id);
+          else RepliesService.emit('created');
+          refresh();
+          return true;
+        },
+        (error: unknown) => {
+          showErrorAlert(error);
+          return false;
+        },
+      );
     },
     [post, refresh],
   );
