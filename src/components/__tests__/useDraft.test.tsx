@@ -26,7 +26,6 @@ function Form({ start = '', waitFor: wait = false }: { start?: string; waitFor?:
     <>
       <TextInput accessibilityLabel="내용" value={text} onChangeText={setText} />
       <Text onPress={() => draft.discard()}>버리기</Text>
-      <Text>{draft.ready ? '준비됨' : '읽는 중'}</Text>
     </>
   );
 }
@@ -37,7 +36,7 @@ describe('useDraft', () => {
   test('what is typed is kept, comes back in a new form, and goes when discarded or emptied', async () => {
     expect(KEY).toBe('DRAFT:post:7:new');
     const first = render(<Form />);
-    await screen.findByText('준비됨');
+    await act(async () => undefined);
     fireEvent.changeText(screen.getByLabelText('내용'), '쓰다 만 글');
     await waitFor(() => expect(storage.data.get(KEY)).toBe('"쓰다 만 글"'));
     first.unmount();
@@ -57,7 +56,7 @@ describe('useDraft', () => {
     storage.data.set(KEY, '"남은 글"');
     const view = render(<Form start="불러온 글" waitFor />);
     await act(async () => undefined);
-    expect(screen.getByText('읽는 중')).toBeTruthy();
+    expect(screen.getByLabelText('내용').props.value).toBe('불러온 글');
     expect(storage.data.get(KEY)).toBe('"남은 글"');
     view.rerender(<Form start="불러온 글" />);
     await waitFor(() => expect(screen.getByLabelText('내용').props.value).toBe('남은 글'));
@@ -68,7 +67,7 @@ describe('useDraft', () => {
     storage.data.set(KEY, '"오래된 글"');
     render(<Form />);
     fireEvent.changeText(screen.getByLabelText('내용'), '방금 쓴 글');
-    await screen.findByText('준비됨');
+    await act(async () => undefined);
     expect(screen.getByLabelText('내용').props.value).toBe('방금 쓴 글');
     await waitFor(() => expect(storage.data.get(KEY)).toBe('"방금 쓴 글"'));
   });
@@ -76,7 +75,7 @@ describe('useDraft', () => {
   test('a form left as it started keeps no draft, and a broken one is ignored', async () => {
     storage.data.set(KEY, '{not json');
     render(<Form start="원래 글" />);
-    await screen.findByText('준비됨');
+    await act(async () => undefined);
     expect(screen.getByLabelText('내용').props.value).toBe('원래 글');
     await waitFor(() => expect(storage.data.has(KEY)).toBe(false));
   });

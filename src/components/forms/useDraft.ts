@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { storage } from '../../platform/storage';
 import { log } from '../../utils/log';
@@ -32,13 +32,15 @@ export function useDraft<T>(
   value: T,
   { restore, isEmpty, waitFor = false }: DraftOptions<T>,
 ) {
-  const [armed, setArmed] = useState<{ key: string; baseline: string } | null>(null);
-  const latest = useLatest({ value, restore });
-  const ready = !!key && !waitFor && armed !== null && armed.key === key;
+  // Held in a ref: arming changes nothing on screen, so it costs no render.
+  const armed = useRef<{ key: string; baseline: string } | null>(null);
+  const latest = useLatest({ value, restore, isEmpty });
 
   useEffect(() => {
+    armed.current = null;
     if (!key || waitFor) return;
     let alive = true;
+    let restored = false;
     const baseline = JSON.stringify(latest.current.value);
     storage
       .getItem(key)
@@ -46,9 +48,17 @@ export function useDraft<T>(
         // What was typed meanwhile wins over what was kept.
         if (!alive || text === null || JSON.stringify(latest.current.value) !== baseline) return;
         latest.current.restore(JSON.parse(text) as T);
+        restored = true;
       })
       .catch((error: unknown) => log.warn('draft read failed', error))
-      .finally(() => alive && setArmed({ key, baseline }));
+      .finally(() => {
+        if (!alive) return;
+        armed.current = { key, baseline };
+        const { value: now, isEmpty: empty } = latest.current;
+        const text = JSON.stringify(now);
+        // Typed meanwhile: kept now. Nothing usable was kept (or it could not be read): gone.
+        if (!restored) keep(key, text === baseline || empty(now) ? null : text);
+      });
     return () => {
       alive = false;
     };
@@ -58,20 +68,22 @@ export function useDraft<T>(
   const text = JSON.stringify(value);
   const empty = isEmpty(value);
   useEffect(() => {
-    if (!ready || !armed) return;
-    const kept =
-      empty || text === armed.baseline
-        ? storage.removeItem(armed.key)
-        : storage.setItem(armed.key, text);
-    kept.catch((error: unknown) => log.warn('draft write failed', error));
-  }, [ready, armed, text, empty]);
+    const draft = armed.current;
+    if (!draft || draft.key !== key) return;
+    keep(draft.key, empty || text === draft.baseline ? null : text);
+  }, [key, text, empty]);
 
   /** Sent or thrown away: the draft goes; what is typed afterwards is a new one. */
   const discard = useCallback(() => {
-    if (key)
-      storage.removeItem(key).catch((error: unknown) => log.warn('draft removal failed', error));
+    if (key) keep(key, null);
   }, [key]);
 
-  /** `ready`: the kept draft has been read (and given to `restore` when there was one). */
-  return { discard, ready };
+  return { discard };
+}
+
+/** Writes a draft, or removes it when there is none. */
+function keep(key: string, text: string | null) {
+  (text === null ? storage.removeItem(key) : storage.setItem(key, text)).catch((error: unknown) =>
+    log.warn('draft not kept', error),
+  );
 }
