@@ -75,7 +75,9 @@ async function pressAlert(page: Page, button: string, message?: string) {
   await expect(dialog).toBeVisible();
   if (message) await expect(dialog).toContainText(message);
   await dialog.getByRole('button', { name: button, exact: true }).click();
-  await expect(dialog).toHaveCount(0);
+  // The next alert may follow at once (a deletion's confirmation, then its outcome).
+  if (message) await expect(dialog.filter({ hasText: message })).toHaveCount(0);
+  else await expect(dialog).toHaveCount(0);
 }
 
 test('write a post, find it on the board, reply, re-reply, edit and delete', async ({ page }) => {

@@ -6,6 +6,8 @@ export type FakeRequest = {
   path: string;
   query: string;
   body: unknown;
+  /** Asked to outlive the page. */
+  keepalive?: boolean;
 };
 
 export type FakeAnswer = { status?: number; body?: unknown } | 'network-down';
@@ -20,6 +22,7 @@ export function createFakeFetch(handler: FakeHandler = () => ({ body: {} })) {
     const raw = init.body;
     const body = typeof raw === 'string' ? JSON.parse(raw) : raw;
     const request: FakeRequest = { method: init.method ?? 'GET', url, path, query, body };
+    if (init.keepalive) request.keepalive = true;
     requests.push(request);
     const answer = handler(request) ?? { status: 404, body: { message: `no route ${path}` } };
     if (answer === 'network-down') throw new TypeError('Network request failed');

@@ -268,6 +268,39 @@ describe('posts', async () => {
     );
     assert.equal((await c.get('/api/posts', { type: 'p-qna', subset: 'PD' })).body.total, 1);
   });
+
+  test("deleting all with a list's filter keeps what that list does not show", async () => {
+    const c = new Client(app);
+    const me = await c.login('viewer03');
+    await c.post('/api/posts/save', {
+      type: 'p-board',
+      subtype: 'board-chat',
+      title: '글',
+      content: '내용',
+    });
+    await c.post('/api/posts/save', {
+      type: 'p-board',
+      subtype: 'board-episode',
+      episode_id: 2,
+      title: '댓글',
+      content: '내용',
+    });
+    const count = async (user_filter: string) =>
+      (await c.get('/api/posts', { user_filter, type: 'p-board', subset: 'PD' })).body.total;
+    const before = await count('mine-only-episode');
+    assert.ok(before >= 1);
+    await c.get('/api/posts/delete_all', {
+      user_id: me.id,
+      type: 'p-board',
+      user_filter: 'mine-not-episode',
+      subtype: ['board-chat', 'board-etc', 'board-question'],
+    });
+    assert.equal(await count('mine-not-episode'), 0);
+    assert.equal(await count('mine-only-episode'), before);
+    // Another board's filter deletes nothing.
+    await c.get('/api/posts/delete_all', { user_id: me.id, type: 'p-qna' });
+    assert.equal(await count('mine-only-episode'), before);
+  });
 });
 
 describe('replies', async () => {

@@ -28,6 +28,7 @@ export * from './forms/FormTextInput';
 export * from './forms/FormTextField';
 export * from './forms/FormMessage';
 export * from './forms/FormCheckBox';
+export * from './forms/useDraft';
 
 export * from './images/LoadableImage';
 export * from './images/AutoHeightImage';

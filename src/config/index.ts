@@ -39,4 +39,13 @@ export const settings = {
   appleServiceId: process.env.EXPO_PUBLIC_APPLE_SERVICE_ID ?? 'com.kestiva.app.signin',
   appPackageId: process.env.EXPO_PUBLIC_APP_PACKAGE_ID ?? 'com.kestiva.app',
   placeholderEmail: process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL ?? 'noreply@kestiva.local',
+  /**
+   * Where the identity-verification service serves its pages (comma-separated addresses): the
+   * device's verification view loads them besides the back end's own. None: the back end's
+   * stand-in serves them.
+   */
+  identityServiceUrls: (process.env.EXPO_PUBLIC_IDENTITY_SERVICE_URLS ?? '')
+    .split(',')
+    .map((url: string) => url.trim())
+    .filter(Boolean),
 };

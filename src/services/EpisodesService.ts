@@ -48,7 +48,9 @@ export const EpisodesService = {
     useCachedList<ListResponse<Episode>>(RESOURCE, subset, query),
   show: (subset: Subset, id: number | string) => showDetail<Episode>(RESOURCE, subset, id),
   /** `position` in whole seconds. */
-  hit: (query: { id: number; position: number }) => runAction(RESOURCE, 'hit', query),
+  /** `keepalive` for the report sent as the page goes away. */
+  hit: (query: { id: number; position: number }, options?: { keepalive?: boolean }) =>
+    runAction(RESOURCE, 'hit', query, options),
   deleteHits: (ids: readonly number[]) => runAction(RESOURCE, 'delete_hits', { ids }),
   cleanHits: () => runAction(RESOURCE, 'clean_hits'),
 };

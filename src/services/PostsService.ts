@@ -78,6 +78,12 @@ async function show(subset: Subset, id: number | string): Promise<Post> {
   }
 }
 
+export type DeleteAllFilter = {
+  type?: string;
+  user_filter?: string;
+  subtype?: string | readonly string[];
+};
+
 export const PostsService = {
   usePosts: (subset: Subset, query?: QueryObject | null) =>
     useCachedList<ListResponse<Post>>(RESOURCE, subset, query),
@@ -87,7 +93,9 @@ export const PostsService = {
   save: (post: PostInput) => saveRecord<unknown>(RESOURCE, post),
   /** Its failure reaches the caller as the transport reported it. */
   del: (ids: readonly number[]) => http.get<unknown>(`/api/${RESOURCE}/delete`, { ids }),
-  deleteAll: (query: { user_id: number }) => runAction(RESOURCE, 'delete_all', query),
+  /** The list's own filter narrows it, so only what that list holds is deleted. */
+  deleteAll: (query: { user_id: number } & DeleteAllFilter) =>
+    runAction(RESOURCE, 'delete_all', query),
   addEventListener: (handler: (notice: ChangeNotice) => void): Subscription =>
     appEvents.addListener(EVENT_CHANNELS.post, handler),
   emit: (eventType: ChangeEventType, id?: number) =>

@@ -100,11 +100,17 @@ const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/
 
 /** The one HTTP client of the app. Paths start with "/api/". */
 export const http = {
-  get<T = unknown>(path: string, query?: QueryObject | string): Promise<T> {
+  /** `keepalive`: the request outlives the page (one sent while it is being closed). */
+  get<T = unknown>(
+    path: string,
+    query?: QueryObject | string,
+    options?: { keepalive?: boolean },
+  ): Promise<T> {
     const encoded = typeof query === 'string' ? query : encodeQuery(query);
     return send(`${path}?${encoded}`, {
       method: 'GET',
       headers: { Accept: 'application/json' },
+      ...(options?.keepalive ? { keepalive: true } : {}),
     }) as Promise<T>;
   },
   post<T = unknown>(path: string, body?: unknown, query?: QueryObject): Promise<T> {

@@ -74,8 +74,12 @@ export const showDetail = <T>(resource: string, subset: Subset | undefined, id: 
   direct(() => http.get<T>(`/api/${resource}/show`, { subset, id }));
 
 /** Actions are GET requests with the query; id lists go as `ids`. */
-export const runAction = <T>(resource: string, action: string, query?: QueryObject) =>
-  direct(() => http.get<T>(`/api/${resource}/${action}`, query));
+export const runAction = <T>(
+  resource: string,
+  action: string,
+  query?: QueryObject,
+  options?: { keepalive?: boolean },
+) => direct(() => http.get<T>(`/api/${resource}/${action}`, query, options));
 
 export const postAction = <T>(resource: string, action: string, body?: unknown) =>
   direct(() => http.post<T>(`/api/${resource}/${action}`, body));

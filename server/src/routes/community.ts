@@ -97,6 +97,7 @@ const IDS_QUERY = query({
   ids: idsField(),
   user_id: idField(),
   user_filter: textField(50),
+  type: textField(50),
   subtype: texts(50),
 });
 
@@ -329,17 +330,20 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
     return OK;
   });
 
-  // Clears the member's own free-board writing (never inquiries); user_filter narrows it as in the lists.
+  // Clears the member's own free-board writing (never inquiries), narrowed by the same filter as the
+  // list it is pressed on, so a list of posts never takes the episode comments it does not show.
   app.get('/api/posts/delete_all', { schema: IDS_QUERY }, async (req) => {
     const user = requireUser(req);
     const q = req.query as Q;
     const target = int(q.user_id);
     if (target !== undefined && target !== user.id) throw forbidden();
+    const type = text(q.type);
+    if (type !== undefined && type !== 'p-board') return OK;
     const w = new Where().add('author_id = ?', user.id).add("type = 'p-board'");
     const filter = text(q.user_filter);
     if (filter === 'mine-not-episode') w.add('episode_id IS NULL');
     if (filter === 'mine-only-episode') w.add('episode_id IS NOT NULL');
-    const subtypes = list(q.subtype);
+    const subtypes = list(q.subtype).filter((s) => s !== 'all');
     if (subtypes.length) w.add(`subtype IN (${placeholders(subtypes.length)})`, ...subtypes);
     db.prepare(`DELETE FROM posts ${w.sql}`).run(...w.args);
     return OK;

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from '../../assets/images/svg';
+import { IconWrite } from '../../assets/images/actionIcons';
 
 import { Button, StyledFlexRow, StyledText, StyledTouch, theme } from '..';
 
@@ -11,22 +11,6 @@ export type EditBarProps = {
   onDeleteSelected: () => void;
   onDeleteAll: () => void;
 };
-
-function IconScissors({ size = 14, color = theme.primary }: { size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={6} cy={6} r={3} stroke={color} strokeWidth={2} fill="none" />
-      <Circle cx={6} cy={18} r={3} stroke={color} strokeWidth={2} fill="none" />
-      <Path
-        d="M8.6 7.6 20 18M8.6 16.4 20 6"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
 
 /** Edit toggle on the right; while editing, the two deletions on the left. */
 export function EditBar({
@@ -66,7 +50,7 @@ export function EditBar({
         ) : null}
       </View>
       <StyledTouch onPress={onToggle} accessibilityRole="button" style={styles.toggle}>
-        <IconScissors />
+        <IconWrite width={14} height={14} color={theme.primary} />
         <StyledText size={13} weight="bold" color={theme.primary} style={styles.toggleText}>
           {editing ? '편집끝내기' : '편집'}
         </StyledText>

@@ -9,10 +9,20 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ButtonClose, FormTextInput, StyledFlexRow, StyledText, StyledTouch, theme } from '..';
+import {
+  ButtonClose,
+  draftKey,
+  FormTextInput,
+  StyledFlexRow,
+  StyledText,
+  StyledTouch,
+  theme,
+  useDraft,
+} from '..';
 import { useBackCloses } from '../sheets/useBackCloses';
 import { showAlert, showErrorAlert } from '../../platform/alert';
 import { ReviewsService, type Drama } from '../../services';
+import { useStores } from '../../stores';
 import { log } from '../../utils/log';
 import { Rating } from './Rating';
 
@@ -68,6 +78,22 @@ function ReviewForm({
   const [content, setContent] = useState('');
   const [busy, setBusy] = useState(false);
   const input = useRef<TextInput>(null);
+  const { userStore } = useStores();
+  // The stars take their value when they are made: a restored draft makes them again.
+  const [restored, setRestored] = useState(0);
+  const draft = useDraft(
+    draftKey('review', userStore.user.id, Number(drama.id) || 0, id && id > 0 ? id : 'new'),
+    { rating, content },
+    {
+      restore: (kept) => {
+        setRestored((n) => n + 1);
+        setRating(Number(kept.rating) || 0);
+        setContent(typeof kept.content === 'string' ? kept.content : '');
+      },
+      isEmpty: (kept) => !kept.rating && !kept.content,
+      waitFor: loading,
+    },
+  );
 
   // The sheet hands the focus to its first control once it has slid in; the text takes it.
   useEffect(() => {
@@ -107,6 +133,7 @@ function ReviewForm({
         content,
         drama_id: Number(drama.id),
       });
+      draft.discard();
       onClose();
     } catch (error) {
       showErrorAlert(error);
@@ -127,6 +154,7 @@ function ReviewForm({
           onPress: () => {
             ReviewsService.del({ ids: [id as number] })
               .then(() => {
+                draft.discard();
                 setRating(0);
                 setContent('');
                 onClose();
@@ -160,7 +188,13 @@ function ReviewForm({
               {`${drama.title ?? ''}에 대한 나의 평점은?`}
             </StyledText>
             <View style={styles.rating}>
-              <Rating itemWidth={25} value={rating} onChange={setRating} testID="review-rating" />
+              <Rating
+                key={restored}
+                itemWidth={25}
+                value={rating}
+                onChange={setRating}
+                testID="review-rating"
+              />
             </View>
             <View style={styles.field}>
               <FormTextInput

@@ -7,10 +7,12 @@ import { settings } from '../../config';
 import { log } from '../../utils/log';
 import { originOf } from '../../utils/origin';
 import { linking } from '../linking';
-import { acceptsMessageFrom, decideLoad } from './rules';
+import { acceptsMessageFrom, decideLoad, loadOriginsOf } from './rules';
 import type { IdentityWebViewProps } from './types';
 
 const BACKEND_ORIGIN = originOf(settings.baseUrl);
+// The back end's page hands over to the verification service, wherever the build says it is.
+const LOAD_ORIGINS = loadOriginsOf(BACKEND_ORIGIN, settings.identityServiceUrls);
 
 function handOver(url: string) {
   Linking.openURL(url).catch((error) => log.warn('identity page could not hand over', error));
@@ -24,8 +26,10 @@ export function IdentityWebView({ url, onMessage }: IdentityWebViewProps) {
   }, [onMessage]);
 
   const shouldLoad = (request: ShouldStartLoadRequest) => {
-    const decision = decideLoad(request.url, BACKEND_ORIGIN);
+    const decision = decideLoad(request.url, LOAD_ORIGINS);
     if (decision === 'load') return true;
+    // A frame inside the page never hands anything to the system: only the page itself may.
+    if (request.isTopFrame === false) return false;
     if (decision === 'browser') linking.openURL(request.url).catch((e) => log.warn('open', e));
     // Card and carrier apps: Android takes intent addresses, iOS their own schemes.
     else if (decision === 'intent' && Platform.OS === 'android') handOver(request.url);
@@ -33,6 +37,8 @@ export function IdentityWebView({ url, onMessage }: IdentityWebViewProps) {
     return false;
   };
 
+  // The event's address is the page's own (the top frame): the outcome is taken only while the
+  // back end's page is shown, and frames inside it load only from the origins above.
   const receive = (event: WebViewMessageEvent) => {
     if (!acceptsMessageFrom(event.nativeEvent.url, BACKEND_ORIGIN)) return;
     latest.current(String(event.nativeEvent.data));
@@ -48,6 +54,7 @@ export function IdentityWebView({ url, onMessage }: IdentityWebViewProps) {
       originWhitelist={['intent://*', 'http://*', 'https://*']}
       onShouldStartLoadWithRequest={shouldLoad}
       onMessage={receive}
+      setSupportMultipleWindows={false}
     />
   );
 }

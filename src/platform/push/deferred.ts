@@ -1,32 +1,50 @@
 import { log } from '../../utils/log';
 import type { PushAdapter, PushMessage } from './types';
 
+type Waiting = { attach: (adapter: PushAdapter) => void };
+
 /**
  * A push adapter whose code loads on first use: calls wait for it, listeners are attached once it
- * is there (and never, when they leave before). A failed load is tried again by the next call.
+ * is there (and never, when they leave before). A failed load is tried again by the next call, and
+ * the listeners that were waiting on it attach when a later load succeeds.
  */
 export function deferredPush(load: () => Promise<PushAdapter>): PushAdapter {
+  let loaded: PushAdapter | undefined;
   let loading: Promise<PushAdapter> | undefined;
+  const waiting = new Set<Waiting>();
   const adapter = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+    (loading ??= load().then(
+      (a) => {
+        loaded = a;
+        const ready = [...waiting];
+        waiting.clear();
+        ready.forEach((entry) => entry.attach(a));
+        return a;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
 
   const listen =
     (attach: (a: PushAdapter, listener: (m: PushMessage) => void) => () => void) =>
     (listener: (m: PushMessage) => void) => {
       let detach: (() => void) | undefined;
-      let gone = false;
-      adapter().then(
-        (a) => {
-          if (!gone) detach = attach(a, listener);
+      const entry: Waiting = {
+        attach: (a) => {
+          detach = attach(a, listener);
         },
-        (error: unknown) => log.warn('push unavailable', error),
-      );
+      };
+      if (loaded) entry.attach(loaded);
+      else {
+        waiting.add(entry);
+        adapter().catch((error: unknown) => log.warn('push unavailable', error));
+      }
       return () => {
-        gone = true;
+        waiting.delete(entry);
         detach?.();
+        detach = undefined;
       };
     };
 

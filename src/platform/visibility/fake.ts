@@ -4,6 +4,7 @@ import type { Visibility } from './types';
 export function createFakeVisibility() {
   const views = new Set<(inside: boolean) => void>();
   const pages = new Set<(visible: boolean) => void>();
+  const leaves = new Set<() => void>();
   let pageVisible = true;
   const adapter: Visibility = {
     watchInWindow(_view, _mode, onChange) {
@@ -15,6 +16,10 @@ export function createFakeVisibility() {
       pages.add(listener);
       return () => pages.delete(listener);
     },
+    onPageLeave(listener) {
+      leaves.add(listener);
+      return () => leaves.delete(listener);
+    },
   };
   return {
     adapter,
@@ -23,6 +28,9 @@ export function createFakeVisibility() {
     setPageVisible(visible: boolean) {
       pageVisible = visible;
       pages.forEach((listener) => listener(visible));
+      if (!visible) leaves.forEach((listener) => listener());
     },
+    /** The page is closed or left (pagehide). */
+    leavePage: () => leaves.forEach((listener) => listener()),
   };
 }

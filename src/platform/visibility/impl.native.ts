@@ -29,4 +29,10 @@ export const visibility: Visibility = {
     );
     return () => subscription.remove();
   },
+  onPageLeave(listener) {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') listener();
+    });
+    return () => subscription.remove();
+  },
 };

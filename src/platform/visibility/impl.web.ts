@@ -39,4 +39,15 @@ export const visibility: Visibility = {
     document.addEventListener('visibilitychange', changed);
     return () => document.removeEventListener('visibilitychange', changed);
   },
+  onPageLeave(listener) {
+    if (typeof window === 'undefined') return () => undefined;
+    // A closed tab or a reload may fire no visibility change; pagehide comes in every case.
+    const hidden = () => document.visibilityState === 'hidden' && listener();
+    document.addEventListener('visibilitychange', hidden);
+    window.addEventListener('pagehide', listener);
+    return () => {
+      document.removeEventListener('visibilitychange', hidden);
+      window.removeEventListener('pagehide', listener);
+    };
+  },
 };

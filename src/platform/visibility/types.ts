@@ -26,4 +26,9 @@ export interface Visibility {
   isPageVisible(): boolean;
   /** Reports the page (or the app) going to the background and coming back; returns the stop. */
   onPageVisibility(listener: (visible: boolean) => void): () => void;
+  /**
+   * Reports the page being hidden, left or closed (the app going to the background), the last
+   * moment at which anything may still be sent; returns the stop.
+   */
+  onPageLeave(listener: () => void): () => void;
 }

@@ -10,10 +10,13 @@ import {
   FormTextInput,
   Layout,
   LoadingIndicator,
+  draftKey,
   theme,
+  useDraft,
 } from '../../components';
 import { showAlert, showErrorAlert } from '../../platform/alert';
 import { PostsService, type PostInput } from '../../services';
+import { useStores } from '../../stores';
 import { PostHeader } from './PostHeader';
 
 export const POST_FORM_CATEGORIES = [
@@ -45,6 +48,12 @@ export default function PostForm() {
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [loading, setLoading] = useState(id !== undefined);
   const [sending, setSending] = useState(false);
+  const { userStore } = useStores();
+  const draft = useDraft(draftKey('post', userStore.user.id, id ?? 'new'), form, {
+    restore: (kept) => setForm((f) => ({ ...f, ...kept, id: f.id, type: f.type })),
+    isEmpty: (f) => !f.title && !f.content && !f.subtype,
+    waitFor: loading,
+  });
 
   useEffect(() => {
     if (id === undefined) return;
@@ -69,8 +78,18 @@ export default function PostForm() {
     };
   }, [id]);
 
+  // A form opened from its address (a reload) has nowhere to go back to: the free board then.
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
+    else
+      navigation.navigate('Board', {
+        screen: 'PostIndex',
+        params: { params: { type: 'board', writeNavigationLink: 'PostForm' } },
+      });
+  };
+  const cancel = () => {
+    draft.discard();
+    goBack();
   };
 
   const send = () => {
@@ -86,6 +105,7 @@ export default function PostForm() {
     setSending(true);
     PostsService.save(form).then(
       () => {
+        draft.discard();
         showAlert(
           '',
           '게시글이 등록되었습니다.',
@@ -167,7 +187,7 @@ export default function PostForm() {
                   radius={25}
                   color={theme.secondary}
                   disabled={sending}
-                  onPress={goBack}
+                  onPress={cancel}
                 >
                   취소
                 </Button>

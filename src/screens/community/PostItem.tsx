@@ -25,6 +25,14 @@ export type PostItemProps = {
   onSelect?: (checked: boolean, id: number) => void;
 };
 
+const isEmptyCell = (content: ReactNode) =>
+  content === null || content === undefined || content === false || content === '';
+
+/** The cells that some row fills: a board without categories or authors spends no room on them. */
+export function filledCells(cells: PostCell[], posts: readonly Post[]): PostCell[] {
+  return cells.filter((cell) => cell.grow || posts.some((post) => !isEmptyCell(cell.render(post))));
+}
+
 /** Episode comments open their episode; every other post opens the post view. */
 export function openPost(
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>,
@@ -77,18 +85,20 @@ export function PostItem({
       ) : null}
       {cells.map((cell) => {
         const content = cell.render(item);
-        // An empty cell takes no room, so a board without categories or authors keeps its width.
-        if (content === null || content === undefined || content === false) return null;
+        // An empty cell keeps its room, so the titles of a list line up row under row; a column
+        // that no row fills is left out by the list (`filledCells`).
+        if (isEmptyCell(content) && cell.width === undefined && !cell.grow) return null;
         return (
           <View
             key={cell.key}
+            testID={`post-cell-${cell.key}`}
             style={[
               styles.cell,
               cell.width !== undefined ? { width: cell.width } : null,
               cell.grow ? styles.grow : null,
             ]}
           >
-            {content}
+            {isEmptyCell(content) ? null : content}
           </View>
         );
       })}

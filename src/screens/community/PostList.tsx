@@ -5,13 +5,20 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { EmptyMessage, theme } from '../../components';
 import { showAlert, showErrorAlert } from '../../platform/alert';
-import { POST, PostsService, type Post, type PostTypeKey, type QueryObject } from '../../services';
+import {
+  POST,
+  PostsService,
+  type DeleteAllFilter,
+  type Post,
+  type PostTypeKey,
+  type QueryObject,
+} from '../../services';
 import { useStores } from '../../stores';
 import { EditBar } from '../../components/lists/EditBar';
 import { boardCells } from './postCells';
 import { PostHeader } from './PostHeader';
 import { PostHeaderTotal } from '../../components/lists/PostHeaderTotal';
-import { PostItem, type PostCell } from './PostItem';
+import { filledCells, PostItem, type PostCell } from './PostItem';
 import { useLoadedList } from '../../components/lists/useLoadedList';
 
 export type PostListMode = 'all' | 'group' | 'total';
@@ -46,6 +53,17 @@ const withoutSubtype = (query: QueryObject) => {
   const { subtype: _gone, ...rest } = query;
   return rest;
 };
+
+/** What a list holds, so "전체삭제" takes nothing the list does not show. */
+export function deleteAllFilter(query: QueryObject): DeleteAllFilter {
+  const filter: DeleteAllFilter = {};
+  if (typeof query.type === 'string') filter.type = query.type;
+  if (typeof query.user_filter === 'string') filter.user_filter = query.user_filter;
+  const { subtype } = query;
+  if (typeof subtype === 'string') filter.subtype = subtype;
+  else if (Array.isArray(subtype)) filter.subtype = subtype.map(String);
+  return filter;
+}
 
 /** A board's posts: a short preview ("group"), a whole board ("all") or the member's own ("total"). */
 export const PostList = observer(function PostList({
@@ -103,8 +121,8 @@ export const PostList = observer(function PostList({
     [list.rows, blocked],
   );
   const cells = useMemo(
-    () => givenCells ?? boardCells(mode, appStore.isTablet),
-    [givenCells, mode, appStore.isTablet],
+    () => filledCells(givenCells ?? boardCells(mode, appStore.isTablet), rows),
+    [givenCells, mode, appStore.isTablet, rows],
   );
   const selected = postStore.postSelected;
 
@@ -141,7 +159,7 @@ export const PostList = observer(function PostList({
     const userId = userStore.user.id;
     if (userId === undefined) return;
     confirm('모두 삭제', '글을 모두 삭제하시겠습니까?', () =>
-      PostsService.deleteAll({ user_id: userId }),
+      PostsService.deleteAll({ user_id: userId, ...deleteAllFilter(list.query) }),
     );
   };
 

@@ -17,6 +17,7 @@ import { network } from '../../platform/network';
 import { orientation as orientationControl } from '../../platform/orientation';
 import { systemSettings } from '../../platform/systemSettings';
 import { VideoView, type AdProgress, type VideoHandle } from '../../platform/video';
+import { visibility } from '../../platform/visibility';
 import { settings } from '../../config';
 import { EpisodesService, type Episode } from '../../services';
 import { useStores } from '../../stores';
@@ -123,11 +124,12 @@ export const VideoPlayer = observer(function VideoPlayer({
     };
   }, []);
 
-  const report = useCallback((position?: number) => {
+  const report = useCallback((position?: number, options?: { keepalive?: boolean }) => {
     const { episode: current, currentTime: now } = latest.current;
-    EpisodesService.hit({ id: Number(current.id), position: reportPosition(position, now) }).catch(
-      () => undefined,
-    );
+    EpisodesService.hit(
+      { id: Number(current.id), position: reportPosition(position, now) },
+      options,
+    ).catch(() => undefined);
   }, []);
 
   const seek = useCallback((seconds: number) => {
@@ -164,6 +166,21 @@ export const VideoPlayer = observer(function VideoPlayer({
     const timer = setInterval(() => report(), REPORT_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [playing, adPlaying, report]);
+
+  // Leaving, hiding or closing the page reports where the episode stands, not where the last
+  // 10 s report left it; nothing is said before the episode has started or during the ad.
+  const onLeave = useRef(() => undefined as void);
+  onLeave.current = () => {
+    if (ready && !adPlaying && currentTime > 0) report(undefined, { keepalive: true });
+  };
+  useEffect(() => {
+    const leave = () => onLeave.current();
+    const stop = visibility.onPageLeave(leave);
+    return () => {
+      stop();
+      leave();
+    };
+  }, []);
 
   // Seeks asked for from outside the player (episode comments with a time in them).
   const seekTo = contentsStore.seekTo;
@@ -325,6 +342,19 @@ export const VideoPlayer = observer(function VideoPlayer({
     report(target);
     later(() => setSliderPhase('complete'), SLIDER_SETTLE_MS);
   };
+  // The sheet hands back the player as it found it: playing or paused, with the controls shown.
+  const playingBeforeSettings = useRef(false);
+  const openSettings = () => {
+    playingBeforeSettings.current = playing;
+    setSettingsVisible(true);
+  };
+  const closeSettings = () => {
+    setSettingsVisible(false);
+    setSettingsPage('default');
+    setPlaying(playingBeforeSettings.current);
+    setOverlayShown(true);
+    setCountdown(OVERLAY_SECONDS);
+  };
   const onGesture = (state: GestureState) => {
     if (state === 'began') toggleOverlay();
     else if (state === 'prev10') backward();
@@ -332,12 +362,22 @@ export const VideoPlayer = observer(function VideoPlayer({
   };
 
   // Keyboard on the web: space, arrows, f and Escape.
-  const keys = useRef({ togglePlay, backward, forward, setFullScreen, live, adPlaying });
-  keys.current = { togglePlay, backward, forward, setFullScreen, live, adPlaying };
+  const keys = useRef({
+    togglePlay,
+    backward,
+    forward,
+    setFullScreen,
+    live,
+    adPlaying,
+    settingsVisible,
+  });
+  keys.current = { togglePlay, backward, forward, setFullScreen, live, adPlaying, settingsVisible };
   useEffect(
     () =>
       fullScreenControl.onPlayerKey((key) => {
         const k = keys.current;
+        // Keys pressed in the settings sheet are the sheet's.
+        if (k.settingsVisible) return;
         if (key === 'togglePlay') k.togglePlay();
         else if (key === 'toggleFullScreen') k.setFullScreen((f) => !f);
         else if (key === 'leave') k.setFullScreen(false);
@@ -513,7 +553,7 @@ export const VideoPlayer = observer(function VideoPlayer({
             onBack={back}
             onSubtitle={() => onSubtitleChange?.(orientation)}
             onToggleLock={toggleLock}
-            onOptions={() => setSettingsVisible(true)}
+            onOptions={openSettings}
             onBackward={backward}
             onTogglePlay={togglePlay}
             onForward={forward}
@@ -562,10 +602,7 @@ export const VideoPlayer = observer(function VideoPlayer({
         live={live}
         onPage={setSettingsPage}
         turn={fullFrame?.transform ? [styles.turned, fullFrame] : undefined}
-        onClose={() => {
-          setSettingsVisible(false);
-          setSettingsPage('default');
-        }}
+        onClose={closeSettings}
       />
     </View>
   );

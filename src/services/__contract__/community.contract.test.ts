@@ -112,6 +112,35 @@ describe('posts', () => {
     expect(failure).toBeInstanceOf(HttpError);
     expect(failure).toMatchObject({ message: 'Request failed with status code 403' });
   });
+
+  test("delete_all with a list's filter takes only what that list holds", async () => {
+    await UsersService.logout();
+    const other = await signIn(OTHER_MEMBER);
+    await PostsService.save({
+      type: 'p-board',
+      subtype: 'board-chat',
+      title: '지울 글',
+      content: '내용',
+    });
+    await PostsService.save({
+      type: 'p-board',
+      subtype: 'board-episode',
+      episode_id: 2,
+      title: '남을 댓글',
+      content: '내용',
+    });
+    const count = async (user_filter: string) =>
+      (await PostsService.getPosts('PD', { type: 'p-board', user_filter, num: 50 })).total;
+    const comments = await count('mine-only-episode');
+    await PostsService.deleteAll({
+      user_id: other.id,
+      type: 'p-board',
+      user_filter: 'mine-not-episode',
+      subtype: ['board-chat', 'board-etc', 'board-question'],
+    });
+    expect(await count('mine-not-episode')).toBe(0);
+    expect(await count('mine-only-episode')).toBe(comments);
+  });
 });
 
 describe('replies', () => {

@@ -97,19 +97,23 @@ export const EpisodeReplyList = observer(function EpisodeReplyList({
 
   const save = useCallback(
     (record: ReplyInput, kind: Kind = 'POSTS') => {
-      if (kind === 'REPLIES') {
-        RepliesService.save(record).then(() => {
+      const refused = (error: unknown) => {
+        showErrorAlert(error);
+        return false;
+      };
+      if (kind === 'REPLIES')
+        return RepliesService.save(record).then(() => {
           if (record.id) RepliesService.emit('updated', record.id);
           else RepliesService.emit('created');
           PostsService.emit('updated', record.post_id);
-        }, showErrorAlert);
-        return;
-      }
-      PostsService.save(commentRecord(record, episodeId)).then(() => {
+          return true;
+        }, refused);
+      return PostsService.save(commentRecord(record, episodeId)).then(() => {
         if (record.id) PostsService.emit('updated', record.id);
         else PostsService.emit('created');
         Keyboard.dismiss();
-      }, showErrorAlert);
+        return true;
+      }, refused);
     },
     [episodeId],
   );
@@ -150,6 +154,7 @@ export const EpisodeReplyList = observer(function EpisodeReplyList({
         secretToggle={false}
         onSave={(record) => save(record, 'POSTS')}
         onFocusChange={onFocusChange}
+        draftId="episode"
         testID="episode-reply-form"
       />
       {comments.map((comment) => {

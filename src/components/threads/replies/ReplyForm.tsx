@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IconLock } from '../../../assets/images';
-import { FormTextInput, StyledText, StyledTouch, theme } from '../..';
+import { draftKey, FormTextInput, StyledText, StyledTouch, theme, useDraft } from '../..';
 import { showAlert } from '../../../platform/alert';
 import type { Reply, ReplyInput } from '../../../services';
 import { useStores } from '../../../stores';
@@ -13,7 +13,11 @@ export type ReplyFormProps = {
   post?: ReplyPost;
   placeholder?: string;
   limit?: number;
-  onSave: (record: ReplyInput) => void;
+  /**
+   * Sends the reply. A promise that resolves to false (a refused save) keeps the text and its
+   * draft for another try; otherwise both go.
+   */
+  onSave: (record: ReplyInput) => Promise<boolean> | void;
   postId: number;
   parentId?: number;
   mentioneeId?: number;
@@ -24,6 +28,8 @@ export type ReplyFormProps = {
   /** The thread takes no input (a closed event). */
   blocked?: boolean;
   onFocusChange?: (focused: boolean) => void;
+  /** Tells this form's draft from the other forms of the same thread. */
+  draftId?: string;
   testID?: string;
 };
 
@@ -44,16 +50,22 @@ export const ReplyForm = observer(function ReplyForm({
   secretToggle = true,
   blocked = false,
   onFocusChange,
+  draftId = 'thread',
   testID,
 }: ReplyFormProps) {
   const { userStore } = useStores();
   const policySecret = isSecretPolicy(post);
   const [text, setText] = useState(reply?.content ?? '');
+  const sending = useRef(false);
   const [secret, setSecret] = useState(policySecret || reply?.is_secret === 1 ? 1 : 0);
   const editId = reply?.id ?? 0;
   const closed = isClosedEvent(post);
   const editable = !closed && !blocked;
   const offersSecret = secretToggle && !post?.episode_id;
+  const draft = useDraft(draftKey('reply', userStore.user.id, postId, draftId, editId), text, {
+    restore: setText,
+    isEmpty: (kept) => !kept.trim(),
+  });
 
   const toggleSecret = () => {
     if (secret === 1 && policySecret) return;
@@ -78,8 +90,22 @@ export const ReplyForm = observer(function ReplyForm({
       parentId,
       mentioneeId,
     });
-    setText('');
-    onSave(record);
+    if (sending.current) return;
+    const done = () => {
+      draft.discard();
+      setText('');
+    };
+    const outcome = onSave(record);
+    if (!outcome) {
+      done();
+      return;
+    }
+    sending.current = true;
+    outcome
+      .then((saved) => saved && done())
+      .finally(() => {
+        sending.current = false;
+      });
   };
 
   return (
@@ -123,7 +149,10 @@ export const ReplyForm = observer(function ReplyForm({
             ) : null}
             {editId ? (
               <StyledTouch
-                onPress={onCancel}
+                onPress={() => {
+                  draft.discard();
+                  onCancel?.();
+                }}
                 accessibilityRole="button"
                 accessibilityLabel="취소"
                 style={styles.button}

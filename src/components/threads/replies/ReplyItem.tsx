@@ -32,7 +32,7 @@ export type ReplyItemProps = {
   parentId: number;
   reply: Reply;
   isReReply?: boolean;
-  onSave: (record: ReplyInput) => void;
+  onSave: (record: ReplyInput) => Promise<boolean> | void;
   onReport: (replyId: number, memberId?: number) => void;
   onDelete: (replyId: number) => void;
   onBlock?: (memberId: number) => void;
@@ -123,8 +123,9 @@ export const ReplyItem = observer(function ReplyItem({
   const saved = (record: ReplyInput) => {
     if (record.id) setEditing(false);
     setMenuOpen(false);
-    onSave(record);
+    const outcome = onSave(record);
     setReplyOpen(false);
+    return outcome;
   };
 
   if (editing) {
@@ -138,6 +139,7 @@ export const ReplyItem = observer(function ReplyItem({
           onCancel={() => setEditing(false)}
           secretToggle={!episode}
           onFocusChange={onFormFocusChange}
+          draftId={`edit-${reply.id}`}
           testID={`reply-edit-${reply.id}`}
         />
       </View>
@@ -265,6 +267,7 @@ export const ReplyItem = observer(function ReplyItem({
               secretToggle={!episode}
               onSave={saved}
               onFocusChange={onFormFocusChange}
+              draftId={`rereply-${reply.id}`}
               testID={`reply-rereply-${reply.id}`}
             />
           </View>

@@ -72,18 +72,31 @@ export const ReplyThread = observer(function ReplyThread({
   const { refresh } = list;
   const { hidden, visible: rows, block } = useThreadWithoutHidden(list.rows, refresh);
   const [focusedId, setFocusedId] = useState(0);
-  const [formFocused, setFormFocused] = useState(false);
+  // The room under a focused form stays until the reply is sent: taking it away on blur would move
+  // the form's buttons out from under the press that blurred it, and that press would be lost.
+  const [formRoom, setFormRoom] = useState(false);
+  const onFormFocusChange = useCallback((focused: boolean) => {
+    if (focused) setFormRoom(true);
+  }, []);
   const report = useReportTarget();
 
   const save = useCallback(
     (record: ReplyInput) => {
       const sent = isSecretPolicy(post) ? { ...record, is_secret: 1 } : record;
-      RepliesService.save(sent).then(() => {
-        Keyboard.dismiss();
-        if (sent.id) RepliesService.emit('updated', sent.id);
-        else RepliesService.emit('created');
-        refresh();
-      }, showErrorAlert);
+      return RepliesService.save(sent).then(
+        () => {
+          Keyboard.dismiss();
+          setFormRoom(false);
+          if (sent.id) RepliesService.emit('updated', sent.id);
+          else RepliesService.emit('created');
+          refresh();
+          return true;
+        },
+        (error: unknown) => {
+          showErrorAlert(error);
+          return false;
+        },
+      );
     },
     [post, refresh],
   );
@@ -117,7 +130,7 @@ export const ReplyThread = observer(function ReplyThread({
         onFocus={setFocusedId}
         navigation={navigation}
         renderMemberSheet={renderSheet}
-        onFormFocusChange={setFormFocused}
+        onFormFocusChange={onFormFocusChange}
       />
       {(reply.children ?? []).map((child) => (
         <View key={child.id} style={styles.child}>
@@ -137,7 +150,7 @@ export const ReplyThread = observer(function ReplyThread({
               onFocus={setFocusedId}
               navigation={navigation}
               renderMemberSheet={renderSheet}
-              onFormFocusChange={setFormFocused}
+              onFormFocusChange={onFormFocusChange}
             />
           </View>
         </View>
@@ -159,7 +172,7 @@ export const ReplyThread = observer(function ReplyThread({
           postId={postId}
           onSave={save}
           blocked={isClosedEvent(post)}
-          onFocusChange={setFormFocused}
+          onFocusChange={onFormFocusChange}
           testID="reply-form"
         />
       </View>
@@ -190,7 +203,7 @@ export const ReplyThread = observer(function ReplyThread({
                 <IconMore width={50} height={50} />
               </StyledTouch>
             ) : null}
-            <View style={{ height: formFocused ? 200 : 60 }} />
+            <View style={{ height: formRoom ? 200 : 60 }} testID="reply-thread-room" />
           </View>
         }
       />

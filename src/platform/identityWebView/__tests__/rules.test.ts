@@ -1,4 +1,4 @@
-import { acceptsMessageFrom, decideLoad } from '../rules';
+import { acceptsMessageFrom, decideLoad, loadOriginsOf } from '../rules';
 
 const BACKEND = 'http://localhost:8080';
 
@@ -30,4 +30,24 @@ test.each([
   [undefined, false],
 ])('a message from %j is taken: %s', (origin, taken) => {
   expect(acceptsMessageFrom(origin, BACKEND)).toBe(taken);
+});
+
+describe('with the verification service hosted elsewhere', () => {
+  const origins = loadOriginsOf(BACKEND, [
+    'https://verify.example/checkplus/service.cb',
+    'not an address',
+  ]);
+
+  test('its pages load beside the back end, nothing else does', () => {
+    expect(origins).toEqual(['http://localhost:8080', 'https://verify.example']);
+    expect(decideLoad('https://VERIFY.example/checkplus/main', origins)).toBe('load');
+    expect(decideLoad('http://localhost:8080/api/nicecerts/response', origins)).toBe('load');
+    expect(decideLoad('http://verify.example/checkplus/main', origins)).toBe('browser');
+    expect(decideLoad('https://verify.example.evil.example/', origins)).toBe('browser');
+  });
+
+  test('its pages cannot post the outcome: only the back end can', () => {
+    expect(acceptsMessageFrom('https://verify.example/checkplus/main', BACKEND)).toBe(false);
+    expect(acceptsMessageFrom('http://localhost:8080/api/nicecerts/response', BACKEND)).toBe(true);
+  });
 });

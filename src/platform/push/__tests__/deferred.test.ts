@@ -32,4 +32,30 @@ describe('deferredPush', () => {
     await push.subscribeToTopic('notice');
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  test('listeners that waited on a failed load attach once a later load succeeds, once each', async () => {
+    const fake = createFakePush();
+    const load = jest
+      .fn<Promise<PushAdapter>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(fake.adapter);
+    const push = deferredPush(load);
+    const foreground = jest.fn();
+    const opened = jest.fn();
+    const left = jest.fn();
+    push.onMessage(foreground);
+    push.onNotificationOpenedApp(opened);
+    const leave = push.onMessage(left);
+    await flush();
+    leave();
+    // The next call (the token routine) loads the code.
+    await push.getToken();
+    await push.getToken();
+    fake.deliverForeground(message);
+    fake.deliverOpened(message);
+    expect(foreground).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveBeenCalledWith(message);
+    expect(left).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

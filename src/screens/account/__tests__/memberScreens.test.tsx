@@ -147,7 +147,10 @@ describe('Notification', () => {
       handler: notificationBackEnd(rows, replies),
     });
     await screen.findByText('지워진 댓글');
-    expect(screen.getByText('[]')).toBeOnTheScreen();
+    // The types of the table are labelled; one without a label shows none, not "[]".
+    expect(screen.getAllByText('[댓글]')).toHaveLength(2);
+    expect(screen.getAllByText('[문의답변]')).toHaveLength(2);
+    expect(screen.queryByText('[]')).toBeNull();
 
     fireEvent.press(screen.getByText('지워진 댓글'));
     await waitFor(() => expect(titles()).toContain('삭제된 댓글입니다.'));

@@ -39,6 +39,12 @@ export default function UserPhone() {
     navigation.navigate('UserManage');
   };
 
+  // Closing the window gives up the change: back to where the member came from.
+  const close = () => {
+    setOpen(false);
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
   return (
     <Layout headerOptions={{ headerTitle: '휴대폰 본인인증' }}>
       <View style={styles.body}>
@@ -54,7 +60,7 @@ export default function UserPhone() {
       </View>
       <IdentityVerificationWindow
         visible={open}
-        onClose={() => setOpen(false)}
+        onClose={close}
         onMessage={(text) => void onMessage(text)}
       />
     </Layout>

@@ -37,7 +37,9 @@ export const NotificationRow = memo(function NotificationRow({
   marked,
   onPress,
 }: NotificationRowProps) {
-  const label = `[${typeLabel(item.type)}]`;
+  // A type without a label shows none, not an empty pair of brackets.
+  const type = typeLabel(item.type);
+  const label = type ? `[${type}]` : '';
   const unread = !item.read_at;
   return (
     <StyledTouch
@@ -55,10 +57,12 @@ export const NotificationRow = memo(function NotificationRow({
       ) : null}
       <Picture item={item} />
       <View style={styles.texts}>
-        <StyledText size={theme.font.small} weight="bold" color={theme.primary}>
-          {label}
-        </StyledText>
-        <StyledText weight="bold" numberOfLines={2} style={styles.line}>
+        {label ? (
+          <StyledText size={theme.font.small} weight="bold" color={theme.primary}>
+            {label}
+          </StyledText>
+        ) : null}
+        <StyledText weight="bold" numberOfLines={2} style={label ? styles.line : undefined}>
           {item.title ?? ''}
         </StyledText>
         {item.content ? (

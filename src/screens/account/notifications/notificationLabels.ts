@@ -1,4 +1,4 @@
-/** Labels of the notification types; a type without one (such as "content-update") shows "[]". */
+/** Labels of the notification types; a type without one (such as "content-update") shows none. */
 export const NOTIFICATION = {
   TYPE: {
     reply: '댓글',

@@ -44,10 +44,20 @@ function SeriesRow({ drama }: { drama: Drama }) {
   );
 }
 
+export type DramaInfoTabProps = {
+  drama: Drama;
+  onTag: () => void;
+  /** Held by the sheet, so an expanded synopsis stays expanded when the sheet opens again. */
+  synopsisLimit?: number;
+  onSynopsisLimit?: (limit: number) => void;
+};
+
 /** Synopsis, series, production and tags of a drama. */
-export function DramaInfoTab({ drama, onTag }: { drama: Drama; onTag: () => void }) {
+export function DramaInfoTab({ drama, onTag, synopsisLimit, onSynopsisLimit }: DramaInfoTabProps) {
   const navigation = useNavigation<NavigationProp<ReactNavigation.RootParamList>>();
-  const [limit, setLimit] = useState(SYNOPSIS_SHORT);
+  const [ownLimit, setOwnLimit] = useState(SYNOPSIS_SHORT);
+  const limit = synopsisLimit ?? ownLimit;
+  const setLimit = onSynopsisLimit ?? setOwnLimit;
   const { text, link } = synopsis(drama.long_desc, limit);
   const tags = (drama.tags ?? []).filter((tag) => tag && tag.id != null);
 

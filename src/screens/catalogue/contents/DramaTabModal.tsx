@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Modal as RNModal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +8,7 @@ import { useBackCloses } from '../../../components/sheets/useBackCloses';
 import type { Drama } from '../../../services';
 import { useStores } from '../../../stores';
 import { DramaImagesTab } from './DramaImagesTab';
+import { SYNOPSIS_SHORT } from './dramaInfo';
 import { DramaInfoTab } from './DramaInfoTab';
 import { DramaReviewTab } from './DramaReviewTab';
 import { sheetTitle, type DramaTab } from './tabs';
@@ -33,6 +35,10 @@ export const DramaTabModal = observer(function DramaTabModal({
   const { contentsStore } = useStores();
   const title = sheetTitle(tab, contentsStore.reviewCount);
   useBackCloses(visible, onClose);
+  // The modal lets go of its content while closed; what the viewer opened up is kept here,
+  // for the drama it was opened on.
+  const [synopsis, setSynopsis] = useState({ dramaId: drama.id, limit: SYNOPSIS_SHORT });
+  const synopsisLimit = synopsis.dramaId === drama.id ? synopsis.limit : SYNOPSIS_SHORT;
   return (
     <RNModal
       visible={visible}
@@ -45,13 +51,18 @@ export const DramaTabModal = observer(function DramaTabModal({
         <Header transparent leftComponent={<ButtonBack white backEvent={onClose} />} />
         <PageTitle title={title} transparent />
         <View style={styles.fill}>
-          {!visible ? null : tab === 'info' ? (
-            <DramaInfoTab drama={drama} onTag={onClose} />
+          {tab === 'info' ? (
+            <DramaInfoTab
+              drama={drama}
+              onTag={onClose}
+              synopsisLimit={synopsisLimit}
+              onSynopsisLimit={(limit) => setSynopsis({ dramaId: drama.id, limit })}
+            />
           ) : tab === 'intro' ? (
             <DramaImagesTab images={drama.program_images} label="프로그램 소개" />
           ) : tab === 'image' ? (
             <DramaImagesTab images={drama.official_images} label="공식 이미지" />
-          ) : (
+          ) : !visible ? null : (
             <DramaReviewTab key={reviewTabKey} drama={drama} onWriteClosed={onReviewWriteClosed} />
           )}
         </View>

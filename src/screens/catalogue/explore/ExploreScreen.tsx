@@ -130,7 +130,14 @@ function ExploreScreen() {
   const page = paging.key === baseKey ? paging.page : 1;
   const query = buildDramaQuery(selected, page);
 
-  const answer = DramasService.useDramas('PL', query);
+  // A tag from the address is put in the selection by an effect: until then the list waits, or
+  // it would first ask for the whole catalogue.
+  const [appliedTag, setAppliedTag] = useState<unknown>(undefined);
+  const tagWaiting =
+    params.tagId !== undefined &&
+    Number.isInteger(Number(params.tagId)) &&
+    !Object.is(appliedTag, params.tagId);
+  const answer = DramasService.useDramas('PL', tagWaiting ? null : query);
   const { rows } = usePagedRows<Drama>(page, answer.rows);
   const { refreshing, startRefreshing } = usePullRefresh(answer.rows, answer.error);
   const known = answer.rows !== undefined;
@@ -204,6 +211,7 @@ function ExploreScreen() {
     if (tagId === undefined || !Number.isInteger(id)) return;
     filterStore.resetFilters('tag_id');
     filterStore.setSelectedFilters('tag_id', true, id);
+    setAppliedTag(tagId);
   });
   useOnNewValue(params.scrollToTop, (value) => {
     if (value !== undefined) listRef.current?.scrollToOffset({ offset: 0, animated: true });

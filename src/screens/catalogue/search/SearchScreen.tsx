@@ -1,15 +1,7 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  FlatList,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { BackHandler, FlatList, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useScreenNavigation } from '../../../navigation/hooks';
 import type { MainTabParamList, SearchParams } from '../../../navigation/routes';
@@ -394,14 +386,18 @@ function SearchScreen() {
           </StyledTouch>
         ) : null}
       </View>
-      <Pressable
+      <View
         style={styles.body}
-        accessible={false}
-        onPressIn={focus ? clear : undefined}
+        // Asked only when the touch lands on no control of the body, and as it begins: the
+        // press itself takes the focus away, and the tab bar coming back moves the body.
+        onStartShouldSetResponder={() => {
+          if (searchStore.focus) clear();
+          return false;
+        }}
         testID="search-body"
       >
         {body}
-      </Pressable>
+      </View>
     </Layout>
   );
 }

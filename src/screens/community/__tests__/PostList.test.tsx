@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { FakeRequest } from '../../../../jest/fakeFetch';
 import { navigation, renderWithApp } from '../../../components/cards/testing';
@@ -208,5 +209,60 @@ describe('PostList', () => {
     expect(stores.postStore.postSelected).toEqual([]);
     await waitFor(() => expect(screen.queryByText('하나')).toBeNull());
     expect(screen.getByText('편집')).toBeOnTheScreen();
+  });
+
+  it("deletes all with the list's own filter, so what the list does not show stays", async () => {
+    const stores = createStores();
+    stores.userStore.setUser({ id: 50 });
+    const params = {
+      num: 5,
+      user_filter: 'mine-not-episode',
+      type: 'p-board',
+      subtype: ['board-chat', 'board-etc', 'board-question'],
+    };
+    const { net } = renderWithApp(<PostList mode="total" params={params} />, {
+      stores,
+      handler: (request) =>
+        request.path === '/api/posts/delete_all'
+          ? { body: { ok: 'ok' } }
+          : board([makePost({ id: 1, title: '하나' })]).handler(request),
+    });
+    await screen.findByText('하나');
+    fireEvent.press(screen.getByText('편집'));
+    fireEvent.press(screen.getByText('전체삭제(1)'));
+    expect(shownAlerts.at(-1)).toMatchObject({ title: '모두 삭제' });
+    await act(async () => pressAlertButton('확인'));
+    await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe('삭제되었습니다'));
+    const sent = queryOf(net.requests.find((r) => r.path === '/api/posts/delete_all')!);
+    expect(Object.fromEntries(sent.entries())).toEqual({
+      user_id: '50',
+      type: 'p-board',
+      user_filter: 'mine-not-episode',
+      'subtype[0]': 'board-chat',
+      'subtype[1]': 'board-etc',
+      'subtype[2]': 'board-question',
+    });
+  });
+
+  it('keeps the room of an empty cell and leaves out a column no row fills', async () => {
+    const rows = [
+      makePost({ id: 1, title: '분류 있음', subtype: 'board-chat' }),
+      makePost({ id: 2, title: '분류 없음', subtype: null }),
+    ];
+    renderWithApp(<PostList mode="total" params={{ num: 5, type: 'p-board' }} />, {
+      handler: board(rows).handler,
+    });
+    await screen.findByText('분류 없음');
+    const cells = (id: number) =>
+      within(screen.getByTestId(`post-row-${id}`))
+        .queryAllByTestId(/^post-cell-/)
+        .map((cell) => {
+          const style = StyleSheet.flatten(cell.props.style);
+          return `${cell.props.testID.slice(10)}:${style.width ?? 'grow'}`;
+        });
+    // The author column is empty in every row of the member's own list: left out.
+    expect(cells(1)).toEqual(['category:52', 'title:grow', 'date:72']);
+    // A row without a category keeps its room, so the titles line up.
+    expect(cells(2)).toEqual(cells(1));
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { FakeRequest } from '../../../../jest/fakeFetch';
 import { navigation, renderWithApp } from '../../../components/cards/testing';
@@ -157,6 +158,54 @@ describe('ReplyThread', () => {
     await waitFor(() => expect(rowCount()).toBe(10));
     const ids = screen.getByTestId('reply-thread').props.data.map((r: Reply) => r.id);
     expect(new Set(ids).size).toBe(10);
+  });
+
+  it('keeps the room under a focused form until the reply is sent, so the press that blurs it lands', async () => {
+    renderWithApp(
+      <ReplyThread postId={1} post={makePost({ id: 1 })} navigation={navigation as never} />,
+      { stores: member(), handler: thread([makeReply({ id: 1 })]) },
+    );
+    await screen.findByTestId('reply-total');
+    const room = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('reply-thread-room').props.style as StyleProp<ViewStyle>,
+      ).height;
+    expect(room()).toBe(60);
+    const field = screen.getByLabelText('댓글 내용을 입력해 주세요.');
+    fireEvent(field, 'focus');
+    expect(room()).toBe(200);
+    fireEvent.changeText(field, '끝에서 쓴 댓글');
+    fireEvent(field, 'blur');
+    expect(room()).toBe(200);
+    fireEvent.press(screen.getAllByRole('button', { name: '작성' })[0]);
+    await waitFor(() => expect(room()).toBe(60));
+  });
+
+  it('keeps the text of a reply whose save is refused, and clears it once one is saved', async () => {
+    let refuse = true;
+    const rows = [makeReply({ id: 1 })];
+    const list = thread(rows);
+    renderWithApp(
+      <ReplyThread postId={1} post={makePost({ id: 1 })} navigation={navigation as never} />,
+      {
+        stores: member(),
+        handler: (request) =>
+          request.path === '/api/replies/save' && refuse
+            ? { status: 500, body: { message: '잠시 후 다시 시도해주세요.' } }
+            : list(request),
+      },
+    );
+    await screen.findByTestId('reply-total');
+    const field = screen.getByLabelText('댓글 내용을 입력해 주세요.');
+    fireEvent.changeText(field, '보낼 댓글');
+    fireEvent.press(screen.getAllByRole('button', { name: '작성' })[0]);
+    await waitFor(() => expect(shownAlerts.length).toBeGreaterThan(0));
+    expect(screen.getByLabelText('댓글 내용을 입력해 주세요.').props.value).toBe('보낼 댓글');
+    refuse = false;
+    fireEvent.press(screen.getAllByRole('button', { name: '작성' })[0]);
+    await waitFor(() =>
+      expect(screen.getByLabelText('댓글 내용을 입력해 주세요.').props.value).toBe(''),
+    );
   });
 
   it('hangs a re-reply to a re-reply under the same top-level reply, addressed to its author', async () => {

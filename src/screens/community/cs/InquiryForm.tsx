@@ -2,7 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ButtonPrimary, FormCheckBox, FormTextInput, StyledText, theme } from '../../../components';
+import {
+  ButtonPrimary,
+  draftKey,
+  FormCheckBox,
+  FormTextInput,
+  StyledText,
+  theme,
+  useDraft,
+} from '../../../components';
 import { showAlert, showErrorAlert } from '../../../platform/alert';
 import { PostsService } from '../../../services';
 import { useStores } from '../../../stores';
@@ -35,6 +43,19 @@ export const InquiryForm = observer(function InquiryForm({ onTabChange, onSent }
   const [images, setImages] = useState<string[] | null>(null);
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
+  // A guest's name, number and address are not kept on the device; only the inquiry itself is.
+  const draft = useDraft(
+    draftKey('inquiry', userStore.user.id),
+    { title, content, subtype },
+    {
+      restore: (kept) => {
+        if (typeof kept.title === 'string') setTitle(kept.title);
+        if (typeof kept.content === 'string') setContent(kept.content);
+        if (typeof kept.subtype === 'string') setSubtype(kept.subtype);
+      },
+      isEmpty: (kept) => !kept.title && !kept.content && !kept.subtype,
+    },
+  );
 
   const send = () => {
     if (busy.current) return;
@@ -55,6 +76,7 @@ export const InquiryForm = observer(function InquiryForm({ onTabChange, onSent }
     })
       .then((answer) => {
         if (!answer) return;
+        draft.discard();
         showAlert('', '1:1 문의가 정상적으로 등록되었습니다.', [
           {
             text: '확인',

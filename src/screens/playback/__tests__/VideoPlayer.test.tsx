@@ -25,6 +25,17 @@ jest.mock(
   '../../../platform/systemSettings',
   () => require('../../../platform/systemSettings/fake').systemSettingsModule,
 );
+jest.mock('../../../platform/visibility', () => {
+  const fake = require('../../../platform/visibility/fake').createFakeVisibility();
+  return {
+    ...jest.requireActual('../../../platform/visibility/measure'),
+    visibility: fake.adapter,
+    fake,
+  };
+});
+const { fake: mockVisibility } = jest.requireMock('../../../platform/visibility') as {
+  fake: ReturnType<typeof import('../../../platform/visibility/fake').createFakeVisibility>;
+};
 jest.mock(
   '../../../platform/orientation',
   () => require('../../../platform/orientation/fake').orientationModule,
@@ -250,6 +261,50 @@ describe('VideoPlayer', () => {
     expect(screen.getByText('플레이어 설정')).toBeOnTheScreen();
     expect(fakeVideo.props?.bitRate).toBe(5120000);
     expect(fakeVideo.props?.playbackRate).toBe(1.75);
+  });
+
+  it('closing the settings sheet gives back the play state from before it and the controls', async () => {
+    renderPlayer();
+    await tick(2000);
+    fireEvent.press(screen.getByLabelText('컨트롤 보기'));
+    fireEvent.press(screen.getByLabelText('더보기'));
+    // Meanwhile the video stopped and the controls' countdown ran out under the sheet.
+    act(() => fakeVideo.emit('onPause'));
+    for (let second = 0; second < 6; second++) await tick(1000);
+    expect(screen.queryByTestId('player-overlay')).toBeNull();
+    fireEvent.press(screen.getByLabelText('닫기'));
+    expect(fakeVideo.props?.play).toBe(true);
+    expect(screen.getByTestId('player-overlay')).toBeTruthy();
+
+    // Paused before it opened: paused after it closes.
+    fireEvent.press(screen.getByLabelText('일시정지'));
+    fireEvent.press(screen.getByLabelText('더보기'));
+    // The backdrop, which the sheet keeps out of the accessibility tree.
+    fireEvent.press(screen.getByLabelText('설정 닫기', { includeHiddenElements: true }));
+    expect(fakeVideo.props?.play).toBe(false);
+    expect(screen.getByLabelText('재생')).toBeTruthy();
+  });
+
+  it('reports where the episode stands when the page is hidden, closed or left', async () => {
+    const { hits, unmount, net } = renderPlayer();
+    // Not before the episode has started: a resume position is never overwritten with 0.
+    act(() => mockVisibility.leavePage());
+    expect(hits).toEqual([]);
+    await tick(2000);
+    act(() => fakeVideo.emit('onAdStarted', { clickThrough: false }));
+    act(() => mockVisibility.setPageVisible(false));
+    expect(hits).toEqual([]);
+    act(() => fakeVideo.emit('onAdCompleted'));
+    act(() => fakeVideo.emit('onProgress', 118.2));
+    act(() => mockVisibility.setPageVisible(false));
+    act(() => fakeVideo.emit('onProgress', 121.6));
+    act(() => mockVisibility.leavePage());
+    act(() => fakeVideo.emit('onProgress', 125.4));
+    unmount();
+    expect(positions(hits)).toEqual(['118', '122', '125']);
+    // Sent so that they outlive a closing page.
+    const sent = net.requests.filter((r) => r.path === '/api/episodes/hit');
+    expect(sent.map((r) => r.keepalive)).toEqual([true, true, true]);
   });
 
   describe('mobile data', () => {

@@ -67,9 +67,10 @@ test('opened from a tag: only that tag is selected, the other filters stay', asy
   await screen.findByRole('button', { name: '반전 선택 해제' });
   expect(stores.filterStore.selectedFilters.tag_id).toEqual([2]);
   expect(stores.filterStore.selectedFilters.genre_id).toEqual([3]);
-  expect(dramaQueries(net.requests).pop()).toBe(
+  // The one and only request carries the tag: the old selection is never asked for first.
+  expect(dramaQueries(net.requests)).toEqual([
     'page=1&num=18&orderBy=broadcast_began_at-desc&genre_id[0]=3&tag_id[0]=2&subset=PL',
-  );
+  ]);
   // The selection goes into the web address.
   expect(navigation.setParams).toHaveBeenLastCalledWith(
     expect.objectContaining({ genre_id: '3', tag_id: '2' }),

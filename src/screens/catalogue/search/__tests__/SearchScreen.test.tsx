@@ -131,7 +131,9 @@ test('no results read 0건; "취소" clears everything', async () => {
 test('a tap on the body while typing clears the keyword', async () => {
   const { stores } = renderWithApp(<SearchScreen />, { handler: backEnd() });
   typeIn('비밀');
-  fireEvent(screen.getByTestId('search-body'), 'pressIn');
+  // As the touch begins, where no control of the body takes it: the press itself moves the
+  // focus away before it ends.
+  fireEvent(screen.getByTestId('search-body'), 'startShouldSetResponder');
   expect(stores.searchStore).toMatchObject({ keyword: '', mode: 'READY', focus: false });
   await settleLists();
 });
