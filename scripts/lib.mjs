@@ -69,16 +69,11 @@ export async function buildWeb({ devTools = false, outDir = 'dist' } = {}) {
   );
   if (code !== 0) throw new Error('web build failed');
   const dist = path.resolve(root, outDir);
-  const preloads = installWebFonts(dist);
+  installWebFonts(dist);
   const index = path.join(dist, 'index.html');
-  const links = preloads
-    .map(
-      (file) =>
-        `<link rel="preload" href="/fonts/${file}" as="font" type="font/woff2" crossorigin />`,
-    )
-    .join('\n    ');
+  // No font preloads: a preload downloads its slice even where the system has the font.
   const html = deferSharedChunk(
-    readFileSync(index, 'utf8').replace('<!--font-preloads-->', links),
+    readFileSync(index, 'utf8').replace('<!--font-preloads-->', ''),
     dist,
   );
   writeFileSync(index, html);
@@ -168,31 +163,12 @@ export function precompress(dir) {
   }
 }
 
-/** The fixed texts of the first screen (the member's home page), by the weight they are drawn in. */
-const FIRST_SCREEN_TEXT = {
-  400: '홈콘텐츠메뉴검색더보기',
-  700: '시청중인관심콘텐츠최신인기',
-};
-
-/** Whether a unicode-range descriptor ("U+ac00-ac0f,U+ac11") covers any of the characters. */
-function coversAny(range, text) {
-  const spans = range.split(',').map((part) => {
-    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
-    return [parseInt(from, 16), parseInt(to, 16)];
-  });
-  return [...text].some((ch) => {
-    const code = ch.codePointAt(0);
-    return spans.some(([from, to]) => code >= from && code <= to);
-  });
-}
-
 /**
  * A Hangul web font for browsers on systems without one: the unicode-range slices of Noto Sans KR
  * (regular and bold), so a page downloads only the slices its text uses, and none at all where the
- * system has the font already. Returns the slices that the first screen's own texts need.
+ * system has the font already.
  */
 export function installWebFonts(dist) {
-  const preloads = [];
   const source = path.join(root, 'node_modules', '@fontsource', 'noto-sans-kr');
   const target = path.join(dist, 'fonts');
   mkdirSync(target, { recursive: true });
@@ -203,8 +179,6 @@ export function installWebFonts(dist) {
       const woff2 = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(face)?.[1];
       if (!woff2) continue;
       copyFileSync(path.join(source, 'files', woff2), path.join(target, woff2));
-      const range = /unicode-range:\s*([^;]+);/.exec(face)?.[1];
-      if (range && coversAny(range, FIRST_SCREEN_TEXT[weight])) preloads.push(woff2);
       faces.push(
         face.replace(
           /src:[^;]*;/,
@@ -214,5 +188,4 @@ export function installWebFonts(dist) {
     }
   }
   writeFileSync(path.join(target, 'noto-sans-kr.css'), faces.join('\n') + '\n');
-  return preloads;
 }
