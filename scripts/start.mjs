@@ -1,15 +1,45 @@
 // `npm start`: installs what is missing, builds the web app and serves it with the local back end.
+// The back end's packages install while the app builds; the output is what a newcomer needs.
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { buildWeb, ensureAllInstalled, root, run } from './lib.mjs';
+import { buildWeb, ensureInstalled, ensureInstalledAsync, root } from './lib.mjs';
 
-ensureAllInstalled();
-if (!process.argv.includes('--no-build')) await buildWeb();
+const started = Date.now();
+const seconds = (from) => `${((Date.now() - from) / 1000).toFixed(0)} s`;
+const say = (text) => console.log(`> ${text}`);
+
+let step = Date.now();
+ensureInstalled(root);
+const serverInstalled = ensureInstalledAsync(path.join(root, 'server'));
+if (!process.argv.includes('--no-build')) {
+  step = Date.now();
+  say('building the web app');
+  await buildWeb({ quiet: true });
+  say(`built in ${seconds(step)}`);
+}
+await serverInstalled;
 
 const port = process.env.PORT ?? '8080';
-console.log(`> starting the back end and the app on http://localhost:${port}`);
-const code = await run(path.join(root, 'server', 'node_modules', '.bin', 'tsx'), ['src/index.ts'], {
+const server = spawn(path.join(root, 'server', 'node_modules', '.bin', 'tsx'), ['src/index.ts'], {
   cwd: path.join(root, 'server'),
-  env: { ...process.env, PORT: port, STATIC_DIR: path.join(root, 'dist') },
+  stdio: ['inherit', 'pipe', 'inherit'],
+  // Request logs only when asked for (LOG=1).
+  env: {
+    ...process.env,
+    PORT: port,
+    STATIC_DIR: path.join(root, 'dist'),
+    LOG: process.env.LOG ?? '0',
+  },
 });
-process.exit(code);
+server.stdout.on('data', (chunk) => {
+  const text = chunk.toString();
+  // The back end names the address it writes into its answers; the app is opened there.
+  const address = /listening on (\S+)/.exec(text)?.[1];
+  if (address) {
+    say(`kestiva is running (ready ${seconds(started)} after npm start): open ${address}`);
+    say('sample accounts and simulators: server/README.md; stop with Ctrl+C');
+  } else process.stdout.write(text);
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 1)));
