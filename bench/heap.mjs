@@ -94,7 +94,7 @@ try {
       'explore',
       async () => {
         await visible(page.getByLabel('뒤로')).click();
-      await visible(page.getByTestId('tab-ExploreScreen')).click();
+        await visible(page.getByTestId('tab-ExploreScreen')).click();
         await visible(page.getByTestId('filter-chip-genres')).waitFor();
       },
     ],

@@ -107,7 +107,8 @@ try {
   // Home content: the lists, not the member, configuration, unread count, devices or counting.
   const homeLists = all.filter(
     (e) =>
-      kindOf(e) === 'data' && !/users\/me|appconfs|notification|devices\/|track_manually/.test(e.key),
+      kindOf(e) === 'data' &&
+      !/users\/me|appconfs|notification|devices\/|track_manually/.test(e.key),
   );
   const homeDepth = Math.max(0, ...homeLists.map((e) => e.depth));
   const firstList = Math.min(...homeLists.map((e) => e.start));
@@ -124,9 +125,7 @@ try {
   const total = all.reduce((sum, e) => sum + e.bytes, 0);
   console.log(
     `bytes on the wire: ${(total / 1024).toFixed(0)} KB in ${all.length} requests; ` +
-      [...byKind]
-        .map(([k, v]) => `${k} ${(v.bytes / 1024).toFixed(0)} KB (${v.n})`)
-        .join(', '),
+      [...byKind].map(([k, v]) => `${k} ${(v.bytes / 1024).toFixed(0)} KB (${v.n})`).join(', '),
   );
 
   // Reads only: a POST sent twice to one address carries two messages.
