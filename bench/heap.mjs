@@ -4,7 +4,7 @@
 // rounds. Growth is printed beside the heap after the first round. Needs a web build (dist) and
 // Chromium.
 //
-//   node bench/heap.mjs [--rounds 50] [--dist dist]
+//   node bench/heap.mjs [--rounds 50] [--dist dist] [--skip watch,back]
 
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -123,8 +123,11 @@ try {
     ],
   ];
 
+  // `--skip watch,back` leaves steps out, to tell which screen keeps what.
+  const skipped = new Set(arg('--skip', '').split(',').filter(Boolean));
   const round = async () => {
     for (const [name, run] of steps) {
+      if (skipped.has(name)) continue;
       try {
         await run();
       } catch (error) {
