@@ -1,3 +1,5 @@
+// First, so the launch's requests go out before the rest of the bundle runs.
+import './src/app/launch';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';

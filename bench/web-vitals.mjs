@@ -102,9 +102,11 @@ async function launch(kind) {
         data: { string_id: 'kestiva', pw: 'kestiva1234!' },
       });
       if (!login.ok()) throw new Error(`sign-in failed: ${login.status()}`);
+      // A returning member: tutorial and popups seen, the member noted by the last launch.
       await context.addInitScript((popups) => {
         localStorage.setItem('STATE_TUTORIAL', '2026-01-01 10:00:00');
         localStorage.setItem('APOPUP', popups);
+        localStorage.setItem('LAUNCH_MEMBER', '1');
       }, notAgain);
     }
     await context.addInitScript(() => {
@@ -112,6 +114,24 @@ async function launch(kind) {
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.__lcp = entry.startTime;
       }).observe({ type: 'largest-contentful-paint', buffered: true });
+      // The app's first drawing of its own: the first frame after its root holds elements (the
+      // page's splash logo is drawn by the HTML before any script runs, and does not count).
+      window.__ownPaint = NaN;
+      const watch = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root || root.querySelector('.boot') || !root.querySelector('div')) return;
+        watch.disconnect();
+        requestAnimationFrame((frame) => {
+          window.__ownPaint = frame;
+        });
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        watch.observe(document.documentElement, { childList: true, subtree: true }),
+      );
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -125,8 +145,14 @@ async function launch(kind) {
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu });
     let bytes = 0;
+    let scriptBytes = 0;
+    const scripts = new Set();
+    cdp.on('Network.responseReceived', (event) => {
+      if (event.type === 'Script') scripts.add(event.requestId);
+    });
     cdp.on('Network.loadingFinished', (event) => {
       bytes += event.encodedDataLength;
+      if (scripts.has(event.requestId)) scriptBytes += event.encodedDataLength;
     });
 
     await page.goto(url, { waitUntil: 'load' });
@@ -134,8 +160,10 @@ async function launch(kind) {
     if (kind === 'app') await page.getByText('최신 콘텐츠').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(2000);
     const launchBytes = bytes;
+    const launchScriptBytes = scriptBytes;
     const paint = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      ownPaint: window.__ownPaint,
       lcp: window.__lcp,
     }));
 
@@ -144,18 +172,24 @@ async function launch(kind) {
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
         .value;
     const before = await taskTime();
+    const longBefore = await page.evaluate(() => window.__longTasks.length);
     const started = Date.now();
     await page.waitForTimeout(IDLE_MS);
     const busy = (await taskTime()) - before;
+    const idleLong = await page.evaluate((from) => window.__longTasks.slice(from), longBefore);
     const idleShare = busy / ((Date.now() - started) / 1000);
 
     const scroll = await flickThrough(page, cdp);
     return {
       bytes: launchBytes,
+      scriptBytes: launchScriptBytes,
       fcp: paint.fcp,
+      ownPaint: paint.ownPaint,
       lcp: paint.lcp,
       idleShare,
       idleBusy: busy,
+      idleLongTasks: idleLong.length,
+      idleLongest: Math.max(0, ...idleLong),
       ...scroll,
     };
   } finally {
@@ -229,8 +263,10 @@ try {
       const r = await launch(kind);
       results[kind].push(r);
       console.log(
-        `run ${run + 1} ${kind.padEnd(8)} fcp ${r.fcp.toFixed(0)} ms, lcp ${r.lcp.toFixed(0)} ms, ` +
-          `${(r.bytes / 1024).toFixed(0)} KB, idle busy ${(r.idleShare * 100).toFixed(1)} %, ` +
+        `run ${run + 1} ${kind.padEnd(8)} own paint ${r.ownPaint.toFixed(0)} ms, lcp ${r.lcp.toFixed(0)} ms, ` +
+          `${(r.bytes / 1024).toFixed(0)} KB (JS ${(r.scriptBytes / 1024).toFixed(0)} KB), ` +
+          `idle busy ${(r.idleShare * 100).toFixed(1)} %, ${r.idleLongTasks} tasks over 50 ms ` +
+          `(longest ${r.idleLongest.toFixed(0)} ms), ` +
           `scroll: ${r.frames} frames, ${r.over33} over 33 ms, ${r.over50} over 50 ms, ` +
           `longest ${r.longestFrame.toFixed(0)} ms` +
           (r.reachedEnd === false ? ' (did not reach the end of the home page)' : ''),
@@ -250,10 +286,13 @@ const pct = (n) => `${(n * 100).toFixed(1)} %`;
 const frames = (n) => `${n}`;
 const rows = [
   ['initial JS, gzip', initialJsGzip(appDist), initialJsGzip(baselineDist), kb, 1.3],
-  ['bytes per launch', m('app', 'bytes'), m('baseline', 'bytes'), kb],
-  ['first contentful paint', m('app', 'fcp'), m('baseline', 'fcp'), ms, 1.15],
-  ['largest contentful paint', m('app', 'lcp'), m('baseline', 'lcp'), ms],
+  ['JS per launch, on the wire', m('app', 'scriptBytes'), m('baseline', 'scriptBytes'), kb],
+  ['bytes per launch', m('app', 'bytes'), m('baseline', 'bytes'), kb, 2],
+  ['first drawing of its own', m('app', 'ownPaint'), m('baseline', 'ownPaint'), ms],
+  ['first contentful paint (the page splash counts)', m('app', 'fcp'), m('baseline', 'fcp'), ms],
+  ['largest contentful paint', m('app', 'lcp'), m('baseline', 'lcp'), ms, 1.5],
   ['idle main thread, 10 s', m('app', 'idleShare'), m('baseline', 'idleShare'), pct],
+  ['idle tasks over 50 ms', m('app', 'idleLongTasks'), m('baseline', 'idleLongTasks'), frames],
   ['home scroll, frames over 33 ms', m('app', 'over33'), m('baseline', 'over33'), frames],
   ['home scroll, frames over 50 ms', m('app', 'over50'), m('baseline', 'over50'), frames],
 ];

@@ -1,4 +1,5 @@
 // Helpers shared by the start and test commands.
+import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -24,23 +25,88 @@ export const expoEnv = {
 
 const mtime = (file) => (existsSync(file) ? statSync(file).mtimeMs : 0);
 
-/** Installs a package folder's dependencies when they are missing or older than its lock file. */
-export function ensureInstalled(dir) {
+/** Whether a package folder's dependencies are missing or older than its lock file. */
+function needsInstall(dir) {
   const lock = path.join(dir, 'package-lock.json');
   const installed = path.join(dir, 'node_modules', '.package-lock.json');
-  if (existsSync(installed) && mtime(installed) >= mtime(lock)) return;
-  const args = existsSync(lock)
-    ? ['ci', '--no-audit', '--no-fund']
-    : ['install', '--no-audit', '--no-fund'];
+  return !existsSync(installed) || mtime(installed) < mtime(lock);
+}
+
+function installArgs(dir) {
+  // Warnings (engines, install scripts) are for the maintainers; errors still show.
+  return [
+    existsSync(path.join(dir, 'package-lock.json')) ? 'ci' : 'install',
+    '--no-audit',
+    '--no-fund',
+    '--loglevel=error',
+  ];
+}
+
+/** Installs a package folder's dependencies when they are missing or older than its lock file. */
+export function ensureInstalled(dir) {
+  if (!needsInstall(dir)) return;
+  const args = installArgs(dir);
   console.log(`> npm ${args[0]} in ${path.relative(root, dir) || '.'}`);
   const result = spawnSync('npm', args, { cwd: dir, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  if (dir === path.join(root, 'server')) keepBuiltSqlite(dir);
+}
+
+/** The same, without waiting: resolves once installed (exits the process on failure). */
+export async function ensureInstalledAsync(dir) {
+  if (!needsInstall(dir)) return;
+  const args = installArgs(dir);
+  const code = await run('npm', args, { cwd: dir });
+  if (code !== 0) process.exit(code);
+  if (dir === path.join(root, 'server')) keepBuiltSqlite(dir);
+}
+
+/**
+ * better-sqlite3's installer looks for a prebuilt binary in npm's cache and, when there is none
+ * it can download, compiles SQLite (most of a minute). The binary it compiled goes into that cache
+ * under the name the installer looks for, so the next install (a fresh clone, a CI run) takes it.
+ */
+function keepBuiltSqlite(serverDir) {
+  const pkg = path.join(serverDir, 'node_modules', 'better-sqlite3');
+  const binary = path.join(pkg, 'build', 'Release', 'better_sqlite3.node');
+  const installer = path.join(serverDir, 'node_modules', 'prebuild-install', 'bin.js');
+  if (!existsSync(binary) || !existsSync(installer)) return;
+  const probe = spawnSync(process.execPath, [installer, '--verbose', '--dry-run'], {
+    cwd: pkg,
+    encoding: 'utf8',
+    timeout: 20_000,
+  });
+  const cached = /looking for cached prebuild @ (\S+\.tar\.gz)/.exec(
+    `${probe.stdout}${probe.stderr}`,
+  )?.[1];
+  if (!cached || existsSync(cached)) return;
+  mkdirSync(path.dirname(cached), { recursive: true });
+  spawnSync('tar', ['-czf', cached, '-C', pkg, 'build/Release/better_sqlite3.node']);
 }
 
 export function ensureAllInstalled() {
   ensureInstalled(root);
   if (existsSync(path.join(root, 'server', 'package.json')))
     ensureInstalled(path.join(root, 'server'));
+}
+
+/** Runs a command with its output kept back, printed only when it fails. */
+export function runQuietly(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      ...options,
+    });
+    const out = [];
+    child.stdout.on('data', (chunk) => out.push(chunk));
+    child.stderr.on('data', (chunk) => out.push(chunk));
+    child.on('exit', (code, signal) => {
+      const status = signal ? 1 : (code ?? 1);
+      if (status !== 0) process.stderr.write(Buffer.concat(out));
+      resolve(status);
+    });
+  });
 }
 
 /** Runs a command to completion; resolves with its exit code. */
@@ -51,34 +117,45 @@ export function run(command, args, options = {}) {
   });
 }
 
+/** Build settings that Metro inlines into the modules it caches. */
+function inlinedSettings(env) {
+  return Object.fromEntries(
+    Object.entries(env)
+      .filter(([key]) => key.startsWith('EXPO_PUBLIC_') || key === 'NODE_ENV')
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+}
+
 /**
  * Web export into `outDir` (dist/ by default); `devTools` adds the control gallery for the browser
- * tests, which build into their own folder so a running `npm start` keeps serving its dist/. The
- * cache is cleared because build settings are inlined into cached modules.
+ * tests, which build into their own folder so a running `npm start` keeps serving its dist/.
+ * Build settings are inlined into cached modules, so the cache is cleared when they differ from
+ * the last build's, and reused otherwise. `quiet` keeps the exporter's listing to itself (it is
+ * printed if the build fails).
  */
-export async function buildWeb({ devTools = false, outDir = 'dist' } = {}) {
-  console.log(
-    `> building the web app into ${outDir} (expo export${devTools ? ', with development tools' : ''})`,
-  );
-  const code = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      env: { ...expoEnv, ...(devTools ? { EXPO_PUBLIC_DEV_TOOLS: '1' } : {}) },
-    },
-  );
+export async function buildWeb({ devTools = false, outDir = 'dist', quiet = false } = {}) {
+  const env = { ...expoEnv, ...(devTools ? { EXPO_PUBLIC_DEV_TOOLS: '1' } : {}) };
+  const stampFile = path.join(root, 'node_modules', '.cache', 'kestiva-web-build.json');
+  const stamp = JSON.stringify(inlinedSettings(env));
+  const same = existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
+  if (!quiet)
+    console.log(
+      `> building the web app into ${outDir} (expo export${devTools ? ', with development tools' : ''})`,
+    );
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (!same) args.push('--clear');
+  const code = quiet ? await runQuietly('npx', args, { env }) : await run('npx', args, { env });
+  if (code === 0) {
+    mkdirSync(path.dirname(stampFile), { recursive: true });
+    writeFileSync(stampFile, stamp);
+  }
   if (code !== 0) throw new Error('web build failed');
   const dist = path.resolve(root, outDir);
-  const preloads = installWebFonts(dist);
+  installWebFonts(dist);
   const index = path.join(dist, 'index.html');
-  const links = preloads
-    .map(
-      (file) =>
-        `<link rel="preload" href="/fonts/${file}" as="font" type="font/woff2" crossorigin />`,
-    )
-    .join('\n    ');
+  // No font preloads: a preload downloads its slice even where the system has the font.
   const html = deferSharedChunk(
-    readFileSync(index, 'utf8').replace('<!--font-preloads-->', links),
+    readFileSync(index, 'utf8').replace('<!--font-preloads-->', ''),
     dist,
   );
   writeFileSync(index, html);
@@ -190,31 +267,12 @@ export function precompress(dir) {
   }
 }
 
-/** The fixed texts of the first screen (the member's home page), by the weight they are drawn in. */
-const FIRST_SCREEN_TEXT = {
-  400: '홈콘텐츠메뉴검색더보기',
-  700: '시청중인관심콘텐츠최신인기',
-};
-
-/** Whether a unicode-range descriptor ("U+ac00-ac0f,U+ac11") covers any of the characters. */
-function coversAny(range, text) {
-  const spans = range.split(',').map((part) => {
-    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
-    return [parseInt(from, 16), parseInt(to, 16)];
-  });
-  return [...text].some((ch) => {
-    const code = ch.codePointAt(0);
-    return spans.some(([from, to]) => code >= from && code <= to);
-  });
-}
-
 /**
  * A Hangul web font for browsers on systems without one: the unicode-range slices of Noto Sans KR
  * (regular and bold), so a page downloads only the slices its text uses, and none at all where the
- * system has the font already. Returns the slices that the first screen's own texts need.
+ * system has the font already.
  */
 export function installWebFonts(dist) {
-  const preloads = [];
   const source = path.join(root, 'node_modules', '@fontsource', 'noto-sans-kr');
   const target = path.join(dist, 'fonts');
   mkdirSync(target, { recursive: true });
@@ -225,8 +283,6 @@ export function installWebFonts(dist) {
       const woff2 = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(face)?.[1];
       if (!woff2) continue;
       copyFileSync(path.join(source, 'files', woff2), path.join(target, woff2));
-      const range = /unicode-range:\s*([^;]+);/.exec(face)?.[1];
-      if (range && coversAny(range, FIRST_SCREEN_TEXT[weight])) preloads.push(woff2);
       faces.push(
         face.replace(
           /src:[^;]*;/,
@@ -236,5 +292,4 @@ export function installWebFonts(dist) {
     }
   }
   writeFileSync(path.join(target, 'noto-sans-kr.css'), faces.join('\n') + '\n');
-  return preloads;
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { ciOf, phoneCiOf } from './identity.js';
 import { SCHEMA } from './schema.js';
 import { seed, type SeedOptions } from './seed.js';
+import { watchWrites } from './totals.js';
 
 export type DB = Database.Database;
 
@@ -86,6 +87,30 @@ function migrate(db: DB): void {
   }
 }
 
+const STATEMENT_CACHE = 500;
+
+// Routes prepare their SQL per request; parsing and planning it again each time costs more than
+// running most of it. Texts are reused from a bounded cache. Nothing in the app changes a
+// statement's mode (pluck, raw, bind), and a reused statement is handed back in its default mode.
+function reuseStatements(db: DB): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  const reused = (source: string): Database.Statement => {
+    const hit = cache.get(source);
+    if (hit) {
+      cache.delete(source);
+      cache.set(source, hit);
+      if (hit.reader) hit.raw(false).pluck(false).expand(false);
+      return hit;
+    }
+    const stmt = prepare(source);
+    cache.set(source, stmt);
+    if (cache.size > STATEMENT_CACHE) cache.delete(cache.keys().next().value!);
+    return stmt;
+  };
+  db.prepare = reused as DB['prepare'];
+}
+
 // Opens the database; a missing file (or ":memory:") is created and seeded.
 export function openDatabase(dbPath: string, seedOptions: SeedOptions = {}): DB {
   const fresh = dbPath === ':memory:' || !fs.existsSync(dbPath);
@@ -93,11 +118,19 @@ export function openDatabase(dbPath: string, seedOptions: SeedOptions = {}): DB 
   const db = new Database(dbPath);
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  reuseStatements(db);
   createSchema(db);
   if (fresh) {
     seed(db, seedOptions);
     fillNicknameKeys(db);
+    // Row statistics let the planner choose between the list indexes (a filter's own index over a
+    // sorted one that would read most of the table).
+    db.exec('ANALYZE');
+  } else {
+    db.pragma('optimize');
   }
+  // After the seed, so its bulk inserts skip the write counters.
+  watchWrites(db);
   return db;
 }
 

@@ -1,11 +1,14 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import sharp from 'sharp';
 import type { Ctx } from './context.js';
 
 // Generated pictures: /images/src/gen/<kind>/<id>.svg at their own size, and
 // /images/thumb/gen/<kind>/<id>.svg=w<px> (or =s<px>) at the asked width (or square size).
+// Like the service's picture host they answer raster files (WebP where the client takes it,
+// JPEG otherwise) whatever the name ends in: the browser decodes those off its main thread.
 const KINDS: Record<string, { w: number; h: number; label: string }> = {
   poster: { w: 700, h: 1000, label: '' },
   card: { w: 800, h: 450, label: '' },
@@ -197,26 +200,97 @@ export function defaultProfilePng(size = 200): Buffer {
 
 const PNG_SIG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 
+// Widest picture drawn; a larger ask gets this width.
+const MAX_WIDTH = 2000;
+const CACHE_BYTES = 64 * 1024 * 1024;
+
+export type PictureFormat = 'webp' | 'jpeg';
+
+export async function renderPicture(
+  kind: string,
+  key: string,
+  caption: string,
+  width: number,
+  height: number,
+  format: PictureFormat,
+): Promise<Buffer> {
+  const image = sharp(Buffer.from(renderSvg(kind, key, caption, width, height)));
+  return format === 'webp'
+    ? image.webp({ quality: 78, effort: 2 }).toBuffer()
+    : image.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+}
+
+export function pictureFormat(req: FastifyRequest): PictureFormat {
+  return /\bimage\/webp\b/.test(String(req.headers.accept ?? '')) ? 'webp' : 'jpeg';
+}
+
+// Drawn pictures by what was drawn, newest last; one drawing per picture at a time.
+class PictureCache {
+  private readonly done = new Map<string, Buffer>();
+  private readonly pending = new Map<string, Promise<Buffer>>();
+  private bytes = 0;
+
+  get(key: string, draw: () => Promise<Buffer>): Promise<Buffer> {
+    const hit = this.done.get(key);
+    if (hit) {
+      this.done.delete(key);
+      this.done.set(key, hit);
+      return Promise.resolve(hit);
+    }
+    let job = this.pending.get(key);
+    if (!job) {
+      job = draw().then(
+        (buf) => {
+          this.pending.delete(key);
+          this.done.set(key, buf);
+          this.bytes += buf.length;
+          for (const [old, b] of this.done) {
+            if (this.bytes <= CACHE_BYTES) break;
+            this.done.delete(old);
+            this.bytes -= b.length;
+          }
+          return buf;
+        },
+        (err: unknown) => {
+          this.pending.delete(key);
+          throw err;
+        },
+      );
+      this.pending.set(key, job);
+    }
+    return job;
+  }
+}
+
 export function pictureRoutes(app: FastifyInstance, ctx: Ctx): void {
   const profilePng = defaultProfilePng();
   const sendPng = (reply: import('fastify').FastifyReply) =>
     reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(profilePng);
   app.get('/images/profile_default.png', (_req, reply) => sendPng(reply));
 
-  const svg = (kind: string, file: string, size: { w?: number; s?: number } | null) => {
+  const cache = new PictureCache();
+  const picture = (
+    kind: string,
+    file: string,
+    size: { w?: number; s?: number } | null,
+    format: PictureFormat,
+  ) => {
     const m = /^([0-9]+(?:-[0-9]+)?)\.svg$/.exec(file);
     const base = Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined;
     if (!m || !base) return null;
     let width = base.w;
     let height = base.h;
     if (size?.w) {
-      width = size.w;
-      height = Math.round((size.w * base.h) / base.w);
+      width = Math.min(MAX_WIDTH, size.w);
+      height = Math.round((width * base.h) / base.w);
     } else if (size?.s) {
-      width = size.s;
-      height = size.s;
+      width = Math.min(MAX_WIDTH, size.s);
+      height = width;
     }
-    return renderSvg(kind, m[1], captionFor(ctx, kind, m[1]), width, height);
+    const caption = captionFor(ctx, kind, m[1]);
+    return cache.get(`${kind}/${m[1]}/${width}x${height}/${format}/${caption}`, () =>
+      renderPicture(kind, m[1], caption, width, height, format),
+    );
   };
 
   const uploaded = (name: string) => {
@@ -233,15 +307,22 @@ export function pictureRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
 
   // A generated picture (at the asked size) or an upload (as stored; the browser scales it).
-  function sendPicture(reply: FastifyReply, address: string, size: Parameters<typeof svg>[2]) {
+  async function sendPicture(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    address: string,
+    size: Parameters<typeof picture>[2],
+  ) {
     const [dir, kind, file, extra] = address.split('/');
     if (dir === 'gen' && kind && file && extra === undefined) {
-      const body = svg(kind, file, size);
+      const format = pictureFormat(req);
+      const body = picture(kind, file, size, format);
       if (body)
         return reply
           .header('Cache-Control', 'public, max-age=3600')
-          .type('image/svg+xml')
-          .send(body);
+          .header('Vary', 'Accept')
+          .type(`image/${format}`)
+          .send(await body);
     }
     if (dir === 'uploads' && kind && file === undefined) {
       const full = uploaded(kind);
@@ -255,7 +336,7 @@ export function pictureRoutes(app: FastifyInstance, ctx: Ctx): void {
   }
 
   app.get('/images/src/*', (req, reply) =>
-    sendPicture(reply, (req.params as { '*': string })['*'], null),
+    sendPicture(req, reply, (req.params as { '*': string })['*'], null),
   );
 
   app.get('/images/thumb/*', (req, reply) => {
@@ -263,7 +344,7 @@ export function pictureRoutes(app: FastifyInstance, ctx: Ctx): void {
     const m = /^(.*)=([ws])(\d{1,4})$/.exec(rest);
     const px = m ? Math.min(4000, Math.max(8, Number(m[3]))) : undefined;
     const size = m ? (m[2] === 'w' ? { w: px } : { s: px }) : null;
-    return sendPicture(reply, m ? m[1] : rest, size);
+    return sendPicture(req, reply, m ? m[1] : rest, size);
   });
 }
 

@@ -93,6 +93,7 @@ CREATE TABLE IF NOT EXISTS notifications (
   pushed_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS notifications_user ON notifications (user_id, id);
+CREATE INDEX IF NOT EXISTS notifications_user_pushed ON notifications (user_id, pushed_at);
 
 CREATE TABLE IF NOT EXISTS appconfs (
   id INTEGER PRIMARY KEY,
@@ -135,6 +136,12 @@ CREATE INDEX IF NOT EXISTS dramas_title ON dramas (title);
 CREATE INDEX IF NOT EXISTS dramas_series ON dramas (series_id);
 CREATE INDEX IF NOT EXISTS dramas_quarter ON dramas (quarter);
 CREATE INDEX IF NOT EXISTS dramas_broadcaster ON dramas (broadcaster_id);
+-- Listed dramas in each order the app asks for, so a page (however deep) is read off one index.
+CREATE INDEX IF NOT EXISTS dramas_listed_began ON dramas (status, broadcast_began_at);
+CREATE INDEX IF NOT EXISTS dramas_listed_score ON dramas (status, score);
+CREATE INDEX IF NOT EXISTS dramas_listed_title ON dramas (status, title);
+CREATE INDEX IF NOT EXISTS dramas_quarter_broadcaster ON dramas (quarter, broadcaster_id);
+CREATE INDEX IF NOT EXISTS dramas_ended ON dramas (broadcast_ended_at);
 
 CREATE TABLE IF NOT EXISTS drama_genres (drama_id INTEGER NOT NULL REFERENCES dramas (id) ON DELETE CASCADE, genre_id INTEGER NOT NULL, sort INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (drama_id, genre_id));
 CREATE INDEX IF NOT EXISTS drama_genres_genre ON drama_genres (genre_id, drama_id);
@@ -226,6 +233,9 @@ CREATE TABLE IF NOT EXISTS posts (
 CREATE INDEX IF NOT EXISTS posts_type ON posts (type, id);
 CREATE INDEX IF NOT EXISTS posts_author ON posts (author_id, id);
 CREATE INDEX IF NOT EXISTS posts_episode ON posts (episode_id, id);
+-- Boards and a member's posts list pinned posts first.
+CREATE INDEX IF NOT EXISTS posts_board ON posts (type, is_pinned, id);
+CREATE INDEX IF NOT EXISTS posts_author_pinned ON posts (author_id, is_pinned, id);
 
 CREATE TABLE IF NOT EXISTS replies (
   id INTEGER PRIMARY KEY,
@@ -242,6 +252,8 @@ CREATE TABLE IF NOT EXISTS replies (
 );
 CREATE INDEX IF NOT EXISTS replies_post ON replies (post_id, parent_id, id);
 CREATE INDEX IF NOT EXISTS replies_author ON replies (author_id, id);
+CREATE INDEX IF NOT EXISTS replies_thread ON replies (post_id, parent_id, is_pinned, id);
+CREATE INDEX IF NOT EXISTS replies_parent ON replies (parent_id, id);
 
 CREATE TABLE IF NOT EXISTS files (
   id INTEGER PRIMARY KEY,

@@ -3,7 +3,7 @@ import { DEFAULT_LOG_N, sharedHashSync } from './passwords.js';
 import { mulberry32 } from './rng.js';
 import { SAMPLE_ACCOUNTS, SAMPLE_PASSWORD, seedAccounts } from './seedAccounts.js';
 import { seedCatalogue } from './seedCatalogue.js';
-import { seedCommunity } from './seedCommunity.js';
+import { seedCommunity, seedCrowdPosts } from './seedCommunity.js';
 
 type DB = Database.Database;
 
@@ -11,6 +11,9 @@ export interface SeedOptions {
   now?: Date;
   // Catalogue size; the bench asks for thousands.
   dramas?: number;
+  // Mean episode count of the past dramas, and the community's post count (bench scale).
+  episodesPerDrama?: number;
+  posts?: number;
   // Cost of the sample accounts' password hash (log2 of scrypt N); the production cost by default.
   scryptLogN?: number;
 }
@@ -24,8 +27,9 @@ export function seed(db: DB, opts: SeedOptions = {}): void {
     seedAccounts(db, now, sampleHash);
     seedAppconfs(db, now);
     const rng = mulberry32(20171001);
-    const facts = seedCatalogue(db, now, rng, opts.dramas ?? 72);
+    const facts = seedCatalogue(db, now, rng, opts.dramas ?? 72, opts.episodesPerDrama);
     seedCommunity(db, now, rng, facts.airedEpisodeIds, facts.dramaIds, sampleHash);
+    if (opts.posts) seedCrowdPosts(db, now, rng, opts.posts, facts.airedEpisodeIds);
   })();
 }
 

@@ -179,7 +179,16 @@ function eveningOf(ms: number): number {
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), 14, 0, 0);
 }
 
-export function seedCatalogue(db: DB, now: Date, rng: Rng, dramaCount: number): CatalogueFacts {
+// `episodesPerDrama` sets the mean episode count of the past dramas (the bench's larger catalogues).
+export function seedCatalogue(
+  db: DB,
+  now: Date,
+  rng: Rng,
+  dramaCount: number,
+  episodesPerDrama?: number,
+): CatalogueFacts {
+  const mean = episodesPerDrama ? Math.max(1, Math.round(episodesPerDrama)) : 9;
+  const fewest = Math.max(1, mean - 3);
   const nowMs = now.getTime();
   const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -259,7 +268,7 @@ export function seedCatalogue(db: DB, now: Date, rng: Rng, dramaCount: number): 
     } else {
       const q = pick(rng, allQuarters);
       began = eveningOf(quarterStart(q) + between(rng, 0, 60) * DAY);
-      episodeCount = between(rng, 6, 12);
+      episodeCount = between(rng, fewest, fewest + 2 * (mean - fewest));
     }
     const step = variety ? 3.5 * DAY : 7 * DAY;
     const lastAir = began + (episodeCount - 1) * step;

@@ -491,3 +491,57 @@ export function seedCommunity(
     ago(1),
   );
 }
+
+// Board posts and their replies in bulk, up to `posts` posts in all: the bench's community tables.
+export function seedCrowdPosts(
+  db: DB,
+  now: Date,
+  rng: Rng,
+  posts: number,
+  episodeIds: number[],
+): void {
+  const have = db.prepare<[], { n: number; top: number }>(
+    'SELECT count(*) n, coalesce(max(id), 0) top FROM posts',
+  );
+  const { n, top } = have.get()!;
+  if (posts <= n) return;
+  const authors = db
+    .prepare<[], { id: number }>('SELECT id FROM users WHERE status = 10 AND role < 900')
+    .all()
+    .map((u) => u.id);
+  const insPost =
+    db.prepare(`INSERT INTO posts (id, type, subtype, status, title, content, content_type,
+    author_id, episode_id, created_at, updated_at) VALUES (?, 'p-board', ?, 10, ?, ?, 'text', ?, ?, ?, ?)`);
+  const insReply =
+    db.prepare(`INSERT INTO replies (id, post_id, parent_id, author_id, content, created_at,
+    updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  let replyId = db
+    .prepare<[], { top: number }>('SELECT coalesce(max(id), 0) top FROM replies')
+    .get()!.top;
+  const subtypes = ['board-chat', 'board-question', 'board-etc'] as const;
+  const oldest = now.getTime() - 400 * DAY;
+  const extra = posts - n;
+  for (let i = 0; i < extra; i++) {
+    const id = top + 1 + i;
+    const at = iso(oldest + Math.floor((i / extra) * 30 * DAY));
+    const onEpisode = episodeIds.length > 0 && i % 5 === 0;
+    const subtype = onEpisode ? 'board-episode' : pick(rng, subtypes);
+    const title = onEpisode ? '' : pick(rng, BOARD_TITLES[subtype]);
+    insPost.run(
+      id,
+      subtype,
+      title,
+      pick(rng, REVIEW_TEXTS),
+      pick(rng, authors),
+      onEpisode ? pick(rng, episodeIds) : null,
+      at,
+      at,
+    );
+    const replies = between(rng, 0, 4);
+    for (let r = 0; r < replies; r++) {
+      replyId++;
+      const parent = r > 0 && r % 2 === 0 ? replyId - 1 : null;
+      insReply.run(replyId, id, parent, pick(rng, authors), pick(rng, REVIEW_TEXTS), at, at);
+    }
+  }
+}

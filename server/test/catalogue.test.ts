@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import sharp from 'sharp';
+import { renderPicture } from '../src/pictures.js';
 import { Client, encodeQuery, startServer } from './helpers.js';
 
 // The client's thumbnail rewrite: first "/src/" becomes "/thumb/", then "=" kind and pixel size.
@@ -436,7 +438,7 @@ describe('home and pictures', async () => {
     assert.deepEqual(popups.rows.map((p: any) => p.close_option).sort(), ['1day', '7day']);
   });
 
-  test('the thumbnail rewrite answers a picture of the asked width', async () => {
+  test('the thumbnail rewrite answers a raster picture of the asked width', async () => {
     const d = (await guest.get('/api/dramas/show', { subset: 'PD', id: 1 })).body;
     const cover = (await guest.get('/api/covers', { subset: 'PL' })).body.rows[0].items[0];
     const banner = (await guest.get('/api/adcampaigns/banners', { position: 'home-middle' })).body
@@ -448,18 +450,32 @@ describe('home and pictures', async () => {
       [banner.banner_image_t, 400, 'w'],
       [(await new Client(app).login('kestiva')).profile_image, 100, 's'],
     ];
+    // A browser takes WebP; a client that names no such type gets JPEG.
+    const browser = { accept: 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8' };
     for (const [src, px, kind] of cases) {
       assert.match(src, /^http:\/\/[^/]+\/images\/src\//);
-      const url = new URL(cdn(src, px, kind));
-      const res = await app.inject(url.pathname);
-      assert.equal(res.statusCode, 200, url.pathname);
-      assert.equal(res.headers['content-type'], 'image/svg+xml');
-      assert.match(res.body, new RegExp(`^<svg[^>]* width="${px}"`));
-      if (kind === 's') assert.match(res.body, new RegExp(`height="${px}"`));
+      const url = new URL(cdn(src, px, kind)).pathname;
+      for (const [headers, format] of [
+        [browser, 'webp'],
+        [{}, 'jpeg'],
+      ] as const) {
+        const res = await app.inject({ url, headers });
+        assert.equal(res.statusCode, 200, url);
+        assert.equal(res.headers['content-type'], `image/${format}`);
+        assert.match(String(res.headers.vary), /Accept/);
+        const meta = await sharp(res.rawPayload).metadata();
+        assert.equal(meta.format, format, url);
+        assert.equal(meta.width, px, url);
+        if (kind === 's') assert.equal(meta.height, px, url);
+      }
     }
-    const original = await app.inject(new URL(d.poster_image).pathname);
-    assert.match(original.body, /width="700" height="1000"/);
-    assert.match(original.body, new RegExp(d.title.split(' ')[0]));
+    const original = await app.inject({ url: new URL(d.poster_image).pathname, headers: browser });
+    const meta = await sharp(original.rawPayload).metadata();
+    assert.deepEqual([meta.width, meta.height], [700, 1000]);
+    // The drama's title is drawn on it: the same drawing as the renderer's with that caption.
+    assert.ok(
+      original.rawPayload.equals(await renderPicture('poster', '1', d.title, 700, 1000, 'webp')),
+    );
   });
 
   test('the default profile picture is a PNG', async () => {

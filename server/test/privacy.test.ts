@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { seededMemoryDatabase } from '../src/db.js';
+import { renderPicture } from '../src/pictures.js';
 import { Client, cookieOf, PERSON, startServer, TEST_LOG_N, verifyIdentity } from './helpers.js';
 
 describe('identity verification', async () => {
@@ -168,15 +169,20 @@ describe('what others may not see does not exist for them', async () => {
     const title = (db.prepare('SELECT title FROM dramas WHERE id = 70').get() as { title: string })
       .title;
     const withDb = await startServer({ db });
-    for (const path of ['/images/src/gen/poster/70.svg', '/images/thumb/gen/card/70.svg=w300']) {
-      const res = await withDb.inject(path);
-      assert.equal(res.statusCode, 200);
-      assert.ok(!res.body.includes(title), path);
+    // Compared with the renderer's drawings: the hidden one is drawn with the service's name.
+    const drawn = (path: string) => withDb.inject(path).then((r) => r.rawPayload);
+    for (const [path, kind, w, h] of [
+      ['/images/src/gen/poster/70.svg', 'poster', 700, 1000],
+      ['/images/thumb/gen/card/70.svg=w300', 'card', 300, 169],
+    ] as const) {
+      const bytes = await drawn(path);
+      assert.ok(bytes.equals(await renderPicture(kind, '70', 'kestiva', w, h, 'jpeg')), path);
+      assert.ok(!bytes.equals(await renderPicture(kind, '70', title, w, h, 'jpeg')), path);
     }
-    const visible = await withDb.inject('/images/src/gen/poster/1.svg');
     const shown = (db.prepare('SELECT title FROM dramas WHERE id = 1').get() as { title: string })
       .title;
-    assert.ok(visible.body.includes(shown.split(' ')[0]));
+    const visible = await drawn('/images/src/gen/poster/1.svg');
+    assert.ok(visible.equals(await renderPicture('poster', '1', shown, 700, 1000, 'jpeg')));
   });
 });
 

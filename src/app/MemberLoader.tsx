@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '../components/a11y/Spinner';
+import { launchPage } from '../platform/launchPage';
 import { NotificationsService } from '../services/NotificationsService';
 import { UsersService } from '../services/UsersService';
 import { useStores } from '../stores';
@@ -21,6 +22,11 @@ export const MemberLoader = observer(function MemberLoader({ children }: { child
   useEffect(() => {
     if (done) setSettled(true);
   }, [done]);
+
+  useEffect(() => {
+    if (me.isLoading) return;
+    launchPage.memberNote?.write(member?.id);
+  }, [me.isLoading, member?.id]);
 
   useEffect(() => {
     if (!member) return;

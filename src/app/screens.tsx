@@ -7,6 +7,7 @@ import { ErrorBoundary } from '../components/errors/ErrorBoundary';
 import { ErrorView } from '../components/errors/ErrorView';
 import { Layout } from '../components/layout/Layout';
 import { forgetFailedLoads, retryableLazy } from '../components/lazy/retryableLazy';
+import { preloadPicture } from '../components/images/Picture';
 import { HomeScreen, preloadHomeSections } from '../screens/catalogue/home/HomeScreen';
 import { DEV_TOOLS } from './devTools';
 
@@ -161,6 +162,7 @@ if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));
 /** Asks for the code of the home page's content at once, beside the member's first request. */
 export function preloadFirstRoute(): void {
   preloadHomeSections().catch(() => undefined);
+  preloadPicture().catch(() => undefined);
 }
 
 export function screenFor(route: string): ComponentType<object> {

@@ -29,15 +29,48 @@ async function readBody(response: Response): Promise<{ data: unknown; hasBody: b
   }
 }
 
+/** How long a request started ahead of its reader waits to be taken. */
+const EARLY_TTL_MS = 20_000;
+const early = new Map<string, { response: Promise<Response>; at: number }>();
+
+/**
+ * Starts a GET ahead of the code that will ask for it (the launch asks for the member and the
+ * first page's lists while that page's code still loads). `pathAndQuery` is written as `get`
+ * writes it ("/api/covers?subset=PL"); the first `get` of the same address takes the answer.
+ * With `copy`, resolves with a copy of the answer for the caller's own reading.
+ */
+export function getEarly(pathAndQuery: string): Promise<Response> | undefined;
+export function getEarly(pathAndQuery: string, copy: true): Promise<Response>;
+export function getEarly(pathAndQuery: string, copy = false): Promise<Response> | undefined {
+  const response = fetchImpl(BASE_URL + pathAndQuery, {
+    credentials: 'include',
+    method: 'GET',
+    headers: { ...APP_HEADERS, Accept: 'application/json' },
+  });
+  // An early request nobody takes fails nobody.
+  response.catch(() => undefined);
+  early.set(pathAndQuery, { response, at: Date.now() });
+  return copy ? response.then((r) => r.clone()) : undefined;
+}
+
+function takeEarly(path: string): Promise<Response> | undefined {
+  const entry = early.get(path);
+  if (!entry) return undefined;
+  early.delete(path);
+  return Date.now() - entry.at < EARLY_TTL_MS ? entry.response : undefined;
+}
+
 async function send(path: string, init: RequestInit): Promise<unknown> {
   let response: Response;
   try {
+    const ahead = init.method === 'GET' ? takeEarly(path) : undefined;
     // Cookies carry the sign-in state; the platform's HTTP stack keeps them across launches.
-    response = await fetchImpl(BASE_URL + path, {
-      credentials: 'include',
-      ...init,
-      headers: { ...APP_HEADERS, ...(init.headers as Record<string, string> | undefined) },
-    });
+    response = await (ahead ??
+      fetchImpl(BASE_URL + path, {
+        credentials: 'include',
+        ...init,
+        headers: { ...APP_HEADERS, ...(init.headers as Record<string, string> | undefined) },
+      }));
   } catch (error) {
     throw new HttpError(error instanceof Error ? error.message : String(error), undefined, true);
   }

@@ -33,6 +33,7 @@ import {
   texts,
 } from '../schemas.js';
 import { kstMonthRange, nowIso } from '../time.js';
+import { totalsOf } from '../totals.js';
 import { viewOf } from '../view.js';
 
 // A month of the schedule and every episode of a drama come in one answer ("num" 0).
@@ -79,73 +80,84 @@ const EPISODE_ORDERS = { broadcasted_at: 'e.broadcasted_at', id: 'e.id', seq: 'e
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const totals = totalsOf(db);
+  const DRAMA_TABLES = [
+    'dramas',
+    'drama_genres',
+    'drama_tags',
+    'likes',
+    'episodes',
+    'users',
+  ] as const;
 
   // ---- dramas
-  app.get('/api/dramas', { schema: DRAMAS_QUERY }, async (req) => {
-    const q = req.query as Q;
-    const view = viewOf(req, db);
-    const w = new Where().add('d.status = 10');
-    let from = 'dramas d';
-    let defaultOrder = 'd.id DESC';
-    const filter = text(q.user_filter);
-    if (filter === 'like') {
-      const user = requireUser(req);
-      from = 'dramas d JOIN likes l ON l.drama_id = d.id AND l.user_id = ?';
-      w.args.unshift(user.id);
-      defaultOrder = 'l.created_at DESC, d.id DESC';
-    }
-    const seriesId = int(q.series_id);
-    if (seriesId !== undefined) w.add('d.series_id = ?', seriesId);
-    const exclude = intList(q.exclude_id);
-    if (exclude.length) w.add(`d.id NOT IN (${placeholders(exclude.length)})`, ...exclude);
-    for (const [field, table, col] of [
-      ['genre_id', 'drama_genres', 'genre_id'],
-      ['tag_id', 'drama_tags', 'tag_id'],
-    ] as const) {
-      const ids = intList(q[field]);
-      if (ids.length)
+  app.get('/api/dramas', { schema: DRAMAS_QUERY }, async (req, reply) =>
+    totals.answer(req, reply, DRAMA_TABLES, () => {
+      const q = req.query as Q;
+      const view = viewOf(req, db);
+      const w = new Where().add('d.status = 10');
+      let from = 'dramas d';
+      let defaultOrder = 'd.id DESC';
+      const filter = text(q.user_filter);
+      if (filter === 'like') {
+        const user = requireUser(req);
+        from = 'dramas d JOIN likes l ON l.drama_id = d.id AND l.user_id = ?';
+        w.args.unshift(user.id);
+        defaultOrder = 'l.created_at DESC, d.id DESC';
+      }
+      const seriesId = int(q.series_id);
+      if (seriesId !== undefined) w.add('d.series_id = ?', seriesId);
+      const exclude = intList(q.exclude_id);
+      if (exclude.length) w.add(`d.id NOT IN (${placeholders(exclude.length)})`, ...exclude);
+      for (const [field, table, col] of [
+        ['genre_id', 'drama_genres', 'genre_id'],
+        ['tag_id', 'drama_tags', 'tag_id'],
+      ] as const) {
+        const ids = intList(q[field]);
+        if (ids.length)
+          w.add(
+            `EXISTS (SELECT 1 FROM ${table} x WHERE x.drama_id = d.id AND x.${col} IN (${placeholders(ids.length)}))`,
+            ...ids,
+          );
+      }
+      const broadcasters = intList(q.broadcaster_id);
+      if (broadcasters.length)
+        w.add(`d.broadcaster_id IN (${placeholders(broadcasters.length)})`, ...broadcasters);
+      const quarters = list(q.quarter).filter((x) => /^\d{4}Q[1-4]$/.test(x));
+      if (list(q.quarter).length)
         w.add(
-          `EXISTS (SELECT 1 FROM ${table} x WHERE x.drama_id = d.id AND x.${col} IN (${placeholders(ids.length)}))`,
-          ...ids,
+          `d.quarter IN (${placeholders(Math.max(1, quarters.length))})`,
+          ...(quarters.length ? quarters : ['']),
         );
-    }
-    const broadcasters = intList(q.broadcaster_id);
-    if (broadcasters.length)
-      w.add(`d.broadcaster_id IN (${placeholders(broadcasters.length)})`, ...broadcasters);
-    const quarters = list(q.quarter).filter((x) => /^\d{4}Q[1-4]$/.test(x));
-    if (list(q.quarter).length)
-      w.add(
-        `d.quarter IN (${placeholders(Math.max(1, quarters.length))})`,
-        ...(quarters.length ? quarters : ['']),
-      );
-    const active = text(q.active);
-    const now = nowIso();
-    if (active === 'active')
-      w.add('(d.broadcast_ended_at IS NULL OR d.broadcast_ended_at > ?)', now);
-    else if (active === 'completed')
-      w.add('d.broadcast_ended_at IS NOT NULL AND d.broadcast_ended_at <= ?', now);
-    const keyword = text(q.keyword)?.trim();
-    if (keyword) {
-      if (text(q.search_field) === 'id') w.add('d.id = ?', int(keyword) ?? -1);
-      else w.add("d.title LIKE ? ESCAPE '\\'", likeEscape(keyword));
-    }
-    const order = orderClause(q.orderBy, DRAMA_ORDERS, defaultOrder, 'd.id');
-    const { limit, offset } = paging(q, 20);
-    const rows = db
-      .prepare<unknown[], DramaRow>(
-        `SELECT d.* FROM ${from} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(...w.args, limit, offset);
-    const total = db
-      .prepare<unknown[], { n: number }>(`SELECT count(*) n FROM ${from} ${w.sql}`)
-      .get(...w.args)!.n;
-    const episodesTotal = db
-      .prepare<unknown[], { n: number }>(
+      const active = text(q.active);
+      const now = nowIso();
+      if (active === 'active')
+        w.add('(d.broadcast_ended_at IS NULL OR d.broadcast_ended_at > ?)', now);
+      else if (active === 'completed')
+        w.add('d.broadcast_ended_at IS NOT NULL AND d.broadcast_ended_at <= ?', now);
+      const keyword = text(q.keyword)?.trim();
+      if (keyword) {
+        if (text(q.search_field) === 'id') w.add('d.id = ?', int(keyword) ?? -1);
+        else w.add("d.title LIKE ? ESCAPE '\\'", likeEscape(keyword));
+      }
+      const order = orderClause(q.orderBy, DRAMA_ORDERS, defaultOrder, 'd.id');
+      const { limit, offset } = paging(q, 20);
+      const rows = db
+        .prepare<unknown[], DramaRow>(
+          `SELECT d.* FROM ${from} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+        )
+        .all(...w.args, limit, offset);
+      const tables = ['dramas', 'drama_genres', 'drama_tags', 'likes'] as const;
+      const total = totals.count(`SELECT count(*) n FROM ${from} ${w.sql}`, w.args, tables, now);
+      const episodesTotal = totals.count(
         `SELECT count(*) n FROM episodes e WHERE e.status IN (0, 10) AND e.broadcasted_at <= ? AND e.drama_id IN (SELECT d.id FROM ${from} ${w.sql})`,
-      )
-      .get(now, ...w.args)!.n;
-    return { rows: dramaRecords(view, rows, 'PL'), total, episodes_total: episodesTotal };
-  });
+        [now, ...w.args],
+        [...tables, 'episodes'],
+        now,
+      );
+      return { rows: dramaRecords(view, rows, 'PL'), total, episodes_total: episodesTotal };
+    }),
+  );
 
   app.get('/api/dramas/show', { schema: ONE }, async (req) => {
     const q = req.query as Q;
@@ -203,43 +215,50 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // ---- episodes
-  app.get('/api/episodes', { schema: EPISODES_QUERY }, async (req) => {
-    const q = req.query as Q;
-    const view = viewOf(req, db);
-    const w = new Where().add('d.status = 10');
-    let from = 'episodes e JOIN dramas d ON d.id = e.drama_id';
-    let defaultOrder = 'e.broadcasted_at DESC, e.id DESC';
-    const month = text(q.month);
-    if (month !== undefined && month !== '') {
-      const range = kstMonthRange(month);
-      if (!range) throw badRequest('월 형식이 올바르지 않습니다. (YYYY-MM)');
-      w.add('e.broadcasted_at >= ? AND e.broadcasted_at < ?', range.from, range.to);
-    } else {
-      // Outside the schedule, only episodes that have aired are listed.
-      w.add('e.broadcasted_at <= ?', nowIso());
-    }
-    if (text(q.user_filter) === 'watching') {
-      const user = requireUser(req);
-      from += ' JOIN hits h ON h.episode_id = e.id AND h.user_id = ?';
-      w.args.unshift(user.id);
-      defaultOrder = 'h.last_hit_at DESC, e.id DESC';
-    }
-    const dramaId = int(q.drama_id);
-    if (dramaId !== undefined) w.add('e.drama_id = ?', dramaId);
-    const ids = intList(q.id);
-    if (ids.length) w.add(`e.id IN (${placeholders(ids.length)})`, ...ids);
-    const order = orderClause(q.orderBy, EPISODE_ORDERS, defaultOrder, 'e.id');
-    const { limit, offset } = paging(q, 20, EPISODE_PAGE_CEILING);
-    const rows = db
-      .prepare<unknown[], EpisodeRow>(
-        `SELECT e.* FROM ${from} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(...w.args, limit, offset);
-    const total = db
-      .prepare<unknown[], { n: number }>(`SELECT count(*) n FROM ${from} ${w.sql}`)
-      .get(...w.args)!.n;
-    return { rows: episodeRecords(view, rows), total };
-  });
+  app.get('/api/episodes', { schema: EPISODES_QUERY }, async (req, reply) =>
+    totals.answer(req, reply, ['episodes', 'dramas', 'hits', 'users'], () => {
+      const q = req.query as Q;
+      const view = viewOf(req, db);
+      // A subquery rather than a join: a join makes the planner filter every listed drama first.
+      const w = new Where().add('(SELECT d.status FROM dramas d WHERE d.id = e.drama_id) = 10');
+      let from = 'episodes e';
+      let defaultOrder = 'e.broadcasted_at DESC, e.id DESC';
+      const now = nowIso();
+      const month = text(q.month);
+      if (month !== undefined && month !== '') {
+        const range = kstMonthRange(month);
+        if (!range) throw badRequest('월 형식이 올바르지 않습니다. (YYYY-MM)');
+        w.add('e.broadcasted_at >= ? AND e.broadcasted_at < ?', range.from, range.to);
+      } else {
+        // Outside the schedule, only episodes that have aired are listed.
+        w.add('e.broadcasted_at <= ?', now);
+      }
+      if (text(q.user_filter) === 'watching') {
+        const user = requireUser(req);
+        from += ' JOIN hits h ON h.episode_id = e.id AND h.user_id = ?';
+        w.args.unshift(user.id);
+        defaultOrder = 'h.last_hit_at DESC, e.id DESC';
+      }
+      const dramaId = int(q.drama_id);
+      if (dramaId !== undefined) w.add('e.drama_id = ?', dramaId);
+      const ids = intList(q.id);
+      if (ids.length) w.add(`e.id IN (${placeholders(ids.length)})`, ...ids);
+      const order = orderClause(q.orderBy, EPISODE_ORDERS, defaultOrder, 'e.id');
+      const { limit, offset } = paging(q, 20, EPISODE_PAGE_CEILING);
+      const rows = db
+        .prepare<unknown[], EpisodeRow>(
+          `SELECT e.* FROM ${from} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+        )
+        .all(...w.args, limit, offset);
+      const total = totals.count(
+        `SELECT count(*) n FROM ${from} ${w.sql}`,
+        w.args,
+        ['episodes', 'dramas', 'hits'],
+        now,
+      );
+      return { rows: episodeRecords(view, rows), total };
+    }),
+  );
 
   const findEpisode = (id: number | undefined) =>
     id === undefined
@@ -292,34 +311,37 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // ---- reviews
-  app.get('/api/reviews', { schema: REVIEWS_QUERY }, async (req) => {
-    const q = req.query as Q;
-    const w = new Where().add('d.status = 10');
-    const from = 'reviews r JOIN dramas d ON d.id = r.drama_id';
-    const dramaId = int(q.drama_id);
-    if (dramaId !== undefined) w.add('r.drama_id = ?', dramaId);
-    const authorId = int(q.author_id);
-    if (authorId !== undefined) w.add('r.author_id = ?', authorId);
-    if (text(q.user_filter) === 'mine') w.add('r.author_id = ?', requireUser(req).id);
-    const id = int(q.id);
-    if (id !== undefined) w.add('r.id = ?', id);
-    const order = orderClause(
-      q.orderBy,
-      { id: 'r.id', rating: 'r.rating', created_at: 'r.created_at' },
-      'r.id DESC',
-      'r.id',
-    );
-    const { limit, offset } = paging(q, 10);
-    const rows = db
-      .prepare<unknown[], ReviewRow>(
-        `SELECT r.* FROM ${from} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(...w.args, limit, offset);
-    const total = db
-      .prepare<unknown[], { n: number }>(`SELECT count(*) n FROM ${from} ${w.sql}`)
-      .get(...w.args)!.n;
-    return { rows: reviewRecords(viewOf(req, db), rows), total };
-  });
+  app.get('/api/reviews', { schema: REVIEWS_QUERY }, async (req, reply) =>
+    totals.answer(req, reply, ['reviews', 'dramas', 'users'], () => {
+      const q = req.query as Q;
+      const w = new Where().add('d.status = 10');
+      const from = 'reviews r JOIN dramas d ON d.id = r.drama_id';
+      const dramaId = int(q.drama_id);
+      if (dramaId !== undefined) w.add('r.drama_id = ?', dramaId);
+      const authorId = int(q.author_id);
+      if (authorId !== undefined) w.add('r.author_id = ?', authorId);
+      if (text(q.user_filter) === 'mine') w.add('r.author_id = ?', requireUser(req).id);
+      const id = int(q.id);
+      if (id !== undefined) w.add('r.id = ?', id);
+      const order = orderClause(
+        q.orderBy,
+        { id: 'r.id', rating: 'r.rating', created_at: 'r.created_at' },
+        'r.id DESC',
+        'r.id',
+      );
+      const { limit, offset } = paging(q, 10);
+      const rows = db
+        .prepare<unknown[], ReviewRow>(
+          `SELECT r.* FROM ${from} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+        )
+        .all(...w.args, limit, offset);
+      const total = totals.count(`SELECT count(*) n FROM ${from} ${w.sql}`, w.args, [
+        'reviews',
+        'dramas',
+      ]);
+      return { rows: reviewRecords(viewOf(req, db), rows), total };
+    }),
+  );
 
   app.get('/api/reviews/show', { schema: ONE }, async (req) => {
     const id = int((req.query as Q).id);

@@ -31,6 +31,7 @@ import { int, intList, list, text } from '../query.js';
 import { placeholders } from '../records.js';
 import { likeEscape, orderClause, Where } from '../sql.js';
 import { nowIso } from '../time.js';
+import { totalsOf } from '../totals.js';
 import { ownPicturePath, viewOf } from '../view.js';
 import {
   flag,
@@ -129,6 +130,15 @@ function picturePath(v: unknown): string | null {
 
 export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const totals = totalsOf(db);
+  const COMMUNITY_TABLES = [
+    'posts',
+    'replies',
+    'users',
+    'user_blocks',
+    'episodes',
+    'dramas',
+  ] as const;
   const postById = db.prepare<[number], PostRow>('SELECT * FROM posts WHERE id = ?');
   const replyById = db.prepare<[number], ReplyRow>('SELECT * FROM replies WHERE id = ?');
 
@@ -139,65 +149,66 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
       (viewer !== null && (viewer.id === p.author_id || viewer.role >= 900)));
 
   // ---- posts
-  app.get('/api/posts', { schema: POSTS_QUERY }, async (req) => {
-    const q = req.query as Q;
-    const viewer = req.auth.user;
-    const w = new Where().add('p.status = 10');
-    const type = text(q.type);
-    if (type) w.add('p.type = ?', type);
-    const subtypes = list(q.subtype).filter((s) => s !== 'all');
-    if (subtypes.length) w.add(`p.subtype IN (${placeholders(subtypes.length)})`, ...subtypes);
-    const filter = text(q.user_filter);
-    if (filter === 'mine-not-episode' || filter === 'mine-only-episode' || filter === 'mine') {
-      const user = requireUser(req);
-      w.add('p.author_id = ?', user.id);
-      if (filter === 'mine-not-episode') w.add('p.episode_id IS NULL');
-      if (filter === 'mine-only-episode') w.add('p.episode_id IS NOT NULL');
-    }
-    if (type && PRIVATE_TYPES.has(type)) {
-      if (!viewer) throw unauthorized();
-      if (!isOperator(viewer)) w.add('p.author_id = ?', viewer.id);
-    } else if (!type) {
-      w.add(`(p.type NOT IN ('p-qna', 'p-partnership') OR p.author_id = ?)`, viewer?.id ?? -1);
-    }
-    // Sorting and searching see only what the viewer is shown: others get a secret post's title and
-    // text as the placeholder (sorted by it, never matched by a search), so neither can be probed.
-    const readable = isOperator(viewer)
-      ? '1'
-      : `(p.is_secret = 0 OR p.author_id = ${viewer ? Number(viewer.id) : -1})`;
-    const placeholder = `'${SECRET_TEXT.replace(/'/g, "''")}'`;
-    const shown = (column: string) =>
-      `CASE WHEN ${readable} THEN ${column} ELSE ${placeholder} END`;
-    const keyword = text(q.keyword)?.trim();
-    if (keyword)
-      w.add(
-        `(p.title LIKE ? ESCAPE '\\' OR p.content LIKE ? ESCAPE '\\') AND ${readable}`,
-        likeEscape(keyword),
-        likeEscape(keyword),
+  app.get('/api/posts', { schema: POSTS_QUERY }, async (req, reply) =>
+    totals.answer(req, reply, COMMUNITY_TABLES, () => {
+      const q = req.query as Q;
+      const viewer = req.auth.user;
+      const w = new Where().add('p.status = 10');
+      const type = text(q.type);
+      if (type) w.add('p.type = ?', type);
+      const subtypes = list(q.subtype).filter((s) => s !== 'all');
+      if (subtypes.length) w.add(`p.subtype IN (${placeholders(subtypes.length)})`, ...subtypes);
+      const filter = text(q.user_filter);
+      if (filter === 'mine-not-episode' || filter === 'mine-only-episode' || filter === 'mine') {
+        const user = requireUser(req);
+        w.add('p.author_id = ?', user.id);
+        if (filter === 'mine-not-episode') w.add('p.episode_id IS NULL');
+        if (filter === 'mine-only-episode') w.add('p.episode_id IS NOT NULL');
+      }
+      if (type && PRIVATE_TYPES.has(type)) {
+        if (!viewer) throw unauthorized();
+        if (!isOperator(viewer)) w.add('p.author_id = ?', viewer.id);
+      } else if (!type) {
+        w.add(`(p.type NOT IN ('p-qna', 'p-partnership') OR p.author_id = ?)`, viewer?.id ?? -1);
+      }
+      // Sorting and searching see only what the viewer is shown: others get a secret post's title
+      // and text as the placeholder (sorted by it, never matched by a search), so neither can be
+      // probed.
+      const readable = isOperator(viewer)
+        ? '1'
+        : `(p.is_secret = 0 OR p.author_id = ${viewer ? Number(viewer.id) : -1})`;
+      const placeholder = `'${SECRET_TEXT.replace(/'/g, "''")}'`;
+      const shown = (column: string) =>
+        `CASE WHEN ${readable} THEN ${column} ELSE ${placeholder} END`;
+      const keyword = text(q.keyword)?.trim();
+      if (keyword)
+        w.add(
+          `(p.title LIKE ? ESCAPE '\\' OR p.content LIKE ? ESCAPE '\\') AND ${readable}`,
+          likeEscape(keyword),
+          likeEscape(keyword),
+        );
+      const pinned = int(q.is_pinned);
+      if (pinned !== undefined) w.add('p.is_pinned = ?', pinned ? 1 : 0);
+      const episodeId = int(q.episode_id);
+      if (episodeId !== undefined) w.add('p.episode_id = ?', episodeId);
+      const ids = intList(q.id);
+      if (ids.length) w.add(`p.id IN (${placeholders(ids.length)})`, ...ids);
+      const order = orderClause(
+        q.orderBy,
+        { id: 'p.id', created_at: 'p.created_at', title: shown('p.title') },
+        'p.is_pinned DESC, p.id DESC',
+        'p.id',
       );
-    const pinned = int(q.is_pinned);
-    if (pinned !== undefined) w.add('p.is_pinned = ?', pinned ? 1 : 0);
-    const episodeId = int(q.episode_id);
-    if (episodeId !== undefined) w.add('p.episode_id = ?', episodeId);
-    const ids = intList(q.id);
-    if (ids.length) w.add(`p.id IN (${placeholders(ids.length)})`, ...ids);
-    const order = orderClause(
-      q.orderBy,
-      { id: 'p.id', created_at: 'p.created_at', title: shown('p.title') },
-      'p.is_pinned DESC, p.id DESC',
-      'p.id',
-    );
-    const { limit, offset } = paging(q, 20);
-    const rows = db
-      .prepare<unknown[], PostRow>(
-        `SELECT p.* FROM posts p ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(...w.args, limit, offset);
-    const total = db
-      .prepare<unknown[], { n: number }>(`SELECT count(*) n FROM posts p ${w.sql}`)
-      .get(...w.args)!.n;
-    return { rows: postRecords(viewOf(req, db), rows, subsetOf(q)), total };
-  });
+      const { limit, offset } = paging(q, 20);
+      const rows = db
+        .prepare<unknown[], PostRow>(
+          `SELECT p.* FROM posts p ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+        )
+        .all(...w.args, limit, offset);
+      const total = totals.count(`SELECT count(*) n FROM posts p ${w.sql}`, w.args, ['posts']);
+      return { rows: postRecords(viewOf(req, db), rows, subsetOf(q)), total };
+    }),
+  );
 
   // A post the viewer may not see answers like a missing one, so ids tell nothing.
   app.get('/api/posts/show', { schema: query({ id: idField() }) }, async (req) => {
@@ -350,50 +361,53 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // ---- replies
-  app.get('/api/replies', { schema: REPLIES_QUERY }, async (req) => {
-    const q = req.query as Q;
-    const view = viewOf(req, db);
-    const w = new Where().add('p.status = 10');
-    const from = 'replies r JOIN posts p ON p.id = r.post_id';
-    const id = int(q.id);
-    const postId = int(q.post_id);
-    const filter = text(q.user_filter);
-    let thread = false;
-    if (filter === 'mine') w.add('r.author_id = ?', requireUser(req).id);
-    if (id !== undefined) w.add('r.id = ?', id);
-    if (postId !== undefined) {
-      w.add('r.post_id = ?', postId);
-      if (id === undefined && filter !== 'mine') {
-        w.add('r.parent_id IS NULL');
-        thread = true;
+  app.get('/api/replies', { schema: REPLIES_QUERY }, async (req, reply) =>
+    totals.answer(req, reply, COMMUNITY_TABLES, () => {
+      const q = req.query as Q;
+      const view = viewOf(req, db);
+      const w = new Where().add('p.status = 10');
+      const from = 'replies r JOIN posts p ON p.id = r.post_id';
+      const id = int(q.id);
+      const postId = int(q.post_id);
+      const filter = text(q.user_filter);
+      let thread = false;
+      if (filter === 'mine') w.add('r.author_id = ?', requireUser(req).id);
+      if (id !== undefined) w.add('r.id = ?', id);
+      if (postId !== undefined) {
+        w.add('r.post_id = ?', postId);
+        if (id === undefined && filter !== 'mine') {
+          w.add('r.parent_id IS NULL');
+          thread = true;
+        }
       }
-    }
-    const viewer = req.auth.user;
-    w.add(
-      `(p.type NOT IN ('p-qna', 'p-partnership') OR p.author_id = ? OR ?)`,
-      viewer?.id ?? -1,
-      isOperator(viewer) ? 1 : 0,
-    );
-    const order = orderClause(
-      q.orderBy,
-      { id: 'r.id', created_at: 'r.created_at' },
-      thread ? 'r.is_pinned DESC, r.id DESC' : 'r.id DESC',
-      'r.id',
-    );
-    const { limit, offset } = paging(q, 10);
-    const rows = db
-      .prepare<unknown[], ReplyRow>(
-        `SELECT r.* FROM ${from} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(...w.args, limit, offset);
-    const total = db
-      .prepare<unknown[], { n: number }>(`SELECT count(*) n FROM ${from} ${w.sql}`)
-      .get(...w.args)!.n;
-    return {
-      rows: replyRecords(view, rows, { children: thread || text(q.subset) === 'PL', post: true }),
-      total,
-    };
-  });
+      const viewer = req.auth.user;
+      w.add(
+        `(p.type NOT IN ('p-qna', 'p-partnership') OR p.author_id = ? OR ?)`,
+        viewer?.id ?? -1,
+        isOperator(viewer) ? 1 : 0,
+      );
+      const order = orderClause(
+        q.orderBy,
+        { id: 'r.id', created_at: 'r.created_at' },
+        thread ? 'r.is_pinned DESC, r.id DESC' : 'r.id DESC',
+        'r.id',
+      );
+      const { limit, offset } = paging(q, 10);
+      const rows = db
+        .prepare<unknown[], ReplyRow>(
+          `SELECT r.* FROM ${from} ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+        )
+        .all(...w.args, limit, offset);
+      const total = totals.count(`SELECT count(*) n FROM ${from} ${w.sql}`, w.args, [
+        'replies',
+        'posts',
+      ]);
+      return {
+        rows: replyRecords(view, rows, { children: thread || text(q.subset) === 'PL', post: true }),
+        total,
+      };
+    }),
+  );
 
   app.post('/api/replies/save', { schema: REPLY_BODY }, async (req) => {
     const user = requireUser(req);

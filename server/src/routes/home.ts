@@ -6,11 +6,13 @@ import { dramasById, placeholders } from '../records.js';
 import { pic, viewOf } from '../view.js';
 import { id as idField, listQuery, query, text as textField } from '../schemas.js';
 import { sha256 } from '../passwords.js';
+import { totalsOf } from '../totals.js';
 
 type Q = Record<string, unknown>;
 
 export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const totals = totalsOf(db);
   const creative = (id: number | null) =>
     id
       ? (db
@@ -61,43 +63,50 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { rows, total };
   });
 
-  app.get('/api/curations', { schema: listQuery({ id: idField() }) }, async (req) => {
-    const q = req.query as Q;
-    const view = viewOf(req, db);
-    const id = int(q.id);
-    const { limit, offset } = paging(q, 0, Infinity);
-    const where = id !== undefined ? 'WHERE id = ?' : '';
-    const args = id !== undefined ? [id] : [];
-    const curations = db
-      .prepare<unknown[], { id: number; title: string; view_type: string }>(
-        `SELECT id, title, view_type FROM curations ${where} ORDER BY sort, id LIMIT ? OFFSET ?`,
-      )
-      .all(...args, limit, offset);
-    const total = db
-      .prepare<unknown[], { n: number }>(`SELECT count(*) n FROM curations ${where}`)
-      .get(...args)!.n;
-    const ids = curations.map((c) => c.id);
-    const items = ids.length
-      ? db
-          .prepare<number[], { id: number; curation_id: number; drama_id: number }>(
-            `SELECT ci.id, ci.curation_id, ci.drama_id FROM curation_items ci JOIN dramas d ON d.id = ci.drama_id
-             WHERE d.status = 10 AND ci.curation_id IN (${placeholders(ids.length)}) ORDER BY ci.curation_id, ci.sort, ci.id`,
+  app.get('/api/curations', { schema: listQuery({ id: idField() }) }, async (req, reply) =>
+    totals.answer(
+      req,
+      reply,
+      ['curations', 'curation_items', 'dramas', 'drama_genres', 'likes'],
+      () => {
+        const q = req.query as Q;
+        const view = viewOf(req, db);
+        const id = int(q.id);
+        const { limit, offset } = paging(q, 0, Infinity);
+        const where = id !== undefined ? 'WHERE id = ?' : '';
+        const args = id !== undefined ? [id] : [];
+        const curations = db
+          .prepare<unknown[], { id: number; title: string; view_type: string }>(
+            `SELECT id, title, view_type FROM curations ${where} ORDER BY sort, id LIMIT ? OFFSET ?`,
           )
-          .all(...ids)
-      : [];
-    const dramas = dramasById(
-      view,
-      items.map((i) => i.drama_id),
-      text(q.subset) === 'PD' ? 'PL' : 'nested',
-    );
-    const rows = curations.map((c) => ({
-      ...c,
-      items: items
-        .filter((i) => i.curation_id === c.id)
-        .map((i) => ({ id: i.id, drama: dramas.get(i.drama_id) ?? null })),
-    }));
-    return { rows, total };
-  });
+          .all(...args, limit, offset);
+        const total = db
+          .prepare<unknown[], { n: number }>(`SELECT count(*) n FROM curations ${where}`)
+          .get(...args)!.n;
+        const ids = curations.map((c) => c.id);
+        const items = ids.length
+          ? db
+              .prepare<number[], { id: number; curation_id: number; drama_id: number }>(
+                `SELECT ci.id, ci.curation_id, ci.drama_id FROM curation_items ci JOIN dramas d ON d.id = ci.drama_id
+             WHERE d.status = 10 AND ci.curation_id IN (${placeholders(ids.length)}) ORDER BY ci.curation_id, ci.sort, ci.id`,
+              )
+              .all(...ids)
+          : [];
+        const dramas = dramasById(
+          view,
+          items.map((i) => i.drama_id),
+          text(q.subset) === 'PD' ? 'PL' : 'nested',
+        );
+        const rows = curations.map((c) => ({
+          ...c,
+          items: items
+            .filter((i) => i.curation_id === c.id)
+            .map((i) => ({ id: i.id, drama: dramas.get(i.drama_id) ?? null })),
+        }));
+        return { rows, total };
+      },
+    ),
+  );
 
   app.get(
     '/api/adcampaigns/banners',

@@ -1,4 +1,4 @@
-import sanitizeHtml from 'sanitize-html';
+import { parseDocument } from 'htmlparser2';
 
 /** Tags a post body may keep; everything else is dropped (its text stays, scripts go whole). */
 const ALLOWED_TAGS = [
@@ -71,6 +71,82 @@ export function pictureAddress(
   return hosts.includes(url.origin) ? url.href : undefined;
 }
 
+/** Attributes each kept tag may carry. */
+const ALLOWED_ATTRIBUTES: Record<string, readonly string[]> = { a: ['href'], img: ['src', 'alt'] };
+/** Tags whose content is never text for the reader: they go with everything inside. */
+const DROPPED_WHOLE = new Set(['script', 'style', 'textarea', 'option']);
+const VOID = new Set(['br', 'hr', 'img']);
+const ALLOWED = new Set(ALLOWED_TAGS);
+
+type DomNode = {
+  type: string;
+  name?: string;
+  data?: string;
+  attribs?: Record<string, string>;
+  children?: DomNode[];
+};
+
+/**
+ * A link or picture address that may stay: http(s), or relative to the page. Browsers ignore
+ * blanks and control characters inside a scheme, so they are ignored here too before it is read.
+ */
+function allowedAddress(value: string): boolean {
+  const compact = value.replace(/[\u0000-\u0020]+/g, '');
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
+  if (scheme) return /^https?$/i.test(scheme[1]);
+  return !/^[\\/]{2}/.test(compact);
+}
+
+const escapeText = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeAttribute = (s: string) => escapeText(s).replace(/"/g, '&quot;');
+
+/** Where pictures may come from: the service's own picture paths and the named picture hosts. */
+type PictureRule = { baseUrl: string; pictureOrigins: readonly string[] };
+
+function keptAttributes(name: string, attribs: Record<string, string>, rule: PictureRule) {
+  const out: [string, string][] = [];
+  for (const attr of ALLOWED_ATTRIBUTES[name] ?? []) {
+    let value = attribs[attr];
+    if (value === undefined) continue;
+    if (name === 'img' && attr === 'src') {
+      value = pictureAddress(value, rule.baseUrl, rule.pictureOrigins) ?? '';
+      if (!value) continue;
+    }
+    if ((attr === 'href' || attr === 'src') && !allowedAddress(value)) continue;
+    out.push([attr, value]);
+  }
+  return out;
+}
+
+function write(nodes: DomNode[], rule: PictureRule, out: string[]): void {
+  for (const node of nodes) {
+    if (node.type === 'text') {
+      out.push(escapeText(node.data ?? ''));
+      continue;
+    }
+    // Tags (and script and style, which the parser types apart); comments and directives go.
+    if (!node.name || !('attribs' in node)) continue;
+    const name = node.name.toLowerCase();
+    if (DROPPED_WHOLE.has(name)) continue;
+    if (!ALLOWED.has(name)) {
+      write(node.children ?? [], rule, out);
+      continue;
+    }
+    const attribs = keptAttributes(name, node.attribs ?? {}, rule);
+    // A picture that may not be loaded is no picture at all.
+    if (name === 'img' && !attribs.some(([a]) => a === 'src')) continue;
+    const open = name + attribs.map(([a, v]) => ` ${a}="${escapeAttribute(v)}"`).join('');
+    if (VOID.has(name)) {
+      out.push(`<${open} />`);
+      continue;
+    }
+    out.push(`<${open}>`);
+    write(node.children ?? [], rule, out);
+    out.push(`</${name}>`);
+  }
+}
+
 /**
  * Outside HTML reduced to an allow-list: no script, style, frame or form, no event-handler or
  * style attribute, links only to http(s) or relative addresses, pictures only from the service.
@@ -80,19 +156,11 @@ export function sanitizePostHtml(
   baseUrl: string,
   pictureOrigins: readonly string[] = [],
 ): string {
-  return sanitizeHtml(html ?? '', {
-    allowedTags: ALLOWED_TAGS,
-    allowedAttributes: { a: ['href'], img: ['src', 'alt'] },
-    allowedSchemes: ['http', 'https'],
-    allowedSchemesAppliedToAttributes: ['href', 'src'],
-    allowProtocolRelative: false,
-    disallowedTagsMode: 'discard',
-    transformTags: {
-      img: (tagName, attribs) => {
-        const src = pictureAddress(attribs.src, baseUrl, pictureOrigins);
-        return { tagName, attribs: src ? { ...attribs, src } : {} };
-      },
-    },
-    exclusiveFilter: (frame) => frame.tag === 'img' && !frame.attribs.src,
-  });
+  const out: string[] = [];
+  write(
+    parseDocument(html ?? '').children as unknown as DomNode[],
+    { baseUrl, pictureOrigins },
+    out,
+  );
+  return out.join('');
 }

@@ -10,6 +10,9 @@ const ExpoImage = retryableLazy<ImageProps>(() =>
   import('expo-image').then((module) => ({ default: module.Image as ComponentType<ImageProps> })),
 );
 
+/** Asks for the image library ahead of the first picture (the first page has several). */
+export const preloadPicture = ExpoImage.preload;
+
 /** A picture whose library could not be fetched keeps its place; the next one asks again. */
 function Unavailable({ style }: { style: ViewStyle | undefined }) {
   useEffect(() => ExpoImage.forgetFailure, []);

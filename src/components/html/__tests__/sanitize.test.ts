@@ -23,6 +23,27 @@ describe('sanitizePostHtml', () => {
     expect(sanitizePostHtml(html, BASE)).toBe(expected);
   });
 
+  it.each([
+    ['escaped text escaped', '&lt;b&gt;x&amp;y "q"', '&lt;b&gt;x&amp;y "q"'],
+    ['a comment out, the text around it', '<p>a<!-- c -->b', '<p>ab</p>'],
+    ['the text of an unknown tag', '<custom><b>굵게</b> 글</custom>', '<b>굵게</b> 글'],
+    ['nothing of a text area', '<textarea>비밀</textarea>뒤', '뒤'],
+    ['a mail link without its address', '<a href="mailto:a@b.c">m</a>', '<a>m</a>'],
+    [
+      'a backslashed host-relative link without it',
+      '<a href="\\\\evil.example/x">b</a>',
+      '<a>b</a>',
+    ],
+    ['unclosed items closed', '<ul><li>1<li>2</ul>', '<ul><li>1</li><li>2</li></ul>'],
+    [
+      'a picture with its quoted text, without other attributes',
+      '<img src="/a.png" alt="그림 &quot;1&quot;" width=3>',
+      '<img src="http://www.kestiva.test/a.png" alt="그림 &quot;1&quot;" />',
+    ],
+  ])('writes %s', (_case, html, expected) => {
+    expect(sanitizePostHtml(html, BASE)).toBe(expected);
+  });
+
   it('keeps text, line breaks, in-app and web links and the service pictures', () => {
     expect(
       sanitizePostHtml(

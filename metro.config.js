@@ -1,0 +1,16 @@
+// Expo's Metro settings, with one change: htmlparser2's entry re-exports domutils (for reading
+// RSS feeds and older callers), which brings dom-serializer and a second copy of entities into
+// the post view's chunk. The app only parses; that import gets a stand-in.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const noDomUtils = path.join(__dirname, 'src', 'components', 'html', 'noDomUtils.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'domutils' && /[\\/]htmlparser2[\\/]/.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: noDomUtils };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,16 @@
+import type { LaunchPage } from './types';
+
+/** A launch page with the member note in memory. */
+export function createFakeLaunchPage(home = true, noted?: number) {
+  let note = noted;
+  const launchPage: LaunchPage = {
+    opensHome: () => home,
+    memberNote: {
+      read: () => note,
+      write: (id) => {
+        note = id;
+      },
+    },
+  };
+  return { launchPage, noted: () => note };
+}

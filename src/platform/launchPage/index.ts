@@ -1,0 +1,2 @@
+export { launchPage } from './impl';
+export type { LaunchPage, MemberNote } from './types';

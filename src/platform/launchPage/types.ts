@@ -1,0 +1,11 @@
+/** The member of the last launch, kept on the device: a hint only, the session decides. */
+export type MemberNote = {
+  read(): number | undefined;
+  write(id: number | undefined): void;
+};
+
+export type LaunchPage = {
+  /** Whether the app opens on the home page (and not on an address of another page). */
+  opensHome(): boolean;
+  memberNote: MemberNote | undefined;
+};

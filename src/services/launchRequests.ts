@@ -1,0 +1,49 @@
+import type { MemberNote } from '../platform/launchPage';
+import { getEarly } from './http';
+
+/**
+ * The first requests of a launch, as the app's readers write them. They go out as soon as the
+ * first bundle runs, instead of after the code of the screens that read them has loaded.
+ */
+export const LAUNCH_REQUESTS = ['/api/users/me?', '/api/appconfs?subset=PL'] as const;
+
+/** The home page's lists, for everyone (the first screen's, then those below it). */
+export const HOME_REQUESTS = [
+  '/api/covers?subset=PL',
+  '/api/apopups?subset=PL',
+  '/api/episodes?page=1&num=20&orderBy=broadcasted_at-desc&subset=PL',
+  '/api/dramas?orderBy=score-desc&page=1&num=20&subset=PL',
+  '/api/adcampaigns/banners?position=home-middle',
+  '/api/curations?subset=PL',
+] as const;
+
+/** The member's own rows of the home page and the unread count, once the member is known. */
+export const memberHomeRequests = (userId: number) => [
+  '/api/episodes?num=30&page=1&user_filter=watching&subset=PL',
+  '/api/dramas?user_filter=like&page=1&num=20&subset=PL',
+  `/api/notifications/get_notification_count?user_id=${userId}`,
+];
+
+/**
+ * Starts the launch's requests; `home` when the first page is the home page. The member's rows
+ * go out with the rest when the last launch had a member (the session decides whose rows they
+ * are; a wrong guess is a request nobody takes), else once the member request has answered.
+ */
+export function startLaunchRequests(home: boolean, note?: MemberNote): void {
+  const [me, ...rest] = LAUNCH_REQUESTS;
+  const member = getEarly(me, true)
+    .then((answer) => (answer.ok ? answer.json() : null))
+    .then((body: { user?: { id?: unknown } } | null) =>
+      typeof body?.user?.id === 'number' ? body.user.id : undefined,
+    )
+    .catch(() => undefined);
+  rest.forEach((path) => getEarly(path));
+  if (!home) return;
+  HOME_REQUESTS.forEach((path) => getEarly(path));
+  const noted = note?.read();
+  if (noted !== undefined) memberHomeRequests(noted).forEach((path) => getEarly(path));
+  else
+    member.then((id) => {
+      if (id !== undefined) memberHomeRequests(id).forEach((path) => getEarly(path));
+    });
+}
