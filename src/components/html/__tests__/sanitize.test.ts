@@ -37,8 +37,8 @@ describe('sanitizePostHtml', () => {
     ['unclosed items closed', '<ul><li>1<li>2</ul>', '<ul><li>1</li><li>2</li></ul>'],
     [
       'a picture with its quoted text, without other attributes',
-      '<img src="/a.png" alt="그림 &quot;1&quot;" width=3>',
-      '<img src="http://www.kestiva.test/a.png" alt="그림 &quot;1&quot;" />',
+      '<img src="/images/a.png" alt="그림 &quot;1&quot;" width=3>',
+      '<img src="http://www.kestiva.test/images/a.png" alt="그림 &quot;1&quot;" />',
     ],
   ])('writes %s', (_case, html, expected) => {
     expect(sanitizePostHtml(html, BASE)).toBe(expected);
