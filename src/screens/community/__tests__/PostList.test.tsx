@@ -94,8 +94,8 @@ describe('PostList', () => {
     expect(row.props.accessibilityLabel).toBeUndefined();
     expect(row.props.accessibilityRole).toBe('link');
     expect(row).toHaveTextContent(/고정된 새 글/);
-    expect(within(row).getByRole('image', { name: '상단 고정' })).toBeTruthy();
-    expect(within(row).getByRole('image', { name: '새 글' })).toBeTruthy();
+    expect(within(row).getByRole('image', { name: '상단 고정' })).toBeOnTheScreen();
+    expect(within(row).getByRole('image', { name: '새 글' })).toBeOnTheScreen();
   });
 
   it('opens an episode comment on its episode page and other posts in the post view', async () => {

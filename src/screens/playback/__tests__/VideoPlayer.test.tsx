@@ -212,8 +212,8 @@ describe('VideoPlayer', () => {
       fakeVideo.emit('onAdStarted', { clickThrough: false });
       fakeVideo.emit('onAdProgress', { index: 0, count: 2, remaining: 12, clickThrough: false });
     });
-    expect(screen.getByText('광고 1/2')).toBeTruthy();
-    expect(screen.getByText('0:12')).toBeTruthy();
+    expect(screen.getByText('광고 1/2')).toBeOnTheScreen();
+    expect(screen.getByText('0:12')).toBeOnTheScreen();
     // An ad that cannot be skipped has no button; a stand-alone ad reads just "광고".
     expect(screen.queryByTestId('ad-skip')).toBeNull();
     act(() =>
@@ -225,7 +225,7 @@ describe('VideoPlayer', () => {
         clickThrough: false,
       }),
     );
-    expect(screen.getByText('광고')).toBeTruthy();
+    expect(screen.getByText('광고')).toBeOnTheScreen();
     const waiting = screen.getByRole('button', { name: '2초 후 광고 건너뛰기' });
     expect(waiting.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(waiting);
@@ -274,7 +274,7 @@ describe('VideoPlayer', () => {
     expect(screen.queryByTestId('player-overlay')).toBeNull();
     fireEvent.press(screen.getByLabelText('닫기'));
     expect(fakeVideo.props?.play).toBe(true);
-    expect(screen.getByTestId('player-overlay')).toBeTruthy();
+    expect(screen.getByTestId('player-overlay')).toBeOnTheScreen();
 
     // Paused before it opened: paused after it closes.
     fireEvent.press(screen.getByLabelText('일시정지'));
@@ -282,7 +282,7 @@ describe('VideoPlayer', () => {
     // The backdrop, which the sheet keeps out of the accessibility tree.
     fireEvent.press(screen.getByLabelText('설정 닫기', { includeHiddenElements: true }));
     expect(fakeVideo.props?.play).toBe(false);
-    expect(screen.getByLabelText('재생')).toBeTruthy();
+    expect(screen.getByLabelText('재생')).toBeOnTheScreen();
   });
 
   it('reports where the episode stands when the page is hidden, closed or left', async () => {
@@ -349,7 +349,7 @@ describe('VideoPlayer', () => {
       act(() => fakeVideo.emit('onProgress', 42.4));
       const retry = jest.fn();
       act(() => fakeVideo.emit('onError', { reason: 'fragLoadError', retry }));
-      expect(screen.getByText('동영상을 재생할 수 없습니다.')).toBeTruthy();
+      expect(screen.getByText('동영상을 재생할 수 없습니다.')).toBeOnTheScreen();
       expect(fakeVideo.props?.play).toBe(false);
       // The spinner does not cover the way out of the error.
       expect(screen.queryByTestId('player-loading')).toBeNull();
@@ -366,7 +366,7 @@ describe('VideoPlayer', () => {
       renderPlayer();
       await tick(2000);
       act(() => fakeVideo.emit('onLoading', true));
-      expect(screen.getByTestId('player-loading')).toBeTruthy();
+      expect(screen.getByTestId('player-loading')).toBeOnTheScreen();
       act(() => fakeVideo.emit('onLoading', false));
       expect(screen.queryByTestId('player-loading')).toBeNull();
     });
