@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
-import { Client, startServer } from './helpers.js';
+import { Client, cookieOf, startServer } from './helpers.js';
 
 // Reads SSE events from a real socket until `count` message events arrived.
 function openStream(port: number, token: string) {
@@ -319,9 +319,10 @@ describe('media and advertising', async () => {
   test('the VAST tag answers an inline linear ad whose tracking is counted', async () => {
     const member = new Client(app);
     const me = await member.login('kestiva');
-    const res = await app.inject(
-      `/api/adcampaigns/vast?episode_id=${episode.id}&position=95000&user_id=${me.id}`,
-    );
+    const res = await app.inject({
+      url: `/api/adcampaigns/vast?episode_id=${episode.id}&position=95000&user_id=${me.id}`,
+      headers: { cookie: cookieOf(member) },
+    });
     assert.equal(res.statusCode, 200);
     assert.match(String(res.headers['content-type']), /^application\/xml/);
     const xml = res.body;

@@ -45,15 +45,27 @@ describe('VAST tag', async () => {
   let episodeId: number;
   let otherEpisodeId: number;
 
-  const tag = (q: string) => app.inject(`/api/adcampaigns/vast?${q}`);
+  // The player asks with the member's cookie; the tag serves only the member signed in.
+  const signedIn = new Map<number, Client>();
+  const as = (userId: number | string | null) => {
+    const client = signedIn.get(Number(userId));
+    return client ? { cookie: cookieOf(client) } : {};
+  };
+  const tag = (q: string) =>
+    app.inject({
+      url: `/api/adcampaigns/vast?${q}`,
+      headers: as(new URLSearchParams(q).get('user_id')),
+    });
   const counts = async (q: Record<string, unknown>) =>
     (await dev.get('/dev/vast/counts', q)).body as Record<string, any>;
   const setMode = (mode: string, episode_id?: number) =>
     dev.post('/dev/vast/mode', { mode, ...(episode_id ? { episode_id } : {}) });
 
   before(async () => {
-    member = await new Client(app).login('kestiva');
-    other = await new Client(app).login('viewer01');
+    const [memberClient, otherClient] = [new Client(app), new Client(app)];
+    member = await memberClient.login('kestiva');
+    other = await otherClient.login('viewer01');
+    signedIn.set(member.id, memberClient).set(other.id, otherClient);
     const rows = (await dev.get('/api/episodes', { subset: 'PL', num: 2, page: 1 })).body.rows;
     episodeId = rows[0].id;
     otherEpisodeId = rows[1].id;
@@ -171,7 +183,12 @@ describe('VAST tag', async () => {
     const q = `episode_id=${episodeId}&position=0&user_id=${member.id}`;
     const follow = async (address: string) => {
       const url = new URL(address);
-      return (await app.inject(url.pathname + url.search)).body;
+      return (
+        await app.inject({
+          url: url.pathname + url.search,
+          headers: as(url.searchParams.get('user_id')),
+        })
+      ).body;
     };
     try {
       await setMode('wrapper', episodeId);
@@ -259,6 +276,11 @@ describe('VAST tag', async () => {
       user_id: member.id,
     });
     assert.equal(asked.body.includes('<Ad '), false);
+    // Nor can a visitor who is not signed in, whose counts would go to that member.
+    const anonymous = await app.inject(
+      `/api/adcampaigns/vast?episode_id=${episode3.id}&position=0&user_id=${member.id}`,
+    );
+    assert.equal(anonymous.body.includes('<Ad '), false);
     const [start] = cdataOf(xml, 'Tracking', ' event="start"');
     const theirs = await hit(new URL(start), { cookie: cookieOf(someone) });
     assert.equal(theirs.statusCode, 403);

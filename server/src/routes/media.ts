@@ -121,14 +121,15 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
   const adTokens = new AdTokens(db, settings.now);
 
   // A VAST reader cannot read a JSON error: unusable parameters get the document without an ad.
-  // So does a member asking for another member's ad.
+  // So does anyone asking for an ad of a member other than the one signed in: the player asks
+  // with the member's cookie, and only an ad served to that member may be counted for them.
   const usable = (q: Record<string, unknown>, viewer: number | undefined) => {
     const episodeId = count(q.episode_id);
     const userId = count(q.user_id);
     const positionMs = count(q.position, true);
     if (episodeId === undefined || userId === undefined || positionMs === undefined) return null;
     if (!episodeExists.get(episodeId) || !memberExists.get(userId)) return null;
-    if (viewer !== undefined && viewer !== userId) return null;
+    if (viewer !== userId) return null;
     return { episodeId, userId, positionMs };
   };
 
