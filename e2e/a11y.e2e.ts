@@ -478,7 +478,7 @@ test('Enter presses what says it is a link: a menu entry and a board row', async
   await page.getByTestId('menu-button').click();
   await expect(page.getByRole('link', { name: '스케줄' })).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/Schedule/);
+  await expect(page).toHaveURL(/\/schedule/);
 
   await page.goto('/PostIndex?params={"type":"board"}');
   const row = shown(page.locator('[data-testid^="post-row-"]')).first();

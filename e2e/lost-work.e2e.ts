@@ -135,7 +135,7 @@ test('drafts of the post, reply, review and inquiry forms survive a reload until
     await page.goto('/');
     await page.getByRole('button', { name: '메뉴', exact: true }).click();
     await page.getByRole('link', { name: '커뮤니티', exact: true }).click();
-    await page.getByRole('button', { name: '자유게시판 더보기' }).click();
+    await page.getByRole('button', { name: '더보기, 자유게시판' }).click();
     await shown(page, 'post-list-p-board').getByRole('button', { name: '게시글 쓰기' }).click();
   };
 
