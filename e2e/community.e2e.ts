@@ -312,10 +312,14 @@ test('a time stamp in an episode comment moves the player', async ({ page }) => 
   const episodeId = rows[0].episode_id;
   const text = `0:12 여기 좋아요 ${Date.now()}`;
 
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`/watch/${episodeId}`);
   await page.getByRole('tab', { name: /^댓글/ }).click();
   const form = shown(page, 'episode-reply-form');
   await form.getByRole('textbox').fill(text);
+  // Focusing the input scrolls it above the keyboard without an error in the browser.
+  expect(errors).toEqual([]);
   await form.getByRole('button', { name: '작성' }).click();
   const comment = page.locator('[data-testid^="reply-"]').filter({ hasText: text }).first();
   await expect(comment).toBeVisible();

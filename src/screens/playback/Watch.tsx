@@ -172,7 +172,9 @@ export default observer(function Watch() {
   const keepInputInSight = useCallback(
     (focused: boolean) => {
       if (!focused) return;
-      const input = TextInput.State.currentlyFocusedInput();
+      // The browser's text inputs only answer to the older name, with the focused element.
+      const state = TextInput.State as Partial<typeof TextInput.State>;
+      const input = state.currentlyFocusedInput?.() ?? state.currentlyFocusedField?.();
       const scroll = (sideShown.current ? sideScroll : columnScroll).current as
         | (ScrollView & {
             scrollResponderScrollNativeHandleToKeyboard?: (
