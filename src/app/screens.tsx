@@ -8,6 +8,7 @@ import { ErrorView } from '../components/errors/ErrorView';
 import { Layout } from '../components/layout/Layout';
 import { forgetFailedLoads, retryableLazy } from '../components/lazy/retryableLazy';
 import { HomeScreen, preloadHomeSections } from '../screens/catalogue/home/HomeScreen';
+import { setScreenPreloader } from '../navigation/screenPreload';
 import { DEV_TOOLS } from './devTools';
 
 // Route name → screen component. Screens off the first route load lazily, so the web build
@@ -78,7 +79,7 @@ function guarded(Screen: ComponentType<object>): ComponentType<object> {
  * a render that throws shows an error view whose "다시 시도" loads the chunk again, while the tab
  * bar and Back keep working.
  */
-export function lazyScreen(load: Loader): ComponentType<object> {
+export function lazyScreen(load: Loader): LazyScreenType {
   const lazy = retryableLazy(load);
   function LazyScreen(props: object) {
     return (
@@ -89,13 +90,15 @@ export function lazyScreen(load: Loader): ComponentType<object> {
       </ScreenBoundary>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: lazy.preload });
 }
+
+type LazyScreenType = ComponentType<object> & { preload: () => Promise<void> };
 
 const placeholder = lazyScreen(() => import('./PlaceholderScreen'));
 
 /** Screen of each route; routes not in the map show the plain page with their name. */
-const registry: Record<string, ComponentType<object>> = {
+const registry: Record<string, ComponentType<object> & { preload?: () => Promise<void> }> = {
   HomeScreen: guarded(HomeScreen),
   Themes: lazyScreen(() => import('../screens/catalogue/Themes')),
   Playlist: lazyScreen(() => import('../screens/catalogue/Playlist')),
@@ -157,6 +160,8 @@ const registry: Record<string, ComponentType<object>> = {
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));
+
+setScreenPreloader((route) => registry[route]?.preload?.());
 
 /** Asks for the code of the home page's content at once, beside the member's first request. */
 export function preloadFirstRoute(): void {

@@ -59,6 +59,19 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     size: () => measure(videoEl.current),
     contentPosition,
     play,
+    // The episode, buffered under the break, is shown and started in the task that ended it:
+    // waiting for the render would leave a black gap between the ad and the episode.
+    onOver: () => {
+      const el = videoEl.current;
+      if (!el || !stream.current || failed.current || !events.current.play) return;
+      if (pendingSeek.current !== undefined && el.readyState >= 1) {
+        el.currentTime = pendingSeek.current;
+        pendingSeek.current = undefined;
+      }
+      if (adEl.current) adEl.current.style.visibility = 'hidden';
+      el.style.visibility = 'visible';
+      start(el);
+    },
   });
   const { phase, ad, adIndex } = preroll;
 

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useDeferredValue, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -93,6 +93,10 @@ export default observer(function Watch() {
   const [dramaOpen, setDramaOpen] = useState(false);
   const fullScreenNow = useRef(isFullScreen);
   fullScreenNow.current = isFullScreen;
+
+  // The player comes in the first render of a read episode and starts its clock; the page
+  // around it follows in the next one, so its rendering does not hold the player back.
+  const pageShown = useDeferredValue(episode) === episode;
 
   const userId = userStore.user?.id;
   const birthdate = userStore.user?.birthdate;
@@ -424,14 +428,14 @@ export default observer(function Watch() {
             onScroll={sidePane ? undefined : onScroll}
             scrollEventThrottle={400}
           >
-            {info}
-            {sidePane ? null : tabs}
-            {sidePane ? null : tabContents}
+            {pageShown ? info : null}
+            {sidePane || !pageShown ? null : tabs}
+            {sidePane || !pageShown ? null : tabContents}
           </ScrollView>
         </View>
         {sidePane ? (
           <View style={styles.side} testID="watch-side-pane">
-            {tabs}
+            {pageShown ? tabs : null}
             <ScrollView
               ref={sideScroll}
               style={styles.column}
@@ -439,7 +443,7 @@ export default observer(function Watch() {
               scrollEventThrottle={400}
               keyboardShouldPersistTaps="handled"
             >
-              {tabContents}
+              {pageShown ? tabContents : null}
             </ScrollView>
           </View>
         ) : null}
