@@ -16,6 +16,8 @@ export function preloadScreen(route: string): void {
   preloader?.(route)?.catch(() => undefined);
 }
 
+const IDLE_TIMEOUT_MS = 1500;
+
 type IdleHost = {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
   cancelIdleCallback?: (handle: number) => void;
@@ -23,13 +25,15 @@ type IdleHost = {
 
 /**
  * Preloads once the page has nothing else to do (after `delayMs`, then the browser's next idle
- * period); the returned function calls it off, for a page left before then.
+ * period, or 1.5 s later at most); the returned function calls it off, for a page left before.
  */
 export function preloadScreenWhenIdle(route: string, delayMs = 500): () => void {
   const host = globalThis as IdleHost;
   let idle: number | undefined;
   const timer = setTimeout(() => {
-    if (host.requestIdleCallback) idle = host.requestIdleCallback(() => preloadScreen(route));
+    // A page that is never idle (a carousel on a slow phone) still gets it, a little later.
+    if (host.requestIdleCallback)
+      idle = host.requestIdleCallback(() => preloadScreen(route), { timeout: IDLE_TIMEOUT_MS });
     else preloadScreen(route);
   }, delayMs);
   return () => {

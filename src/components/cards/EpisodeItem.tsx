@@ -19,7 +19,7 @@ import { ProgressRing } from './ProgressRing';
 
 // One card at a time asks for the player's code ahead; the first to mount does.
 let watchAhead = false;
-const WATCH_AHEAD_MS = 3000;
+const WATCH_AHEAD_MS = 1500;
 
 export type EpisodeViewType = 'horizontal' | 'itemDirectionVertical' | 'itemDirectionHorizontal';
 

@@ -31,6 +31,7 @@ import {
 } from '../../components';
 import { showAlert, showErrorAlert } from '../../platform/alert';
 import { fullScreen as fullScreenControl } from '../../platform/fullScreen';
+import { preloadPlayer } from '../../platform/video';
 import { appEvents, BASE_URL, EVENT_CHANNELS, EpisodesService, type Episode } from '../../services';
 import { useStores } from '../../stores';
 import { getCdnImageUrl, toDateFormat, toQuarter, toSecondDuration } from '../../utils';
@@ -49,6 +50,9 @@ import {
 import { VideoPlayer } from './VideoPlayer';
 import { lazyComponent } from '../../components/lazy/retryableLazy';
 import type { EpisodeReplyListProps } from '../../components/threads/episodeReplies/EpisodeReplyList';
+
+// The streaming library comes with the page's code, not only once the video's record is there.
+preloadPlayer();
 
 // The episode comments load with the reply thread of the post view, apart from the player.
 const EpisodeReplyList = lazyComponent<EpisodeReplyListProps>(() =>
