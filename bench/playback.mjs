@@ -4,7 +4,9 @@
 // run, a plain page that plays the same HLS stream through the same library (hls.js): its time
 // from load to first frame is what the episode's start is measured against. Then the throughput
 // drops from 9 to 1.5 Mbps mid-play: the renditions fetched before and after, and the longest
-// stall. Needs a web build (npm run build:web) and Chromium. `node bench/playback.mjs [runs]`.
+// stall. The tap is the pointer's press on the card, after the member has looked at the home page
+// for a few seconds. Needs a web build (npm run build:web) and Chromium.
+// `node bench/playback.mjs [runs] [--trace]`; `--trace` lists what each run fetched after the tap.
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -16,10 +18,16 @@ import { launchChromium } from './browser.mjs';
 const require = createRequire(import.meta.url);
 const { startServer } = require('../scripts/server-process.cjs');
 
-const RUNS = Number(process.argv[2] ?? 3);
+const TRACE = process.argv.includes('--trace');
+const RUNS = Number(process.argv.slice(2).find((a) => !a.startsWith('--')) ?? 3);
 // A 36-second sample video, so a throughput drop after 8 s still has most of it to fetch.
 const EPISODE = 31;
 const PLAY_MS = 8000;
+const LOOK_MS = 4000;
+// The player waits this long after it is created before it plays (the app's own constant).
+const READY_DELAY_MS = 2000;
+const TAP_TO_AD_MS = 2400;
+const AD_TO_EPISODE_MS = 100;
 const DROP_WATCH_MS = 20_000;
 const MBPS = (n) => (n * 1_000_000) / 8;
 // The local video service's sample account and policy key (the app's defaults).
@@ -74,6 +82,14 @@ const browser = await launchChromium(['--autoplay-policy=no-user-gesture-require
 // Marks, in page time, when each player video paints its first frame.
 function watchFirstFrames() {
   window.__frames = {};
+  // The member's tap: the press on the card itself, not the automation's run-up to it.
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      if (window.__frames.tap === undefined) window.__frames.tap = event.timeStamp;
+    },
+    { capture: true },
+  );
   const seen = new WeakSet();
   const hook = (video) => {
     if (seen.has(video)) return;
@@ -169,9 +185,26 @@ try {
     const card = page.getByTestId(`episode-item-${EPISODE}`).filter({ visible: true }).first();
     await card.waitFor({ timeout: 60_000 });
     await card.scrollIntoViewIfNeeded();
-    const tap = await page.evaluate(() => performance.now());
+    // A member looks at the page a moment before tapping; the app may use that idle time.
+    await page.waitForTimeout(LOOK_MS);
     await card.click();
     await page.waitForFunction(() => window.__frames.ad !== undefined, null, { timeout: 60_000 });
+    const tap = await page.evaluate(() => window.__frames.tap);
+    if (TRACE) {
+      const entries = await page.evaluate(
+        (from) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime >= from - 50)
+            .map((e) => [e.startTime - from, e.responseEnd - from, e.name]),
+        tap,
+      );
+      for (const [s, e, name] of entries)
+        console.log(
+          `  ${s.toFixed(0).padStart(5)} → ${e.toFixed(0).padStart(5)} ms  ${name.replace(server.url, '')}`,
+        );
+      console.log(`  ad frame at ${(await page.evaluate(() => window.__frames.ad)) - tap} ms`);
+    }
     await page.waitForFunction(() => window.__frames.video !== undefined, null, {
       timeout: 60_000,
     });
@@ -218,12 +251,15 @@ try {
   }
   const dropped = results.reduce((n, r) => n + r.dropped, 0);
   const total = results.reduce((n, r) => n + r.total, 0);
+  const toAd = median(results.map((r) => r.toAd));
   console.log(
-    `median tap → ad first frame: ${median(results.map((r) => r.toAd)).toFixed(0)} ms (includes the player's 2000 ms ready delay)`,
+    `median tap → ad first frame: ${toAd.toFixed(0)} ms = the player's ${READY_DELAY_MS} ms ready delay + ${(toAd - READY_DELAY_MS).toFixed(0)} ms; ${(toAd / READY_DELAY_MS).toFixed(2)} × the delay (target ≤ ${TAP_TO_AD_MS} ms, ${(TAP_TO_AD_MS / READY_DELAY_MS).toFixed(2)} ×)`,
   );
   const start = median(results.map((r) => r.adToVideo));
   const plain = median(results.map((r) => r.plain));
-  console.log(`median ad end → episode first frame: ${start.toFixed(0)} ms`);
+  console.log(
+    `median ad end → episode first frame: ${start.toFixed(0)} ms (target ≤ ${AD_TO_EPISODE_MS} ms), ${(start / plain).toFixed(2)} × the plain page's start`,
+  );
   console.log(`median plain page (same stream, hls.js) load → first frame: ${plain.toFixed(0)} ms`);
   console.log(`episode start / plain page: ${(start / plain).toFixed(2)} (target ≤ 1.20)`);
   const steppedDown = results.every((r) => r.drop.after < r.drop.before);

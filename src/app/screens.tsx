@@ -9,6 +9,7 @@ import { Layout } from '../components/layout/Layout';
 import { forgetFailedLoads, retryableLazy } from '../components/lazy/retryableLazy';
 import { preloadPicture } from '../components/images/Picture';
 import { HomeScreen, preloadHomeSections } from '../screens/catalogue/home/HomeScreen';
+import { setScreenPreloader } from '../navigation/screenPreload';
 import { DEV_TOOLS } from './devTools';
 
 // Route name → screen component. Screens off the first route load lazily, so the web build
@@ -79,7 +80,7 @@ function guarded(Screen: ComponentType<object>): ComponentType<object> {
  * a render that throws shows an error view whose "다시 시도" loads the chunk again, while the tab
  * bar and Back keep working.
  */
-export function lazyScreen(load: Loader): ComponentType<object> {
+export function lazyScreen(load: Loader): LazyScreenType {
   const lazy = retryableLazy(load);
   function LazyScreen(props: object) {
     return (
@@ -90,13 +91,15 @@ export function lazyScreen(load: Loader): ComponentType<object> {
       </ScreenBoundary>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: lazy.preload });
 }
+
+type LazyScreenType = ComponentType<object> & { preload: () => Promise<void> };
 
 const placeholder = lazyScreen(() => import('./PlaceholderScreen'));
 
 /** Screen of each route; routes not in the map show the plain page with their name. */
-const registry: Record<string, ComponentType<object>> = {
+const registry: Record<string, ComponentType<object> & { preload?: () => Promise<void> }> = {
   HomeScreen: guarded(HomeScreen),
   Themes: lazyScreen(() => import('../screens/catalogue/Themes')),
   Playlist: lazyScreen(() => import('../screens/catalogue/Playlist')),
@@ -158,6 +161,8 @@ const registry: Record<string, ComponentType<object>> = {
 };
 
 if (DEV_TOOLS) registry.Gallery = lazyScreen(() => import('./dev/Gallery'));
+
+setScreenPreloader((route) => registry[route]?.preload?.());
 
 /** Asks for the code of the home page's content at once, beside the member's first request. */
 export function preloadFirstRoute(): void {

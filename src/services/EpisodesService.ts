@@ -43,10 +43,28 @@ export function isEpisodeStarted(episode: Pick<Episode, 'user_position' | 'durat
 
 const RESOURCE = 'episodes';
 
+// Reads started by the press that opens an episode, each taken once by the page it opens; one
+// left untaken for long is not trusted (the member's position may have moved since).
+const EARLY_READ_MS = 5000;
+const earlyReads = new Map<string, { at: number; read: Promise<Episode> }>();
+
 export const EpisodesService = {
   useEpisodes: (subset: Subset, query?: QueryObject | null) =>
     useCachedList<ListResponse<Episode>>(RESOURCE, subset, query),
-  show: (subset: Subset, id: number | string) => showDetail<Episode>(RESOURCE, subset, id),
+  show: (subset: Subset, id: number | string): Promise<Episode> => {
+    const key = `${subset}:${id}`;
+    const early = earlyReads.get(key);
+    earlyReads.delete(key);
+    if (early && Date.now() - early.at < EARLY_READ_MS) return early.read;
+    return showDetail<Episode>(RESOURCE, subset, id);
+  },
+  /** Starts the read `show` is about to ask for, while the press that asks for it goes on. */
+  prefetch: (subset: Subset, id: number | string) => {
+    const read = showDetail<Episode>(RESOURCE, subset, id);
+    // A failure is for the page that takes the read to report.
+    read.catch(() => undefined);
+    earlyReads.set(`${subset}:${id}`, { at: Date.now(), read });
+  },
   /** `position` in whole seconds. */
   /** `keepalive` for the report sent as the page goes away. */
   hit: (query: { id: number; position: number }, options?: { keepalive?: boolean }) =>

@@ -1,9 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import type { Episode } from '../../services/EpisodesService';
+import { preloadScreen, preloadScreenWhenIdle } from '../../navigation/screenPreload';
+import { EpisodesService, type Episode } from '../../services/EpisodesService';
 import { useStores } from '../../stores';
 import { getCdnImageUrl, toDateFormat } from '../../utils';
 import { FormCheckBox } from '../forms/FormCheckBox';
@@ -15,6 +16,10 @@ import { BadgeLive } from './BadgeLive';
 import { episodeProgress, isEpisodeLive } from './episodeState';
 import { ProgressBar } from './ProgressBar';
 import { ProgressRing } from './ProgressRing';
+
+// One card at a time asks for the player's code ahead; the first to mount does.
+let watchAhead = false;
+const WATCH_AHEAD_MS = 1500;
 
 export type EpisodeViewType = 'horizontal' | 'itemDirectionVertical' | 'itemDirectionHorizontal';
 
@@ -110,6 +115,17 @@ export const EpisodeItem = observer(function EpisodeItem({
     setTicked(checked);
   }
 
+  useEffect(() => {
+    if (editable || watchAhead) return;
+    // A page that shows episodes gets the player's code once it is idle, after the launch.
+    watchAhead = true;
+    const cancel = preloadScreenWhenIdle('Watch', WATCH_AHEAD_MS);
+    return () => {
+      cancel();
+      watchAhead = false;
+    };
+  }, [editable]);
+
   const progress = useMemo(() => episodeProgress(data ?? {}), [data]);
   const live = useMemo(() => isEpisodeLive(data ?? {}, isLiveTester), [data, isLiveTester]);
 
@@ -124,6 +140,11 @@ export const EpisodeItem = observer(function EpisodeItem({
   const flip = (next: boolean) => {
     setTicked(next);
     onChangedEdit?.(next, data.id);
+  };
+  // The player's code and the episode are on their way while the finger is still down.
+  const prepareWatch = () => {
+    preloadScreen('Watch');
+    if (data?.id !== undefined) EpisodesService.prefetch('PD', data.id);
   };
   const press = () => {
     if (editable) flip(!ticked);
@@ -199,6 +220,7 @@ export const EpisodeItem = observer(function EpisodeItem({
 
   return (
     <Pressable
+      onPressIn={editable ? undefined : prepareWatch}
       onPress={press}
       // In edit mode the whole card is the tick box.
       accessibilityRole={editable ? 'checkbox' : 'button'}

@@ -38,4 +38,4 @@ function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoHandle> 
   return createElement(View, { testID: 'fake-video' });
 }
 
-export const videoModule = { VideoView, VAST_TIMEOUT_MS: 5000 };
+export const videoModule = { VideoView, preloadPlayer: () => undefined, VAST_TIMEOUT_MS: 5000 };

@@ -9,6 +9,8 @@ export type Stream = {
   setCap(bitRate: number): void;
   /** A live stream that waited (under the advertisement) catches up with its live edge. */
   toLiveEdge(): void;
+  /** A held stream starts fetching its segments. */
+  startLoading(): void;
   destroy(): void;
 };
 
@@ -30,6 +32,11 @@ const loadHls = () =>
 const hasMediaSource = () =>
   typeof window !== 'undefined' && ('MediaSource' in window || 'ManagedMediaSource' in window);
 
+/** Fetches the streaming library ahead of the first stream (where it will be the one used). */
+export function preloadStreaming(): void {
+  if (hasMediaSource()) loadHls().catch(() => undefined);
+}
+
 /**
  * Plays the record's HLS master through hls.js where the browser has Media Source Extensions,
  * natively where it plays HLS itself, else its MP4 fallback. `onFatal` is called once the
@@ -38,7 +45,19 @@ const hasMediaSource = () =>
 export function attachStream(
   el: HTMLVideoElement,
   record: PlaybackRecord,
-  { bitRate, onFatal }: { bitRate: number; onFatal: (reason: string) => void },
+  {
+    bitRate,
+    onFatal,
+    hold = false,
+  }: {
+    bitRate: number;
+    onFatal: (reason: string) => void;
+    /**
+     * Only the playlists until `startLoading`: the segments would compete with the start of the
+     * advertisement for the link and the main thread.
+     */
+    hold?: boolean;
+  },
 ): Stream {
   const hls = hlsSource(record);
   const mp4 = mp4Source(record);
@@ -46,6 +65,9 @@ export function attachStream(
   let cap = bitRate;
   let gone = false;
   let failed = false;
+  let held = hold;
+  let from: number | undefined;
+  let parsed = false;
   const fail = (reason: string) => {
     if (gone || failed) return;
     failed = true;
@@ -84,6 +106,7 @@ export function attachStream(
           liveDurationInfinity: true,
           capLevelToPlayerSize: false,
           backBufferLength: 30,
+          autoStartLoad: !held,
         });
         player = p;
         let mediaRecovered = false;
@@ -98,6 +121,13 @@ export function attachStream(
           }
           fail(data.details);
         });
+        p.on(Hls.Events.MANIFEST_PARSED, () => {
+          parsed = true;
+          // Asked to start before the library or the playlist was there.
+          if (!held || from === undefined) return;
+          held = false;
+          p.startLoad(from);
+        });
         p.loadSource(hls.src);
         p.attachMedia(el);
       },
@@ -109,6 +139,13 @@ export function attachStream(
   } else playDirectly(mp4?.src);
 
   return {
+    startLoading() {
+      if (!held) return;
+      from = -1;
+      if (!player || !parsed) return;
+      held = false;
+      player.startLoad(from);
+    },
     setCap(next) {
       cap = next;
       applyCap();

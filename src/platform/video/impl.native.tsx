@@ -78,6 +78,9 @@ function useCappedUri(record: PlaybackRecord | undefined, bitRate: number) {
  * One expo-video player carries the break and then the episode: the advertisement's file first,
  * the episode's replaces it when the advertisement ends.
  */
+/** The native player's code is in the app already. */
+export const preloadPlayer = (): void => undefined;
+
 export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoHandle> }) {
   const { play, bitRate, playbackRate, adTagUrl, contentPosition, style } = props;
   const events = useLatest(props);

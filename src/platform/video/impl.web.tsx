@@ -6,6 +6,8 @@ import { useLatest } from '../../utils/useLatest';
 import { linking } from '../linking';
 import { systemSettings } from '../systemSettings';
 import { attachStream, type Stream } from './hlsWeb';
+
+export { preloadStreaming as preloadPlayer } from './hlsWeb';
 import type { VideoHandle, VideoViewProps } from './types';
 import { usePlaybackRecord } from './usePlaybackRecord';
 import { usePreroll } from './usePreroll';
@@ -59,6 +61,20 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     size: () => measure(videoEl.current),
     contentPosition,
     play,
+    // The episode, buffered under the break, is shown and started in the task that ended it:
+    // waiting for the render would leave a black gap between the ad and the episode.
+    onOver: () => {
+      const el = videoEl.current;
+      if (!el || !stream.current || failed.current || !events.current.play) return;
+      stream.current.startLoading();
+      if (pendingSeek.current !== undefined && el.readyState >= 1) {
+        el.currentTime = pendingSeek.current;
+        pendingSeek.current = undefined;
+      }
+      if (adEl.current) adEl.current.style.visibility = 'hidden';
+      el.style.visibility = 'visible';
+      start(el);
+    },
   });
   const { phase, ad, adIndex } = preroll;
 
@@ -68,6 +84,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
   const failed = useRef(false);
   const [attached, setAttached] = useState(false);
   const bitRateRef = useLatest(bitRate);
+  const breakOverRef = useLatest(phase === 'video');
 
   // The stream is attached as soon as the record is there, so it buffers while the advertisement
   // plays; nothing of it is shown or heard before the break is over.
@@ -77,6 +94,8 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     failed.current = false;
     const current = attachStream(el, record, {
       bitRate: bitRateRef.current,
+      // Under a break the segments wait for the ad's first frame (or the break's end).
+      hold: !breakOverRef.current,
       onFatal: (reason) => {
         failed.current = true;
         events.current.onLoading?.(false);
@@ -91,6 +110,13 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
       current.destroy();
     };
   }, [record, events, bitRateRef]);
+
+  // The episode's segments load while the ad plays (from its start: the element stays at 0 until
+  // the break is over).
+  const loadEpisode = () => stream.current?.startLoading();
+  useEffect(() => {
+    if (phase === 'video' && attached) stream.current?.startLoading();
+  }, [phase, attached]);
 
   // A chosen bit rate caps the renditions in place: the episode goes on where it is.
   useEffect(() => {
@@ -170,6 +196,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
         el.dataset.started = '1';
         if (adIndex === 0) onFirstPaint(el, () => events.current.onFirstFrame?.('ad'));
       }
+      loadEpisode();
       preroll.media.playing(el.currentTime, el.duration);
     },
     onPlay: () => events.current.onPlay?.(),
@@ -203,7 +230,8 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     onLoadedMetadata: () => {
       const el = videoEl.current;
       if (!el) return;
-      if (pendingSeek.current !== undefined) {
+      // Under the break the episode stays at its start; the seek waits for the break's end.
+      if (pendingSeek.current !== undefined && phase === 'video') {
         el.currentTime = pendingSeek.current;
         pendingSeek.current = undefined;
       }

@@ -1,3 +1,3 @@
-export { VideoView } from './impl';
+export { preloadPlayer, VideoView } from './impl';
 export type { AdProgress, VideoEvents, VideoHandle, VideoViewProps } from './types';
 export { VAST_TIMEOUT_MS } from './vast';

@@ -44,6 +44,11 @@ export function usePreroll(
     contentPosition?: number;
     /** The player wants to play: a file that does not start in time is given up. */
     play: boolean;
+    /**
+     * The break is over, said at once, before the next render: the episode can start in the
+     * same task as the end of the last ad.
+     */
+    onOver?: () => void;
   },
 ) {
   const [phase, setPhase] = useState<Phase>(adTagUrl ? 'ad-loading' : 'video');
@@ -70,6 +75,7 @@ export function usePreroll(
     if (broke.current.over) return;
     broke.current.over = true;
     trackers.current.forEach((tracker) => tracker.stop());
+    opts.current.onOver?.();
     setPhase('video');
     if (broke.current.started) events.current?.onAdCompleted?.();
   }, [events]);

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useDeferredValue, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -31,6 +31,7 @@ import {
 } from '../../components';
 import { showAlert, showErrorAlert } from '../../platform/alert';
 import { fullScreen as fullScreenControl } from '../../platform/fullScreen';
+import { preloadPlayer } from '../../platform/video';
 import { appEvents, BASE_URL, EVENT_CHANNELS, EpisodesService, type Episode } from '../../services';
 import { useStores } from '../../stores';
 import { getCdnImageUrl, toDateFormat, toQuarter, toSecondDuration } from '../../utils';
@@ -49,6 +50,9 @@ import {
 import { VideoPlayer } from './VideoPlayer';
 import { lazyComponent } from '../../components/lazy/retryableLazy';
 import type { EpisodeReplyListProps } from '../../components/threads/episodeReplies/EpisodeReplyList';
+
+// The streaming library comes with the page's code, not only once the video's record is there.
+preloadPlayer();
 
 // The episode comments load with the reply thread of the post view, apart from the player.
 const EpisodeReplyList = lazyComponent<EpisodeReplyListProps>(() =>
@@ -93,6 +97,10 @@ export default observer(function Watch() {
   const [dramaOpen, setDramaOpen] = useState(false);
   const fullScreenNow = useRef(isFullScreen);
   fullScreenNow.current = isFullScreen;
+
+  // The player comes in the first render of a read episode and starts its clock; the page
+  // around it follows in the next one, so its rendering does not hold the player back.
+  const pageShown = useDeferredValue(episode) === episode;
 
   const userId = userStore.user?.id;
   const birthdate = userStore.user?.birthdate;
@@ -426,14 +434,14 @@ export default observer(function Watch() {
             onScroll={sidePane ? undefined : onScroll}
             scrollEventThrottle={400}
           >
-            {info}
-            {sidePane ? null : tabs}
-            {sidePane ? null : tabContents}
+            {pageShown ? info : null}
+            {sidePane || !pageShown ? null : tabs}
+            {sidePane || !pageShown ? null : tabContents}
           </ScrollView>
         </View>
         {sidePane ? (
           <View style={styles.side} testID="watch-side-pane">
-            {tabs}
+            {pageShown ? tabs : null}
             <ScrollView
               ref={sideScroll}
               style={styles.column}
@@ -441,7 +449,7 @@ export default observer(function Watch() {
               scrollEventThrottle={400}
               keyboardShouldPersistTaps="handled"
             >
-              {tabContents}
+              {pageShown ? tabContents : null}
             </ScrollView>
           </View>
         ) : null}

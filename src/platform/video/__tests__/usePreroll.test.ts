@@ -20,18 +20,19 @@ function setup(xml: string) {
   const events = {
     current: { onAdStarted: jest.fn(), onAdProgress: jest.fn(), onAdCompleted: jest.fn() },
   } satisfies { current: VideoEvents };
+  const onOver = jest.fn();
   const hook = renderHook(
     ({ play }: { play: boolean }) =>
-      usePreroll(TAG, events, { parseXml, send: (url) => void sent.push(url), play }),
+      usePreroll(TAG, events, { parseXml, send: (url) => void sent.push(url), play, onOver }),
     { initialProps: { play: true } },
   );
   const short = () => sent.map((url) => url.replace('https://t.test/', ''));
-  return { ...hook, events: events.current, short };
+  return { ...hook, events: events.current, short, onOver };
 }
 
 describe('usePreroll', () => {
   it('plays a pod ad after ad and hands over to the episode once, at the end', async () => {
-    const { result, events, short } = setup(
+    const { result, events, short, onOver } = setup(
       vast(inline('p1', { sequence: 1 }), inline('p2', { sequence: 2 })),
     );
     await waitFor(() => expect(result.current.phase).toBe('ad'));
@@ -51,8 +52,15 @@ describe('usePreroll', () => {
     act(() => first.failed(400));
     expect(result.current.ad?.mediaUrl).toBe('https://cdn.test/p2-0.mp4');
     expect(events.onAdCompleted).not.toHaveBeenCalled();
+    expect(onOver).not.toHaveBeenCalled();
     act(() => result.current.media.playing(0.5, 6));
-    act(() => result.current.media.ended());
+    const last = result.current.media;
+    act(() => {
+      last.ended();
+      // The player hears of the end in the same call, before the render that follows it.
+      expect(onOver).toHaveBeenCalledTimes(1);
+      expect(result.current.phase).toBe('ad');
+    });
     expect(result.current.phase).toBe('video');
     expect(result.current.ad).toBeUndefined();
     expect(events.onAdStarted).toHaveBeenCalledTimes(1);

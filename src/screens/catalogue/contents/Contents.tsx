@@ -11,6 +11,7 @@ import { Suspense, useCallback, useEffect, useState } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../navigation/routes';
+import { preloadScreenWhenIdle } from '../../../navigation/screenPreload';
 import { Button, EmptyBottomBar, Layout, theme } from '../../../components';
 import { LoadFailure } from '../../../components/errors/LoadFailure';
 import {
@@ -90,6 +91,9 @@ function Contents() {
       alive = false;
     };
   }, [id, attempt, appStore, contentsStore]);
+
+  // Most visits to a drama go on to an episode: its player's code comes while the page is idle.
+  useEffect(() => preloadScreenWhenIdle('Watch'), []);
 
   useFocusEffect(
     useCallback(() => {

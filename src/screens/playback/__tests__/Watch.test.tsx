@@ -73,7 +73,7 @@ describe('Watch', () => {
     expect(fakeVideo.props?.adTagUrl).toMatch(
       /\/api\/adcampaigns\/vast\?episode_id=812&position=95000&user_id=40$/,
     );
-    expect(screen.getByText('무자막 전환')).toBeOnTheScreen();
+    expect(await screen.findByText('무자막 전환')).toBeOnTheScreen();
   });
 
   it('the subtitle switch makes a new player of the other video at hitTime', async () => {
