@@ -1,9 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { preloadScreen, preloadScreenWhenIdle } from '../../navigation/screenPreload';
+import { preloadScreen } from '../../navigation/screenPreload';
 import { EpisodesService, type Episode } from '../../services/EpisodesService';
 import { useStores } from '../../stores';
 import { getCdnImageUrl, toDateFormat } from '../../utils';
@@ -16,10 +16,6 @@ import { BadgeLive } from './BadgeLive';
 import { episodeProgress, isEpisodeLive } from './episodeState';
 import { ProgressBar } from './ProgressBar';
 import { ProgressRing } from './ProgressRing';
-
-// One card at a time asks for the player's code ahead; the first to mount does.
-let watchAhead = false;
-const WATCH_AHEAD_MS = 1500;
 
 export type EpisodeViewType = 'horizontal' | 'itemDirectionVertical' | 'itemDirectionHorizontal';
 
@@ -114,17 +110,6 @@ export const EpisodeItem = observer(function EpisodeItem({
     setGiven(checked);
     setTicked(checked);
   }
-
-  useEffect(() => {
-    if (editable || watchAhead) return;
-    // A page that shows episodes gets the player's code once it is idle, after the launch.
-    watchAhead = true;
-    const cancel = preloadScreenWhenIdle('Watch', WATCH_AHEAD_MS);
-    return () => {
-      cancel();
-      watchAhead = false;
-    };
-  }, [editable]);
 
   const progress = useMemo(() => episodeProgress(data ?? {}), [data]);
   const live = useMemo(() => isEpisodeLive(data ?? {}, isLiveTester), [data, isLiveTester]);

@@ -6,11 +6,11 @@ import { useLatest } from '../../utils/useLatest';
 import { linking } from '../linking';
 import { systemSettings } from '../systemSettings';
 import { attachStream, type Stream } from './hlsWeb';
-
-export { preloadStreaming as preloadPlayer } from './hlsWeb';
 import type { VideoHandle, VideoViewProps } from './types';
 import { usePlaybackRecord } from './usePlaybackRecord';
 import { usePreroll } from './usePreroll';
+
+export { preloadStreaming as preloadPlayer } from './hlsWeb';
 
 const parseXml = (text: string) => new DOMParser().parseFromString(text, 'text/xml');
 
@@ -109,7 +109,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
       setAttached(false);
       current.destroy();
     };
-  }, [record, events, bitRateRef]);
+  }, [record, events, bitRateRef, breakOverRef]);
 
   // The episode's segments load while the ad plays (from its start: the element stays at 0 until
   // the break is over).
