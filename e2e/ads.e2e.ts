@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { signInAs as signInViewer } from './support/session';
+
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
-const PASSWORD = 'kestiva1234!';
 
 type Counts = {
   errors: Record<string, number>;
@@ -9,19 +10,9 @@ type Counts = {
   ads: Record<string, Record<string, number>>;
 };
 
-/** Signs in (the page shares the cookie) with popups put away; returns the member id. */
+/** Signs in with popups put away and records the media elements as they play; gives the member id. */
 async function signInAs(page: Page, stringId: string): Promise<number> {
-  const answer = await page.request.post('/api/users/login', {
-    data: { string_id: stringId, pw: PASSWORD },
-  });
-  expect(answer.ok()).toBeTruthy();
-  await page.addInitScript(() => localStorage.setItem('STATE_TUTORIAL', '2026-01-01 10:00:00'));
-  const popups = await page.request.get('/api/apopups?subset=PL');
-  const { rows = [] } = (await popups.json()) as { rows?: { id: number }[] };
-  await page.addInitScript(
-    (value) => localStorage.setItem('APOPUP', value),
-    JSON.stringify(rows.map(({ id }) => ({ id, expire: '2099-01-01 00:00:00' }))),
-  );
+  const userId = await signInViewer(page, stringId);
   // Every media element that starts playing, in order: an ad after the episode would show here.
   await page.addInitScript(() => {
     const w = window as unknown as { playedInOrder: string[] };
@@ -35,7 +26,7 @@ async function signInAs(page: Page, stringId: string): Promise<number> {
       true,
     );
   });
-  return ((await answer.json()) as { user: { id: number } }).user.id;
+  return userId;
 }
 
 const counts = async (page: Page, episodeId: number, userId: number) =>

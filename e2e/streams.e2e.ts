@@ -1,24 +1,11 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
+import { signInAs } from './support/session';
+
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
-const PASSWORD = 'kestiva1234!';
 const CAP_480P = 1_024_000;
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
-
-async function signInAs(page: Page, stringId: string) {
-  const answer = await page.request.post('/api/users/login', {
-    data: { string_id: stringId, pw: PASSWORD },
-  });
-  expect(answer.ok()).toBeTruthy();
-  await page.addInitScript(() => localStorage.setItem('STATE_TUTORIAL', '2026-01-01 10:00:00'));
-  const popups = await page.request.get('/api/apopups?subset=PL');
-  const { rows = [] } = (await popups.json()) as { rows?: { id: number }[] };
-  await page.addInitScript(
-    (value) => localStorage.setItem('APOPUP', value),
-    JSON.stringify(rows.map(({ id }) => ({ id, expire: '2099-01-01 00:00:00' }))),
-  );
-}
 
 type Episode = {
   id: number;

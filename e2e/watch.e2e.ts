@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { FROM_APP } from './support/app';
+import { signInAs } from './support/session';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
-const PASSWORD = 'kestiva1234!';
 
 // The home page stays mounted under the Root stack; only what is on screen counts.
 const shown = (locator: Locator) => locator.filter({ visible: true });
@@ -15,23 +15,6 @@ type Counts = {
   /** Reported VAST errors by code. */
   errors: Record<string, number>;
 };
-
-/** Signs in as the given member (the page shares the cookie); returns the member id. */
-async function signInAs(page: Page, stringId: string): Promise<number> {
-  const answer = await page.request.post('/api/users/login', {
-    data: { string_id: stringId, pw: PASSWORD },
-  });
-  expect(answer.ok()).toBeTruthy();
-  await page.addInitScript(() => localStorage.setItem('STATE_TUTORIAL', '2026-01-01 10:00:00'));
-  // Home-page popups are not what these journeys are about.
-  const popups = await page.request.get('/api/apopups?subset=PL');
-  const { rows = [] } = (await popups.json()) as { rows?: { id: number }[] };
-  await page.addInitScript(
-    (value) => localStorage.setItem('APOPUP', value),
-    JSON.stringify(rows.map(({ id }) => ({ id, expire: '2099-01-01 00:00:00' }))),
-  );
-  return ((await answer.json()) as { user: { id: number } }).user.id;
-}
 
 async function adCounts(page: Page, episodeId: number, userId: number): Promise<Counts> {
   const answer = await page.request.get(

@@ -22,6 +22,20 @@ export async function putPopupsAway(page: Page) {
   );
 }
 
+/**
+ * Signs in as a sample viewer (the page shares the cookie), tutorial seen and popups put away,
+ * without opening a page; gives the member id.
+ */
+export async function signInAs(page: Page, stringId: string): Promise<number> {
+  const answer = await page.request.post('/api/users/login', {
+    data: { string_id: stringId, pw: SAMPLE_MEMBER.pw },
+  });
+  expect(answer.ok()).toBeTruthy();
+  await page.addInitScript(() => localStorage.setItem('STATE_TUTORIAL', '2026-01-01 10:00:00'));
+  await putPopupsAway(page);
+  return ((await answer.json()) as { user: { id: number } }).user.id;
+}
+
 export type Credentials = { string_id: string; pw: string };
 
 /**
