@@ -80,15 +80,18 @@ describe('Watch', () => {
     const { stores } = renderWatch(episode());
     await waitFor(() => expect(fakeVideo.props).toBeDefined());
     act(() => stores.contentsStore.setHitTime(321.5004));
-    fireEvent.press(screen.getByText('무자막 전환'));
+    // The page around the player comes a render after it.
+    fireEvent.press(await screen.findByText('무자막 전환'));
     await waitFor(() => expect(fakeVideo.props?.videoId).toBe('6300000000014'));
     expect(fakeVideo.props?.adTagUrl).toContain('position=321500&');
-    expect(screen.getByText('자막 전환')).toBeOnTheScreen();
+    expect(await screen.findByText('자막 전환')).toBeOnTheScreen();
   });
 
   it('an episode with only the subtitle-free video offers no switch', async () => {
     renderWatch(episode({ video_sub: null }));
     await waitFor(() => expect(fakeVideo.props?.videoId).toBe('6300000000014'));
+    // Once the page around the player is drawn, it has no switch.
+    await screen.findByRole('tab', { name: '댓글' });
     expect(screen.queryByText('자막 전환')).toBeNull();
     expect(screen.queryByText('무자막 전환')).toBeNull();
   });
