@@ -153,6 +153,32 @@ test('Back and Forward across the home page, a drama, its sheet and an episode',
   await expect(shown(page.getByTestId('home-scroll'))).toBeVisible();
 });
 
+test('addresses typed one after another: Back and Forward between the pages keep every entry', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await putPopupsAway(page);
+  await signIn(page);
+  await page.goto('/explore');
+  await expect(shown(page.getByTestId('explore-grid'))).toBeVisible();
+  await page.goto('/contents/1');
+  const info = shown(page.getByTestId('drama-tab-info'));
+  await expect(info).toBeVisible();
+
+  // The drama opened by its address has the home page under it, then the page typed before.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/explore$/);
+  await expect(shown(page.getByTestId('explore-grid'))).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(shown(page.getByTestId('home-scroll'))).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(/\/contents\/1$/);
+  await expect(info).toBeVisible();
+});
+
 test('a guest: intro, sign-in, Back to the intro and Forward to sign-in again', async ({
   page,
 }) => {

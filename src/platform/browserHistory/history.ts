@@ -6,6 +6,8 @@ export type HistoryHost = {
   replaceState(state: unknown, url?: string): void;
   go(delta: number): void;
   path(): string;
+  /** The state the current entry holds. */
+  state(): unknown;
   onPopState(listener: (state: unknown) => void): void;
   /** A page of an earlier visit: it opens afresh at its address. */
   reload(): void;
@@ -49,6 +51,10 @@ export function createHistory(host: HistoryHost): BrowserHistory {
   const listeners = new Set<(move: HistoryMove) => boolean>();
 
   const marker = (at: number): Marker => ({ kestivaVisit: visit, kestivaIndex: at });
+  // Opened on an entry an earlier visit left (Back or Forward from another page, a reload): the
+  // entries after it are still the tab's, and pushing the launch link's screen would drop them.
+  // That screen takes this entry instead.
+  let adoptAddress = isMarker(host.state()) ? host.path() : undefined;
   host.replaceState(marker(0));
 
   const travel = (delta: number, address?: string) => {
@@ -145,6 +151,13 @@ export function createHistory(host: HistoryHost): BrowserHistory {
         return;
       }
     }
+    if (depth > here.depth && index === 0 && address === adoptAddress) {
+      adoptAddress = undefined;
+      entries[0] = { depth, address, snapshot, screen };
+      if (host.path() !== address) host.replaceState(marker(0), address);
+      return;
+    }
+    if (depth > 0) adoptAddress = undefined;
     if (depth > here.depth) {
       for (let step = here.depth + 1; step <= depth; step += 1) {
         push(
@@ -160,7 +173,10 @@ export function createHistory(host: HistoryHost): BrowserHistory {
       let at = index;
       while (at > 0 && (entries[at].depth > depth || entries[at].layer)) at -= 1;
       entries[at] = { ...entries[at], depth, address, snapshot, screen };
-      travel(at - index, address);
+      if (at === index) {
+        // An adopted entry has no entry of its own below it: the address follows in place.
+        if (host.path() !== address) host.replaceState(marker(index), address);
+      } else travel(at - index, address);
       return;
     }
     entries[index] = { ...here, address, snapshot, screen };

@@ -15,6 +15,7 @@ export const browserHistory: BrowserHistory =
         replaceState: (state, url) => window.history.replaceState(state, '', url),
         go: (delta) => window.history.go(delta),
         path: () => window.location.pathname + window.location.search,
+        state: () => window.history.state,
         onPopState: (listener) =>
           window.addEventListener('popstate', (event) => listener(event.state)),
         reload: () => window.location.reload(),

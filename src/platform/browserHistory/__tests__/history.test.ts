@@ -20,6 +20,7 @@ function fakeBrowser(start = '/') {
       pending.push(delta);
     },
     path: () => stack[at].url,
+    state: () => stack[at].state,
     onPopState(listener) {
       popListener = listener;
     },
@@ -150,5 +151,41 @@ describe('browser history of the app', () => {
     browser.back();
     browser.back();
     expect(browser.host.reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('a page opened again on an entry of an earlier visit keeps the entries after it', () => {
+    // An earlier visit: home, then a drama; then another page of the app was typed in after it.
+    const browser = fakeBrowser('/');
+    browser.host.replaceState({ kestivaVisit: 'before', kestivaIndex: 0 }, '/');
+    browser.host.pushState({ kestivaVisit: 'before', kestivaIndex: 1 }, '/explore');
+    browser.host.pushState({ kestivaVisit: 'other', kestivaIndex: 0 }, '/contents/1');
+    browser.back();
+
+    // The page opens afresh on the explore entry: home first, then the launch link above it.
+    const history = createHistory(browser.host);
+    history.sync(0, '/', ['/'], 'home');
+    history.sync(1, '/explore', ['/', '/explore'], 'explore');
+    expect([browser.url(), browser.length()]).toEqual(['/explore', 3]);
+    browser.forward();
+    expect(browser.url()).toBe('/contents/1');
+    expect(browser.host.reload).toHaveBeenCalledTimes(1);
+
+    // The app's own back from the adopted screen shows home at its address, in the same entry.
+    browser.back();
+    history.sync(0, '/', ['/'], 'home');
+    expect([browser.url(), browser.length()]).toEqual(['/', 3]);
+
+    // Once the launch link is open, a new screen gets its own entry as usual.
+    history.sync(1, '/contents/2', ['/', '/contents/2'], 'contents');
+    expect([browser.url(), browser.length()]).toEqual(['/contents/2', 3]);
+  });
+
+  test('a page opened on an earlier entry at home still gives the next screen its own entry', () => {
+    const browser = fakeBrowser('/');
+    browser.host.replaceState({ kestivaVisit: 'before', kestivaIndex: 0 }, '/');
+    const history = createHistory(browser.host);
+    history.sync(0, '/', ['/'], 'home');
+    history.sync(1, '/explore', ['/', '/explore'], 'explore');
+    expect(browser.length()).toBe(2);
   });
 });
