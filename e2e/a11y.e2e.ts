@@ -491,6 +491,7 @@ test('reduced motion: covers and banners stay still, sheets appear without slidi
   page,
 }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install();
   await putPopupsAway(page);
   await signIn(page, '/');
   const cover = page.getByTestId('cover-page');
@@ -500,7 +501,7 @@ test('reduced motion: covers and banners stay still, sheets appear without slidi
   const banner = strip.getByText(/^\d\/3$/);
   const first = await banner.innerText();
   // Longer than the first move (1 s) and a full cover interval (5 s) and two banner turns (3 s).
-  await page.waitForTimeout(6500);
+  await page.clock.runFor(6500);
   await expect(cover).toHaveText('1/5');
   await expect(banner).toHaveText(first);
 

@@ -190,10 +190,14 @@ test.describe('advertising breaks from real ad-server answers', () => {
     const userId = await signInAs(page, 'viewer01');
     await withMode(page, EPISODE, 'slow', async () => {
       const before = await counts(page, EPISODE, userId);
+      const tagRequest = page.waitForRequest(/\/api\/adcampaigns\/vast\?/);
       await page.goto(`/watch/${EPISODE}`);
       await expect.poll(() => playing(page, 'episode-video'), { timeout: 15_000 }).toBe(true);
-      // The answer comes 6 s after the request; give it time to arrive and be ignored.
-      await page.waitForTimeout(3_000);
+      // The answer comes 6 s after the request: once it has come, or been given up, it is ignored.
+      const request = await tagRequest;
+      await expect
+        .poll(async () => (await request.response()) ?? request.failure(), { timeout: 10_000 })
+        .toBeTruthy();
       expect(await playedInOrder(page)).toEqual(['episode-video']);
       const after = await counts(page, EPISODE, userId);
       expect(count(after, 'kestiva-preroll-1', 'impression')).toBe(

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { putPopupsAway } from './support/session';
 import { FROM_APP } from './support/app';
+import { untilStill } from './support/still';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
 const PASSWORD = 'kestiva1234!';
@@ -38,7 +39,7 @@ for (const device of [
         await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
       }
       await expect(shown(page, 'post-group-a-notice').getByRole('link')).toHaveCount(5);
-      await page.waitForTimeout(500);
+      await untilStill(page);
       await page.screenshot({ path: `${SHOTS}/community-home-${device.name}.png` });
 
       await page.getByRole('button', { name: '더보기, 자유게시판' }).click();

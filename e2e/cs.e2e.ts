@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { joinThroughApi } from './support/accounts';
 import { decoded, heldObjectUrls, watchObjectUrls } from './support/objectUrls';
 import { putPopupsAway } from './support/session';
+import { untilStill } from './support/still';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
 const PASSWORD = 'kestiva1234!';
@@ -123,7 +124,7 @@ for (const device of [
       const [wide, square] = [await thumbs.nth(0).boundingBox(), await thumbs.nth(1).boundingBox()];
       expect(Math.round(wide!.width / wide!.height)).toBe(2);
       expect(Math.round(square!.width)).toBe(Math.round(square!.height));
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await page.screenshot({ path: `${SHOTS}/cs-inquiries-${device.name}.png` });
 
       await thumbs.nth(1).click();

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { joinNewMember } from './support/members';
 import { putPopupsAway } from './support/session';
+import { untilStill } from './support/still';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
 
@@ -36,7 +37,7 @@ async function settled(page: Page) {
         }).length,
     );
   await expect.poll(spinners, { timeout: 15_000 }).toBe(0);
-  await page.waitForTimeout(300);
+  await untilStill(page);
 }
 
 const episodeTitles = (page: Page) =>
@@ -222,7 +223,7 @@ for (const device of [
       const memberSheet = page.getByRole('dialog', { name: '회원 메뉴' });
       await expect(memberSheet.getByText(writer.nickname!)).toBeVisible();
       await expect(memberSheet.getByRole('button', { name: '유저 차단하기' })).toBeFocused();
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await page.screenshot({ path: `${SHOTS}/drama-member-sheet-${device.name}.png` });
       await memberSheet.getByRole('button', { name: '유저 신고하기' }).click();
       await expect(memberSheet).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { signIn } from './support/session';
+import { untilStill } from './support/still';
 
 const SHOTS = 'test-results/screens';
 
@@ -39,7 +40,7 @@ async function closePopups(page: Page) {
     .catch(() => undefined);
   while (await close.first().isVisible()) {
     await close.first().click();
-    await page.waitForTimeout(400);
+    await untilStill(page);
   }
 }
 
@@ -78,7 +79,7 @@ test('the control gallery shows every control with real glyphs', async ({ page }
   const height = await gallery.evaluate((el) => el.scrollHeight + el.getBoundingClientRect().top);
   await page.setViewportSize({ width: 390, height: Math.ceil(height) });
   await expect(gallery.getByTestId('image-loading')).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: `${SHOTS}/gallery.png` });
 
   // Desktop Chromium has no share sheet: the address goes to the clipboard instead.
@@ -98,7 +99,7 @@ test('the control gallery shows every control with real glyphs', async ({ page }
   await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('button', { name: '모달 열기' }).click();
   await expect(page.getByText('모달 내용입니다.')).toBeVisible();
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: `${SHOTS}/gallery-modal.png` });
   await page.getByRole('button', { name: '닫기' }).last().click();
   await expect(page.getByText('모달 내용입니다.')).toBeHidden();
@@ -116,7 +117,7 @@ test('the tab bar opens the menu sheet and its entries lead on', async ({ page }
 
   await page.getByRole('button', { name: '메뉴', exact: true }).click();
   await expect(page.getByText('커뮤니티')).toBeVisible();
-  await page.waitForTimeout(600);
+  await untilStill(page);
   for (const label of ['스케줄', '광고/제휴']) await expectHangulFont(page, label);
   await page.screenshot({ path: `${SHOTS}/tabbar-menu-open.png` });
 

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { freshId, freshPhone, joinThroughApi, lastSms } from './support/accounts';
 import { putPopupsAway, SAMPLE_MEMBER } from './support/session';
+import { untilStill } from './support/still';
 
 // Screens under the one on top stay in the page, hidden; only what is shown counts.
 const shown = (locator: Locator) => locator.filter({ visible: true });
@@ -109,7 +110,7 @@ for (const size of SIZES) {
   test.describe(`guest side on a ${size.name}`, () => {
     test.use({ viewport: size.viewport });
     const shooter = (page: Page) => async (name: string) => {
-      await page.waitForTimeout(1100); // fades and the step bar finish
+      await untilStill(page); // fades and the step bar finish
       await page.screenshot({ path: `${SHOTS}/guest-${size.name}-${name}.png` });
     };
 

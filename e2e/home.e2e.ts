@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { signIn } from './support/session';
+import { untilStill } from './support/still';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
 
@@ -52,13 +53,13 @@ async function settled(page: Page) {
         }).length,
     );
   await expect.poll(loading).toBe(0);
-  await page.waitForTimeout(300);
+  await untilStill(page);
 }
 
 /** Scrolls the home page so that the element is fully in the window. */
 async function scrollInto(page: Page, locator: Locator) {
   await locator.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(300);
+  await untilStill(page);
 }
 
 const homeScroll = (page: Page) => page.getByTestId('home-scroll');
@@ -67,7 +68,7 @@ async function scrollHomeTo(page: Page, top: number) {
   await homeScroll(page).evaluate((el, y) => {
     el.scrollTop = y;
   }, top);
-  await page.waitForTimeout(400);
+  await untilStill(page);
 }
 
 /** The counting requests the page sent, as "type:creative". */
@@ -209,7 +210,7 @@ test('impressions: each creative counted once, as the back end counts them', asy
   for (let step = 0; step < 12; step += 1) {
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(250);
+    await untilStill(page, 1_000);
   }
   await expect.poll(() => sent).toEqual(expect.arrayContaining(['start:1', 'start:2']));
   await page.getByLabel('닫기').last().click();
@@ -228,7 +229,10 @@ test('impressions: each creative counted once, as the back end counts them', asy
   // Out of view and back: the strip has counted them already.
   await scrollHomeTo(page, 0);
   await scrollInto(page, strip);
-  await page.waitForTimeout(7000);
+  // Every banner comes round once more while the strip is in view.
+  const turn = strip.getByText(/^\d\/3$/);
+  const seen = new Set<string>();
+  await expect.poll(async () => seen.add(await turn.innerText()).size, { timeout: 15_000 }).toBe(3);
 
   const appCounts = sent.reduce<Record<string, number>>((all, key) => {
     all[key] = (all[key] ?? 0) + 1;

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { putPopupsAway, signIn } from './support/session';
+import { untilStill } from './support/still';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
 const PHONE = { width: 390, height: 844 };
@@ -68,7 +69,7 @@ test('opened at http://localhost:<port>, every picture of the home page loads', 
       return box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
     });
     if (end) break;
-    await page.waitForTimeout(150);
+    await untilStill(page, 1_000);
   }
   await expect
     .poll(async () => (await pictures(page)).loaded, { timeout: 20_000 })
@@ -332,7 +333,11 @@ test('at 400 kbps a cold start shows that it is loading until the home page has 
     .filter({ visible: true });
   const content = page.getByText('최신 콘텐츠').filter({ visible: true });
   for (let tick = 0; tick < 120; tick += 1) {
-    await page.waitForTimeout(500);
+    // Looks twice a second, and at once when the content comes.
+    await content
+      .first()
+      .waitFor({ timeout: 500 })
+      .catch(() => undefined);
     if (await content.count()) break;
     // Until the page's own document is there, the browser shows the page it came from.
     const arrived = await page.evaluate(() => !!document.getElementById('root')).catch(() => false);

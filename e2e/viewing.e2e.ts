@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { putPopupsAway, signIn } from './support/session';
+import { untilStill } from './support/still';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
 
@@ -56,7 +57,7 @@ async function settled(page: Page) {
         }).length,
     );
   await expect.poll(spinnersInWindow, { timeout: 15_000 }).toBe(0);
-  await page.waitForTimeout(300);
+  await untilStill(page);
 }
 
 /** Edit mode, tick the first row, delete it: the row goes, edit mode ends. */

@@ -1,0 +1,31 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Waits until nothing on the page moves: the boxes, opacity and transforms of what is shown stay
+ * the same over three frames in a row (the app's animations run in JavaScript, so the browser's
+ * own animation list does not see them). Gives up after `timeout` ms, as a still page would.
+ */
+export async function untilStill(page: Page, timeout = 5_000) {
+  await page.evaluate(async (limit) => {
+    const look = () => {
+      let text = '';
+      for (const node of document.querySelectorAll<HTMLElement>('#root *')) {
+        const box = node.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) continue;
+        const style = getComputedStyle(node);
+        text += `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)},${style.opacity},${style.transform};`;
+      }
+      return text;
+    };
+    const frame = () =>
+      new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+    const until = performance.now() + limit;
+    let last = look();
+    for (let same = 0; same < 3 && performance.now() < until;) {
+      await frame();
+      const now = look();
+      same = now === last ? same + 1 : 0;
+      last = now;
+    }
+  }, timeout);
+}
