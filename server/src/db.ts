@@ -56,8 +56,43 @@ function rekeyPersons(db: DB): void {
   }
 }
 
+// Files made before post and reply ids were kept unique: the table is copied into one that never
+// hands out an id again, with its indexes and triggers.
+function neverReuseIds(db: DB, table: string): void {
+  const own = db
+    .prepare<[string], { sql: string }>(
+      "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?",
+    )
+    .get(table);
+  if (!own || /AUTOINCREMENT/i.test(own.sql)) return;
+  const attached = db
+    .prepare<[string], { sql: string }>(
+      "SELECT sql FROM sqlite_master WHERE tbl_name = ? AND type IN ('index', 'trigger') AND sql IS NOT NULL",
+    )
+    .all(table);
+  const copy = `${table}_copy`;
+  const created = own.sql
+    .replace(/^CREATE TABLE\s+("?\w+"?)/i, `CREATE TABLE ${copy}`)
+    .replace(/\bid INTEGER PRIMARY KEY\b/i, 'id INTEGER PRIMARY KEY AUTOINCREMENT');
+  // Other tables' references follow the name, so the rows that point here are left as they are.
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      db.exec(created);
+      db.exec(`INSERT INTO ${copy} SELECT * FROM ${table}`);
+      db.exec(`DROP TABLE ${table}`);
+      db.exec(`ALTER TABLE ${copy} RENAME TO ${table}`);
+      for (const { sql } of attached) db.exec(sql);
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
 // Brings files made by earlier versions up to date; safe to run on every start.
 function migrate(db: DB): void {
+  neverReuseIds(db, 'posts');
+  neverReuseIds(db, 'replies');
   if (!hasColumn(db, 'users', 'nickname_key'))
     db.exec('ALTER TABLE users ADD COLUMN nickname_key TEXT');
   fillNicknameKeys(db);

@@ -208,7 +208,8 @@ CREATE TABLE IF NOT EXISTS skeywords (
 );
 
 CREATE TABLE IF NOT EXISTS posts (
-  id INTEGER PRIMARY KEY,
+  -- Never reused: notifications and links keep pointing at a deleted one.
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   type TEXT NOT NULL,
   subtype TEXT,
   status INTEGER NOT NULL DEFAULT 10,
@@ -238,7 +239,8 @@ CREATE INDEX IF NOT EXISTS posts_board ON posts (type, is_pinned, id);
 CREATE INDEX IF NOT EXISTS posts_author_pinned ON posts (author_id, is_pinned, id);
 
 CREATE TABLE IF NOT EXISTS replies (
-  id INTEGER PRIMARY KEY,
+  -- Never reused: notifications and links keep pointing at a deleted one.
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   post_id INTEGER NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
   parent_id INTEGER REFERENCES replies (id) ON DELETE CASCADE,
   author_id INTEGER REFERENCES users (id) ON DELETE SET NULL,

@@ -104,3 +104,50 @@ describe('appconfs', async () => {
     assert.equal(one.body.key, a.body.rows[0].key);
   });
 });
+
+describe('database file of an earlier version', () => {
+  test('posts and replies stop handing out the id of a deleted row, and keep rows, indexes and links', async () => {
+    const { openDatabase } = await import('../src/db.js');
+    const { SCHEMA } = await import('../src/schema.js');
+    const Database = (await import('better-sqlite3')).default;
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kestiva-db-')), 'old.db');
+    const old = new Database(file);
+    old.exec(SCHEMA.replace(/ AUTOINCREMENT/g, ''));
+    const now = '2026-01-01 10:00:00';
+    old
+      .prepare("INSERT INTO posts (id, type, created_at, updated_at) VALUES (?, 'P_BOARD', ?, ?)")
+      .run(1, now, now);
+    const reply = old.prepare(
+      'INSERT INTO replies (id, post_id, parent_id, content, created_at, updated_at) VALUES (?, 1, ?, ?, ?, ?)',
+    );
+    reply.run(1, null, '첫 댓글', now, now);
+    reply.run(2, 1, '답글', now, now);
+    old.close();
+
+    const db = openDatabase(file);
+    const ids = () =>
+      db
+        .prepare<[], { id: number }>('SELECT id FROM replies ORDER BY id')
+        .all()
+        .map((r) => r.id);
+    assert.deepEqual(ids(), [1, 2]);
+    db.prepare('DELETE FROM replies WHERE id = 2').run();
+    const made = db
+      .prepare(
+        "INSERT INTO replies (post_id, content, created_at, updated_at) VALUES (1, '새 댓글', ?, ?)",
+      )
+      .run(now, now);
+    assert.equal(made.lastInsertRowid, 3);
+    const indexes = db
+      .prepare<[], { name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'replies'",
+      )
+      .all()
+      .map((r) => r.name);
+    assert.ok(indexes.includes('replies_thread'));
+    // The reply's own post still takes its replies with it.
+    db.prepare('DELETE FROM posts WHERE id = 1').run();
+    assert.deepEqual(ids(), []);
+    db.close();
+  });
+});
