@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { joinNewMember } from './support/members';
 import { putPopupsAway } from './support/session';
-import { untilStill } from './support/still';
+import { picturesShown, untilStill } from './support/still';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
 
@@ -24,20 +24,6 @@ async function closeAlert(page: Page, title: string, button = '확인') {
   await expect(dialog).toHaveAttribute('aria-label', title);
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-/** Waits until the pictures inside the window have faded in, for steady screenshots. */
-async function settled(page: Page) {
-  const spinners = () =>
-    page.getByTestId('image-loading').evaluateAll(
-      (nodes) =>
-        nodes.filter((node) => {
-          const box = node.getBoundingClientRect();
-          return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight - 1;
-        }).length,
-    );
-  await expect.poll(spinners, { timeout: 15_000 }).toBe(0);
-  await untilStill(page);
 }
 
 const episodeTitles = (page: Page) =>
@@ -74,7 +60,7 @@ for (const device of [
       await expect(page.getByTestId('drama-tab-info')).toBeVisible();
       await expect(page.getByText(/ \| (전체|\d+세) 이용가 \| (방영중|완결)$/)).toBeVisible();
       await expect(page.getByTestId('start-episode')).toHaveText(/ 감상하기$/);
-      await settled(page);
+      await picturesShown(page);
       await page.screenshot({ path: `${SHOTS}/drama-page-${device.name}.png` });
 
       // Newest first: kept in the browser's storage, so a reload opens the same order.
@@ -118,7 +104,7 @@ for (const device of [
       await page.getByTestId('drama-tab-review').click();
       await expect(sheet(page).getByText('에 대한 나의 평점은?', { exact: false })).toBeVisible();
       await expect(page.getByRole('dialog', { name: /^리뷰/ })).toBeVisible();
-      await settled(page);
+      await picturesShown(page);
       await page.screenshot({ path: `${SHOTS}/drama-reviews-${device.name}.png` });
     });
 

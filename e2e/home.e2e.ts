@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { signIn } from './support/session';
-import { untilStill } from './support/still';
+import { picturesShown, untilStill } from './support/still';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
 
@@ -33,27 +33,6 @@ async function expectLoadedPictures(page: Page, atLeast = 3) {
   await expect
     .poll(async () => (await pictures()).filter((p) => !p.thumb || p.width === 0))
     .toEqual([]);
-}
-
-/** Waits until the pictures in the window have faded in, for steady screenshots. */
-async function settled(page: Page) {
-  // Pictures outside the window (further along a row) load only when they come into it.
-  const loading = () =>
-    page.getByTestId('image-loading').evaluateAll(
-      (spinners) =>
-        spinners.filter((el) => {
-          const box = el.getBoundingClientRect();
-          return (
-            box.width > 0 &&
-            box.bottom > 0 &&
-            box.right > 0 &&
-            box.top < window.innerHeight &&
-            box.left < window.innerWidth
-          );
-        }).length,
-    );
-  await expect.poll(loading).toBe(0);
-  await untilStill(page);
 }
 
 /** Scrolls the home page so that the element is fully in the window. */
@@ -106,7 +85,7 @@ for (const device of [
       // The popups of the day come first, over the page.
       await expect(page.getByTestId('apopup-image-1')).toBeVisible();
       await expect(page.getByText('하루 동안 열지 않기')).toBeVisible();
-      await settled(page);
+      await picturesShown(page);
       await page.screenshot({ path: `${SHOTS}/home-popup-${device.name}.png` });
       await closePopups(page);
 
@@ -118,7 +97,7 @@ for (const device of [
         await expect(page.getByText(title, { exact: true })).toBeAttached();
       }
       await expectLoadedPictures(page);
-      await settled(page);
+      await picturesShown(page);
       await page.screenshot({ path: `${SHOTS}/home-top-${device.name}.png` });
 
       // The list of every cover.
@@ -126,7 +105,7 @@ for (const device of [
       await expect(page.getByText('커버 전체보기', { exact: true })).toBeVisible();
       await expect(page.getByTestId('cover-entry-1')).toBeVisible();
       await expectLoadedPictures(page, 1);
-      await settled(page);
+      await picturesShown(page);
       await page.screenshot({ path: `${SHOTS}/home-cover-list-${device.name}.png` });
       await page.getByLabel('닫기').last().click();
       await expect(page.getByTestId('cover-entry-1')).toHaveCount(0);
@@ -137,18 +116,18 @@ for (const device of [
       await expect(strip.locator('img').first()).toBeVisible();
       await expect(strip.getByText(/^\d\/3$/)).toBeVisible();
       await expectLoadedPictures(page);
-      await settled(page);
+      await picturesShown(page);
       await page.screenshot({ path: `${SHOTS}/home-rows-${device.name}.png` });
 
       const themes = page.getByTestId('home-curations');
       await scrollInto(page, themes.getByText('추천 콘텐츠'));
       await expect(themes.getByText('테마').first()).toBeVisible();
       await expectLoadedPictures(page);
-      await settled(page);
+      await picturesShown(page);
       await page.screenshot({ path: `${SHOTS}/home-themes-${device.name}.png` });
       await scrollHomeTo(page, 100_000);
       await expectLoadedPictures(page);
-      await settled(page);
+      await picturesShown(page);
       await page.screenshot({ path: `${SHOTS}/home-end-${device.name}.png` });
 
       // A theme page: its title and a poster grid; back to the home page where it was.
@@ -162,7 +141,7 @@ for (const device of [
       await expect(shown(page.getByText(curations[1].title, { exact: true }))).toBeVisible();
       await expect(shown(page.locator('[data-testid^="curation-item-"]')).first()).toBeVisible();
       await expectLoadedPictures(page);
-      await settled(page);
+      await picturesShown(page);
       await page.screenshot({ path: `${SHOTS}/themes-${device.name}.png` });
       await shown(page.getByLabel('뒤로')).click();
       await expect(shown(page.getByTestId('themes-grid'))).toHaveCount(0);

@@ -1,20 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { putPopupsAway } from './support/session';
 import { joinNewMember } from './support/members';
+import { episodeVideo, playingEpisode, showControls, shown } from './support/player';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
 
 // The home page stays mounted under the Root stack; only what is on screen counts.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-
-const episodeVideo = (page: Page) =>
-  page.evaluate(() => {
-    const v = document.querySelector<HTMLVideoElement>('video[data-testid="episode-video"]');
-    return v && v.getAttribute('src')
-      ? { playing: !v.paused && !v.ended && v.currentTime > 0, time: v.currentTime }
-      : undefined;
-  });
 
 async function shot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
@@ -24,15 +16,7 @@ async function shot(page: Page, name: string) {
 /** Opens an episode and waits for the episode itself (after its advertisement) to play. */
 async function watch(page: Page, episodeId: number) {
   await page.goto(`/watch/${episodeId}`);
-  await expect
-    .poll(async () => (await episodeVideo(page))?.playing, { timeout: 30_000 })
-    .toBe(true);
-}
-
-async function showControls(page: Page) {
-  if (await shown(page.getByTestId('player-overlay')).count()) return;
-  await shown(page.getByLabel('컨트롤 보기')).click();
-  await expect(shown(page.getByTestId('player-overlay'))).toBeVisible();
+  await playingEpisode(page);
 }
 
 /** What the back end holds as the member's position in the episode, in seconds. */

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { watchPolicy } from './support/policy';
 import { putPopupsAway, signIn } from './support/session';
 import { untilStill } from './support/still';
 
@@ -9,18 +10,6 @@ const TABLET = { width: 820, height: 1180 };
 
 // Screens below the top one stay mounted; only what is on screen counts.
 const shown = (locator: Locator) => locator.filter({ visible: true });
-
-/** Collects every refusal of the page's content-security policy. */
-async function watchPolicy(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __refused: string[] }).__refused = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
-  return () => page.evaluate(() => (window as unknown as { __refused: string[] }).__refused);
-}
 
 /**
  * The pictures on the page that have an address: how many have come, from which hosts, and which

@@ -1,11 +1,10 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { signInAs } from './support/session';
+import { episodeVideo, playingEpisode, showControls, shown } from './support/player';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
 const CAP_480P = 1_024_000;
-
-const shown = (locator: Locator) => locator.filter({ visible: true });
 
 type Episode = {
   id: number;
@@ -24,20 +23,6 @@ async function episodeWhere(page: Page, ids: number[], fits: (e: Episode) => boo
   }
   throw new Error('no sample episode fits');
 }
-
-const episodeVideo = (page: Page) =>
-  page.evaluate(() => {
-    const v = document.querySelector<HTMLVideoElement>('video[data-testid="episode-video"]');
-    if (!v) return undefined;
-    const seekable = v.seekable.length ? v.seekable.end(v.seekable.length - 1) : 0;
-    return {
-      playing: !v.paused && !v.ended && v.currentTime > 0,
-      time: v.currentTime,
-      height: v.videoHeight,
-      liveEdge: seekable,
-      duration: v.duration,
-    };
-  });
 
 /**
  * Mean brightness of where the subtitles are burned in (the lower middle of the frame), read
@@ -77,18 +62,6 @@ function watchStream(page: Page) {
   });
   const rung = (url: string) => url.split('/').at(-2)!;
   return { segments, masters, bandwidth, rung };
-}
-
-async function playingEpisode(page: Page) {
-  await expect
-    .poll(async () => (await episodeVideo(page))?.playing, { timeout: 30_000 })
-    .toBe(true);
-}
-
-async function showControls(page: Page) {
-  if (await shown(page.getByTestId('player-overlay')).count()) return;
-  await shown(page.getByLabel('컨트롤 보기')).click();
-  await expect(shown(page.getByTestId('player-overlay'))).toBeVisible();
 }
 
 async function chooseQuality(page: Page, label: string) {

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { putPopupsAway, signIn } from './support/session';
-import { untilStill } from './support/still';
+import { picturesShown } from './support/still';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
 
@@ -43,23 +43,6 @@ async function expectLoadedPictures(page: Page) {
   await expect.poll(async () => (await widths()).every((width) => width > 0)).toBe(true);
 }
 
-/**
- * Waits until the pictures inside the window have faded in, for steady screenshots. Rows the
- * list keeps mounted below the fold load lazily, so their spinners don't count.
- */
-async function settled(page: Page) {
-  const spinnersInWindow = () =>
-    page.getByTestId('image-loading').evaluateAll(
-      (nodes) =>
-        nodes.filter((node) => {
-          const box = node.getBoundingClientRect();
-          return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight - 1;
-        }).length,
-    );
-  await expect.poll(spinnersInWindow, { timeout: 15_000 }).toBe(0);
-  await untilStill(page);
-}
-
 /** Edit mode, tick the first row, delete it: the row goes, edit mode ends. */
 async function deleteFirstRow(page: Page, prefix: string, shot: string) {
   await shown(page.getByText('편집', { exact: true })).click();
@@ -68,7 +51,7 @@ async function deleteFirstRow(page: Page, prefix: string, shot: string) {
   const testId = (await first.getAttribute('data-testid'))!;
   await first.click();
   await expect(shown(page.getByText('선택삭제(1)'))).toBeVisible();
-  await settled(page);
+  await picturesShown(page);
   await page.screenshot({ path: `${SHOTS}/${shot}` });
   await shown(page.getByText('선택삭제(1)')).click();
   await expect(page.getByTestId(testId)).toHaveCount(0);
@@ -90,7 +73,7 @@ for (const device of [
       await expect(shown(page.locator('[data-testid^="episode-item-"]')).first()).toBeVisible();
       await expect(shown(page.getByTestId('progress-bar')).first()).toBeVisible();
       await expectLoadedPictures(page);
-      await settled(page);
+      await picturesShown(page);
       await page.screenshot({ path: `${SHOTS}/playlist-${device.name}.png` });
 
       const before = await historyTotal(page);
@@ -103,7 +86,7 @@ for (const device of [
       await expect(shown(page.getByText('관심 콘텐츠', { exact: true }))).toBeVisible();
       await expect(shown(page.locator('[data-testid^="wish-item-"]')).first()).toBeVisible();
       await expectLoadedPictures(page);
-      await settled(page);
+      await picturesShown(page);
       await page.screenshot({ path: `${SHOTS}/wishlist-${device.name}.png` });
 
       const before = await likesTotal(page);
@@ -117,7 +100,7 @@ for (const device of [
       await expect(shown(page.locator('[data-testid^="episode-item-"]')).first()).toBeVisible();
       await expect(shown(page.getByText(/ \| \d{4}-\d{2}-\d{2}$/)).first()).toBeVisible();
       await expectLoadedPictures(page);
-      await settled(page);
+      await picturesShown(page);
       await page.screenshot({ path: `${SHOTS}/recent-${device.name}.png` });
     });
   });

@@ -1,20 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { watchPolicy } from './support/policy';
 import { putPopupsAway, signIn } from './support/session';
 
 const SHOTS = process.env.SCREENSHOT_DIR ?? 'test-results/screens';
-
-/** Collects every refusal of the page's content-security policy. */
-async function watchPolicy(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __refused: string[] }).__refused = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
-  return () => page.evaluate(() => (window as unknown as { __refused: string[] }).__refused);
-}
 
 const firstThemeId = async (page: Page) => {
   const answer = await page.request.get('/api/curations?subset=PL');

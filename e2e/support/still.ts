@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Waits until nothing on the page moves: the boxes, opacity and transforms of what is shown stay
@@ -28,4 +28,28 @@ export async function untilStill(page: Page, timeout = 5_000) {
       last = now;
     }
   }, timeout);
+}
+
+/**
+ * Waits until the pictures inside the window have faded in and the page is still, for steady
+ * screenshots. Pictures outside it (further along a row, or below the fold) load only when they
+ * come into it, so their spinners do not count.
+ */
+export async function picturesShown(page: Page) {
+  const loading = () =>
+    page.getByTestId('image-loading').evaluateAll(
+      (spinners) =>
+        spinners.filter((el) => {
+          const box = el.getBoundingClientRect();
+          return (
+            box.width > 0 &&
+            box.bottom > 0 &&
+            box.right > 0 &&
+            box.top < window.innerHeight - 1 &&
+            box.left < window.innerWidth
+          );
+        }).length,
+    );
+  await expect.poll(loading, { timeout: 15_000 }).toBe(0);
+  await untilStill(page);
 }
