@@ -7,6 +7,7 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -25,40 +26,59 @@ export const expoEnv = {
 
 const mtime = (file) => (existsSync(file) ? statSync(file).mtimeMs : 0);
 
-/** Whether a package folder's dependencies are missing or older than its lock file. */
-function needsInstall(dir) {
+// Left by an install without the test and lint tools (`npm start` on a fresh clone).
+const WITHOUT_DEV = '.without-dev-tools';
+const withoutDev = (dir) => existsSync(path.join(dir, 'node_modules', WITHOUT_DEV));
+
+/**
+ * Whether a package folder's dependencies are missing or older than its lock file, or, when the
+ * tools are wanted (`dev`), were installed without them.
+ */
+function needsInstall(dir, dev) {
   const lock = path.join(dir, 'package-lock.json');
   const installed = path.join(dir, 'node_modules', '.package-lock.json');
-  return !existsSync(installed) || mtime(installed) < mtime(lock);
+  return !existsSync(installed) || mtime(installed) < mtime(lock) || (dev && withoutDev(dir));
 }
 
-function installArgs(dir) {
+function installArgs(dir, dev) {
+  const current = existsSync(path.join(dir, 'node_modules', '.package-lock.json'));
+  const args =
+    dev && current && withoutDev(dir)
+      ? // Only the tools are missing: they are added to what is there.
+        ['install', '--include=dev', '--no-save']
+      : [existsSync(path.join(dir, 'package-lock.json')) ? 'ci' : 'install'];
+  if (!dev) args.push('--omit=dev');
+  // The lock file names every version, so what the package cache holds needs no asking again.
   // Warnings (engines, install scripts) are for the maintainers; errors still show.
-  return [
-    existsSync(path.join(dir, 'package-lock.json')) ? 'ci' : 'install',
-    '--no-audit',
-    '--no-fund',
-    '--loglevel=error',
-  ];
+  return [...args, '--prefer-offline', '--no-audit', '--no-fund', '--loglevel=error'];
 }
 
-/** Installs a package folder's dependencies when they are missing or older than its lock file. */
-export function ensureInstalled(dir) {
-  if (!needsInstall(dir)) return;
-  const args = installArgs(dir);
+function installed(dir, dev) {
+  const marker = path.join(dir, 'node_modules', WITHOUT_DEV);
+  if (dev) rmSync(marker, { force: true });
+  else writeFileSync(marker, '');
+  if (dir === path.join(root, 'server')) keepBuiltSqlite(dir);
+}
+
+/**
+ * Installs a package folder's dependencies when they are missing or older than its lock file;
+ * `dev: false` leaves out the test and lint tools (what building and serving the app need).
+ */
+export function ensureInstalled(dir, { dev = true } = {}) {
+  if (!needsInstall(dir, dev)) return;
+  const args = installArgs(dir, dev);
   console.log(`> npm ${args[0]} in ${path.relative(root, dir) || '.'}`);
   const result = spawnSync('npm', args, { cwd: dir, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
-  if (dir === path.join(root, 'server')) keepBuiltSqlite(dir);
+  installed(dir, dev);
 }
 
 /** The same, without waiting: resolves once installed (exits the process on failure). */
-export async function ensureInstalledAsync(dir) {
-  if (!needsInstall(dir)) return;
-  const args = installArgs(dir);
-  const code = await run('npm', args, { cwd: dir });
+export async function ensureInstalledAsync(dir, { dev = true } = {}) {
+  if (!needsInstall(dir, dev)) return;
+  const code = await run('npm', installArgs(dir, dev), { cwd: dir });
   if (code !== 0) process.exit(code);
-  if (dir === path.join(root, 'server')) keepBuiltSqlite(dir);
+  installed(dir, dev);
 }
 
 /**

@@ -10,8 +10,9 @@ const seconds = (from) => `${((Date.now() - from) / 1000).toFixed(0)} s`;
 const say = (text) => console.log(`> ${text}`);
 
 let step = Date.now();
-ensureInstalled(root);
-const serverInstalled = ensureInstalledAsync(path.join(root, 'server'));
+// The test and lint tools wait for `npm test`.
+ensureInstalled(root, { dev: false });
+const serverInstalled = ensureInstalledAsync(path.join(root, 'server'), { dev: false });
 if (!process.argv.includes('--no-build')) {
   step = Date.now();
   say('building the web app');
