@@ -13,4 +13,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// Build settings are inlined into the transformed modules, so they are part of every cache key:
+// a build with other settings gets its own entries, and one with the same settings (another
+// checkout too) reuses them without starting cold.
+config.cacheVersion = JSON.stringify(
+  Object.entries(process.env)
+    .filter(([key]) => key.startsWith('EXPO_PUBLIC_') || key === 'NODE_ENV')
+    .sort(([a], [b]) => a.localeCompare(b)),
+);
+
 module.exports = config;

@@ -138,37 +138,20 @@ export function run(command, args, options = {}) {
 }
 
 /** Build settings that Metro inlines into the modules it caches. */
-function inlinedSettings(env) {
-  return Object.fromEntries(
-    Object.entries(env)
-      .filter(([key]) => key.startsWith('EXPO_PUBLIC_') || key === 'NODE_ENV')
-      .sort(([a], [b]) => a.localeCompare(b)),
-  );
-}
-
 /**
  * Web export into `outDir` (dist/ by default); `devTools` adds the control gallery for the browser
  * tests, which build into their own folder so a running `npm start` keeps serving its dist/.
- * Build settings are inlined into cached modules, so the cache is cleared when they differ from
- * the last build's, and reused otherwise. `quiet` keeps the exporter's listing to itself (it is
+ * Metro's cache keys carry the build settings (metro.config.js), so it is never cleared. `quiet` keeps the exporter's listing to itself (it is
  * printed if the build fails).
  */
 export async function buildWeb({ devTools = false, outDir = 'dist', quiet = false } = {}) {
   const env = { ...expoEnv, ...(devTools ? { EXPO_PUBLIC_DEV_TOOLS: '1' } : {}) };
-  const stampFile = path.join(root, 'node_modules', '.cache', 'kestiva-web-build.json');
-  const stamp = JSON.stringify(inlinedSettings(env));
-  const same = existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
   if (!quiet)
     console.log(
       `> building the web app into ${outDir} (expo export${devTools ? ', with development tools' : ''})`,
     );
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
-  if (!same) args.push('--clear');
   const code = quiet ? await runQuietly('npx', args, { env }) : await run('npx', args, { env });
-  if (code === 0) {
-    mkdirSync(path.dirname(stampFile), { recursive: true });
-    writeFileSync(stampFile, stamp);
-  }
   if (code !== 0) throw new Error('web build failed');
   const dist = path.resolve(root, outDir);
   installWebFonts(dist);
