@@ -13,6 +13,7 @@ import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkSerialized } from './answers.js';
 import { registerAuth } from './auth.js';
 import type { Ctx, Limits, Settings } from './context.js';
 import { openDatabase, type DB } from './db.js';
@@ -48,6 +49,10 @@ export interface BuildOptions {
   // Where made renditions are kept, and whether to make every sample video in the background.
   mediaCacheDir?: string;
   prepareMedia?: boolean;
+  // Compares every JSON answer with what its handler returned and fails the request on a
+  // difference (a field the answer schema leaves out or types otherwise). Tests turn it on;
+  // so does CHECK_ANSWERS=1.
+  checkAnswers?: boolean;
 }
 
 const MB = 1024 * 1024;
@@ -215,6 +220,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   });
 
+  app.decorate('checkAnswers', opts.checkAnswers ?? process.env.CHECK_ANSWERS === '1');
+  if (app.checkAnswers)
+    app.addHook('preSerialization', async (_req, reply, payload) => {
+      checkSerialized(payload, reply.serialize(payload));
+      return payload;
+    });
+
   const ctx: Ctx = {
     db,
     settings,
@@ -261,7 +273,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(500).send({ statusCode: 500, message: '서버 오류가 발생했습니다.' });
   });
 
-  registerRoutes(app, ctx);
+  await registerRoutes(app, ctx);
   const media = new MediaStore(
     opts.mediaCacheDir ?? path.resolve(process.env.MEDIA_CACHE_DIR || DEFAULT_MEDIA_CACHE),
   );
