@@ -29,7 +29,12 @@ import { hostsFromEnv, type ServiceHosts } from './hosts.js';
 import { VastModes } from './vast.js';
 import { registerRoutes } from './routes/index.js';
 import { MediaStore } from './renditions.js';
-import { SAMPLE_ACCOUNT_ID, SAMPLE_POLICY_KEY, videoServiceRoutes } from './videoService.js';
+import {
+  SAMPLE_ACCOUNT_ID,
+  SAMPLE_POLICY_KEY,
+  VIDEO_SERVICE_PREFIX,
+  videoServiceRoutes,
+} from './videoService.js';
 
 export interface BuildOptions {
   dbPath?: string;
@@ -277,12 +282,16 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const media = new MediaStore(
     opts.mediaCacheDir ?? path.resolve(process.env.MEDIA_CACHE_DIR || DEFAULT_MEDIA_CACHE),
   );
-  videoServiceRoutes(app, ctx, {
-    accountId: process.env.VIDEO_ACCOUNT_ID || SAMPLE_ACCOUNT_ID,
-    policyKey: process.env.VIDEO_POLICY_KEY || SAMPLE_POLICY_KEY,
-    signingKey: crypto.randomBytes(32),
-    linkSeconds: 6 * 3600,
-    media,
+  await app.register(videoServiceRoutes, {
+    prefix: VIDEO_SERVICE_PREFIX,
+    ctx,
+    service: {
+      accountId: process.env.VIDEO_ACCOUNT_ID || SAMPLE_ACCOUNT_ID,
+      policyKey: process.env.VIDEO_POLICY_KEY || SAMPLE_POLICY_KEY,
+      signingKey: crypto.randomBytes(32),
+      linkSeconds: 6 * 3600,
+      media,
+    },
   });
   if (opts.prepareMedia) void media.prepareAll();
   answerUnknown = await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR, {
