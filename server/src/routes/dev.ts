@@ -81,10 +81,9 @@ export const devRoutes: Routes = async (app, { ctx }) => {
     res.on('close', end);
   });
 
-  const topicBody = (raw: unknown) => {
-    const b = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
-    const token = str(b.token, 200);
-    const topic = str(b.topic, 50);
+  const topicBody = (b: { token?: string; topic?: string }) => {
+    const token = b.token ?? '';
+    const topic = b.topic ?? '';
     if (!issued.has(token)) throw notFound('발급되지 않은 토큰입니다.');
     if (!/^[a-zA-Z0-9_-]{1,50}$/.test(topic)) throw badRequest('토픽 이름이 올바르지 않습니다.');
     return { token, topic };
