@@ -18,6 +18,11 @@ export const canSeePost = (viewer: UserRow | null, p: PostRow) =>
   (!PRIVATE_TYPES.has(p.type) ||
     (viewer !== null && (viewer.id === p.author_id || viewer.role >= 900)));
 
+// `user_id` of a "delete all" names the member themself, or nobody.
+export function onlyOwn(user: UserRow, asked: number | undefined): void {
+  if (asked !== undefined && asked !== user.id) throw forbidden();
+}
+
 export function picturePath(v: unknown): string | null {
   const p = ownPicturePath(v);
   if (p === undefined) throw badRequest('이미지 주소가 올바르지 않습니다.');

@@ -8,6 +8,7 @@ import {
   canSeePost,
   HOUR,
   MISSING_POST,
+  onlyOwn,
   picturePath,
   PRIVATE_TYPES,
 } from '../postAccess.js';
@@ -253,7 +254,7 @@ export const postRoutes: Routes = async (app, { ctx }) => {
   app.get('/delete_all', { schema: { ...IDS_QUERY, response: answers(Ok) } }, async (req) => {
     const user = requireUser(req);
     const q = req.query;
-    if (q.user_id !== undefined && q.user_id !== user.id) throw forbidden();
+    onlyOwn(user, q.user_id);
     if (q.type !== undefined && q.type !== 'p-board') return OK;
     const w = new Where().add('author_id = ?', user.id).add("type = 'p-board'");
     if (q.user_filter === 'mine-not-episode') w.add('episode_id IS NULL');

@@ -8,6 +8,7 @@ import {
   canSeePost,
   MISSING_POST,
   MISSING_REPLY,
+  onlyOwn,
   picturePath,
 } from '../postAccess.js';
 import { flag, id, idOrNull, jsonBody, listQuery, text, textOrNull } from '../schemas.js';
@@ -200,8 +201,7 @@ export const replyRoutes: Routes = async (app, { ctx }) => {
 
   app.get('/delete_all', { schema: { ...IDS_QUERY, response: answers(Ok) } }, async (req) => {
     const user = requireUser(req);
-    const target = req.query.user_id;
-    if (target !== undefined && target !== user.id) throw forbidden();
+    onlyOwn(user, req.query.user_id);
     db.prepare('DELETE FROM replies WHERE author_id = ?').run(user.id);
     return OK;
   });
