@@ -13,6 +13,7 @@ import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkSerialized } from './answers.js';
 import { registerAuth } from './auth.js';
 import type { Ctx, Limits, Settings } from './context.js';
 import { openDatabase, type DB } from './db.js';
@@ -28,7 +29,12 @@ import { hostsFromEnv, type ServiceHosts } from './hosts.js';
 import { VastModes } from './vast.js';
 import { registerRoutes } from './routes/index.js';
 import { MediaStore } from './renditions.js';
-import { SAMPLE_ACCOUNT_ID, SAMPLE_POLICY_KEY, videoServiceRoutes } from './videoService.js';
+import {
+  SAMPLE_ACCOUNT_ID,
+  SAMPLE_POLICY_KEY,
+  VIDEO_SERVICE_PREFIX,
+  videoServiceRoutes,
+} from './videoService.js';
 
 export interface BuildOptions {
   dbPath?: string;
@@ -48,6 +54,10 @@ export interface BuildOptions {
   // Where made renditions are kept, and whether to make every sample video in the background.
   mediaCacheDir?: string;
   prepareMedia?: boolean;
+  // Compares every JSON answer with what its handler returned and fails the request on a
+  // difference (a field the answer schema leaves out or types otherwise). Tests turn it on;
+  // so does CHECK_ANSWERS=1.
+  checkAnswers?: boolean;
 }
 
 const MB = 1024 * 1024;
@@ -215,6 +225,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   });
 
+  app.decorate('checkAnswers', opts.checkAnswers ?? process.env.CHECK_ANSWERS === '1');
+  if (app.checkAnswers)
+    app.addHook('preSerialization', async (_req, reply, payload) => {
+      checkSerialized(payload, reply.serialize(payload));
+      return payload;
+    });
+
   const ctx: Ctx = {
     db,
     settings,
@@ -261,16 +278,20 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(500).send({ statusCode: 500, message: '서버 오류가 발생했습니다.' });
   });
 
-  registerRoutes(app, ctx);
+  await registerRoutes(app, ctx);
   const media = new MediaStore(
     opts.mediaCacheDir ?? path.resolve(process.env.MEDIA_CACHE_DIR || DEFAULT_MEDIA_CACHE),
   );
-  videoServiceRoutes(app, ctx, {
-    accountId: process.env.VIDEO_ACCOUNT_ID || SAMPLE_ACCOUNT_ID,
-    policyKey: process.env.VIDEO_POLICY_KEY || SAMPLE_POLICY_KEY,
-    signingKey: crypto.randomBytes(32),
-    linkSeconds: 6 * 3600,
-    media,
+  await app.register(videoServiceRoutes, {
+    prefix: VIDEO_SERVICE_PREFIX,
+    ctx,
+    service: {
+      accountId: process.env.VIDEO_ACCOUNT_ID || SAMPLE_ACCOUNT_ID,
+      policyKey: process.env.VIDEO_POLICY_KEY || SAMPLE_POLICY_KEY,
+      signingKey: crypto.randomBytes(32),
+      linkSeconds: 6 * 3600,
+      media,
+    },
   });
   if (opts.prepareMedia) void media.prepareAll();
   answerUnknown = await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR, {

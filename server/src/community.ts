@@ -1,3 +1,4 @@
+import type { PostRecord, ReplyBaseRecord, ReplyRecord } from './answers.js';
 import type { UserRow } from './auth.js';
 import type { DB } from './db.js';
 import { placeholders, usersById } from './records.js';
@@ -97,7 +98,7 @@ function images(view: View, json: string | null): string[] | null {
 
 export type PostSubset = 'PL' | 'PD' | 'PR';
 
-export function postRecords(view: View, rows: PostRow[], subset: PostSubset) {
+export function postRecords(view: View, rows: PostRow[], subset: PostSubset): PostRecord[] {
   const ids = rows.map((r) => r.id);
   const users = usersById(
     view.db,
@@ -111,7 +112,7 @@ export function postRecords(view: View, rows: PostRow[], subset: PostSubset) {
   const replies = subset === 'PR' ? repliesOfPosts(view, ids) : null;
   return rows.map((p) => {
     const secretHidden = p.is_secret === 1 && !canReadSecret(view.viewer, p.author_id);
-    const base: Record<string, unknown> = {
+    const base: PostRecord = {
       id: p.id,
       type: p.type,
       subtype: p.subtype,
@@ -149,7 +150,7 @@ export function replyRecords(
   view: View,
   rows: ReplyRow[],
   opts: { children?: boolean; post?: boolean } = {},
-) {
+): ReplyRecord[] {
   const { db } = view;
   const childRows =
     opts.children && rows.length
@@ -164,7 +165,7 @@ export function replyRecords(
     db,
     all.flatMap((r) => [r.author_id, r.mentionee_id]),
   );
-  let posts = new Map<number, Record<string, unknown>>();
+  let posts = new Map<number, PostRecord>();
   if (opts.post || opts.children) {
     const postIds = [...new Set(all.map((r) => r.post_id))];
     const postRows = postIds.length
@@ -174,9 +175,9 @@ export function replyRecords(
           )
           .all(...postIds)
       : [];
-    posts = new Map(postRecords(view, postRows, 'PL').map((p) => [p.id as number, p]));
+    posts = new Map(postRecords(view, postRows, 'PL').map((p) => [p.id, p]));
   }
-  const one = (r: ReplyRow): Record<string, unknown> => {
+  const one = (r: ReplyRow): ReplyRecord => {
     const hidden = r.is_secret === 1 && !canReadSecret(view.viewer, r.author_id);
     return {
       id: r.id,
@@ -201,7 +202,7 @@ export function replyRecords(
 }
 
 function repliesOfPosts(view: View, postIds: number[]) {
-  const out = new Map<number, Record<string, unknown>[]>();
+  const out = new Map<number, ReplyBaseRecord[]>();
   if (!postIds.length) return out;
   const rows = view.db
     .prepare<number[], ReplyRow>(

@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import { int } from './query.js';
 
 export class HttpError extends Error {
   constructor(
@@ -39,13 +38,14 @@ export interface Paging {
 export const MAX_PAGE_SIZE = 100;
 export const MAX_PAGE = 100000;
 
+// `page` and `num` as the list schemas checked them.
 export function paging(
-  q: Record<string, unknown>,
+  q: { page?: number; num?: number },
   defaultNum = 20,
   ceiling: number = MAX_PAGE_SIZE,
 ): Paging {
-  const num = int(q.num) ?? defaultNum;
-  const page = Math.min(MAX_PAGE, Math.max(1, int(q.page) ?? 1));
+  const num = q.num ?? defaultNum;
+  const page = Math.min(MAX_PAGE, Math.max(1, q.page ?? 1));
   const wanted = num <= 0 ? Infinity : num;
   if (wanted === Infinity && ceiling === Infinity) return { limit: -1, offset: 0 };
   const limit = Math.min(wanted, ceiling);

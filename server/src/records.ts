@@ -1,4 +1,5 @@
 import { mayWatchAge } from './access.js';
+import type { DramaRecord, EpisodeRecord } from './answers.js';
 import type { DB } from './db.js';
 import { kst, kstDateTime } from './time.js';
 import { authorSummary, pic, type View } from './view.js';
@@ -82,7 +83,7 @@ function linked(
 export type DramaDepth = 'PL' | 'PD' | 'nested';
 
 // Drama records for a page of rows; related records are read in one query each.
-export function dramaRecords(view: View, rows: DramaRow[], depth: DramaDepth) {
+export function dramaRecords(view: View, rows: DramaRow[], depth: DramaDepth): DramaRecord[] {
   const { db } = view;
   const ids = rows.map((r) => r.id);
   const genres = linked(db, 'drama_genres', 'genres', 'genre_id', ids);
@@ -124,7 +125,7 @@ export function dramaRecords(view: View, rows: DramaRow[], depth: DramaDepth) {
     }
   }
   return rows.map((d) => {
-    const base = {
+    const base: DramaRecord = {
       id: d.id,
       title: d.title,
       short_desc: d.short_desc,
@@ -140,7 +141,7 @@ export function dramaRecords(view: View, rows: DramaRow[], depth: DramaDepth) {
       genres: genres.get(d.id) ?? [],
     };
     if (depth === 'nested') return base;
-    const rec: Record<string, unknown> = {
+    const rec: DramaRecord = {
       ...base,
       score: d.score,
       status: d.status,
@@ -166,17 +167,21 @@ export function dramaRecords(view: View, rows: DramaRow[], depth: DramaDepth) {
 
 export function dramasById(view: View, ids: number[], depth: DramaDepth) {
   const unique = [...new Set(ids)];
-  if (unique.length === 0) return new Map<number, ReturnType<typeof dramaRecords>[number]>();
+  if (unique.length === 0) return new Map<number, DramaRecord>();
   const rows = view.db
     .prepare<number[], DramaRow>(
       `SELECT * FROM dramas WHERE id IN (${placeholders(unique.length)})`,
     )
     .all(...unique);
   const recs = dramaRecords(view, rows, depth);
-  return new Map(recs.map((r) => [r.id as number, r]));
+  return new Map(recs.map((r) => [r.id, r]));
 }
 
-export function episodeRecords(view: View, rows: EpisodeRow[], opts: { detail?: boolean } = {}) {
+export function episodeRecords(
+  view: View,
+  rows: EpisodeRow[],
+  opts: { detail?: boolean } = {},
+): EpisodeRecord[] {
   const { db } = view;
   const dramas = dramasById(
     view,
@@ -200,7 +205,7 @@ export function episodeRecords(view: View, rows: EpisodeRow[], opts: { detail?: 
     // Video ids only once the episode has aired, and adult ones only for adult members.
     const playable =
       e.broadcasted_at <= nowIso && mayWatchAge(view.viewer, e.age_limit, Date.now());
-    const rec: Record<string, unknown> = {
+    const rec: EpisodeRecord = {
       id: e.id,
       drama_id: e.drama_id,
       seq: e.seq,

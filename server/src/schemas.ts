@@ -1,47 +1,56 @@
-// JSON schemas for query strings and bodies. Query values arrive as texts (or arrays of texts) and
-// are coerced by the validator; anything out of range is a 400 before a handler sees it.
+// Schemas for query strings and bodies, in TypeBox so handlers get their fields typed. Query values
+// arrive as texts (or arrays of texts) and are coerced by the validator; anything out of range is
+// a 400 before a handler sees it, so handlers read the typed values as they stand.
+import { Type, type Static, type TObject, type TOptional, type TSchema } from 'typebox';
 import { MAX_PAGE } from './http.js';
 
 export const MAX_ID = Number.MAX_SAFE_INTEGER;
 
-type Schema = Record<string, unknown>;
+export const id = () => Type.Integer({ minimum: -1, maximum: MAX_ID });
+export const count = (max: number) => Type.Integer({ minimum: 0, maximum: max });
+export const text = (max: number) => Type.String({ maxLength: max });
+export const ids = (maxItems = 500) => Type.Array(id(), { maxItems });
+export const texts = (max: number, maxItems = 50) => Type.Array(text(max), { maxItems });
+export const oneOf = <const V extends string[]>(...values: V) =>
+  Type.Unsafe<V[number]>({ type: 'string', enum: values });
+// 0/1 switches the app sends as numbers; some callers send booleans or texts. A type list rather
+// than anyOf: the validator keeps the value as sent instead of coercing it to the first branch.
+export const flag = () =>
+  Type.Unsafe<number | boolean | string>({ type: ['integer', 'boolean', 'string'], maxLength: 5 });
+export const textOrNull = (max: number) =>
+  Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: max });
+export const idOrNull = () => Type.Union([id(), Type.Null()]);
 
-export const id = (): Schema => ({ type: 'integer', minimum: -1, maximum: MAX_ID });
-export const count = (max: number): Schema => ({ type: 'integer', minimum: 0, maximum: max });
-export const text = (max: number): Schema => ({ type: 'string', maxLength: max });
-export const ids = (maxItems = 500): Schema => ({ type: 'array', maxItems, items: id() });
-export const texts = (max: number, maxItems = 50): Schema => ({
-  type: 'array',
-  maxItems,
-  items: text(max),
-});
-export const oneOf = (...values: string[]): Schema => ({ type: 'string', enum: values });
-// 0/1 switches the app sends as numbers; some callers send booleans or texts.
-export const flag = (): Schema => ({ type: ['integer', 'boolean', 'string'], maxLength: 5 });
-
-export const PAGE = { type: 'integer', minimum: 0, maximum: MAX_PAGE };
-export const NUM = { type: 'integer', minimum: 0, maximum: 1000 };
+export const PAGE = Type.Integer({ minimum: 0, maximum: MAX_PAGE });
+export const NUM = Type.Integer({ minimum: 0, maximum: 1000 });
 export const SUBSET = oneOf('PL', 'PD', 'PR');
 export const ORDER_BY = text(60);
 
-export function query(fields: Record<string, Schema>): { querystring: Schema } {
+type Fields = Record<string, TSchema>;
+type Optional<F extends Fields> = { [K in keyof F]: TOptional<F[K]> };
+
+// Every field of a query or body may be left out.
+function optional<F extends Fields>(fields: F): Optional<F> {
+  const out: Record<string, TSchema> = {};
+  for (const [k, v] of Object.entries(fields)) out[k] = Type.Optional(v);
+  return out as Optional<F>;
+}
+
+export function query<F extends Fields>(fields: F) {
   return {
-    querystring: { type: 'object', properties: { subset: SUBSET, ...fields } },
+    querystring: Type.Object({ subset: Type.Optional(SUBSET), ...optional(fields) }),
   };
 }
 
-export function listQuery(fields: Record<string, Schema> = {}): { querystring: Schema } {
+export function listQuery<F extends Fields>(fields: F = {} as F) {
   return query({ page: PAGE, num: NUM, orderBy: ORDER_BY, ...fields });
 }
 
-export function jsonBody(
-  fields: Record<string, Schema>,
-  required: string[] = [],
-): { body: Schema } {
-  return {
-    body: { type: 'object', properties: fields, ...(required.length ? { required } : {}) },
-  };
+export function jsonBody<F extends Fields>(fields: F) {
+  return { body: Type.Object(optional(fields)) };
 }
+
+export type QueryOf<S extends { querystring: TObject }> = Static<S['querystring']>;
 
 // Korean names of the fields whose length the app's forms limit, for the refusal text.
 const LABELS: Record<string, string> = {

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db.js';
+import { serializeAnswer } from './answers.js';
 import { originOf } from './http.js';
 import { nowIso } from './time.js';
 
@@ -116,25 +117,23 @@ export class Totals {
     return total;
   }
 
-  // A list's whole answer as JSON text, per address, picture origin and viewer. A failed
-  // computation (a guest asking for a member's list) is not kept.
+  // Sends a list's whole answer, kept as JSON text (written by the route's answer schema) per
+  // address, picture origin and viewer. A failed computation (a guest asking for a member's list)
+  // is not kept.
   answer(
     req: FastifyRequest,
     reply: FastifyReply,
     tables: readonly Watched[],
     compute: () => unknown,
-  ): string {
+  ): FastifyReply {
     const now = nowIso();
     const key = `${req.url}\u0000${originOf(req)}\u0000${req.auth.user?.id ?? ''}`;
     const writes = this.writes(tables);
     const hit = this.answers.get(key);
-    if (hit && this.fresh(hit, writes, now) && Date.now() < hit.expires) {
-      reply.type(JSON_TYPE);
-      return hit.text;
-    }
+    if (hit && this.fresh(hit, writes, now) && Date.now() < hit.expires)
+      return reply.type(JSON_TYPE).send(hit.text);
     const stamp = this.stamp(tables, now);
-    const text = JSON.stringify(compute());
-    reply.type(JSON_TYPE);
+    const text = serializeAnswer(reply, compute());
     if (hit) this.dropAnswer(key, hit);
     this.answers.set(key, { ...stamp, total: 0, text, expires: Date.now() + ANSWER_TTL_MS });
     this.answerBytes += text.length;
@@ -142,7 +141,7 @@ export class Totals {
       const [oldKey, old] = this.answers.entries().next().value!;
       this.dropAnswer(oldKey, old);
     }
-    return text;
+    return reply.type(JSON_TYPE).send(text);
   }
 
   private dropAnswer(key: string, entry: Answer): void {

@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -40,12 +42,35 @@ export interface VideoServiceOptions {
 // Live playlists keep this many segments of the clock's sliding window.
 export const LIVE_WINDOW = 6;
 
-type ServiceError = { error: { code: string; message: string } };
+// The service's own error shape, and the video record it answers.
+const ServiceError = Type.Object({
+  error: Type.Object({ code: Type.String(), message: Type.String() }),
+});
+const VideoRecord = Type.Object({
+  id: Type.String(),
+  account_id: Type.String(),
+  name: Type.String(),
+  duration: Type.Number(),
+  live: Type.Boolean(),
+  poster: Type.String(),
+  sources: Type.Array(
+    Type.Object({
+      type: Type.String(),
+      src: Type.String(),
+      width: Type.Optional(Type.Number()),
+      height: Type.Optional(Type.Number()),
+    }),
+  ),
+});
+const PLAYBACK = {
+  params: Type.Object({ accountId: Type.String(), videoId: Type.String() }),
+  response: { 200: VideoRecord, '4xx': ServiceError, '5xx': ServiceError },
+};
 const serviceError = (reply: FastifyReply, status: number, code: string, message: string) =>
   reply
     .code(status)
     .header('Cache-Control', 'no-store')
-    .send({ error: { code, message } } satisfies ServiceError);
+    .send({ error: { code, message } } satisfies Static<typeof ServiceError>);
 
 const sameText = (a: string, b: string) => {
   const x = Buffer.from(a);
@@ -66,7 +91,11 @@ export function liveWindow(nowMs: number, segments: number, size = LIVE_WINDOW) 
   return { first, items, discontinuitySequence };
 }
 
-export function videoServiceRoutes(app: FastifyInstance, ctx: Ctx, opts: VideoServiceOptions) {
+// Registered under VIDEO_SERVICE_PREFIX.
+export const videoServiceRoutes: FastifyPluginAsyncTypebox<{
+  ctx: Ctx;
+  service: VideoServiceOptions;
+}> = async (app, { ctx, service: opts }) => {
   const { db, settings } = ctx;
   const episodeOfVideo = db.prepare<
     [number],
@@ -104,8 +133,9 @@ export function videoServiceRoutes(app: FastifyInstance, ctx: Ctx, opts: VideoSe
     return parseAssetName(m[1]) ? m[1] : null;
   };
 
-  app.get<{ Params: { accountId: string; videoId: string } }>(
-    `${VIDEO_SERVICE_PREFIX}/playback/v1/accounts/:accountId/videos/:videoId`,
+  app.get(
+    '/playback/v1/accounts/:accountId/videos/:videoId',
+    { schema: PLAYBACK },
     async (req, reply) => {
       const key = req.headers[POLICY_KEY_HEADER];
       if (typeof key !== 'string' || key === '')
@@ -188,14 +218,14 @@ export function videoServiceRoutes(app: FastifyInstance, ctx: Ctx, opts: VideoSe
     reply.type('application/vnd.apple.mpegurl').header('Cache-Control', cache).send(text);
   const rungOf = (name: string) => LADDER.find((r) => r.name === name);
 
-  app.get(`${VIDEO_SERVICE_PREFIX}/media/:token/master.m3u8`, async (req, reply) => {
+  app.get('/media/:token/master.m3u8', async (req, reply) => {
     const found = mediaOf(req, reply);
     if (!found) return reply;
     return playlist(reply, masterPlaylist(found.meta), 'private, max-age=60');
   });
 
   app.get<{ Params: { token: string; rung: string; file: string } }>(
-    `${VIDEO_SERVICE_PREFIX}/media/:token/:rung/:file`,
+    '/media/:token/:rung/:file',
     async (req, reply) => {
       const found = mediaOf(req, reply);
       if (!found) return reply;
@@ -212,7 +242,7 @@ export function videoServiceRoutes(app: FastifyInstance, ctx: Ctx, opts: VideoSe
   );
 
   app.get<{ Params: { token: string; file: string } }>(
-    `${VIDEO_SERVICE_PREFIX}/media/:token/:file`,
+    '/media/:token/:file',
     async (req, reply) => {
       const found = mediaOf(req, reply);
       if (!found) return reply;
@@ -233,14 +263,14 @@ export function videoServiceRoutes(app: FastifyInstance, ctx: Ctx, opts: VideoSe
   );
 
   // Live: the same renditions, cycled by the clock in a sliding window that viewers join at its end.
-  app.get(`${VIDEO_SERVICE_PREFIX}/live/:token/master.m3u8`, async (req, reply) => {
+  app.get('/live/:token/master.m3u8', async (req, reply) => {
     const found = mediaOf(req, reply);
     if (!found) return reply;
     return playlist(reply, masterPlaylist(found.meta), 'no-store');
   });
 
   app.get<{ Params: { token: string; rung: string } }>(
-    `${VIDEO_SERVICE_PREFIX}/live/:token/:rung/index.m3u8`,
+    '/live/:token/:rung/index.m3u8',
     async (req, reply) => {
       const found = mediaOf(req, reply);
       if (!found) return reply;
@@ -269,4 +299,4 @@ export function videoServiceRoutes(app: FastifyInstance, ctx: Ctx, opts: VideoSe
       return playlist(reply, `${lines.join('\n')}\n`, 'no-store');
     },
   );
-}
+};

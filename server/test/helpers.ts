@@ -10,12 +10,14 @@ export { SAMPLE_PASSWORD };
 // A cheap password hash keeps the suites fast; the production cost has a test of its own.
 export const TEST_LOG_N = 12;
 
-// One seeded in-memory server per test file.
+// One seeded in-memory server per test file. Every JSON answer is checked against what its
+// handler returned, so an answer schema that drops or retypes a field fails the suite.
 export async function startServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const app = await buildServer({
     dbPath: ':memory:',
     staticDir: '/nonexistent-kestiva-dist',
     scryptLogN: TEST_LOG_N,
+    checkAnswers: true,
     ...opts,
   });
   after(() => app.close());

@@ -1,16 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context.js';
+import { answers, Apopup, Banners, Cover, Curation, list, Ok } from '../answers.js';
 import { badRequest, notFound, OK, paging } from '../http.js';
-import { int, text } from '../query.js';
 import { dramasById, placeholders } from '../records.js';
 import { pic, viewOf } from '../view.js';
 import { id as idField, listQuery, query, text as textField } from '../schemas.js';
 import { sha256 } from '../passwords.js';
 import { totalsOf } from '../totals.js';
+import type { Routes } from './plugin.js';
 
-type Q = Record<string, unknown>;
-
-export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
+// The home page's covers, curations and popups, and the advertising banners and their counts.
+export const homeRoutes: Routes = async (app, { ctx }) => {
   const { db } = ctx;
   const totals = totalsOf(db);
   const creative = (id: number | null) =>
@@ -23,97 +21,104 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
       : null;
 
   // Covers, curations and popups are a handful each: "num" 0 answers them all.
-  app.get('/api/covers', { schema: listQuery() }, async (req) => {
-    const view = viewOf(req, db);
-    const { limit, offset } = paging(req.query as Q, 0, Infinity);
-    const covers = db
-      .prepare<[number, number], { id: number; title: string }>(
-        'SELECT id, title FROM covers ORDER BY sort, id LIMIT ? OFFSET ?',
-      )
-      .all(limit, offset);
-    const items = db
-      .prepare<
-        [],
-        {
-          id: number;
-          cover_id: number;
-          text: string;
-          link: string;
-          image_m: string | null;
-          image_d1: string | null;
-          adcreative_id: number | null;
-        }
-      >('SELECT * FROM cover_items ORDER BY cover_id, sort, id')
-      .all();
-    const rows = covers.map((c) => ({
-      id: c.id,
-      title: c.title,
-      items: items
-        .filter((i) => i.cover_id === c.id)
-        .map((i) => ({
-          id: i.id,
-          text: i.text,
-          link: i.link,
-          image_m: i.image_m ? pic(view, i.image_m) : '',
-          image_d1: i.image_d1 ? pic(view, i.image_d1) : '',
-          adcreative: creative(i.adcreative_id),
-        })),
-    }));
-    const total = db.prepare<[], { n: number }>('SELECT count(*) n FROM covers').get()!.n;
-    return { rows, total };
-  });
-
-  app.get('/api/curations', { schema: listQuery({ id: idField() }) }, async (req, reply) =>
-    totals.answer(
-      req,
-      reply,
-      ['curations', 'curation_items', 'dramas', 'drama_genres', 'likes'],
-      () => {
-        const q = req.query as Q;
-        const view = viewOf(req, db);
-        const id = int(q.id);
-        const { limit, offset } = paging(q, 0, Infinity);
-        const where = id !== undefined ? 'WHERE id = ?' : '';
-        const args = id !== undefined ? [id] : [];
-        const curations = db
-          .prepare<unknown[], { id: number; title: string; view_type: string }>(
-            `SELECT id, title, view_type FROM curations ${where} ORDER BY sort, id LIMIT ? OFFSET ?`,
-          )
-          .all(...args, limit, offset);
-        const total = db
-          .prepare<unknown[], { n: number }>(`SELECT count(*) n FROM curations ${where}`)
-          .get(...args)!.n;
-        const ids = curations.map((c) => c.id);
-        const items = ids.length
-          ? db
-              .prepare<number[], { id: number; curation_id: number; drama_id: number }>(
-                `SELECT ci.id, ci.curation_id, ci.drama_id FROM curation_items ci JOIN dramas d ON d.id = ci.drama_id
-             WHERE d.status = 10 AND ci.curation_id IN (${placeholders(ids.length)}) ORDER BY ci.curation_id, ci.sort, ci.id`,
-              )
-              .all(...ids)
-          : [];
-        const dramas = dramasById(
-          view,
-          items.map((i) => i.drama_id),
-          text(q.subset) === 'PD' ? 'PL' : 'nested',
-        );
-        const rows = curations.map((c) => ({
-          ...c,
-          items: items
-            .filter((i) => i.curation_id === c.id)
-            .map((i) => ({ id: i.id, drama: dramas.get(i.drama_id) ?? null })),
-        }));
-        return { rows, total };
-      },
-    ),
+  app.get(
+    '/covers',
+    { schema: { ...listQuery(), response: answers(list(Cover)) } },
+    async (req) => {
+      const view = viewOf(req, db);
+      const { limit, offset } = paging(req.query, 0, Infinity);
+      const covers = db
+        .prepare<[number, number], { id: number; title: string }>(
+          'SELECT id, title FROM covers ORDER BY sort, id LIMIT ? OFFSET ?',
+        )
+        .all(limit, offset);
+      const items = db
+        .prepare<
+          [],
+          {
+            id: number;
+            cover_id: number;
+            text: string;
+            link: string;
+            image_m: string | null;
+            image_d1: string | null;
+            adcreative_id: number | null;
+          }
+        >('SELECT * FROM cover_items ORDER BY cover_id, sort, id')
+        .all();
+      const rows = covers.map((c) => ({
+        id: c.id,
+        title: c.title,
+        items: items
+          .filter((i) => i.cover_id === c.id)
+          .map((i) => ({
+            id: i.id,
+            text: i.text,
+            link: i.link,
+            image_m: i.image_m ? pic(view, i.image_m) : '',
+            image_d1: i.image_d1 ? pic(view, i.image_d1) : '',
+            adcreative: creative(i.adcreative_id),
+          })),
+      }));
+      const total = db.prepare<[], { n: number }>('SELECT count(*) n FROM covers').get()!.n;
+      return { rows, total };
+    },
   );
 
   app.get(
-    '/api/adcampaigns/banners',
-    { schema: query({ position: textField(50) }) },
+    '/curations',
+    { schema: { ...listQuery({ id: idField() }), response: answers(list(Curation)) } },
+    async (req, reply) =>
+      totals.answer(
+        req,
+        reply,
+        ['curations', 'curation_items', 'dramas', 'drama_genres', 'likes'],
+        () => {
+          const q = req.query;
+          const view = viewOf(req, db);
+          const { id } = q;
+          const { limit, offset } = paging(q, 0, Infinity);
+          const where = id !== undefined ? 'WHERE id = ?' : '';
+          const args = id !== undefined ? [id] : [];
+          const curations = db
+            .prepare<unknown[], { id: number; title: string; view_type: string }>(
+              `SELECT id, title, view_type FROM curations ${where} ORDER BY sort, id LIMIT ? OFFSET ?`,
+            )
+            .all(...args, limit, offset);
+          const total = db
+            .prepare<unknown[], { n: number }>(`SELECT count(*) n FROM curations ${where}`)
+            .get(...args)!.n;
+          const ids = curations.map((c) => c.id);
+          const items = ids.length
+            ? db
+                .prepare<number[], { id: number; curation_id: number; drama_id: number }>(
+                  `SELECT ci.id, ci.curation_id, ci.drama_id FROM curation_items ci JOIN dramas d ON d.id = ci.drama_id
+             WHERE d.status = 10 AND ci.curation_id IN (${placeholders(ids.length)}) ORDER BY ci.curation_id, ci.sort, ci.id`,
+                )
+                .all(...ids)
+            : [];
+          const dramas = dramasById(
+            view,
+            items.map((i) => i.drama_id),
+            q.subset === 'PD' ? 'PL' : 'nested',
+          );
+          const rows = curations.map((c) => ({
+            ...c,
+            items: items
+              .filter((i) => i.curation_id === c.id)
+              .map((i) => ({ id: i.id, drama: dramas.get(i.drama_id) ?? null })),
+          }));
+          return { rows, total };
+        },
+      ),
+  );
+
+  app.get(
+    '/adcampaigns/banners',
+    { schema: { ...query({ position: textField(50) }), response: answers(Banners) } },
     async (req) => {
       const view = viewOf(req, db);
-      const position = text((req.query as Q).position) ?? '';
+      const position = req.query.position ?? '';
       const banners = db
         .prepare<
           [string],
@@ -151,12 +156,15 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Counted for existing creatives only, once a minute per type, creative and viewer (a member, or
   // a guest's address); a repeat answers ok without counting.
   app.get(
-    '/api/adcampaigns/track_manually',
-    { schema: query({ type: textField(20), adcreative_id: idField() }) },
+    '/adcampaigns/track_manually',
+    {
+      schema: {
+        ...query({ type: textField(20), adcreative_id: idField() }),
+        response: answers(Ok),
+      },
+    },
     async (req) => {
-      const q = req.query as Q;
-      const type = text(q.type);
-      const creativeId = int(q.adcreative_id);
+      const { type, adcreative_id: creativeId } = req.query;
       if (type !== 'start' && type !== 'click') throw badRequest('집계 종류가 올바르지 않습니다.');
       if (creativeId === undefined || creativeId <= 0)
         throw badRequest('광고 소재를 지정해주세요.');
@@ -175,31 +183,35 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get('/api/apopups', { schema: listQuery() }, async (req) => {
-    const view = viewOf(req, db);
-    const { limit, offset } = paging(req.query as Q, 0, Infinity);
-    const rows = db
-      .prepare<
-        [number, number],
-        {
-          id: number;
-          title: string;
-          image: string;
-          link: string;
-          close_option: string;
-          adcreative_id: number | null;
-        }
-      >('SELECT * FROM apopups ORDER BY sort, id LIMIT ? OFFSET ?')
-      .all(limit, offset)
-      .map((p) => ({
-        id: p.id,
-        title: p.title,
-        image: pic(view, p.image),
-        link: p.link,
-        close_option: p.close_option,
-        adcreative: creative(p.adcreative_id),
-      }));
-    const total = db.prepare<[], { n: number }>('SELECT count(*) n FROM apopups').get()!.n;
-    return { rows, total };
-  });
-}
+  app.get(
+    '/apopups',
+    { schema: { ...listQuery(), response: answers(list(Apopup)) } },
+    async (req) => {
+      const view = viewOf(req, db);
+      const { limit, offset } = paging(req.query, 0, Infinity);
+      const rows = db
+        .prepare<
+          [number, number],
+          {
+            id: number;
+            title: string;
+            image: string;
+            link: string;
+            close_option: string;
+            adcreative_id: number | null;
+          }
+        >('SELECT * FROM apopups ORDER BY sort, id LIMIT ? OFFSET ?')
+        .all(limit, offset)
+        .map((p) => ({
+          id: p.id,
+          title: p.title,
+          image: pic(view, p.image),
+          link: p.link,
+          close_option: p.close_option,
+          adcreative: creative(p.adcreative_id),
+        }));
+      const total = db.prepare<[], { n: number }>('SELECT count(*) n FROM apopups').get()!.n;
+      return { rows, total };
+    },
+  );
+};

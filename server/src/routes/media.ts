@@ -1,8 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { AdTokens } from '../adTokens.js';
-import type { Ctx } from '../context.js';
 import { mayWatchAge } from '../access.js';
 import { originOf } from '../http.js';
 import { AD_VIDEO, episodeIdForBcId, videoForBcId } from '../media.js';
@@ -15,6 +14,7 @@ import {
   trackingUrl,
 } from '../vast.js';
 import { nowIso } from '../time.js';
+import type { Routes } from './plugin.js';
 
 // Everything a tracking address may report: the ad's own events and the player's.
 const TRACK_EVENTS: string[] = [
@@ -60,7 +60,9 @@ export function sendRanged(
   return reply.send(req.method === 'HEAD' ? '' : fs.createReadStream(file, { start, end }));
 }
 
-export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
+// Episode and advertising videos, the advertising tag (VAST, never a JSON error: a VAST reader
+// cannot read one) and its tracking pixel.
+export const mediaRoutes: Routes = async (app, { ctx }) => {
   const { db, settings } = ctx;
 
   const episodeOfVideo = db.prepare<
@@ -239,7 +241,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
       .header('Access-Control-Allow-Origin', '*')
       .send(PIXEL);
   });
-}
+};
 
 // Identifiers and positions: plain decimal digits only ("1e3", "-5" and "abc" are unusable).
 function count(v: unknown, allowZero = false): number | undefined {

@@ -1,12 +1,13 @@
-import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
+import { Type } from 'typebox';
+import { answers, ERRORS, Ok } from '../answers.js';
 import { setNicecert, type Nicecert } from '../auth.js';
-import type { Ctx } from '../context.js';
 import { pagePolicy } from '../guard.js';
-import { badRequest, body, HttpError, OK, str } from '../http.js';
+import { badRequest, HttpError, OK } from '../http.js';
 import { ciOf } from '../identity.js';
 import { jsonBody, text } from '../schemas.js';
 import { nowIso } from '../time.js';
+import type { Routes } from './plugin.js';
 
 const VALID_MINUTES = 10;
 
@@ -85,8 +86,18 @@ document.getElementById('fail').addEventListener('click', () => send({ error: { 
 </script></body></html>`;
 
 const UNAVAILABLE = '본인인증 서비스를 사용할 수 없습니다. 고객센터로 문의해주세요.';
+const Verified = Type.Object({
+  encodeData: Type.String(),
+  nicecert: Type.Object({
+    name: Type.String(),
+    birthdate: Type.String(),
+    gender: Type.String(),
+    tel: Type.String(),
+  }),
+});
 
-export function nicecertRoutes(app: FastifyInstance, ctx: Ctx): void {
+// The simulated phone identity verification: its page, the page's form and the forwarding.
+export const nicecertRoutes: Routes = async (app, { ctx }) => {
   const { db, settings } = ctx;
 
   // The simulated verification is for development only. Production needs the real service, which
@@ -95,13 +106,14 @@ export function nicecertRoutes(app: FastifyInstance, ctx: Ctx): void {
     const off = async () => {
       throw new HttpError(503, UNAVAILABLE);
     };
-    app.get('/api/nicecerts/request', off);
-    app.post('/api/nicecerts/request', off);
-    app.post('/api/nicecerts/response/success', off);
+    const schema = { response: ERRORS };
+    app.get('/request', { schema }, off);
+    app.post('/request', { schema }, off);
+    app.post('/response/success', { schema }, off);
     return;
   }
 
-  app.get('/api/nicecerts/request', async (_req, reply) => {
+  app.get('/request', async (_req, reply) => {
     const nonce = crypto.randomBytes(16).toString('base64');
     return reply
       .type('text/html; charset=utf-8')
@@ -118,12 +130,12 @@ export function nicecertRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The page's form: answers the verification message it posts to the app.
-  app.post('/api/nicecerts/request', { schema: PERSON }, async (req) => {
-    const b = body(req);
-    const name = str(b.name, 50).trim();
-    const birthdate = str(b.birthdate, 20).trim();
-    const gender = str(b.gender, 2);
-    const tel = str(b.tel, 30).replace(/\D/g, '');
+  app.post('/request', { schema: { ...PERSON, response: answers(Verified) } }, async (req) => {
+    const b = req.body;
+    const name = (b.name ?? '').trim();
+    const birthdate = (b.birthdate ?? '').trim();
+    const gender = b.gender ?? '';
+    const tel = (b.tel ?? '').replace(/\D/g, '');
     if (!name) throw badRequest('이름을 입력해주세요.');
     if (!/^(19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])$/.test(birthdate))
       throw badRequest('생년월일 8자리를 입력해주세요.');
@@ -135,10 +147,10 @@ export function nicecertRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // A verification is forwarded once: the same message in another session (or again) is refused.
   app.post(
-    '/api/nicecerts/response/success',
-    { schema: jsonBody({ EncodeData: text(4000) }) },
+    '/response/success',
+    { schema: { ...jsonBody({ EncodeData: text(4000) }), response: answers(Ok) } },
     async (req, reply) => {
-      const data = str(body(req).EncodeData, 4000);
+      const data = req.body.EncodeData ?? '';
       const signed = readEncodeData(settings.nicecertSecret, data);
       if (!signed) throw badRequest('본인인증 정보가 올바르지 않습니다. 다시 인증해주세요.');
       const { jti, ...cert } = signed;
@@ -150,4 +162,4 @@ export function nicecertRoutes(app: FastifyInstance, ctx: Ctx): void {
       return OK;
     },
   );
-}
+};

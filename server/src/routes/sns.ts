@@ -1,14 +1,14 @@
-import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
+import { Type } from 'typebox';
+import { answers, Member } from '../answers.js';
 import { setSnsPending, signIn, STATUS_WITHDRAWN, type UserRow } from '../auth.js';
-import type { Ctx } from '../context.js';
 import { pagePolicy } from '../guard.js';
-import { badRequest, body, HttpError, str } from '../http.js';
+import { badRequest, HttpError, str } from '../http.js';
 import { randomToken, sha256 } from '../passwords.js';
-import { text as textOf } from '../query.js';
 import { jsonBody, query, text } from '../schemas.js';
 import { nowIso } from '../time.js';
 import { memberRecord, pic, viewOf } from '../view.js';
+import type { Routes } from './plugin.js';
 
 const PROVIDERS: Record<string, string> = {
   kakao: '카카오',
@@ -17,6 +17,26 @@ const PROVIDERS: Record<string, string> = {
   apple: '애플',
 };
 const TOKEN_MINUTES = 60;
+const PROVIDER = { params: Type.Object({ provider: Type.String() }) };
+// A known member signs in; anyone else gets the provider's profile for the join form.
+const SnsAnswer = Type.Object({
+  user: Type.Optional(Member),
+  sns: Type.Optional(
+    Type.Object({
+      sns: Type.String(),
+      me: Type.Object({
+        sns_uid: Type.String(),
+        nickname: Type.String(),
+        email: Type.String(),
+        profile_img_src: Type.String(),
+      }),
+    }),
+  ),
+});
+const Token = Type.Object({
+  access_token: Type.String(),
+  token_type: Type.Optional(Type.String()),
+});
 
 interface SnsAccount {
   provider: string;
@@ -86,24 +106,31 @@ document.querySelectorAll('button').forEach((b) => b.addEventListener('click', a
 </script></body></html>`;
 }
 
-export function snsRoutes(app: FastifyInstance, ctx: Ctx): void {
+// SNS sign-in, and in development the providers' sign-in pages.
+export const snsRoutes: Routes = async (app, { ctx }) => {
   const { db } = ctx;
 
   app.get(
     '/api/users/login/:provider/token',
-    { schema: query({ access_token: text(4000), token_type: text(50) }) },
+    {
+      schema: {
+        ...PROVIDER,
+        ...query({ access_token: text(4000), token_type: text(50) }),
+        response: answers(SnsAnswer),
+      },
+    },
     async (req, reply) => {
-      const provider = (req.params as { provider: string }).provider;
+      const { provider } = req.params;
       if (!isProvider(provider)) throw badRequest('지원하지 않는 SNS 입니다.');
-      const q = req.query as Record<string, unknown>;
-      const token = textOf(q.access_token) ?? '';
+      const q = req.query;
+      const token = q.access_token ?? '';
       if (!token) throw badRequest('SNS 인증 정보가 없습니다.');
       const row = db
         .prepare<[string, string, string], { uid: string; token_type: string | null }>(
           'SELECT uid, token_type FROM sns_tokens WHERE token_hash = ? AND provider = ? AND expires_at > ?',
         )
         .get(sha256(token), provider, nowIso());
-      if (!row || (row.token_type && textOf(q.token_type) !== row.token_type))
+      if (!row || (row.token_type && q.token_type !== row.token_type))
         throw new HttpError(401, 'SNS 인증에 실패했습니다. 다시 시도해주세요.');
       const view = viewOf(req, db);
       const user = db
@@ -135,8 +162,8 @@ export function snsRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   if (!ctx.settings.dev) return;
 
-  app.get('/dev/sns/:provider/authorize', async (req, reply) => {
-    const provider = (req.params as { provider: string }).provider;
+  app.get('/dev/sns/:provider/authorize', { schema: PROVIDER }, async (req, reply) => {
+    const { provider } = req.params;
     if (!isProvider(provider)) throw badRequest('지원하지 않는 SNS 입니다.');
     const state = str((req.query as Record<string, unknown>).state, 200);
     const accounts = db
@@ -151,39 +178,45 @@ export function snsRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Issues an access token for a sample provider account ("" makes a new provider user).
-  app.post('/dev/sns/:provider/token', { schema: jsonBody({ uid: text(100) }) }, async (req) => {
-    const provider = (req.params as { provider: string }).provider;
-    if (!isProvider(provider)) throw badRequest('지원하지 않는 SNS 입니다.');
-    let uid = str(body(req).uid, 100);
-    if (uid) {
-      if (
-        !db.prepare('SELECT 1 FROM sns_accounts WHERE provider = ? AND uid = ?').get(provider, uid)
-      )
-        throw badRequest('존재하지 않는 SNS 계정입니다.');
-    } else {
-      uid = String(crypto.randomInt(3000000000, 3999999999));
-      const n = uid.slice(-4);
+  app.post(
+    '/dev/sns/:provider/token',
+    { schema: { ...PROVIDER, ...jsonBody({ uid: text(100) }), response: answers(Token) } },
+    async (req) => {
+      const { provider } = req.params;
+      if (!isProvider(provider)) throw badRequest('지원하지 않는 SNS 입니다.');
+      let uid = req.body.uid ?? '';
+      if (uid) {
+        if (
+          !db
+            .prepare('SELECT 1 FROM sns_accounts WHERE provider = ? AND uid = ?')
+            .get(provider, uid)
+        )
+          throw badRequest('존재하지 않는 SNS 계정입니다.');
+      } else {
+        uid = String(crypto.randomInt(3000000000, 3999999999));
+        const n = uid.slice(-4);
+        db.prepare(
+          'INSERT INTO sns_accounts (provider, uid, nickname, email, profile_img_src) VALUES (?, ?, ?, ?, ?)',
+        ).run(
+          provider,
+          uid,
+          `${PROVIDERS[provider]}사용자${n}`,
+          `${provider}${n}@example.com`,
+          `/images/src/gen/profile/${Number(n) % 50}.svg`,
+        );
+      }
+      const token = randomToken(24);
+      const tokenType = provider === 'naver' ? 'bearer' : null;
       db.prepare(
-        'INSERT INTO sns_accounts (provider, uid, nickname, email, profile_img_src) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO sns_tokens (token_hash, provider, uid, token_type, expires_at) VALUES (?, ?, ?, ?, ?)',
       ).run(
+        sha256(token),
         provider,
         uid,
-        `${PROVIDERS[provider]}사용자${n}`,
-        `${provider}${n}@example.com`,
-        `/images/src/gen/profile/${Number(n) % 50}.svg`,
+        tokenType,
+        new Date(Date.now() + TOKEN_MINUTES * 60000).toISOString(),
       );
-    }
-    const token = randomToken(24);
-    const tokenType = provider === 'naver' ? 'bearer' : null;
-    db.prepare(
-      'INSERT INTO sns_tokens (token_hash, provider, uid, token_type, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(
-      sha256(token),
-      provider,
-      uid,
-      tokenType,
-      new Date(Date.now() + TOKEN_MINUTES * 60000).toISOString(),
-    );
-    return tokenType ? { access_token: token, token_type: tokenType } : { access_token: token };
-  });
-}
+      return tokenType ? { access_token: token, token_type: tokenType } : { access_token: token };
+    },
+  );
+};
