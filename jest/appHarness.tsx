@@ -1,7 +1,7 @@
 /* Shared support for component tests: a navigation stand-in and a render wrapper with fresh
    stores, a fresh data cache and a fake network. */
 import { act, render } from '@testing-library/react-native';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { SWRConfig } from 'swr';
 
 import { swrConfig } from '../src/services/cache';
@@ -22,11 +22,33 @@ export const navigation = {
 /** The route the screen under test reads; tests set `params`. */
 export const route: { params?: Record<string, unknown> } = {};
 
-const focusCallbacks = new Set<() => void>();
+type FocusedScreen = { focus: () => void; blur: () => void };
+const focusedScreens = new Set<FocusedScreen>();
+let focused = true;
+const focusListeners = new Set<() => void>();
+function setFocused(next: boolean) {
+  focused = next;
+  focusListeners.forEach((listener) => listener());
+}
+const subscribeFocus = (listener: () => void) => {
+  focusListeners.add(listener);
+  return () => void focusListeners.delete(listener);
+};
 
 /** Runs every mounted screen's focus effects again, as coming back to the screen does. */
 export function refocus() {
-  act(() => focusCallbacks.forEach((callback) => callback()));
+  act(() => {
+    setFocused(true);
+    focusedScreens.forEach((screen) => screen.focus());
+  });
+}
+
+/** Leaves the screens for another one above them: their focus effects end, they stay mounted. */
+export function blur() {
+  act(() => {
+    focusedScreens.forEach((screen) => screen.blur());
+    setFocused(false);
+  });
 }
 
 /** Stand-in for `@react-navigation/native`:
@@ -36,16 +58,24 @@ export function navigationModule() {
     ...jest.requireActual('@react-navigation/native'),
     useNavigation: () => navigation,
     useRoute: () => route,
-    useIsFocused: () => true,
+    useIsFocused: () => useSyncExternalStore(subscribeFocus, () => focused),
     useFocusEffect: (effect: () => void | (() => void)) => {
       useEffect(() => {
-        const run = () => {
-          effect();
+        let cleanup: void | (() => void) = focused ? effect() : undefined;
+        const screen: FocusedScreen = {
+          // Coming back implies having left: what the last focus set up ends first.
+          focus: () => {
+            cleanup?.();
+            cleanup = effect();
+          },
+          blur: () => {
+            cleanup?.();
+            cleanup = undefined;
+          },
         };
-        focusCallbacks.add(run);
-        const cleanup = effect();
+        focusedScreens.add(screen);
         return () => {
-          focusCallbacks.delete(run);
+          focusedScreens.delete(screen);
           cleanup?.();
         };
       }, [effect]);
@@ -57,6 +87,7 @@ export function renderWithApp(
   ui: ReactElement,
   { stores = createStores(), handler }: { stores?: Stores; handler?: FakeHandler } = {},
 ) {
+  focused = true;
   const net = createFakeFetch(handler);
   setFetchImplementation(net.fetchImpl);
   const wrapper = ({ children }: { children: ReactNode }) => (

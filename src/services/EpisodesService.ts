@@ -1,6 +1,16 @@
 import type { Drama } from './DramasService';
 import type { QueryObject } from './query';
-import { runAction, showDetail, useCachedList, type ListResponse, type Subset } from './resource';
+import type { SWRConfiguration } from 'swr';
+
+import type { RequestError } from './errors';
+import {
+  runAction,
+  showDetail,
+  useCachedList,
+  useCachedRecord,
+  type ListResponse,
+  type Subset,
+} from './resource';
 
 export type Video = { bc_id?: string | null };
 
@@ -48,16 +58,24 @@ const RESOURCE = 'episodes';
 const EARLY_READ_MS = 5000;
 const earlyReads = new Map<string, { at: number; read: Promise<Episode> }>();
 
+function show(subset: Subset, id: number | string): Promise<Episode> {
+  const key = `${subset}:${id}`;
+  const early = earlyReads.get(key);
+  earlyReads.delete(key);
+  if (early && Date.now() - early.at < EARLY_READ_MS) return early.read;
+  return showDetail<Episode>(RESOURCE, subset, id);
+}
+
 export const EpisodesService = {
   useEpisodes: (subset: Subset, query?: QueryObject | null) =>
     useCachedList<ListResponse<Episode>>(RESOURCE, subset, query),
-  show: (subset: Subset, id: number | string): Promise<Episode> => {
-    const key = `${subset}:${id}`;
-    const early = earlyReads.get(key);
-    earlyReads.delete(key);
-    if (early && Date.now() - early.at < EARLY_READ_MS) return early.read;
-    return showDetail<Episode>(RESOURCE, subset, id);
-  },
+  show,
+  /** The record `show` reads, through the keyed data cache; no id reads nothing. */
+  useEpisode: (
+    subset: Subset,
+    id: number | string | null | undefined,
+    config?: SWRConfiguration<Episode, RequestError>,
+  ) => useCachedRecord<Episode>(RESOURCE, subset, id, show, config),
   /** Starts the read `show` is about to ask for, while the press that asks for it goes on. */
   prefetch: (subset: Subset, id: number | string) => {
     const read = showDetail<Episode>(RESOURCE, subset, id);

@@ -1,4 +1,5 @@
-import useSWR, { type SWRConfiguration } from 'swr';
+import { useCallback, useMemo } from 'react';
+import useSWR, { useSWRConfig, type SWRConfiguration } from 'swr';
 
 import { cacheKey } from './cache';
 import { resolveFetcherException, type RequestError } from './errors';
@@ -56,6 +57,48 @@ export function useCachedList<T>(
     query === null ? null : withSubset(query, subset),
     config,
   );
+}
+
+/** What the cache holds for one record, and a way to drop it. */
+export type RecordResult<T> = {
+  data?: T;
+  error?: RequestError;
+  isLoading: boolean;
+  isValidating: boolean;
+  mutate: () => Promise<T | undefined>;
+  /** Drops the cached record (and its error) without asking again. */
+  forget: () => void;
+};
+
+/**
+ * Cached single record: key ("/api/" + resource + "/show", `subset` and `id`, as the request
+ * sends them), read with `read`. No id pauses the read.
+ */
+export function useCachedRecord<T>(
+  resource: string,
+  subset: Subset,
+  id: number | string | null | undefined,
+  read: (subset: Subset, id: number | string) => Promise<T>,
+  config?: SWRConfiguration<T, RequestError>,
+): RecordResult<T> {
+  const key = useMemo(
+    () =>
+      id === null || id === undefined || id === ''
+        ? null
+        : cacheKey(`/api/${resource}/show`, { subset, id }),
+    [resource, subset, id],
+  );
+  const { data, error, isLoading, isValidating, mutate } = useSWR<T, RequestError>(
+    key,
+    () => read(subset, id as number | string),
+    config ?? {},
+  );
+  const { mutate: mutateKey } = useSWRConfig();
+  const forget = useCallback(() => {
+    // A cache that has gone with its provider has nothing left to drop.
+    if (key) mutateKey(key, undefined, { revalidate: false }).catch(() => undefined);
+  }, [key, mutateKey]);
+  return { data, error, isLoading: isLoading && error === undefined, isValidating, mutate, forget };
 }
 
 /** Runs a direct request; its failure reaches the caller with a message ready to show. */

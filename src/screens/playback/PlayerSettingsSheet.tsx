@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import {
   Modal,
   PanResponder,
@@ -14,6 +14,7 @@ import { IconArrowRight, IconCheck, IconClose } from '../../assets/images';
 import { StyledText, StyledTouch, theme } from '../../components';
 import { useBackCloses } from '../../components/sheets/useBackCloses';
 import { useStores } from '../../stores';
+import { useLatest } from '../../utils/useLatest';
 import { QUALITY_OPTIONS, qualityLabel, SPEED_OPTIONS } from './playerLogic';
 
 export type SettingsPage = 'default' | 'bit' | 'playback';
@@ -46,18 +47,17 @@ export const PlayerSettingsSheet = observer(function PlayerSettingsSheet({
   turn,
 }: PlayerSettingsSheetProps) {
   const { contentsStore } = useStores();
-  const close = useRef(onClose);
-  close.current = onClose;
+  const closeRef = useLatest(onClose);
   // A downward swipe on the handle or the header closes the inline sheet.
   const swipe = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderRelease: (_, g) => {
-          if (g.dy > 40) close.current();
+          if (g.dy > 40) closeRef.current();
         },
       }),
-    [],
+    [closeRef],
   );
   useBackCloses(visible, onClose);
   if (!visible) return null;

@@ -1,46 +1,31 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useEffect, useReducer, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ButtonBack, StyledText, StyledTouch, theme } from '../../components';
-import { showAlert } from '../../platform/alert';
-import { fullScreen as fullScreenControl } from '../../platform/fullScreen';
-import { network } from '../../platform/network';
-import { orientation as orientationControl } from '../../platform/orientation';
-import { systemSettings } from '../../platform/systemSettings';
-import { VideoView, type AdProgress, type VideoHandle } from '../../platform/video';
-import { visibility } from '../../platform/visibility';
 import { settings } from '../../config';
-import { EpisodesService, type Episode } from '../../services';
+import { VideoView, type VideoHandle } from '../../platform/video';
+import type { Episode } from '../../services';
 import { useStores } from '../../stores';
-import { fullScreenFrame } from './fullScreenFrame';
 import { NextEpisodePanel } from './NextEpisodePanel';
 import { PlayerControls } from './PlayerControls';
 import { PlayerOverlayGesture, type GestureState } from './PlayerOverlayGesture';
-import {
-  backwardTarget,
-  END_DELAY_MS,
-  forwardTarget,
-  hasReachedEnd,
-  LOCK_OVERLAY_SECONDS,
-  OVERLAY_SECONDS,
-  READY_DELAY_MS,
-  REPORT_INTERVAL_MS,
-  reportPosition,
-  SLIDER_SETTLE_MS,
-  sliderTarget,
-  type SubtitleMode,
-} from './playerLogic';
-import { PlayerSettingsSheet, type SettingsPage } from './PlayerSettingsSheet';
-import { IconFullScreen, IconPlay } from './playerIcons';
+import { PlayerSettingsSheet } from './PlayerSettingsSheet';
+import { SLIDER_SETTLE_MS, sliderTarget, type SubtitleMode } from './playerLogic';
+import { PlayerAdLayer } from './player/PlayerAdLayer';
+import { initialPlayerState, playerReducer } from './player/playerState';
+import { PlayerFailure, PlayerLoading } from './player/PlayerStatus';
+import { useCellularGuard } from './player/useCellularGuard';
+import { useEndOfEpisode } from './player/useEndOfEpisode';
+import { useFullScreenGuard } from './player/useFullScreenGuard';
+import { useInAppBrightness } from './player/useInAppBrightness';
+import { useLater } from './player/useLater';
+import { useOrientationFollow } from './player/useOrientationFollow';
+import { useOverlayAutoHide } from './player/useOverlayAutoHide';
+import { usePlayerFrame } from './player/usePlayerFrame';
+import { usePlayerKeys } from './player/usePlayerKeys';
+import { usePlayerStart } from './player/usePlayerStart';
+import { useProgressReports } from './player/useProgressReports';
 
 export type VideoPlayerProps = {
   episode: Episode;
@@ -58,376 +43,84 @@ export type VideoPlayerProps = {
   onSubtitleChange?: (orientation?: string) => void;
 };
 
-const CELLULAR_MESSAGE =
-  '회원님은 현재 3G/LTE/5G로 연결되어있습니다. 계속 시청을 원하시면 설정 > 3G/LTE/5G 설정을 ON으로 설정하시기 바랍니다.';
-
 /** The episode player: the advertisement, then the episode, with its own controls. */
-export const VideoPlayer = observer(function VideoPlayer({
-  episode,
-  videoId,
-  adTagUrl,
-  fullscreen: startFullScreen = false,
-  resumePosition,
-  live = false,
-  dOrientation,
-  inlineWidth,
-  subtitleMode,
-  onFullScreenChange,
-  onAdPlaying,
-  onSubtitleChange,
-}: VideoPlayerProps) {
+export const VideoPlayer = observer(function VideoPlayer(props: VideoPlayerProps) {
+  const { episode, videoId, adTagUrl, resumePosition, live = false, subtitleMode } = props;
+  const startFullScreen = props.fullscreen ?? false;
   const navigation = useNavigation();
   const { contentsStore, appStore } = useStores();
-  const { isTablet, initDimensitons } = appStore;
-  const allowedCellular = appStore.preferenceSetting.allowedCellular;
-  const windowSize = useWindowDimensions();
-
+  const { isTablet } = appStore;
   const video = useRef<VideoHandle>(null);
-  const [fullScreen, setFullScreen] = useState(startFullScreen);
-  const [playing, setPlaying] = useState(false);
-  const [adPlaying, setAdPlaying] = useState(false);
-  const [currentTime, setCurrentTime] = useState(0);
-  const [duration, setDuration] = useState(1);
-  const [overlayShown, setOverlayShown] = useState(false);
-  const [countdown, setCountdown] = useState(OVERLAY_SECONDS);
-  const [locked, setLocked] = useState(false);
-  const [nextPanel, setNextPanel] = useState(false);
-  const [settingsVisible, setSettingsVisible] = useState(false);
-  const [settingsPage, setSettingsPage] = useState<SettingsPage>('default');
-  const [ready, setReady] = useState(false);
-  const [orientation, setOrientation] = useState<string | undefined>(
-    startFullScreen ? dOrientation : undefined,
+  const [state, dispatch] = useReducer(
+    playerReducer,
+    initialPlayerState(startFullScreen, props.dOrientation),
   );
-  const [sliderPhase, setSliderPhase] = useState<'start' | 'complete'>('complete');
-  const [sliderStart, setSliderStart] = useState(0);
-  const [brightness, setBrightness] = useState(1);
-  const [adClickThrough, setAdClickThrough] = useState(false);
-  const [adProgress, setAdProgress] = useState<AdProgress | undefined>();
-  const [loading, setLoading] = useState(false);
-  const [retryStream, setRetryStream] = useState<(() => void) | undefined>();
+  const { fullScreen, playing, ready, currentTime, duration, overlayShown, orientation } = state;
+  const adPlaying = state.ad.playing;
+  const later = useLater();
 
-  const latest = useRef({ currentTime, duration, episode, fullScreen, isTablet, allowedCellular });
-  latest.current = { currentTime, duration, episode, fullScreen, isTablet, allowedCellular };
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const later = useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-
-  const report = useCallback((position?: number, options?: { keepalive?: boolean }) => {
-    const { episode: current, currentTime: now } = latest.current;
-    EpisodesService.hit(
-      { id: Number(current.id), position: reportPosition(position, now) },
-      options,
-    ).catch(() => undefined);
-  }, []);
-
-  const seek = useCallback((seconds: number) => {
-    video.current?.seek(seconds);
-    setCurrentTime(seconds);
-  }, []);
-
-  // Start: speed back to 1, the orientation, then play from the resume position 2000 ms later.
-  useEffect(() => {
-    contentsStore.setPlaybackRate(1);
-    if (!startFullScreen || !dOrientation)
-      orientationControl.read().then((name) => {
-        setOrientation(name);
-        if (!startFullScreen && !latest.current.isTablet && name.includes('LANDSCAPE'))
-          orientationControl.lockPortrait();
-      });
-    if (!videoId) return;
-    const timer = setTimeout(() => {
-      setReady(true);
-      seek(resumePosition > 0 ? resumePosition : 0);
-      setPlaying(true);
-    }, READY_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      contentsStore.setSeekTo(0);
-    };
-    // Once per player: a new episode or subtitle mode makes a new player.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // Progress every 10 s while playing.
-  useEffect(() => {
-    if (!playing || adPlaying) return;
-    const timer = setInterval(() => report(), REPORT_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [playing, adPlaying, report]);
-
-  // Leaving, hiding or closing the page reports where the episode stands, not where the last
-  // 10 s report left it; nothing is said before the episode has started or during the ad.
-  const onLeave = useRef(() => undefined as void);
-  onLeave.current = () => {
-    if (ready && !adPlaying && currentTime > 0) report(undefined, { keepalive: true });
-  };
-  useEffect(() => {
-    const leave = () => onLeave.current();
-    const stop = visibility.onPageLeave(leave);
-    return () => {
-      stop();
-      leave();
-    };
-  }, []);
-
-  // Seeks asked for from outside the player (episode comments with a time in them).
-  const seekTo = contentsStore.seekTo;
-  useEffect(() => {
-    if (seekTo > 0) {
-      seek(seekTo);
-      contentsStore.setSeekTo(0);
-    }
-  }, [seekTo, seek, contentsStore]);
-
-  // The overlay hides itself when its countdown runs out.
-  useEffect(() => {
-    if (!overlayShown) return;
-    if (countdown <= 0) {
-      setOverlayShown(false);
-      return;
-    }
-    const timer = setTimeout(() => setCountdown((n) => n - 1), 1000);
-    return () => clearTimeout(timer);
-  }, [overlayShown, countdown]);
-
-  // The end: the next-episode panel and a report of the last second, once per arrival.
-  const endArmed = useRef(true);
-  useEffect(() => {
-    if (!hasReachedEnd(currentTime, duration, adPlaying)) {
-      endArmed.current = true;
-      return;
-    }
-    if (!endArmed.current) return;
-    endArmed.current = false;
-    // The time that reached the end is reported: progress from a forward press at the end may
-    // still move the current time back before the delay is over.
-    const reached = currentTime;
-    later(() => {
-      if (latest.current.episode.nextEpisode) {
-        setNextPanel(true);
-        setPlaying(false);
-      }
-      report(reached);
-    }, END_DELAY_MS);
-  }, [currentTime, duration, adPlaying, later, report]);
-
-  // Mobile data without the member's permission: pause and say why.
-  useEffect(() => {
-    if (!playing) return;
-    return network.watchType((type) => {
-      if (type !== 'cellular' || latest.current.allowedCellular) return;
-      setPlaying(false);
-      showAlert('데이터 접속 경고', CELLULAR_MESSAGE, [
-        { text: '취소', style: 'cancel' },
-        {
-          text: '확인',
-          onPress: () =>
-            navigation.navigate('Main', { screen: 'MyStack', params: { screen: 'Preferences' } }),
-        },
-      ]);
-    });
-  }, [playing, navigation]);
-
-  // Full screen: tell the page, take or give back the screen, and guard the way out.
-  const wasFullScreen = useRef(startFullScreen);
-  useEffect(() => {
-    if (fullScreen) fullScreenControl.enter({ isTablet: latest.current.isTablet });
-    else if (wasFullScreen.current) {
-      fullScreenControl.leave({ isTablet: latest.current.isTablet });
-      orientationControl.read().then(setOrientation);
-    }
-    if (wasFullScreen.current !== fullScreen) onFullScreenChange?.(fullScreen);
-    wasFullScreen.current = fullScreen;
-    // The callback is the page's; only the flag drives this.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [fullScreen]);
-
-  useEffect(() => {
-    if (!fullScreen) return;
-    const leave = () => setFullScreen(false);
-    const offSystem = fullScreenControl.onSystemLeave(leave);
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      leave();
-      return true;
-    });
-    const offRemove = navigation.addListener('beforeRemove', (event) => {
-      event.preventDefault();
-      leave();
-    });
-    return () => {
-      offSystem();
-      back.remove();
-      offRemove();
-    };
-  }, [fullScreen, navigation]);
-
-  useEffect(
-    () =>
-      orientationControl.watch((name) => {
-        if (name === 'FACE-UP' || name === 'FACE-DOWN') return;
-        setOrientation(name);
-        if (
-          name.includes('LANDSCAPE') &&
-          orientationControl.autoRotate() &&
-          !latest.current.isTablet
-        )
-          setFullScreen(true);
-      }),
-    [],
+  usePlayerStart({ videoId, resumePosition }, contentsStore, dispatch);
+  const report = useProgressReports({
+    episodeId: episode.id,
+    currentTime,
+    playing,
+    adPlaying,
+    ready,
+  });
+  useEndOfEpisode(
+    { currentTime, duration, adPlaying },
+    Boolean(episode.nextEpisode),
+    dispatch,
+    report,
+    later,
+  );
+  useOverlayAutoHide(overlayShown, state.countdown, dispatch);
+  useCellularGuard(playing, appStore.preferenceSetting.allowedCellular, dispatch);
+  useFullScreenGuard(fullScreen, isTablet, dispatch, props.onFullScreenChange);
+  useOrientationFollow({ startFullScreen, dOrientation: props.dOrientation }, isTablet, dispatch);
+  usePlayerKeys({ live, adPlaying, settingsOpen: state.settings.visible }, dispatch);
+  const brightness = useInAppBrightness();
+  const { frame, full } = usePlayerFrame(
+    { fullScreen, orientation, inlineWidth: props.inlineWidth },
+    appStore,
   );
 
+  // Every seek the state asks for goes to the video.
   useEffect(() => {
-    if (!systemSettings.dimsInApp) return;
-    return systemSettings.onBrightness(setBrightness);
-  }, []);
+    if (state.seek) video.current?.seek(state.seek.to);
+  }, [state.seek]);
 
-  // The buttons restart the overlay's countdown; only a tap shows or hides the overlay itself.
-  const showFor = (seconds: number) => setCountdown(seconds);
-  const toggleOverlay = () => {
-    if (overlayShown) {
-      setOverlayShown(false);
-      setCountdown(0);
-    } else {
-      setOverlayShown(true);
-      setCountdown(OVERLAY_SECONDS);
-    }
-  };
-  const togglePlay = () => {
-    setPlaying((p) => !p);
-    showFor(OVERLAY_SECONDS);
-  };
-  const backward = () => {
-    showFor(OVERLAY_SECONDS);
-    const target = backwardTarget(latest.current.currentTime);
-    if (target !== undefined) seek(target);
-  };
-  const forward = () => {
-    showFor(OVERLAY_SECONDS);
-    const { seek: target, end } = forwardTarget(
-      latest.current.currentTime,
-      latest.current.duration,
-    );
-    if (target !== undefined) seek(target);
-    else if (end !== undefined) setCurrentTime(end);
-  };
-  const toggleLock = () => {
-    setLocked((l) => !l);
-    showFor(LOCK_OVERLAY_SECONDS);
-  };
   const back = () => {
-    if (latest.current.fullScreen) setFullScreen(false);
+    if (fullScreen) dispatch({ type: 'fullScreen', on: false });
     else if (navigation.canGoBack()) navigation.goBack();
   };
-  const onSlidingStart = (value: number) => {
-    setSliderPhase('start');
-    setSliderStart(value);
-  };
+  const toggleFullScreen = () => dispatch({ type: 'fullScreen', on: 'toggle' });
   const onSlidingComplete = (value: number) => {
-    const target = sliderTarget(value, latest.current.duration);
-    setSliderStart(target);
-    seek(target);
-    showFor(OVERLAY_SECONDS);
-    report(target);
-    later(() => setSliderPhase('complete'), SLIDER_SETTLE_MS);
+    dispatch({ type: 'sliderRelease', value });
+    report(sliderTarget(value, duration));
+    later(() => dispatch({ type: 'sliderSettled' }), SLIDER_SETTLE_MS);
   };
-  // The sheet hands back the player as it found it: playing or paused, with the controls shown.
-  const playingBeforeSettings = useRef(false);
-  const openSettings = () => {
-    playingBeforeSettings.current = playing;
-    setSettingsVisible(true);
-  };
-  const closeSettings = () => {
-    setSettingsVisible(false);
-    setSettingsPage('default');
-    setPlaying(playingBeforeSettings.current);
-    setOverlayShown(true);
-    setCountdown(OVERLAY_SECONDS);
-  };
-  const onGesture = (state: GestureState) => {
-    if (state === 'began') toggleOverlay();
-    else if (state === 'prev10') backward();
-    else forward();
-  };
-
-  // Keyboard on the web: space, arrows, f and Escape.
-  const keys = useRef({
-    togglePlay,
-    backward,
-    forward,
-    setFullScreen,
-    live,
-    adPlaying,
-    settingsVisible,
-  });
-  keys.current = { togglePlay, backward, forward, setFullScreen, live, adPlaying, settingsVisible };
-  useEffect(
-    () =>
-      fullScreenControl.onPlayerKey((key) => {
-        const k = keys.current;
-        // Keys pressed in the settings sheet are the sheet's.
-        if (k.settingsVisible) return;
-        if (key === 'togglePlay') k.togglePlay();
-        else if (key === 'toggleFullScreen') k.setFullScreen((f) => !f);
-        else if (key === 'leave') k.setFullScreen(false);
-        else if (!k.live && !k.adPlaying) (key === 'backward' ? k.backward : k.forward)();
-      }),
-    [],
-  );
-
-  const shortSide =
-    Math.min(initDimensitons.window.width, initDimensitons.window.height) || windowSize.width;
-  const fullFrame = fullScreen
-    ? fullScreenFrame({
-        layout: fullScreenControl.layout,
-        window: initDimensitons.window.width ? initDimensitons.window : windowSize,
-        screen: initDimensitons.screen.width ? initDimensitons.screen : windowSize,
-        current: windowSize,
-        statusBarHeight: fullScreenControl.statusBarHeight(),
-        isTablet,
-        orientation,
-      })
-    : undefined;
-  const frame = fullFrame
-    ? [styles.fullScreen, fullFrame]
-    : { width: inlineWidth ?? shortSide, height: ((inlineWidth ?? shortSide) * 9) / 16 };
-
+  const onGesture = (gesture: GestureState) =>
+    dispatch({
+      type: gesture === 'began' ? 'toggleOverlay' : gesture === 'prev10' ? 'backward' : 'forward',
+    });
   const nextEpisode = episode.nextEpisode;
   const goNext = () => {
     if (!nextEpisode) return;
-    setNextPanel(false);
+    dispatch({ type: 'leaveNextPanel' });
     navigation.navigate('Root', {
       screen: 'Watch',
       params: { id: nextEpisode.id, fullscreen: fullScreen, dOrientation: orientation },
     });
   };
-  const replay = () => {
-    setNextPanel(false);
-    seek(0);
-    setPlaying(true);
-  };
-
-  // After a failure the stream is asked for again and goes on from the last position it played.
   const retry = () => {
-    retryStream?.();
-    setRetryStream(undefined);
-    video.current?.seek(latest.current.currentTime);
-    setPlaying(true);
+    state.failure?.retry();
+    dispatch({ type: 'retry' });
   };
 
-  const title = `${episode.drama?.title ?? ''} ${episode.seq ?? ''}`.trim();
   const hasBoth = Boolean(episode.video_sub && episode.video_nosub);
+  const subtitleLabel =
+    fullScreen && hasBoth ? (subtitleMode === 'sub' ? '무자막 전환' : '자막 전환') : undefined;
 
   return (
     <View style={[styles.frame, frame]} testID="video-player">
@@ -443,35 +136,27 @@ export const VideoPlayer = observer(function VideoPlayer({
           adTagUrl={adTagUrl}
           contentPosition={resumePosition > 0 ? resumePosition : 0}
           style={StyleSheet.absoluteFill}
-          onPlay={() => setPlaying(true)}
-          onPause={() => setPlaying(false)}
-          onDurationChange={setDuration}
+          onPlay={() => dispatch({ type: 'played' })}
+          onPause={() => dispatch({ type: 'paused' })}
+          onDurationChange={(seconds) => dispatch({ type: 'duration', seconds })}
           onProgress={(seconds) => {
-            setCurrentTime(seconds);
+            dispatch({ type: 'progress', seconds });
             contentsStore.setHitTime(seconds);
           }}
           onAdStarted={(ad) => {
-            setAdClickThrough(ad.clickThrough);
-            setAdPlaying(true);
-            onAdPlaying?.(true);
+            dispatch({ type: 'adStarted', clickThrough: ad.clickThrough });
+            props.onAdPlaying?.(true);
           }}
-          onAdProgress={(progress) => {
-            setAdProgress(progress);
-            setAdClickThrough(progress.clickThrough);
-          }}
+          onAdProgress={(progress) => dispatch({ type: 'adProgress', progress })}
           onAdCompleted={() => {
-            setAdProgress(undefined);
-            setAdPlaying(false);
-            onAdPlaying?.(false);
+            dispatch({ type: 'adCompleted' });
+            props.onAdPlaying?.(false);
           }}
-          onLoading={setLoading}
-          onError={(failure) => {
-            setPlaying(false);
-            setRetryStream(() => failure.retry);
-          }}
+          onLoading={(on) => dispatch({ type: 'loading', on })}
+          onError={(failure) => dispatch({ type: 'failed', retry: failure.retry })}
         />
       ) : null}
-      {systemSettings.dimsInApp && brightness < 1 ? (
+      {brightness < 1 ? (
         <View
           pointerEvents="none"
           style={[
@@ -481,255 +166,81 @@ export const VideoPlayer = observer(function VideoPlayer({
         />
       ) : null}
       {adPlaying ? (
-        <>
-          <View style={styles.adBack}>
-            <ButtonBack white backEvent={back} />
-            <AdBadge progress={adProgress} />
-          </View>
-          {adProgress?.skipIn !== undefined ? (
-            <AdSkipButton secondsLeft={adProgress.skipIn} onSkip={() => video.current?.skipAd()} />
-          ) : null}
-          {!playing && ready ? (
-            // The advertisement pauses while its page is open; this brings it back.
-            <StyledTouch
-              style={styles.adResume}
-              accessibilityRole="button"
-              accessibilityLabel="광고 이어서 재생"
-              onPress={() => setPlaying(true)}
-            >
-              <IconPlay />
-            </StyledTouch>
-          ) : null}
-          {adClickThrough ? (
-            <StyledTouch
-              style={styles.adLink}
-              accessibilityRole="link"
-              accessibilityLabel="광고 자세히 보기"
-              onPress={() => video.current?.openAdPage()}
-            >
-              <StyledText size={12}>자세히 보기</StyledText>
-            </StyledTouch>
-          ) : null}
-          <StyledTouch
-            style={styles.adFullScreen}
-            accessibilityRole="button"
-            accessibilityLabel={fullScreen ? '전체화면 종료' : '전체화면'}
-            onPress={() => setFullScreen((f) => !f)}
-          >
-            <IconFullScreen minimise={fullScreen} />
-          </StyledTouch>
-        </>
+        <PlayerAdLayer
+          progress={state.ad.progress}
+          clickThrough={state.ad.clickThrough}
+          paused={!playing && ready}
+          fullScreen={fullScreen}
+          onBack={back}
+          onSkip={() => video.current?.skipAd()}
+          onResume={() => dispatch({ type: 'played' })}
+          onOpenPage={() => video.current?.openAdPage()}
+          onFullScreen={toggleFullScreen}
+        />
       ) : (
         <>
-          {fullScreen && !locked ? (
+          {fullScreen && !state.locked ? (
             <PlayerOverlayGesture overlayShown={overlayShown} onState={onGesture} />
           ) : (
             <Pressable
               style={StyleSheet.absoluteFill}
               accessibilityRole="button"
               accessibilityLabel={overlayShown ? '컨트롤 숨기기' : '컨트롤 보기'}
-              onPress={toggleOverlay}
+              onPress={() => dispatch({ type: 'toggleOverlay' })}
               testID="player-tap"
             />
           )}
           <PlayerControls
             shown={overlayShown}
-            locked={locked}
+            locked={state.locked}
             fullScreen={fullScreen}
             live={live}
             playing={playing}
-            title={title}
+            title={`${episode.drama?.title ?? ''} ${episode.seq ?? ''}`.trim()}
             adult={(episode.age_limit ?? 0) >= 19}
-            subtitleLabel={
-              fullScreen && hasBoth
-                ? subtitleMode === 'sub'
-                  ? '무자막 전환'
-                  : '자막 전환'
-                : undefined
-            }
+            subtitleLabel={subtitleLabel}
             currentTime={currentTime}
             duration={duration}
-            sliderValue={sliderPhase === 'start' ? sliderStart : currentTime}
+            sliderValue={state.slider.dragging ? state.slider.start : currentTime}
             onBack={back}
-            onSubtitle={() => onSubtitleChange?.(orientation)}
-            onToggleLock={toggleLock}
-            onOptions={openSettings}
-            onBackward={backward}
-            onTogglePlay={togglePlay}
-            onForward={forward}
-            onFullScreen={() => setFullScreen((f) => !f)}
-            onSlidingStart={onSlidingStart}
+            onSubtitle={() => props.onSubtitleChange?.(orientation)}
+            onToggleLock={() => dispatch({ type: 'toggleLock' })}
+            onOptions={() => dispatch({ type: 'openSettings' })}
+            onBackward={() => dispatch({ type: 'backward' })}
+            onTogglePlay={() => dispatch({ type: 'togglePlay' })}
+            onForward={() => dispatch({ type: 'forward' })}
+            onFullScreen={toggleFullScreen}
+            onSlidingStart={(value) => dispatch({ type: 'sliderStart', value })}
             onSlidingComplete={onSlidingComplete}
           />
         </>
       )}
-      {videoId && !retryStream && (!ready || (loading && !adPlaying)) ? (
-        <View
-          style={[StyleSheet.absoluteFill, styles.loading, ready && styles.buffering]}
-          pointerEvents="none"
-          testID="player-loading"
-        >
-          <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="불러오는 중" />
-        </View>
+      {videoId && !state.failure && (!ready || (state.loading && !adPlaying)) ? (
+        <PlayerLoading buffering={ready} />
       ) : null}
-      {retryStream ? (
-        <View style={[StyleSheet.absoluteFill, styles.loading]} testID="player-error">
-          <View style={styles.adBack}>
-            <ButtonBack white backEvent={back} />
-          </View>
-          <StyledText size={14} color="#fff">
-            동영상을 재생할 수 없습니다.
-          </StyledText>
-          <StyledTouch
-            style={styles.retry}
-            accessibilityRole="button"
-            accessibilityLabel="다시 시도"
-            onPress={retry}
-          >
-            <StyledText size={14} weight="bold" color="#fff">
-              다시 시도
-            </StyledText>
-          </StyledTouch>
-        </View>
-      ) : null}
-      {nextPanel && nextEpisode ? (
-        <NextEpisodePanel episode={nextEpisode} onBack={back} onReplay={replay} onNext={goNext} />
+      {state.failure ? <PlayerFailure onBack={back} onRetry={retry} /> : null}
+      {state.nextPanel && nextEpisode ? (
+        <NextEpisodePanel
+          episode={nextEpisode}
+          onBack={back}
+          onReplay={() => dispatch({ type: 'replay' })}
+          onNext={goNext}
+        />
       ) : null}
       <PlayerSettingsSheet
-        visible={settingsVisible}
-        page={settingsPage}
+        visible={state.settings.visible}
+        page={state.settings.page}
         fullScreen={fullScreen}
         live={live}
-        onPage={setSettingsPage}
-        turn={fullFrame?.transform ? [styles.turned, fullFrame] : undefined}
-        onClose={closeSettings}
+        onPage={(page) => dispatch({ type: 'settingsPage', page })}
+        turn={full?.transform ? [styles.turned, full] : undefined}
+        onClose={() => dispatch({ type: 'closeSettings' })}
       />
     </View>
   );
 });
 
-const clock = (seconds: number) =>
-  `${Math.floor(seconds / 60)}:${String(Math.floor(seconds % 60)).padStart(2, '0')}`;
-
-/** "광고", or "광고 n/m" in a pod, and the time the break has left. */
-function AdBadge({ progress }: { progress?: AdProgress }) {
-  const label =
-    progress && progress.count > 1 ? `광고 ${progress.index + 1}/${progress.count}` : '광고';
-  return (
-    <View style={styles.adInfo} accessibilityLabel={`${label} 재생 중`}>
-      <View style={styles.adBadge}>
-        <StyledText size={11} weight="bold" color="#000">
-          {label}
-        </StyledText>
-      </View>
-      {progress ? (
-        <StyledText
-          size={12}
-          style={styles.adTime}
-          accessibilityLabel={`남은 시간 ${progress.remaining}초`}
-        >
-          {clock(progress.remaining)}
-        </StyledText>
-      ) : null}
-    </View>
-  );
-}
-
-/** Counts down to the ad's skip offset, then skips it. */
-function AdSkipButton({ secondsLeft, onSkip }: { secondsLeft: number; onSkip: () => void }) {
-  const ready = secondsLeft <= 0;
-  const text = ready ? '광고 건너뛰기' : `${secondsLeft}초 후 광고 건너뛰기`;
-  return (
-    <StyledTouch
-      style={[styles.adSkip, !ready && styles.adSkipWaiting]}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled: !ready }}
-      disabled={!ready}
-      onPress={onSkip}
-      testID="ad-skip"
-    >
-      <StyledText size={13} weight={ready ? 'bold' : 'normal'}>
-        {text}
-      </StyledText>
-    </StyledTouch>
-  );
-}
-
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#000', overflow: 'hidden' },
-  fullScreen: { position: 'absolute', top: 0, left: 0, zIndex: 100 },
   turned: { position: 'absolute', flex: 0 },
-  loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
-  // While the stream buffers the last frame stays visible under the spinner.
-  buffering: { backgroundColor: 'transparent' },
-  retry: {
-    marginTop: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 3,
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.6)',
-  },
-  adBack: { position: 'absolute', top: 0, left: 0, flexDirection: 'row', alignItems: 'center' },
-  adInfo: { flexDirection: 'row', alignItems: 'center' },
-  adTime: {
-    marginLeft: 4,
-    paddingHorizontal: 5,
-    paddingVertical: 1,
-    borderRadius: 2,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    fontVariant: ['tabular-nums'],
-  },
-  adSkip: {
-    position: 'absolute',
-    right: 0,
-    bottom: 52,
-    minHeight: 40,
-    paddingHorizontal: 14,
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    borderWidth: 1,
-    borderRightWidth: 0,
-    borderColor: 'rgba(255,255,255,0.6)',
-  },
-  adSkipWaiting: { opacity: 0.75 },
-  adBadge: {
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 2,
-    backgroundColor: '#f5c518',
-  },
-  adLink: {
-    position: 'absolute',
-    left: 12,
-    bottom: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 3,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.5)',
-  },
-  adResume: {
-    position: 'absolute',
-    top: '50%',
-    left: '50%',
-    width: 72,
-    height: 72,
-    marginLeft: -36,
-    marginTop: -36,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  adFullScreen: {
-    position: 'absolute',
-    right: 4,
-    bottom: 4,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,4 +1,5 @@
-import type { Episode } from '../../services';
+import { settings } from '../../config';
+import { encodeQuery, type Episode } from '../../services';
 import { toAge } from '../../utils';
 
 export const READY_DELAY_MS = 2000;
@@ -80,14 +81,20 @@ export function resumePositionOf(episode: Pick<Episode, 'duration' | 'user_posit
   return position >= Math.floor(duration / 1000) ? 0 : position;
 }
 
-/** The advertising tag address, with the break position in milliseconds. */
+/**
+ * The advertising tag address the player reads as a VAST document: the break position in whole
+ * milliseconds (0 before the episode starts), asked from the ad server (the service origin unless
+ * the build names another).
+ */
 export function adTagUrlOf(
-  baseUrl: string,
   episodeId: number | string,
   positionMs: number,
-  userId: number | string | undefined,
+  userId: number | string | null | undefined,
+  origin: string = settings.adServerUrl,
 ): string {
-  return `${baseUrl}/api/adcampaigns/vast?episode_id=${episodeId}&position=${positionMs}&user_id=${userId ?? ''}`;
+  const position = Number.isFinite(positionMs) ? Math.max(0, Math.round(positionMs)) : 0;
+  const query = encodeQuery({ episode_id: episodeId, position, user_id: userId ?? undefined });
+  return `${origin}/api/adcampaigns/vast?${query}`;
 }
 
 export function adPositionMsOf(episode: Pick<Episode, 'user_position'>): number {

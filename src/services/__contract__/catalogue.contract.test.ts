@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { DRAMA } from '../../constants';
 import { BroadcastersService } from '../BroadcastersService';
 import { DramasService } from '../DramasService';
@@ -7,7 +9,7 @@ import { ReviewsService } from '../ReviewsService';
 import { SindicesService } from '../SindicesService';
 import { SkeywordsService } from '../SkeywordsService';
 import { TagsService } from '../TagsService';
-import { freshDevice, readCached, signIn } from './device';
+import { freshDevice, mountCached, readCached, signIn } from './device';
 
 beforeEach(async () => {
   await freshDevice();
@@ -137,6 +139,9 @@ describe('episodes', () => {
     const detail = await EpisodesService.show('PD', episode.id);
     expect(detail.user_position).toBe(position);
     expect(detail.drama?.title).toEqual(expect.any(String));
+    const cached = mountCached(() => EpisodesService.useEpisode('PD', episode.id));
+    await waitFor(() => expect(cached.result.current.data?.user_position).toBe(position));
+    cached.unmount();
     const watching = await readCached(() =>
       EpisodesService.useEpisodes('PL', { user_filter: 'watching', num: 0 }),
     );

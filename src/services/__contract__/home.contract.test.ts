@@ -1,14 +1,12 @@
-import { createCookieFetch } from '../../../jest/cookieFetch';
 import { AdcampaignsService } from '../AdcampaignsService';
 import { ApopupsService } from '../ApopupsService';
 import { CoversService, visibleCoverItems } from '../CoversService';
 import { CurationsService } from '../CurationsService';
 import { freshDevice, readCached, signIn } from './device';
 
-let member: { id: number };
 beforeAll(async () => {
   await freshDevice();
-  member = await signIn();
+  await signIn();
 });
 
 test('covers answer slides with phone pictures', async () => {
@@ -57,11 +55,4 @@ test('popups answer their close option', async () => {
   const popups = await readCached(() => ApopupsService.useApopups('PL', {}));
   expect(popups.error).toBeUndefined();
   for (const popup of popups.rows ?? []) expect(popup.close_option).toEqual(expect.any(String));
-});
-
-test('the advertising tag address answers a VAST document', async () => {
-  const url = AdcampaignsService.vastTagUrl(1, 0, member.id);
-  const answer = await createCookieFetch().fetch(url);
-  expect(answer.status).toBe(200);
-  expect(await answer.text()).toMatch(/<VAST[\s>]/);
 });

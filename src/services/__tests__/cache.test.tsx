@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SWRConfig } from 'swr';
 
 import { setOnline } from '../../platform/network/fake';
 import { swrConfig } from '../cache';
 import { setFetchImplementation } from '../http';
-import { useCachedList } from '../resource';
+import { showDetail, useCachedList, useCachedRecord } from '../resource';
 
 function Probe() {
   const result = useCachedList<{ rows: string[] }>('dramas', 'PL', { page: 1 });
@@ -122,4 +122,42 @@ test('a list that failed offline asks again by itself once the connection is bac
   expect(calls).toBe(spent + 1);
   expect(read()).toEqual({ loading: false, rows: ['a'] });
   jest.useRealTimers();
+});
+
+describe('a cached record', () => {
+  function RecordProbe({ id, testID }: { id?: number; testID: string }) {
+    const result = useCachedRecord<{ id: number }>('episodes', 'PD', id, (subset, which) =>
+      showDetail('episodes', subset, which),
+    );
+    return (
+      <Text testID={testID} onPress={result.forget}>
+        {JSON.stringify({ data: result.data, loading: result.isLoading })}
+      </Text>
+    );
+  }
+  const readProbe = (testID: string) =>
+    JSON.parse(String(screen.getByTestId(testID).props.children));
+
+  test('is read once for every user of its key, by the request `show` sends; forgetting drops it', async () => {
+    const asked: string[] = [];
+    setFetchImplementation(async (input) => {
+      asked.push(String(input).replace(/^.*\/api\//, '/api/'));
+      return new Response('{"id":7}', { status: 200 });
+    });
+    render(
+      <SWRConfig value={{ ...swrConfig, provider: () => new Map() }}>
+        <RecordProbe id={7} testID="a" />
+        <RecordProbe id={7} testID="b" />
+        <RecordProbe testID="none" />
+      </SWRConfig>,
+    );
+    await waitFor(() => expect(readProbe('b').data).toEqual({ id: 7 }));
+    expect(readProbe('a').data).toEqual({ id: 7 });
+    expect(asked).toEqual(['/api/episodes/show?subset=PD&id=7']);
+    expect(readProbe('none')).toEqual({ loading: false });
+
+    fireEvent.press(screen.getByTestId('a'));
+    await waitFor(() => expect(readProbe('b').data).toBeUndefined());
+    expect(asked).toHaveLength(1);
+  });
 });

@@ -1,9 +1,9 @@
 import { createFakeFetch, type FakeHandler } from '../../../jest/fakeFetch';
-import { AdcampaignsService, vastTagUrl } from '../AdcampaignsService';
+import { AdcampaignsService } from '../AdcampaignsService';
 import { visibleCoverItems } from '../CoversService';
 import { DramasService } from '../DramasService';
 import { EpisodesService, isEpisodeFinished, isEpisodeStarted } from '../EpisodesService';
-import { BASE_URL, setFetchImplementation } from '../http';
+import { setFetchImplementation } from '../http';
 import { NotificationsService } from '../NotificationsService';
 import { ReviewsService } from '../ReviewsService';
 import { SkeywordsService } from '../SkeywordsService';
@@ -90,16 +90,6 @@ describe('requests', () => {
   test('the unread count is the bare number of the answer', async () => {
     useNet(() => ({ body: 4 }));
     await expect(NotificationsService.getNotificationCount({ user_id: 1 })).resolves.toBe(4);
-  });
-});
-
-describe('advertising tag address', () => {
-  test.each([
-    [12, 0, 5, 'episode_id=12&position=0&user_id=5'],
-    [12, 61500.4, 5, 'episode_id=12&position=61500&user_id=5'],
-    ['12', Number.NaN, undefined, 'episode_id=12&position=0'],
-  ])('episode %p at %p for member %p', (episode, position, user, query) => {
-    expect(vastTagUrl(episode, position, user)).toBe(`${BASE_URL}/api/adcampaigns/vast?${query}`);
   });
 });
 

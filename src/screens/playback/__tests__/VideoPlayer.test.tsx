@@ -4,6 +4,11 @@ import { navigation, renderWithApp } from '../../../../jest/appHarness';
 import { fakeVideo } from '../../../platform/video/fake';
 import { setConnectionType } from '../../../platform/network/fake';
 import { pressAlertButton, shownAlerts, resetAlerts } from '../../../platform/alert/fake';
+import {
+  fullScreenCalls,
+  pressPlayerKey,
+  resetFullScreen,
+} from '../../../platform/fullScreen/fake';
 import type { Episode } from '../../../services';
 import { createStores } from '../../../stores';
 import { VideoPlayer, type VideoPlayerProps } from '../VideoPlayer';
@@ -86,6 +91,8 @@ beforeEach(() => {
   resetAlerts();
   setConnectionType('wifi');
   navigation.navigate.mockClear();
+  navigation.addListener.mockClear();
+  resetFullScreen();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -305,6 +312,79 @@ describe('VideoPlayer', () => {
     // Sent so that they outlive a closing page.
     const sent = net.requests.filter((r) => r.path === '/api/episodes/hit');
     expect(sent.map((r) => r.keepalive)).toEqual([true, true, true]);
+  });
+
+  it('answers the keyboard: space, arrows (not live, not in an ad), f and Escape', async () => {
+    const onFullScreenChange = jest.fn();
+    renderPlayer({ onFullScreenChange });
+    await tick(2000);
+    act(() => {
+      fakeVideo.emit('onDurationChange', 1425);
+      fakeVideo.emit('onProgress', 30);
+    });
+    act(() => pressPlayerKey('togglePlay'));
+    expect(fakeVideo.props?.play).toBe(false);
+    act(() => pressPlayerKey('backward'));
+    act(() => pressPlayerKey('forward'));
+    expect(fakeVideo.seeks).toEqual([95, 20, 30]);
+    act(() => pressPlayerKey('toggleFullScreen'));
+    expect(fullScreenCalls).toEqual(['enter']);
+    expect(onFullScreenChange).toHaveBeenLastCalledWith(true);
+    act(() => pressPlayerKey('leave'));
+    expect(fullScreenCalls).toEqual(['enter', 'leave']);
+    expect(onFullScreenChange).toHaveBeenLastCalledWith(false);
+
+    act(() => fakeVideo.emit('onAdStarted', { clickThrough: false }));
+    act(() => pressPlayerKey('forward'));
+    act(() => fakeVideo.emit('onAdCompleted'));
+    // Keys pressed in the open settings sheet are the sheet's.
+    fireEvent.press(screen.getByLabelText('컨트롤 보기'));
+    fireEvent.press(screen.getByLabelText('더보기'));
+    act(() => pressPlayerKey('togglePlay'));
+    act(() => pressPlayerKey('forward'));
+    expect(fakeVideo.seeks).toEqual([95, 20, 30]);
+    expect(fakeVideo.props?.play).toBe(false);
+  });
+
+  it('a live episode does not skip by key', async () => {
+    renderPlayer({ live: true });
+    await tick(2000);
+    act(() => pressPlayerKey('backward'));
+    expect(fakeVideo.seeks).toEqual([95]);
+  });
+
+  it('in full screen, leaving the screen is turned into leaving full screen', async () => {
+    renderPlayer({ fullscreen: true, dOrientation: 'LANDSCAPE-LEFT' });
+    expect(fullScreenCalls).toEqual(['enter']);
+    const guards = navigation.addListener.mock.calls as unknown as [
+      string,
+      (event: { preventDefault: () => void }) => void,
+    ][];
+    const beforeRemove = guards.filter(([name]) => name === 'beforeRemove').at(-1)![1];
+    const preventDefault = jest.fn();
+    act(() => beforeRemove({ preventDefault }));
+    expect(preventDefault).toHaveBeenCalled();
+    expect(fullScreenCalls).toEqual(['enter', 'leave']);
+    expect(screen.getByLabelText('컨트롤 보기')).toBeOnTheScreen();
+  });
+
+  it('the overlay hides itself 5 s after it was shown', async () => {
+    renderPlayer();
+    await tick(2000);
+    fireEvent.press(screen.getByLabelText('컨트롤 보기'));
+    // A second at a time: each one is a render of its own.
+    for (let second = 0; second < 4; second++) await tick(1000);
+    expect(screen.getByTestId('player-overlay')).toBeOnTheScreen();
+    await tick(1000);
+    expect(screen.queryByTestId('player-overlay')).toBeNull();
+  });
+
+  it('seeks where the episode comments ask, then clears the request', async () => {
+    const { stores } = renderPlayer();
+    await tick(2000);
+    act(() => stores.contentsStore.setSeekTo(612));
+    expect(fakeVideo.seeks).toEqual([95, 612]);
+    expect(stores.contentsStore.seekTo).toBe(0);
   });
 
   describe('mobile data', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigation, renderWithApp, route } from '../../../../jest/appHarness';
+import { blur, navigation, refocus, renderWithApp, route } from '../../../../jest/appHarness';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../../platform/alert/fake';
 import { fakeVideo } from '../../../platform/video/fake';
 import type { Episode } from '../../../services';
@@ -44,17 +44,21 @@ const episode = (over: Partial<Episode> = {}): Episode => ({
   ...over,
 });
 
-function renderWatch(record: Episode | { status: number; body: unknown }, birthdate = '19900512') {
+type Answer = Episode | { status: number; body: unknown };
+
+function renderWatch(record: Answer | (() => Answer), birthdate = '19900512') {
   const stores = createStores();
   stores.userStore.setUser({ id: 40, birthdate } as never);
-  return renderWithApp(<Watch />, {
+  const rendered = renderWithApp(<Watch />, {
     stores,
     handler: (request) => {
-      if (request.path === '/api/episodes/show')
-        return 'status' in record ? record : { body: record };
-      return { body: {} };
+      if (request.path !== '/api/episodes/show') return { body: {} };
+      const answer = typeof record === 'function' ? record() : record;
+      return 'status' in answer ? answer : { body: answer };
     },
   });
+  const reads = () => rendered.net.requests.filter((r) => r.path === '/api/episodes/show').length;
+  return { ...rendered, reads };
 }
 
 beforeEach(() => {
@@ -115,6 +119,31 @@ describe('Watch', () => {
     });
     await waitFor(() => expect(shownAlerts[0]?.title).toBe('존재하지 않는 에피소드입니다.'));
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('leaving the page drops the player; coming back reads the episode again and resumes there', async () => {
+    let position = 95;
+    const { reads } = renderWatch(() => episode({ user_position: position }));
+    await waitFor(() => expect(fakeVideo.props?.adTagUrl).toContain('position=95000&'));
+    expect(reads()).toBe(1);
+    blur();
+    expect(screen.queryByTestId('fake-video')).toBeNull();
+    expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
+    position = 300;
+    refocus();
+    // The episode read on the earlier visit is not the one played from.
+    expect(screen.queryByTestId('fake-video')).toBeNull();
+    await waitFor(() => expect(fakeVideo.props?.adTagUrl).toContain('position=300000&'));
+    expect(reads()).toBe(2);
+  });
+
+  it('hides the subtitle switch while an advertisement plays', async () => {
+    renderWatch(episode());
+    await screen.findByText('무자막 전환');
+    act(() => fakeVideo.emit('onAdStarted', { clickThrough: false }));
+    expect(screen.queryByText('무자막 전환')).toBeNull();
+    act(() => fakeVideo.emit('onAdCompleted'));
+    expect(screen.getByText('무자막 전환')).toBeOnTheScreen();
   });
 
   it('opened from a board post, the reply tab is selected', async () => {

@@ -15,6 +15,7 @@ import {
   toVolumeStep,
   videoIdsOf,
 } from '../playerLogic';
+import { BASE_URL } from '../../../services';
 
 describe('player arithmetic', () => {
   it.each([
@@ -71,10 +72,36 @@ describe('what the watch page works out from the episode', () => {
     expect(adPositionMsOf(episode)).toBe(adMs);
   });
 
-  it('builds the advertising tag address', () => {
-    expect(adTagUrlOf('https://x.kr', 812, 95000, 40)).toBe(
-      'https://x.kr/api/adcampaigns/vast?episode_id=812&position=95000&user_id=40',
+  it.each([
+    [812, 95000, 40, 'episode_id=812&position=95000&user_id=40'],
+    [12, 0, 5, 'episode_id=12&position=0&user_id=5'],
+    [12, 61500.4, 5, 'episode_id=12&position=61500&user_id=5'],
+    ['12', Number.NaN, undefined, 'episode_id=12&position=0'],
+    // An id taken from a link is text: it cannot add fields of its own to the tag.
+    ['12&user_id=1', 0, 5, 'episode_id=12%26user_id%3D1&position=0&user_id=5'],
+  ])('the advertising tag of episode %p at %p ms for member %p', (episode, ms, user, query) => {
+    expect(adTagUrlOf(episode, ms, user, 'https://ads.x.kr')).toBe(
+      `https://ads.x.kr/api/adcampaigns/vast?${query}`,
     );
+  });
+
+  it('asks the service origin for the tag unless the build names an ad server', () => {
+    expect(adTagUrlOf(812, 0, 40)).toBe(
+      `${BASE_URL}/api/adcampaigns/vast?episode_id=812&position=0&user_id=40`,
+    );
+    const named = process.env.EXPO_PUBLIC_AD_SERVER_URL;
+    process.env.EXPO_PUBLIC_AD_SERVER_URL = 'https://ads.kestiva.example/';
+    try {
+      jest.isolateModules(() => {
+        const logic = jest.requireActual<typeof import('../playerLogic')>('../playerLogic');
+        expect(logic.adTagUrlOf(812, 0, 40)).toBe(
+          'https://ads.kestiva.example/api/adcampaigns/vast?episode_id=812&position=0&user_id=40',
+        );
+      });
+    } finally {
+      if (named === undefined) delete process.env.EXPO_PUBLIC_AD_SERVER_URL;
+      else process.env.EXPO_PUBLIC_AD_SERVER_URL = named;
+    }
   });
 
   it('an episode with only the subtitle-free video starts without subtitles', () => {
