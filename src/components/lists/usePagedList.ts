@@ -43,6 +43,8 @@ export type PagedList<T extends Row> = {
   rows: T[];
   /** −1 until an answer with a total arrives. */
   total: number;
+  /** The latest page's answer as it came, for the fields a screen reads beside the rows. */
+  lastAnswer: unknown;
   /** Number of pages loaded (or being loaded). */
   pages: number;
   /** The number of the last page asked for. */
@@ -289,6 +291,7 @@ export function usePagedList<T extends Row>({
   return {
     rows,
     total,
+    lastAnswer: last,
     pages: size,
     page: firstPage + Math.max(0, (data?.length ?? 1) - 1),
     num,
