@@ -31,6 +31,8 @@ export type PagedListOptions<T extends Row> = {
    *  row away. */
   changes?: ChangeChannel;
   reread?: (id: number) => Promise<T>;
+  /** Whether another page follows the latest one (`morePagesAfter` unless given). */
+  morePages?: (last: unknown, loadedPages: number) => boolean;
   /** A notice on this channel asks for the next page. */
   moreOn?: MoreChannel;
   /** Coming back to the screen: "all" reads the loaded pages again, "restart" goes back to the
@@ -143,23 +145,30 @@ export function usePagedList<T extends Row>({
   changes,
   reread,
   moreOn,
+  morePages,
   onScreenFocus = 'all',
 }: PagedListOptions<T>): PagedList<T> {
   const firstPage = Number(query?.page) || 1;
   const num = numOf(query);
   const queryKey = query === null ? null : JSON.stringify(query);
-  const queryRef = useLatest(query);
+
+  const moreRule = useLatest(morePages);
+  const more = useCallback(
+    (page: Page, loaded: number) =>
+      pageRows(page).length > 0 &&
+      (moreRule.current ?? ((p: Page, n: number) => morePagesAfter(p, n, num)))(page, loaded),
+    [moreRule, num],
+  );
 
   const getKey = useCallback(
     (index: number, previous: Page | null) => {
-      const current = queryRef.current;
-      if (current === null) return null;
-      if (index > 0 && !morePagesAfter(previous, index, numOf(current))) return null;
-      return cacheKey(path, withSubset({ ...current, page: firstPage + index }, subset));
+      if (query === null) return null;
+      if (index > 0 && !more(previous, index)) return null;
+      return cacheKey(path, withSubset({ ...query, page: firstPage + index }, subset));
     },
     // The query's content, not its identity, names the pages.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [path, subset, queryKey, firstPage],
+    [path, subset, queryKey, firstPage, more],
   );
 
   const swr = useSWRInfinite<Page, RequestError>(getKey, {
@@ -171,7 +180,7 @@ export function usePagedList<T extends Row>({
   const rows = useMemo(() => collectRows<T>(data), [data]);
   const total = useMemo(() => collectTotal(data), [data]);
   const last = data?.[data.length - 1];
-  const hasMore = data !== undefined && morePagesAfter(last, data.length, num);
+  const hasMore = data !== undefined && more(last, data.length);
   const isLoadingMore = size > 0 && data !== undefined && data.length < size && !error;
 
   const [refreshing, setRefreshing] = useState(false);
