@@ -24,6 +24,8 @@ export type PagedFlatListProps<T extends Row> = Omit<
   pullToRefresh?: boolean;
   /** Reaching the end asks for the next page. */
   loadOnEnd?: boolean;
+  /** Called on a pull as well, for what the screen reads beside the list. */
+  onPull?: () => void;
   /** When a pull shows the refresh indicator: always, or only when more than one page was in. */
   refreshIndicator?: 'always' | 'beyondFirstPage';
   ref?: Ref<FlatList<T>>;
@@ -43,6 +45,7 @@ export function PagedFlatList<T extends Row>({
   pullToRefresh = true,
   loadOnEnd = true,
   refreshIndicator = 'beyondFirstPage',
+  onPull,
   keyExtractor = keyOf,
   onEndReachedThreshold = 0.5,
   ref,
@@ -80,9 +83,10 @@ export function PagedFlatList<T extends Row>({
         pullToRefresh ? (
           <RefreshControl
             refreshing={list.refreshing}
-            onRefresh={() =>
-              void list.refresh({ pull: refreshIndicator === 'always' || list.pages > 1 })
-            }
+            onRefresh={() => {
+              onPull?.();
+              void list.refresh({ pull: refreshIndicator === 'always' || list.pages > 1 });
+            }}
             tintColor={theme.main}
           />
         ) : undefined

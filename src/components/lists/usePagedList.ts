@@ -1,6 +1,15 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import useSWRInfinite from 'swr/infinite';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useSWRConfig } from 'swr';
+import useSWRInfinite, { unstable_serialize } from 'swr/infinite';
 
 import {
   appEvents,
@@ -174,8 +183,30 @@ export function usePagedList<T extends Row>({
   const swr = useSWRInfinite<Page, RequestError>(getKey, {
     // Loading a later page leaves the earlier ones alone; `refresh` and notices read them again.
     revalidateFirstPage: false,
+    // A list opened again with pages in the cache reads them again.
+    revalidateOnMount: true,
   });
   const { data, error, isValidating, isLoading, size, setSize, mutate } = swr;
+
+  // A list is opened at its first page, also a query shown before (another category, a search
+  // cleared): the page count the cache keeps for a query goes back to one when the list leaves it.
+  const { cache } = useSWRConfig();
+  const listKey = query === null ? null : unstable_serialize(getKey);
+  const shownKey = useRef(listKey);
+  const dataRef = useLatest(data);
+  useLayoutEffect(() => {
+    if (shownKey.current !== listKey) {
+      shownKey.current = listKey;
+      // The cache had this query: read its first page again, as a new one would be.
+      if (dataRef.current !== undefined) void mutate();
+    }
+    return () => {
+      if (!listKey) return;
+      const entry = cache.get(listKey) as { _l?: number; data?: Page[] } | undefined;
+      if (entry && typeof entry._l === 'number' && entry._l > 1)
+        cache.set(listKey, { ...entry, _l: 1, data: entry.data?.slice(0, 1) } as never);
+    };
+  }, [listKey, cache, mutate, dataRef]);
 
   const rows = useMemo(() => collectRows<T>(data), [data]);
   const total = useMemo(() => collectTotal(data), [data]);
