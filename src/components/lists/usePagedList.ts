@@ -215,13 +215,18 @@ export function usePagedList<T extends Row>({
   const isLoadingMore = size > 0 && data !== undefined && data.length < size && !error;
 
   const [refreshing, setRefreshing] = useState(false);
-  const state = useLatest({ data, isValidating, hasMore, size, rows });
+  const state = useLatest({ data, isValidating, hasMore, size, rows, key: listKey });
 
+  // The page count asked for, known at once: two calls before the next render ask once.
+  const asked = useRef<{ key: string | null; size: number }>({ key: null, size: 0 });
   const loadMore = useCallback(() => {
     const now = state.current;
     if (now.data === undefined || now.isValidating || !now.hasMore) return;
     if (now.data.length < now.size) return;
-    void setSize(now.size + 1);
+    const next = now.size + 1;
+    if (asked.current.key === now.key && asked.current.size >= next) return;
+    asked.current = { key: now.key, size: next };
+    void setSize(next);
   }, [setSize, state]);
 
   const revalidate = useCallback(async () => {
@@ -231,6 +236,7 @@ export function usePagedList<T extends Row>({
   const refresh = useCallback(
     async ({ pull = false }: { pull?: boolean } = {}) => {
       if (pull) setRefreshing(true);
+      asked.current = { key: null, size: 0 };
       try {
         if (state.current.size !== 1) void setSize(1);
         await mutate();
