@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { showAlert, showErrorAlert } from '../../platform/alert';
 import { useLatest } from '../../utils/useLatest';
@@ -47,6 +47,30 @@ export function useLocalSelection(): Selection {
   );
   const reset = useCallback(() => setIds([]), []);
   return { ids, set, reset };
+}
+
+/** A store holding a selection as `<name>Selected`, `set<Name>Selected` and `reset<Name>Selected`. */
+export type SelectionStore<N extends string> = {
+  readonly [K in `${N}Selected`]: readonly number[];
+} & { [K in `set${Capitalize<N>}Selected`]: (id: number, on: boolean) => void } & {
+  [K in `reset${Capitalize<N>}Selected`]: () => void;
+};
+
+/** The selection a store holds under `name` ("post" for `postSelected`, ...). */
+export function useStoreSelection<N extends string>(store: SelectionStore<N>, name: N): Selection {
+  return useMemo(() => {
+    const upper = (name.charAt(0).toUpperCase() + name.slice(1)) as Capitalize<N>;
+    const ids = `${name}Selected` as `${N}Selected`;
+    const set = `set${upper}Selected` as `set${Capitalize<N>}Selected`;
+    const reset = `reset${upper}Selected` as `reset${Capitalize<N>}Selected`;
+    return {
+      get ids() {
+        return store[ids] as readonly number[];
+      },
+      set: (id: number, on: boolean) => (store[set] as (id: number, on: boolean) => void)(id, on),
+      reset: () => (store[reset] as () => void)(),
+    };
+  }, [store, name]);
 }
 
 /** Asks before a deletion; a tap outside the alert does not dismiss it. */

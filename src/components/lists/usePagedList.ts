@@ -14,9 +14,11 @@ import useSWRInfinite, { unstable_serialize } from 'swr/infinite';
 import {
   appEvents,
   cacheKey,
+  EVENT_CHANNELS,
+  PostsService,
   withSubset,
   type ChangeNotice,
-  type EVENT_CHANNELS,
+  type Post,
   type QueryObject,
   type RequestError,
   type Subset,
@@ -354,4 +356,23 @@ export function usePagedList<T extends Row>({
     replaceRow,
     hasRow,
   };
+}
+
+/**
+ * Posts of a board, page by page, following "PostEvent": a changed post is read again in the
+ * list's own projection.
+ */
+export function usePostPages(
+  subset: Subset,
+  query: QueryObject | null,
+  options: Pick<PagedListOptions<Post>, 'moreOn'> = {},
+): PagedList<Post> {
+  return usePagedList<Post>({
+    path: '/api/posts',
+    subset,
+    query,
+    changes: EVENT_CHANNELS.post,
+    reread: (id) => PostsService.show(subset, id),
+    ...options,
+  });
 }

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyMessage } from '..';
@@ -9,7 +9,7 @@ import { EpisodesService, type Episode } from '../../services';
 import { useStores } from '../../stores';
 import { EditBar } from '../lists/EditBar';
 import { PagedFlatList } from '../lists/PagedFlatList';
-import { useEditableSelection, type Selection } from '../lists/useEditableSelection';
+import { useEditableSelection, useStoreSelection } from '../lists/useEditableSelection';
 import { usePagedList } from '../lists/usePagedList';
 
 export type ViewingHistoryProps = {
@@ -38,16 +38,7 @@ export const ViewingHistory = observer(function ViewingHistory({
     // The screen's own focus handling below goes back to page 1 with the selection cleared.
     onScreenFocus: false,
   });
-  const selection = useMemo<Selection>(
-    () => ({
-      get ids() {
-        return contentsStore.userPlaySelected;
-      },
-      set: (id, on) => contentsStore.setUserPlaySelected(id, on),
-      reset: () => contentsStore.resetUserPlaySelected(),
-    }),
-    [contentsStore],
-  );
+  const selection = useStoreSelection(contentsStore, 'userPlay');
   const edit = useEditableSelection({
     list,
     selection,

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   encodeQuery,
-  EVENT_CHANNELS,
   POST,
   PostsService,
   type DeleteAllFilter,
@@ -21,8 +20,11 @@ import { PostHeader } from './PostHeader';
 import { PostHeaderTotal } from '../../components/lists/PostHeaderTotal';
 import { filledCells, PostItem, type PostCell } from './PostItem';
 import { PagedFlatList } from '../../components/lists/PagedFlatList';
-import { useEditableSelection, type Selection } from '../../components/lists/useEditableSelection';
-import { usePagedList } from '../../components/lists/usePagedList';
+import {
+  useEditableSelection,
+  useStoreSelection,
+} from '../../components/lists/useEditableSelection';
+import { usePostPages } from '../../components/lists/usePagedList';
 
 export type PostListMode = 'all' | 'group' | 'total';
 
@@ -84,13 +86,7 @@ export const PostList = observer(function PostList({
   useHiddenAuthors();
 
   const [query, setQuery] = useState<QueryObject>(() => ({ ...DEFAULT_QUERY, ...params }));
-  const list = usePagedList<Post>({
-    path: '/api/posts',
-    subset: 'PD',
-    query,
-    changes: EVENT_CHANNELS.post,
-    reread: (id) => PostsService.show('PD', id),
-  });
+  const list = usePostPages('PD', query);
 
   /** A new query is another list from its first page; the same one is read again. */
   const restart = (next: QueryObject, pull = false) => {
@@ -113,16 +109,7 @@ export const PostList = observer(function PostList({
         : { ...params, subtype: value, page: 1 },
     );
 
-  const selection = useMemo<Selection>(
-    () => ({
-      get ids() {
-        return postStore.postSelected;
-      },
-      set: (id, on) => postStore.setPostSelected(id, on),
-      reset: () => postStore.resetPostSelected(),
-    }),
-    [postStore],
-  );
+  const selection = useStoreSelection(postStore, 'post');
   const edit = useEditableSelection({
     list: { ...list, refresh: async () => pullRefresh() },
     selection,

@@ -19,7 +19,7 @@ import type { MemberSheetRequest, ReplyItemProps } from '../replies/ReplyItem';
 import { useThreadWithoutHidden } from '../replies/ReplyThread';
 import { ThreadSheets, useReportTarget } from '../replies/ThreadSheets';
 import { PagedFlatList } from '../../lists/PagedFlatList';
-import { usePagedList } from '../../lists/usePagedList';
+import { usePostPages } from '../../lists/usePagedList';
 
 export type EpisodeReplyListProps = {
   episodeId: number;
@@ -60,14 +60,7 @@ export const EpisodeReplyList = observer(function EpisodeReplyList({
     () => ({ page: 1, num: 10, episode_id: episodeId, ...params }),
     [episodeId, params],
   );
-  const list = usePagedList<Post>({
-    path: '/api/posts',
-    subset: 'PR',
-    query,
-    changes: EVENT_CHANNELS.post,
-    reread: (id) => PostsService.show('PR', id),
-    moreOn: EVENT_CHANNELS.replyGetmore,
-  });
+  const list = usePostPages('PR', query, { moreOn: EVENT_CHANNELS.replyGetmore });
   const { refresh: refreshList, total } = list;
   const refresh = useCallback(() => void refreshList(), [refreshList]);
   const { visible: comments, block } = useThreadWithoutHidden(list.rows, refresh);

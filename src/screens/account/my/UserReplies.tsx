@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IconRadio } from '../../../assets/images';
@@ -13,7 +13,7 @@ import { PostHeaderTotal } from '../../../components/lists/PostHeaderTotal';
 import { PagedFlatList } from '../../../components/lists/PagedFlatList';
 import {
   useEditableSelection,
-  type Selection,
+  useStoreSelection,
 } from '../../../components/lists/useEditableSelection';
 import { usePagedList } from '../../../components/lists/usePagedList';
 import { replyBoardLabel, replyTarget } from './replyRow';
@@ -82,16 +82,7 @@ export default observer(function UserReplies() {
     changes: EVENT_CHANNELS.reply,
     reread: (id) => RepliesService.show('PL', id),
   });
-  const selection = useMemo<Selection>(
-    () => ({
-      get ids() {
-        return replyStore.replySelected;
-      },
-      set: (id, on) => replyStore.setReplySelected(id, on),
-      reset: () => replyStore.resetReplySelected(),
-    }),
-    [replyStore],
-  );
+  const selection = useStoreSelection(replyStore, 'reply');
   const edit = useEditableSelection({
     list,
     selection,

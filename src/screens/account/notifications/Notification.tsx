@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { IconSettings } from '../../../assets/images';
@@ -20,7 +20,7 @@ import { EditBar } from '../../../components/lists/EditBar';
 import { PagedFlatList } from '../../../components/lists/PagedFlatList';
 import {
   useEditableSelection,
-  type Selection,
+  useStoreSelection,
 } from '../../../components/lists/useEditableSelection';
 import { pageRows, usePagedList } from '../../../components/lists/usePagedList';
 import { NotificationRow } from './NotificationRow';
@@ -72,16 +72,7 @@ export default observer(function Notification() {
     [refresh],
   );
 
-  const selection = useMemo<Selection>(
-    () => ({
-      get ids() {
-        return notificationStore.notificationSelected;
-      },
-      set: (id, on) => notificationStore.setNotificationSelected(id, on),
-      reset: () => notificationStore.resetNotificationSelected(),
-    }),
-    [notificationStore],
-  );
+  const selection = useStoreSelection(notificationStore, 'notification');
   const edit = useEditableSelection({
     list,
     selection,
