@@ -49,7 +49,6 @@ import {
 } from './playerLogic';
 import { VideoPlayer } from './VideoPlayer';
 import { lazyComponent } from '../../components/lazy/retryableLazy';
-import { ListPage } from '../../components/lists/ListPage';
 import type { EpisodeReplyListProps } from '../../components/threads/episodeReplies/EpisodeReplyList';
 
 // The streaming library comes with the page's code, not only once the video's record is there.
@@ -427,7 +426,7 @@ export default observer(function Watch() {
               />
             )}
           </View>
-          <ListPage
+          <ScrollView
             ref={columnScroll}
             style={styles.column}
             stickyHeaderIndices={sidePane ? undefined : [1]}
@@ -438,12 +437,12 @@ export default observer(function Watch() {
             {pageShown ? info : null}
             {sidePane || !pageShown ? null : tabs}
             {sidePane || !pageShown ? null : tabContents}
-          </ListPage>
+          </ScrollView>
         </View>
         {sidePane ? (
           <View style={styles.side} testID="watch-side-pane">
             {pageShown ? tabs : null}
-            <ListPage
+            <ScrollView
               ref={sideScroll}
               style={styles.column}
               onScroll={onScroll}
@@ -451,7 +450,7 @@ export default observer(function Watch() {
               keyboardShouldPersistTaps="handled"
             >
               {pageShown ? tabContents : null}
-            </ListPage>
+            </ScrollView>
           </View>
         ) : null}
       </KeyboardAvoidingView>

@@ -142,7 +142,9 @@ export const EpisodeReplyList = observer(function EpisodeReplyList({
         list={list}
         data={comments}
         extraData={focusedId}
-        // The page's own scrolling asks for more ("ReplyGetmore"); a pull belongs to the page.
+        // It scrolls with the episode page, whose end asks for more ("ReplyGetmore"); a list
+        // that does not scroll itself does not nest as a second scroller of the same direction.
+        scrollEnabled={false}
         loadOnEnd={false}
         pullToRefresh={false}
         empty={null}
