@@ -1,5 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useEffect, type ReactNode } from 'react';
 
 import type { FakeAnswer, FakeRequest } from '../../../../jest/fakeFetch';
 import { renderWithApp } from '../../../../jest/appHarness';
@@ -165,6 +166,36 @@ describe('usePagedList', () => {
     act(() => PostsService.emit('created'));
     await waitFor(() => expect(listRequests(net.requests)).toHaveLength(1));
     await waitFor(() => expect(seen.list!.rows).toHaveLength(3));
+  });
+
+  it.each([
+    ['all', [1, 2]],
+    ['restart', [1]],
+  ] as const)('coming back to the screen (%s) reads %j again', async (mode, pagesRead) => {
+    const back = items(25);
+    const focus = new Set<() => void>();
+    const screenNavigation = {
+      addListener: (_event: string, handler: () => void) => {
+        focus.add(handler);
+        return () => focus.delete(handler);
+      },
+    } as never;
+    const InNavigator = ({ children }: { children: ReactNode }) => (
+      <NavigationContext.Provider value={screenNavigation}>{children}</NavigationContext.Provider>
+    );
+    const { net } = renderWithApp(
+      <InNavigator>
+        <Probe query={{ num: 10 }} options={{ onScreenFocus: mode }} />
+      </InNavigator>,
+      { handler: back.handler },
+    );
+    await waitFor(() => expect(seen.list!.rows).toHaveLength(10));
+    act(() => seen.list!.loadMore());
+    await waitFor(() => expect(seen.list!.rows).toHaveLength(20));
+    net.requests.length = 0;
+    act(() => focus.forEach((handler) => handler()));
+    await waitFor(() => expect(listRequests(net.requests).map(pageOf)).toEqual(pagesRead));
+    await waitFor(() => expect(seen.list!.rows).toHaveLength(pagesRead.length * 10));
   });
 
   it('asks for the next page on its "more" channel', async () => {
