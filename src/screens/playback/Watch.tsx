@@ -49,6 +49,7 @@ import {
 } from './playerLogic';
 import { VideoPlayer } from './VideoPlayer';
 import { lazyComponent } from '../../components/lazy/retryableLazy';
+import { ListPage } from '../../components/lists/ListPage';
 import type { EpisodeReplyListProps } from '../../components/threads/episodeReplies/EpisodeReplyList';
 
 // The streaming library comes with the page's code, not only once the video's record is there.
@@ -426,7 +427,7 @@ export default observer(function Watch() {
               />
             )}
           </View>
-          <ScrollView
+          <ListPage
             ref={columnScroll}
             style={styles.column}
             stickyHeaderIndices={sidePane ? undefined : [1]}
@@ -437,12 +438,12 @@ export default observer(function Watch() {
             {pageShown ? info : null}
             {sidePane || !pageShown ? null : tabs}
             {sidePane || !pageShown ? null : tabContents}
-          </ScrollView>
+          </ListPage>
         </View>
         {sidePane ? (
           <View style={styles.side} testID="watch-side-pane">
             {pageShown ? tabs : null}
-            <ScrollView
+            <ListPage
               ref={sideScroll}
               style={styles.column}
               onScroll={onScroll}
@@ -450,7 +451,7 @@ export default observer(function Watch() {
               keyboardShouldPersistTaps="handled"
             >
               {pageShown ? tabContents : null}
-            </ScrollView>
+            </ListPage>
           </View>
         ) : null}
       </KeyboardAvoidingView>

@@ -142,8 +142,8 @@ export const EpisodeReplyList = observer(function EpisodeReplyList({
         list={list}
         data={comments}
         extraData={focusedId}
-        // It scrolls with the episode page, whose end asks for more ("ReplyGetmore"); a list
-        // that does not scroll itself does not nest as a second scroller of the same direction.
+        // It scrolls with the episode page (a ListPage it windows against), whose end asks for
+        // more ("ReplyGetmore").
         scrollEnabled={false}
         loadOnEnd={false}
         pullToRefresh={false}
