@@ -24,30 +24,21 @@ export function EditBar({
   return (
     <StyledFlexRow style={styles.bar}>
       <View style={styles.actions}>
-        {editing ? (
-          <>
-            <Button
-              size="SMALL"
-              height={30}
-              color={theme.secondary}
-              radius={3}
-              padding={10}
-              onPress={onDeleteSelected}
-            >
-              {`선택삭제(${selectedCount})`}
-            </Button>
-            <Button
-              size="SMALL"
-              height={30}
-              color={theme.secondary}
-              radius={3}
-              padding={10}
-              onPress={onDeleteAll}
-            >
-              {`전체삭제(${total})`}
-            </Button>
-          </>
-        ) : null}
+        {editing
+          ? [`선택삭제(${selectedCount})`, `전체삭제(${total})`].map((label, index) => (
+              <Button
+                key={label}
+                size="SMALL"
+                height={30}
+                color={theme.secondary}
+                radius={3}
+                padding={10}
+                onPress={index === 0 ? onDeleteSelected : onDeleteAll}
+              >
+                {label}
+              </Button>
+            ))
+          : null}
       </View>
       <StyledTouch onPress={onToggle} accessibilityRole="button" style={styles.toggle}>
         <IconWrite width={14} height={14} color={theme.primary} />

@@ -1,16 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { ButtonListMore, EmptyMessage, listPages } from '..';
+import { EmptyMessage } from '..';
 import { EpisodeItem } from '../cards';
-import { showAlert } from '../../platform/alert';
-import { EpisodesService, totalOf, type Episode } from '../../services';
+import { EpisodesService, type Episode } from '../../services';
 import { useStores } from '../../stores';
 import { EditBar } from '../lists/EditBar';
-import { confirmDeletion, useDeletion } from '../lists/useDeletion';
-import { usePagedRows } from '../lists/usePagedRows';
+import { PagedFlatList } from '../lists/PagedFlatList';
+import { useEditableSelection, useStoreSelection } from '../lists/useEditableSelection';
+import { usePagedList } from '../lists/usePagedList';
 
 export type ViewingHistoryProps = {
   /** A row for the home page and my page; otherwise the full list. */
@@ -22,6 +22,7 @@ export type ViewingHistoryProps = {
 };
 
 export const HISTORY_PAGE_SIZE = 30;
+const QUERY = { num: HISTORY_PAGE_SIZE, page: 1, user_filter: 'watching' };
 
 /** The member's viewing history: episodes they have started, newest first. */
 export const ViewingHistory = observer(function ViewingHistory({
@@ -30,21 +31,32 @@ export const ViewingHistory = observer(function ViewingHistory({
   isManaged = false,
 }: ViewingHistoryProps) {
   const { contentsStore } = useStores();
-  const [page, setPage] = useState(1);
-  const [editing, setEditing] = useState(false);
-  const query = useMemo(() => ({ num: HISTORY_PAGE_SIZE, page, user_filter: 'watching' }), [page]);
-  const answer = EpisodesService.useEpisodes('PL', query);
-  const { rows, remove, clear } = usePagedRows<Episode>(page, answer.rows);
-  const known = answer.rows !== undefined;
-  const total = totalOf(answer);
+  const list = usePagedList<Episode>({
+    path: '/api/episodes',
+    subset: 'PL',
+    query: QUERY,
+    // The screen's own focus handling below goes back to page 1 with the selection cleared.
+    onScreenFocus: false,
+  });
+  const selection = useStoreSelection(contentsStore, 'userPlay');
+  const edit = useEditableSelection({
+    list,
+    selection,
+    deleteSelected: (ids) => ({ request: () => EpisodesService.deleteHits(ids) }),
+    nothingSelected: '선택한 시청 내역이 없습니다.',
+    deleteAll: () => ({
+      request: () => EpisodesService.cleanHits(),
+      confirm: { title: '시청 내역을 모두 삭제하시겠습니까?' },
+    }),
+    skipEmptyDeleteAll: true,
+  });
+  const { total } = list;
 
   // Coming back to the screen starts again from page 1 with nothing selected.
-  const pageRef = useRef(page);
-  const mutateRef = useRef(answer.mutate);
+  const refreshRef = useRef(list.refresh);
   const onTotalRef = useRef(onTotal);
   useEffect(() => {
-    pageRef.current = page;
-    mutateRef.current = answer.mutate;
+    refreshRef.current = list.refresh;
     onTotalRef.current = onTotal;
   });
   // The first focus is the mount, whose read the cache has just sent.
@@ -56,64 +68,28 @@ export const ViewingHistory = observer(function ViewingHistory({
         firstFocus.current = false;
         return;
       }
-      if (pageRef.current === 1) mutateRef.current();
-      else setPage(1);
+      void refreshRef.current();
     }, [contentsStore]),
   );
 
   useEffect(() => {
-    if (known) onTotalRef.current?.(total);
-  }, [known, total]);
+    if (total >= 0) onTotalRef.current?.(total);
+  }, [total]);
 
-  const hasMore = page < listPages(total, HISTORY_PAGE_SIZE);
-  const loadMore = () => {
-    if (answer.isLoading || !known || !hasMore) return;
-    setPage((current) => current + 1);
-  };
-
-  const run = useDeletion(() => {
-    setEditing(false);
-    contentsStore.resetUserPlaySelected();
-    // Later pages have shifted on the back end: read again from the first page.
-    if (pageRef.current === 1) void mutateRef.current();
-    else setPage(1);
-  });
-
-  const deleteSelected = () => {
-    const ids = [...contentsStore.userPlaySelected];
-    if (ids.length === 0) {
-      showAlert('선택한 시청 내역이 없습니다.');
-      return;
-    }
-    void run(
-      () => EpisodesService.deleteHits(ids),
-      () => remove(ids),
-    );
-  };
-  const deleteAll = () => {
-    if (total <= 0) return;
-    confirmDeletion('시청 내역을 모두 삭제하시겠습니까?', () => {
-      void run(() => EpisodesService.cleanHits(), clear);
-    });
-  };
-
-  if (rows.length === 0) {
-    return <EmptyMessage height={200} message="시청 내역이 없어요" isLoading={answer.isLoading} />;
+  if (list.rows.length === 0) {
+    return <EmptyMessage height={200} message="시청 내역이 없어요" isLoading={list.isLoading} />;
   }
 
   const selected = contentsStore.userPlaySelected;
-  const toggle = (on: boolean, id: number) => contentsStore.setUserPlaySelected(id, on);
 
   if (horizontal) {
     return (
-      <FlatList
+      <PagedFlatList
+        list={list}
         testID="viewing-history-row"
         horizontal
-        data={rows}
-        keyExtractor={(item) => String(item.id)}
         showsHorizontalScrollIndicator={false}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.5}
+        pullToRefresh={false}
         renderItem={({ item }) => (
           <EpisodeItem
             data={item}
@@ -129,37 +105,24 @@ export const ViewingHistory = observer(function ViewingHistory({
 
   return (
     <View style={styles.frame}>
-      {isManaged ? (
-        <EditBar
-          editing={editing}
-          selectedCount={selected.length}
-          total={total}
-          onToggle={() => setEditing((on) => !on)}
-          onDeleteSelected={deleteSelected}
-          onDeleteAll={deleteAll}
-        />
-      ) : null}
-      <FlatList
+      {isManaged ? <EditBar {...edit.bar} /> : null}
+      <PagedFlatList
+        list={list}
         testID="viewing-history-list"
         style={styles.frame}
-        data={rows}
-        extraData={[editing, selected]}
-        keyExtractor={(item) => String(item.id)}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.5}
+        pullToRefresh={false}
+        extraData={[edit.editing, selected]}
         renderItem={({ item }) => (
           <EpisodeItem
             data={item}
             viewType="itemDirectionHorizontal"
             isBroadcasterBottom={false}
-            editable={editing}
+            editable={edit.editing}
             checked={selected.includes(item.id)}
-            onChangedEdit={toggle}
+            onChangedEdit={(on: boolean, id: number) => edit.toggle(id, on)}
           />
         )}
-        ListFooterComponent={
-          <ButtonListMore total={total} num={HISTORY_PAGE_SIZE} page={page} onPress={loadMore} />
-        }
+        footer="more"
       />
     </View>
   );

@@ -1,11 +1,10 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { EmptyMessage, theme } from '../../components';
-import { showAlert, showErrorAlert } from '../../platform/alert';
 import {
+  encodeQuery,
   POST,
   PostsService,
   type DeleteAllFilter,
@@ -14,12 +13,18 @@ import {
   type QueryObject,
 } from '../../services';
 import { useStores } from '../../stores';
+import { EmptyMessage } from '../../components';
 import { EditBar } from '../../components/lists/EditBar';
 import { boardCells } from './postCells';
 import { PostHeader } from './PostHeader';
 import { PostHeaderTotal } from '../../components/lists/PostHeaderTotal';
 import { filledCells, PostItem, type PostCell } from './PostItem';
-import { useLoadedList } from '../../components/lists/useLoadedList';
+import { PagedFlatList } from '../../components/lists/PagedFlatList';
+import {
+  useEditableSelection,
+  useStoreSelection,
+} from '../../components/lists/useEditableSelection';
+import { usePostPages } from '../../components/lists/usePagedList';
 
 export type PostListMode = 'all' | 'group' | 'total';
 
@@ -80,40 +85,55 @@ export const PostList = observer(function PostList({
   const { userStore, postStore, appStore } = useStores();
   useHiddenAuthors();
 
-  const load = useCallback((query: QueryObject) => PostsService.getPosts('PD', query), []);
-  const list = useLoadedList<Post>(load, { ...DEFAULT_QUERY, ...params });
-  const { refresh, replaceRow, removeRow, hasRow } = list;
+  const [query, setQuery] = useState<QueryObject>(() => ({ ...DEFAULT_QUERY, ...params }));
+  const list = usePostPages('PD', query);
 
-  useEffect(() => {
-    const subscription = PostsService.addEventListener((notice) => {
-      if (notice.eventType === 'created') {
-        refresh();
-      } else if (notice.eventType === 'updated' && notice.id !== undefined && hasRow(notice.id)) {
-        PostsService.show('PD', notice.id)
-          .then((post) => post && typeof post.id === 'number' && replaceRow(post))
-          .catch(() => undefined);
-      } else if (notice.eventType === 'deleted' && notice.id !== undefined) {
-        removeRow(notice.id);
-      }
-    });
-    return () => subscription.remove();
-  }, [refresh, replaceRow, removeRow, hasRow]);
+  /** A new query is another list from its first page; the same one is read again. */
+  const restart = (next: QueryObject, pull = false) => {
+    if (encodeQuery(next) === encodeQuery(query)) void list.refresh({ pull });
+    else setQuery(next);
+  };
+  // The default page size is not added again: the list's parameters alone, as the back end
+  // has them by default.
+  const pullRefresh = (pull = false) =>
+    restart(
+      query.subtype !== undefined
+        ? { ...params, subtype: query.subtype, page: 1 }
+        : { ...withoutSubtype(params), page: 1 },
+      pull,
+    );
+  const changeCategory = (value: string) =>
+    restart(
+      value === 'all'
+        ? { ...withoutSubtype(params), page: 1 }
+        : { ...params, subtype: value, page: 1 },
+    );
+
+  const selection = useStoreSelection(postStore, 'post');
+  const edit = useEditableSelection({
+    list: { ...list, refresh: async () => pullRefresh() },
+    selection,
+    nothingSelected: '선택한 글이 없습니다.',
+    deleteSelected: (ids) => ({
+      request: () => PostsService.del(ids),
+      confirm: { title: '선택 삭제', message: '선택한 글을 삭제하시겠습니까?' },
+    }),
+    deleteAll: () => {
+      const userId = userStore.user.id;
+      if (userId === undefined) return undefined;
+      return {
+        request: () => PostsService.deleteAll({ user_id: userId, ...deleteAllFilter(query) }),
+        confirm: { title: '모두 삭제', message: '글을 모두 삭제하시겠습니까?' },
+      };
+    },
+    doneMessage: '삭제되었습니다',
+  });
+  const { editing } = edit;
 
   // The selection starts empty each time the list opens.
-  const [editing, setEditing] = useState(false);
   useEffect(() => {
     if (mode === 'total') postStore.resetPostSelected();
   }, [mode, postStore]);
-
-  const pullRefresh = () =>
-    refresh((current) => {
-      const next: QueryObject = { ...params };
-      if (current.subtype !== undefined) return { ...next, subtype: current.subtype };
-      return withoutSubtype(next);
-    });
-
-  const changeCategory = (value: string) =>
-    refresh(() => (value === 'all' ? withoutSubtype(params) : { ...params, subtype: value }));
 
   const blocked = userStore.blockUserIds;
   const rows = useMemo(
@@ -125,43 +145,6 @@ export const PostList = observer(function PostList({
     [givenCells, mode, appStore.isTablet, rows],
   );
   const selected = postStore.postSelected;
-
-  const afterDeletion = () => {
-    showAlert('삭제되었습니다');
-    setEditing(false);
-    postStore.resetPostSelected();
-    pullRefresh();
-  };
-  const confirm = (title: string, message: string, run: () => Promise<unknown>) =>
-    showAlert(
-      title,
-      message,
-      [
-        { text: '취소', style: 'cancel' },
-        {
-          text: '확인',
-          onPress: () => {
-            run().then(afterDeletion, showErrorAlert);
-          },
-        },
-      ],
-      { cancelable: false },
-    );
-  const deleteSelected = () => {
-    const ids = [...postStore.postSelected];
-    if (ids.length === 0) {
-      showAlert('선택한 글이 없습니다.');
-      return;
-    }
-    confirm('선택 삭제', '선택한 글을 삭제하시겠습니까?', () => PostsService.del(ids));
-  };
-  const deleteAll = () => {
-    const userId = userStore.user.id;
-    if (userId === undefined) return;
-    confirm('모두 삭제', '글을 모두 삭제하시겠습니까?', () =>
-      PostsService.deleteAll({ user_id: userId, ...deleteAllFilter(list.query) }),
-    );
-  };
 
   const renderRow = (post: Post, index: number, count: number) => (
     <PostItem
@@ -186,7 +169,7 @@ export const PostList = observer(function PostList({
   }
 
   const board = typeof params.type === 'string' ? POST.TYPE[params.type as PostTypeKey] : undefined;
-  const subtype = typeof list.query.subtype === 'string' ? list.query.subtype : undefined;
+  const subtype = typeof query.subtype === 'string' ? query.subtype : undefined;
   const header =
     mode === 'all' ? (
       <>
@@ -213,41 +196,24 @@ export const PostList = observer(function PostList({
               : '개의 글이 있습니다.'
           }
         />
-        <EditBar
-          editing={editing}
-          selectedCount={selected.length}
-          total={Math.max(0, list.total)}
-          onToggle={() => setEditing((on) => !on)}
-          onDeleteSelected={deleteSelected}
-          onDeleteAll={deleteAll}
-        />
+        <EditBar {...edit.bar} />
       </>
     );
 
   return (
-    <FlatList
+    <PagedFlatList
+      list={list}
+      data={rows}
       testID={`post-list-${String(params.type ?? 'all')}`}
       style={styles.frame}
-      data={rows}
       extraData={[editing, selected, cells]}
-      keyExtractor={(post) => String(post.id)}
       // A whole page at once, so that a tall tablet screen is filled on arrival.
       initialNumToRender={20}
       renderItem={({ item, index }) => renderRow(item, index, rows.length)}
       ListHeaderComponent={header}
-      ListEmptyComponent={
-        <EmptyMessage height={240} message={emptyMessage} isLoading={list.total < 0} />
-      }
-      ListFooterComponent={<View style={styles.footer} />}
-      onEndReached={list.loadMore}
-      onEndReachedThreshold={0.5}
-      refreshControl={
-        <RefreshControl
-          refreshing={list.refreshing}
-          onRefresh={pullRefresh}
-          tintColor={theme.main}
-        />
-      }
+      empty={<EmptyMessage height={240} message={emptyMessage} isLoading={list.total < 0} />}
+      footer={<View style={styles.footer} />}
+      refreshIndicator="always"
     />
   );
 });

@@ -4,13 +4,13 @@ import { useCallback, useDeferredValue, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { EmptyStatusBar, Layout, theme } from '../../components';
+import { ListPage } from '../../components/lists/ListPage';
 import type { RootStackParamList } from '../../navigation/routes';
 import { fullScreen as fullScreenControl } from '../../platform/fullScreen';
 import { preloadPlayer } from '../../platform/video';
@@ -131,7 +131,7 @@ export default observer(function Watch() {
               <View style={[styles.placeholder, { width: inlineWidth ?? '100%' }]} />
             )}
           </View>
-          <ScrollView
+          <ListPage
             ref={scroll.columnRef}
             style={styles.column}
             stickyHeaderIndices={sidePane ? undefined : [1]}
@@ -142,12 +142,12 @@ export default observer(function Watch() {
             {info}
             {sidePane ? null : tabs}
             {sidePane ? null : tabContents}
-          </ScrollView>
+          </ListPage>
         </View>
         {sidePane ? (
           <View style={styles.side} testID="watch-side-pane">
             {tabs}
-            <ScrollView
+            <ListPage
               ref={scroll.sideRef}
               style={styles.column}
               onScroll={scroll.onScroll}
@@ -155,7 +155,7 @@ export default observer(function Watch() {
               keyboardShouldPersistTaps="handled"
             >
               {tabContents}
-            </ScrollView>
+            </ListPage>
           </View>
         ) : null}
       </KeyboardAvoidingView>

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { StyledText, theme } from '../..';
+import { StyledText } from '../..';
 import { showErrorAlert } from '../../../platform/alert';
 import {
-  appEvents,
   EVENT_CHANNELS,
   PostsService,
   RepliesService,
@@ -14,12 +13,13 @@ import {
   type Reply,
   type ReplyInput,
 } from '../../../services';
-import { IconReReply } from '../replies/ReplyIcons';
 import { ReplyForm } from '../replies/ReplyForm';
-import { ReplyItem, type MemberSheetRequest } from '../replies/ReplyItem';
+import { ReplyGroup } from '../replies/ReplyGroup';
+import type { MemberSheetRequest, ReplyItemProps } from '../replies/ReplyItem';
 import { useThreadWithoutHidden } from '../replies/ReplyThread';
 import { ThreadSheets, useReportTarget } from '../replies/ThreadSheets';
-import { useLoadedList } from '../../lists/useLoadedList';
+import { PagedFlatList } from '../../lists/PagedFlatList';
+import { usePostPages } from '../../lists/usePagedList';
 
 export type EpisodeReplyListProps = {
   episodeId: number;
@@ -55,21 +55,18 @@ export const EpisodeReplyList = observer(function EpisodeReplyList({
   onTotal,
   onFocusChange,
 }: EpisodeReplyListProps) {
-  const load = useCallback((query: QueryObject) => PostsService.getPosts('PR', query), []);
-  const list = useLoadedList<Post>(load, { page: 1, num: 10, episode_id: episodeId, ...params });
-  const { refresh, loadMore, replaceRow, removeRow, hasRow, total } = list;
+  // The query follows the episode.
+  const query = useMemo(
+    () => ({ page: 1, num: 10, episode_id: episodeId, ...params }),
+    [episodeId, params],
+  );
+  const list = usePostPages('PR', query, { moreOn: EVENT_CHANNELS.replyGetmore });
+  const { refresh: refreshList, total } = list;
+  const refresh = useCallback(() => void refreshList(), [refreshList]);
   const { visible: comments, block } = useThreadWithoutHidden(list.rows, refresh);
   const [focusedId, setFocusedId] = useState(0);
   const report = useReportTarget();
   const [reportKind, setReportKind] = useState<Kind>('POSTS');
-
-  // The query follows the episode.
-  const shownEpisode = useRef(episodeId);
-  useEffect(() => {
-    if (shownEpisode.current === episodeId) return;
-    shownEpisode.current = episodeId;
-    refresh((query) => ({ ...query, episode_id: episodeId }));
-  }, [episodeId, refresh]);
 
   const onTotalRef = useRef(onTotal);
   useEffect(() => {
@@ -78,22 +75,6 @@ export const EpisodeReplyList = observer(function EpisodeReplyList({
   useEffect(() => {
     if (total >= 0) onTotalRef.current?.(total);
   }, [total]);
-
-  useEffect(() => {
-    const more = appEvents.addListener(EVENT_CHANNELS.replyGetmore, () => loadMore());
-    const changes = PostsService.addEventListener((notice) => {
-      if (notice.eventType === 'created') refresh();
-      else if (notice.eventType === 'updated' && notice.id !== undefined && hasRow(notice.id)) {
-        PostsService.show('PR', notice.id)
-          .then((row) => row && typeof row.id === 'number' && replaceRow(row))
-          .catch(() => undefined);
-      } else if (notice.eventType === 'deleted' && notice.id !== undefined) removeRow(notice.id);
-    });
-    return () => {
-      more.remove();
-      changes.remove();
-    };
-  }, [loadMore, refresh, replaceRow, removeRow, hasRow]);
 
   const save = useCallback(
     (record: ReplyInput, kind: Kind = 'POSTS') => {
@@ -142,67 +123,62 @@ export const EpisodeReplyList = observer(function EpisodeReplyList({
     [],
   );
 
+  const itemOf = (row: Reply, kind: Kind, comment: Post): ReplyItemProps => ({
+    variant: 'episode',
+    postId: comment.id,
+    parentId: comment.id,
+    reply: row,
+    onSave: (record) => save(record, record.id ? kind : 'REPLIES'),
+    onReport: openReport(kind),
+    onDelete: (id) => remove(id, kind, comment.id),
+    focusedId,
+    onFocus: setFocusedId,
+    renderMemberSheet: renderSheet,
+  });
+
   return (
     <View testID="episode-replies">
-      {total > 0 ? (
-        <StyledText size={15} weight="bold" style={styles.count} testID="episode-reply-total">
-          {`댓글 ${total}`}
-        </StyledText>
-      ) : null}
-      <ReplyForm
-        postId={episodeId}
-        secretToggle={false}
-        onSave={(record) => save(record, 'POSTS')}
-        onFocusChange={onFocusChange}
-        draftId="episode"
-        testID="episode-reply-form"
-      />
-      {comments.map((comment) => {
-        const row: Reply = comment;
-        const rowKind = kindOf(comment);
-        return (
-          <View key={comment.id} style={[styles.comment, comment.is_pinned === 1 && styles.pinned]}>
-            <ReplyItem
-              variant="episode"
-              postId={comment.id}
-              parentId={comment.id}
-              reply={row}
-              onSave={(record) => save(record, record.id ? rowKind : 'REPLIES')}
-              onReport={openReport(rowKind)}
-              onDelete={(id) => remove(id, rowKind, comment.id)}
-              onBlock={block}
-              focusedId={focusedId}
-              onFocus={setFocusedId}
-              renderMemberSheet={renderSheet}
-              onFormFocusChange={onFocusChange}
+      <PagedFlatList
+        list={list}
+        data={comments}
+        extraData={focusedId}
+        // It scrolls with the episode page (a ListPage it windows against), whose end asks for
+        // more ("ReplyGetmore").
+        scrollEnabled={false}
+        loadOnEnd={false}
+        pullToRefresh={false}
+        empty={null}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <>
+            {total > 0 ? (
+              <StyledText size={15} weight="bold" style={styles.count} testID="episode-reply-total">
+                {`댓글 ${total}`}
+              </StyledText>
+            ) : null}
+            <ReplyForm
+              postId={episodeId}
+              secretToggle={false}
+              onSave={(record) => save(record, 'POSTS')}
+              onFocusChange={onFocusChange}
+              draftId="episode"
+              testID="episode-reply-form"
             />
-            {(comment.replies ?? []).map((reply) => {
-              const kind = kindOf(reply as { type?: string });
-              return (
-                <View key={`r${reply.id}`} style={styles.reply}>
-                  <View style={styles.replyIcon}>
-                    <IconReReply />
-                  </View>
-                  <View style={styles.replyBody}>
-                    <ReplyItem
-                      variant="episode"
-                      postId={comment.id}
-                      parentId={comment.id}
-                      reply={reply}
-                      onSave={(record) => save(record, record.id ? kind : 'REPLIES')}
-                      onReport={openReport(kind)}
-                      onDelete={(id) => remove(id, kind, comment.id)}
-                      focusedId={focusedId}
-                      onFocus={setFocusedId}
-                      renderMemberSheet={renderSheet}
-                    />
-                  </View>
-                </View>
-              );
-            })}
-          </View>
-        );
-      })}
+          </>
+        }
+        renderItem={({ item: comment }) => (
+          <ReplyGroup
+            item={{
+              ...itemOf(comment, kindOf(comment), comment),
+              onBlock: block,
+              onFormFocusChange: onFocusChange,
+            }}
+            nested={comment.replies ?? []}
+            nestedKey={(reply) => `r${reply.id}`}
+            nestedItem={(reply) => itemOf(reply, kindOf(reply as { type?: string }), comment)}
+          />
+        )}
+      />
       <ThreadSheets.Report kind={reportKind} target={report} />
     </View>
   );
@@ -212,12 +188,4 @@ export default EpisodeReplyList;
 
 const styles = StyleSheet.create({
   count: { marginBottom: 10 },
-  comment: {
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.borderDark,
-  },
-  pinned: { backgroundColor: theme.backgroundForm },
-  reply: { flexDirection: 'row', paddingLeft: 10 },
-  replyIcon: { paddingTop: 20, marginRight: 6 },
-  replyBody: { flex: 1 },
 });

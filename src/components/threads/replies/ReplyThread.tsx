@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { IconMore } from '../../../assets/images';
 import { StyledText, StyledTouch, theme } from '../..';
@@ -14,10 +14,11 @@ import {
   type ReplyInput,
 } from '../../../services';
 import { useStores } from '../../../stores';
-import { useLoadedList } from '../../lists/useLoadedList';
-import { IconReReply } from './ReplyIcons';
+import { PagedFlatList } from '../../lists/PagedFlatList';
+import { usePagedList } from '../../lists/usePagedList';
 import { ReplyForm } from './ReplyForm';
-import { ReplyItem, type MemberSheetRequest } from './ReplyItem';
+import { ReplyGroup } from './ReplyGroup';
+import type { MemberSheetRequest, ReplyItemProps } from './ReplyItem';
 import { isClosedEvent, isSecretPolicy } from './replyRules';
 import { ThreadSheets, useReportTarget } from './ThreadSheets';
 
@@ -67,9 +68,10 @@ export const ReplyThread = observer(function ReplyThread({
   navigation,
   ListHeaderComponent,
 }: ReplyThreadProps) {
-  const load = useCallback((query: QueryObject) => RepliesService.getReplies('PL', query), []);
-  const list = useLoadedList<Reply>(load, { page: 1, num: 10, post_id: postId, ...params });
-  const { refresh } = list;
+  const query = useMemo(() => ({ page: 1, num: 10, post_id: postId, ...params }), [postId, params]);
+  const list = usePagedList<Reply>({ path: '/api/replies', subset: 'PL', query });
+  const { refresh: refreshList } = list;
+  const refresh = useCallback(() => void refreshList(), [refreshList]);
   const { hidden, visible: rows, block } = useThreadWithoutHidden(list.rows, refresh);
   const [focusedId, setFocusedId] = useState(0);
   // The room under a focused form stays until the reply is sent: taking it away on blur would move
@@ -116,46 +118,29 @@ export const ReplyThread = observer(function ReplyThread({
     [],
   );
 
+  const shared: Omit<ReplyItemProps, 'reply' | 'parentId'> = {
+    postId,
+    onSave: save,
+    onReport: report.open,
+    onDelete: remove,
+    focusedId,
+    onFocus: setFocusedId,
+    navigation,
+    renderMemberSheet: renderSheet,
+    onFormFocusChange,
+  };
   const item = ({ item: reply }: { item: Reply }) => (
-    <View style={[styles.top, reply.is_pinned === 1 && styles.pinned]}>
-      <ReplyItem
-        postId={postId}
-        parentId={reply.id}
-        reply={reply}
-        onSave={save}
-        onReport={report.open}
-        onDelete={remove}
-        onBlock={block}
-        focusedId={focusedId}
-        onFocus={setFocusedId}
-        navigation={navigation}
-        renderMemberSheet={renderSheet}
-        onFormFocusChange={onFormFocusChange}
-      />
-      {(reply.children ?? []).map((child) => (
-        <View key={child.id} style={styles.child}>
-          <View style={styles.childIcon}>
-            <IconReReply />
-          </View>
-          <View style={styles.childBody}>
-            <ReplyItem
-              postId={postId}
-              parentId={reply.id}
-              reply={{ ...child, post: child.post ?? reply.post }}
-              isReReply
-              onSave={save}
-              onReport={report.open}
-              onDelete={remove}
-              focusedId={focusedId}
-              onFocus={setFocusedId}
-              navigation={navigation}
-              renderMemberSheet={renderSheet}
-              onFormFocusChange={onFormFocusChange}
-            />
-          </View>
-        </View>
-      ))}
-    </View>
+    <ReplyGroup
+      style={styles.top}
+      item={{ ...shared, parentId: reply.id, reply, onBlock: block }}
+      nested={reply.children ?? []}
+      nestedItem={(child) => ({
+        ...shared,
+        parentId: reply.id,
+        reply: { ...child, post: child.post ?? reply.post },
+        isReReply: true,
+      })}
+    />
   );
 
   const header = (
@@ -181,19 +166,22 @@ export const ReplyThread = observer(function ReplyThread({
 
   return (
     <>
-      <FlatList
+      <PagedFlatList
+        list={list}
+        data={rows}
         testID="reply-thread"
         style={styles.frame}
-        data={rows}
         extraData={[focusedId, hidden]}
-        keyExtractor={(reply) => String(reply.id)}
         renderItem={item}
         ListHeaderComponent={header}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
-        ListFooterComponent={
+        empty={null}
+        loadOnEnd={false}
+        pullToRefresh={false}
+        footer={
           <View style={styles.footer}>
-            {list.total > list.rows.length ? (
+            {list.hasMore && list.total > list.rows.length ? (
               <StyledTouch
                 onPress={list.loadMore}
                 accessibilityRole="button"
@@ -216,15 +204,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   head: { paddingHorizontal: theme.whiteSpace, paddingTop: 20, paddingBottom: 10 },
   count: { marginBottom: 10 },
-  top: {
-    paddingHorizontal: theme.whiteSpace,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.borderDark,
-  },
-  pinned: { backgroundColor: theme.backgroundForm },
-  child: { flexDirection: 'row', paddingLeft: 10 },
-  childIcon: { paddingTop: 20, marginRight: 6 },
-  childBody: { flex: 1 },
+  top: { paddingHorizontal: theme.whiteSpace },
   footer: { alignItems: 'center' },
   more: { marginTop: 16 },
 });

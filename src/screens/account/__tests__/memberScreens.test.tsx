@@ -80,7 +80,7 @@ const notice = (id: number, fields: object = {}) => ({
 });
 
 describe('Notification', () => {
-  function notificationBackEnd(rows: object[], replies: Record<string, object[]> = {}) {
+  function notificationBackEnd(rows: { id: number }[], replies: Record<string, object[]> = {}) {
     return (request: FakeRequest) => {
       const query = new URLSearchParams(request.query);
       if (request.path === '/api/notifications') {
@@ -90,6 +90,10 @@ describe('Notification', () => {
       if (request.path === '/api/notifications/get_notification_count') return { body: 0 };
       if (request.path === '/api/replies')
         return { body: { rows: replies[query.get('id') ?? ''] ?? [], total: 0 } };
+      if (request.path === '/api/notifications/delete') {
+        const ids = [...query.entries()].filter(([k]) => k.startsWith('ids')).map(([, v]) => v);
+        rows.splice(0, rows.length, ...rows.filter((row) => !ids.includes(String(row.id))));
+      }
       return { body: { ok: 'ok' } };
     };
   }
@@ -116,8 +120,11 @@ describe('Notification', () => {
         requestsTo(net, '/api/notifications').map((r) => new URLSearchParams(r.query).get('page')),
       ).toEqual(['1', '2', '3']),
     );
-    // The empty third page leaves what is shown.
+    // The empty third page leaves what is shown, and ends the paging.
     expect(screen.getByText('알림 1')).toBeOnTheScreen();
+    await end();
+    await act(async () => undefined);
+    expect(requestsTo(net, '/api/notifications')).toHaveLength(3);
   });
 
   test('a row is named by the texts it shows; "읽지 않음" comes after them, off the screen', async () => {

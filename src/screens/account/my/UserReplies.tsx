@@ -1,17 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { IconRadio } from '../../../assets/images';
 import { EmptyMessage, Layout, StyledText, StyledTouch, theme } from '../../../components';
-import { showAlert, showErrorAlert } from '../../../platform/alert';
-import { RepliesService, type QueryObject, type Reply } from '../../../services';
+import { EVENT_CHANNELS, RepliesService, type QueryObject, type Reply } from '../../../services';
 import { useStores } from '../../../stores';
 import { toDateFormat } from '../../../utils';
 import { EditBar } from '../../../components/lists/EditBar';
 import { PostHeaderTotal } from '../../../components/lists/PostHeaderTotal';
-import { useLoadedList } from '../../../components/lists/useLoadedList';
+import { PagedFlatList } from '../../../components/lists/PagedFlatList';
+import {
+  useEditableSelection,
+  useStoreSelection,
+} from '../../../components/lists/useEditableSelection';
+import { usePagedList } from '../../../components/lists/usePagedList';
 import { replyBoardLabel, replyTarget } from './replyRow';
 
 const FIRST_QUERY: QueryObject = { page: 1, num: 20, user_filter: 'mine' };
@@ -71,27 +75,36 @@ const ReplyRow = memo(function ReplyRow({
 export default observer(function UserReplies() {
   const { userStore, replyStore } = useStores();
   const navigation = useNavigation();
-  const load = useCallback((query: QueryObject) => RepliesService.getReplies('PL', query), []);
-  const list = useLoadedList<Reply>(load, FIRST_QUERY);
-  const { refresh, replaceRow, removeRow, hasRow } = list;
-  const [editing, setEditing] = useState(false);
-  const restart = useCallback(() => refresh(() => ({ ...FIRST_QUERY })), [refresh]);
+  const list = usePagedList<Reply>({
+    path: '/api/replies',
+    subset: 'PL',
+    query: FIRST_QUERY,
+    changes: EVENT_CHANNELS.reply,
+    reread: (id) => RepliesService.show('PL', id),
+  });
+  const selection = useStoreSelection(replyStore, 'reply');
+  const edit = useEditableSelection({
+    list,
+    selection,
+    deleteSelected: (ids) => ({
+      request: () => RepliesService.del(ids),
+      confirm: { title: '선택 삭제', message: '선택한 댓글을 삭제하시겠습니까?' },
+    }),
+    deleteAll: () => {
+      const userId = userStore.user.id;
+      if (userId === undefined) return undefined;
+      return {
+        request: () => RepliesService.deleteAll({ user_id: userId }),
+        confirm: { title: '모두 삭제', message: '댓글을 모두 삭제하시겠습니까?' },
+      };
+    },
+    doneMessage: '삭제되었습니다',
+  });
+  const { editing } = edit;
 
   useEffect(() => {
     replyStore.resetReplySelected();
   }, [replyStore]);
-
-  useEffect(() => {
-    const subscription = RepliesService.addEventListener((notice) => {
-      if (notice.eventType === 'created') restart();
-      else if (notice.eventType === 'updated' && notice.id !== undefined && hasRow(notice.id))
-        RepliesService.show('PL', notice.id)
-          .then((reply) => replaceRow(reply))
-          .catch(() => undefined);
-      else if (notice.eventType === 'deleted' && notice.id !== undefined) removeRow(notice.id);
-    });
-    return () => subscription.remove();
-  }, [restart, replaceRow, removeRow, hasRow]);
 
   const selected = replyStore.replySelected;
   const press = useCallback(
@@ -107,48 +120,14 @@ export default observer(function UserReplies() {
     [editing, navigation, replyStore],
   );
 
-  const confirm = (title: string, message: string, run: () => Promise<unknown>) =>
-    showAlert(
-      title,
-      message,
-      [
-        { text: '취소', style: 'cancel' },
-        {
-          text: '확인',
-          onPress: () => {
-            run().then(() => {
-              showAlert('삭제되었습니다');
-              setEditing(false);
-              replyStore.resetReplySelected();
-              restart();
-            }, showErrorAlert);
-          },
-        },
-      ],
-      { cancelable: false },
-    );
-
-  const deleteSelected = () => {
-    const ids = [...replyStore.replySelected];
-    confirm('선택 삭제', '선택한 댓글을 삭제하시겠습니까?', () => RepliesService.del(ids));
-  };
-  const deleteAll = () => {
-    const userId = userStore.user.id;
-    if (userId === undefined) return;
-    confirm('모두 삭제', '댓글을 모두 삭제하시겠습니까?', () =>
-      RepliesService.deleteAll({ user_id: userId }),
-    );
-  };
-
   const total = list.total;
   return (
     <Layout headerOptions={{ headerTitle: '작성 댓글' }}>
       {total > 0 ? (
-        <FlatList
+        <PagedFlatList
+          list={list}
           testID="my-replies"
-          data={list.rows}
           extraData={[editing, selected]}
-          keyExtractor={(reply) => String(reply.id)}
           renderItem={({ item }) => (
             <ReplyRow
               reply={item}
@@ -160,26 +139,11 @@ export default observer(function UserReplies() {
           ListHeaderComponent={
             <>
               <PostHeaderTotal total={total} title="개의 댓글이 있습니다." />
-              <EditBar
-                editing={editing}
-                selectedCount={selected.length}
-                total={total}
-                onToggle={() => setEditing((on) => !on)}
-                onDeleteSelected={deleteSelected}
-                onDeleteAll={deleteAll}
-              />
+              <EditBar {...edit.bar} />
             </>
           }
-          ListFooterComponent={<View style={styles.footer} />}
-          onEndReached={list.loadMore}
-          onEndReachedThreshold={0.5}
-          refreshControl={
-            <RefreshControl
-              refreshing={list.refreshing}
-              onRefresh={restart}
-              tintColor={theme.main}
-            />
-          }
+          footer={<View style={styles.footer} />}
+          refreshIndicator="always"
         />
       ) : (
         <EmptyMessage message="작성 댓글이 없습니다." height={300} />

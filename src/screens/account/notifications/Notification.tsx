@@ -1,23 +1,28 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { IconSettings } from '../../../assets/images';
-import { EmptyMessage, Layout, StyledTouch, theme } from '../../../components';
+import { Layout, StyledTouch } from '../../../components';
 import { showAlert, showErrorAlert } from '../../../platform/alert';
 import { push } from '../../../platform/push';
 import {
   NotificationsService,
   RepliesService,
   rowsOf,
-  totalOf,
   type NotificationRecord,
   type Reply,
 } from '../../../services';
 import { useStores } from '../../../stores';
 import { log } from '../../../utils/log';
 import { EditBar } from '../../../components/lists/EditBar';
+import { PagedFlatList } from '../../../components/lists/PagedFlatList';
+import {
+  useEditableSelection,
+  useStoreSelection,
+} from '../../../components/lists/useEditableSelection';
+import { pageRows, usePagedList } from '../../../components/lists/usePagedList';
 import { NotificationRow } from './NotificationRow';
 import { replyIdOf } from './notificationLabels';
 
@@ -25,41 +30,22 @@ export const NOTIFICATION_PAGE_SIZE = 24;
 
 type RootNavigate = (name: 'Root', params: { screen: string; params?: object }) => void;
 
+/** The next page is asked for while the total is above the rows of the latest answer. */
+const moreNotifications = (last: unknown) =>
+  Number((last as { total?: unknown })?.total) > pageRows(last).length;
+
 /** The member's notifications: read marking, their targets, and deleting some or all. */
 export default observer(function Notification() {
   const { userStore, notificationStore } = useStores();
   const navigation = useNavigation();
   const openRoot = navigation.navigate as RootNavigate;
   const userId = userStore.user.id;
-  const [page, setPage] = useState(1);
-  const [rows, setRows] = useState<NotificationRecord[]>([]);
-  const [editing, setEditing] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const answer = NotificationsService.useNotifications(
-    'PL',
-    userId === undefined ? null : { page, num: NOTIFICATION_PAGE_SIZE, user_id: userId },
-  );
-  const answerRows = answer.rows;
-  const total = totalOf(answer);
-  const lastCount = rowsOf(answer).length;
-
-  // Each answer is taken once: page 1 replaces, later pages append; an empty one changes nothing.
-  useEffect(() => {
-    if (answer.isLoading || !Array.isArray(answerRows) || answerRows.length === 0) return;
-    const fresh = answerRows.filter(
-      (row): row is NotificationRecord =>
-        typeof row === 'object' && row !== null && typeof row.id === 'number',
-    );
-    setRows((current) => {
-      if (page === 1) return fresh;
-      const have = new Set(current.map((row) => row.id));
-      return [...current, ...fresh.filter((row) => !have.has(row.id))];
-    });
-    setRefreshing(false);
-    // The page belongs to the answer it was asked with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [answerRows, answer.isLoading]);
+  const list = usePagedList<NotificationRecord>({
+    path: '/api/notifications',
+    subset: 'PL',
+    query: userId === undefined ? null : { page: 1, num: NOTIFICATION_PAGE_SIZE, user_id: userId },
+    morePages: moreNotifications,
+  });
 
   const refreshCount = useCallback(() => {
     if (userId === undefined) return;
@@ -77,30 +63,35 @@ export default observer(function Notification() {
   );
 
   // A push that arrives while the list is open goes to its top.
-  const latest = useRef({ page, mutate: answer.mutate });
-  useEffect(() => {
-    latest.current = { page, mutate: answer.mutate };
-  });
+  const { refresh } = list;
   useEffect(
     () =>
       push.onMessage((message) => {
-        if (!message.data) return;
-        if (latest.current.page === 1) latest.current.mutate().catch(() => undefined);
-        else setPage(1);
+        if (message.data) void refresh();
       }),
-    [],
+    [refresh],
   );
 
-  const loadMore = () => {
-    if (answer.isLoading || answer.isValidating) return;
-    if (total > lastCount) setPage((current) => current + 1);
-  };
-
-  const pullRefresh = () => {
-    if (page > 1) setRefreshing(true);
-    setPage(1);
-  };
-
+  const selection = useStoreSelection(notificationStore, 'notification');
+  const edit = useEditableSelection({
+    list,
+    selection,
+    nothingSelected: '선택한 알림이 없습니다.',
+    deleteSelected: (ids) => ({
+      request: () => NotificationsService.del(ids),
+      confirm: { title: '선택 삭제', message: '선택한 알림을 삭제하시겠습니까?' },
+    }),
+    deleteAll: () =>
+      userId === undefined
+        ? undefined
+        : {
+            request: () => NotificationsService.deleteAll({ user_id: userId }),
+            confirm: { title: '모두 삭제', message: '알림을 모두 삭제하시겠습니까?' },
+          },
+    doneMessage: '삭제되었습니다',
+    onDeleted: refreshCount,
+  });
+  const { editing } = edit;
   const selected = notificationStore.notificationSelected;
 
   const openTarget = async (item: NotificationRecord) => {
@@ -110,11 +101,7 @@ export default observer(function Notification() {
       showErrorAlert(error);
       return;
     }
-    setRows((current) =>
-      current.map((row) =>
-        row.id === item.id ? { ...row, read_at: row.read_at || new Date().toISOString() } : row,
-      ),
-    );
+    list.replaceRow({ ...item, read_at: item.read_at || new Date().toISOString() });
     refreshCount();
     if (!item.link) return;
     const route = NotificationsService.handleNotifiationData(item);
@@ -152,50 +139,6 @@ export default observer(function Notification() {
     openTarget(item).catch((error) => log.warn('notification not opened', error));
   };
 
-  const afterDeletion = (remaining: (row: NotificationRecord) => boolean) => {
-    setRows((current) => current.filter(remaining));
-    showAlert('삭제되었습니다');
-    refreshCount();
-    setEditing(false);
-    notificationStore.resetNotificationSelected();
-  };
-  const confirm = (title: string, message: string, run: () => void) =>
-    showAlert(
-      title,
-      message,
-      [
-        { text: '취소', style: 'cancel' },
-        { text: '확인', onPress: run },
-      ],
-      { cancelable: false },
-    );
-
-  const deleteSelected = () => {
-    const ids = [...selected];
-    if (ids.length === 0) {
-      showAlert('선택한 알림이 없습니다.');
-      return;
-    }
-    confirm('선택 삭제', '선택한 알림을 삭제하시겠습니까?', () => {
-      NotificationsService.del(ids).then(() => {
-        afterDeletion((row) => !ids.includes(row.id));
-        answer.mutate().catch(() => undefined);
-      }, showErrorAlert);
-    });
-  };
-  const deleteAll = () => {
-    if (userId === undefined) return;
-    confirm('모두 삭제', '알림을 모두 삭제하시겠습니까?', () => {
-      NotificationsService.deleteAll({ user_id: userId }).then(() => {
-        afterDeletion(() => false);
-        setPage(1);
-        answer.mutate().catch(() => undefined);
-      }, showErrorAlert);
-    });
-  };
-
-  const shown = total > 0 || rows.length > 0 ? rows : [];
-
   return (
     <Layout
       headerOptions={{
@@ -212,19 +155,11 @@ export default observer(function Notification() {
         ),
       }}
     >
-      <EditBar
-        editing={editing}
-        selectedCount={selected.length}
-        total={total}
-        onToggle={() => setEditing((on) => !on)}
-        onDeleteSelected={deleteSelected}
-        onDeleteAll={deleteAll}
-      />
-      <FlatList
+      <EditBar {...edit.bar} />
+      <PagedFlatList
+        list={list}
         testID="notification-list"
-        data={shown}
         extraData={[editing, selected]}
-        keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => (
           <NotificationRow
             item={item}
@@ -233,14 +168,7 @@ export default observer(function Notification() {
             onPress={press}
           />
         )}
-        ListEmptyComponent={
-          <EmptyMessage height={300} message="받은 알림이 없습니다." isLoading={answer.isLoading} />
-        }
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={pullRefresh} tintColor={theme.main} />
-        }
+        empty={{ height: 300, message: '받은 알림이 없습니다.' }}
       />
     </Layout>
   );

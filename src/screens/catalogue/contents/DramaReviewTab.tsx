@@ -1,28 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { Button, EmptyMessage, StyledText, StyledTouch, theme } from '../../../components';
-import { ReviewsService, rowsOf, totalOf, type Drama, type Review } from '../../../services';
+import { ReviewsService, rowsOf, type Drama, type Review } from '../../../services';
 import { useStores } from '../../../stores';
 import { ReplyReport } from '../../../components/report/ReplyReport';
-import { usePagedRows } from '../../../components/lists/usePagedRows';
+import { PagedFlatList } from '../../../components/lists/PagedFlatList';
+import { usePagedList } from '../../../components/lists/usePagedList';
 import { hiddenMemberIds } from './hiddenMembers';
 import { Rating } from '../../../components/reviews/Rating';
 import { ReviewItem } from './ReviewItem';
 import { REVIEW_MAX_LENGTH, ReviewWrite } from '../../../components/reviews/ReviewWrite';
 
 export const REVIEW_PAGE_SIZE = 10;
+/** Scroll events reach the list at most this often. */
 export const SCROLL_THROTTLE_MS = 400;
-const END_DISTANCE = 20;
 const PLACEHOLDER = '솔직한 평가 또는 작품의 매력을 알려주세요 (스토리, 인물, OST 등)';
 
 type Props = {
@@ -40,8 +33,6 @@ const keyOf = (review: Review) => String(review.id);
 export const DramaReviewTab = observer(function DramaReviewTab({ drama, onWriteClosed }: Props) {
   const { userStore, contentsStore } = useStores();
   const memberId = userStore.user.id;
-  const [page, setPage] = useState(1);
-  const [refreshing, setRefreshing] = useState(false);
   const [focusedId, setFocusedId] = useState<number>();
   const [writing, setWriting] = useState<Writing>();
   const [reporting, setReporting] = useState<Reporting>({ id: 0, userId: 0 });
@@ -51,76 +42,28 @@ export const DramaReviewTab = observer(function DramaReviewTab({ drama, onWriteC
     [drama.id, memberId],
   );
   const listQuery = useMemo(
-    () => ({ drama_id: drama.id, page, num: REVIEW_PAGE_SIZE }),
-    [drama.id, page],
+    () => ({ drama_id: drama.id, page: 1, num: REVIEW_PAGE_SIZE }),
+    [drama.id],
   );
   const mine = ReviewsService.useReviews('PL', mineQuery);
-  const list = ReviewsService.useReviews('PL', listQuery);
-  const { rows } = usePagedRows<Review>(page, list.rows);
+  const list = usePagedList<Review>({ path: '/api/reviews', subset: 'PL', query: listQuery });
   const ownReview = rowsOf<Review>(mine)[0];
-  const total = totalOf(list);
-  const arrived = list.rows !== undefined;
+  const { total } = list;
+  const arrived = total >= 0 || list.rows.length > 0;
 
   useEffect(() => {
-    if (!arrived) return;
-    contentsStore.setReviewCount(total);
-    setRefreshing(false);
-  }, [arrived, list.rows, total, contentsStore]);
-  useEffect(() => {
-    if (list.error) setRefreshing(false);
-  }, [list.error]);
+    if (total >= 0) contentsStore.setReviewCount(total);
+  }, [total, contentsStore]);
 
   const hidden = hiddenMemberIds(userStore.blockUserIds, userStore.user.blocked_users);
-  const shown = rows.filter((review) => !hidden.has(Number(review.author?.id)));
+  const shown = list.rows.filter((review) => !hidden.has(Number(review.author?.id)));
 
+  const { refresh: refreshList } = list;
+  const { mutate: refreshMine } = mine;
   const refresh = useCallback(() => {
-    // Page 1 is read again by going back to it; only then does the indicator show.
-    if (page > 1) {
-      setRefreshing(true);
-      setPage(1);
-    } else void list.mutate();
-    void mine.mutate();
-  }, [page, list, mine]);
-
-  // At most one look every 400 ms; the last position of a throttled burst is looked at when the
-  // pause ends, so stopping right at the end still loads the next page.
-  const scroll = useRef<{
-    last: number;
-    pending?: NativeScrollEvent;
-    timer?: ReturnType<typeof setTimeout>;
-  }>({
-    last: 0,
-  });
-  useEffect(() => () => clearTimeout(scroll.current.timer), []);
-  const nearEndRef = useRef<(position: NativeScrollEvent) => void>(() => undefined);
-  useEffect(() => {
-    nearEndRef.current = ({ contentOffset, contentSize, layoutMeasurement }) => {
-      const nearEnd =
-        contentOffset.y + layoutMeasurement.height >= contentSize.height - END_DISTANCE;
-      // Past the last page there is nothing more to ask for.
-      if (nearEnd && !list.isLoading && arrived && page * REVIEW_PAGE_SIZE < total)
-        setPage((current) => current + 1);
-    };
-  });
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const state = scroll.current;
-    const now = Date.now();
-    const wait = state.last + SCROLL_THROTTLE_MS - now;
-    if (wait > 0) {
-      state.pending = event.nativeEvent;
-      if (!state.timer)
-        state.timer = setTimeout(() => {
-          state.timer = undefined;
-          state.last = Date.now();
-          if (state.pending) nearEndRef.current(state.pending);
-          state.pending = undefined;
-        }, wait);
-      return;
-    }
-    state.last = now;
-    nearEndRef.current(event.nativeEvent);
-  };
+    void refreshList();
+    void refreshMine();
+  }, [refreshList, refreshMine]);
 
   const closeWrite = () => {
     setWriting(undefined);
@@ -213,20 +156,19 @@ export const DramaReviewTab = observer(function DramaReviewTab({ drama, onWriteC
 
   return (
     <>
-      <FlatList
+      <PagedFlatList
+        list={list}
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
         extraData={focusedId}
         ListHeaderComponent={mine.isLoading && !ownReview ? null : ownBox}
-        ListEmptyComponent={
+        empty={
           arrived ? <EmptyMessage message="작성된 리뷰가 없습니다." /> : <EmptyMessage isLoading />
         }
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.main} />
-        }
+        onEndReachedThreshold={0.1}
+        scrollEventThrottle={SCROLL_THROTTLE_MS}
+        onPull={() => void mine.mutate()}
         initialNumToRender={REVIEW_PAGE_SIZE}
         windowSize={7}
         testID="review-list"

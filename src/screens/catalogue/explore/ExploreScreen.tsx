@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useScreenNavigation } from '../../../navigation/hooks';
 import type { ExploreParams, MainTabParamList } from '../../../navigation/routes';
@@ -11,26 +11,22 @@ import {
   EmptyBottomBar,
   EmptyMessage,
   Layout,
-  listPages,
   theme,
 } from '../../../components';
 import { DramaItem } from '../../../components/cards';
 import {
   BroadcastersService,
-  DramasService,
   encodeQuery,
   GenresService,
   TagsService,
-  totalOf,
   type Drama,
 } from '../../../services';
 import { DRAMA } from '../../../constants/DRAMA';
 import { useStores, type FilterStore, type OptionFilterType } from '../../../stores';
-import { usePagedRows } from '../../../components/lists/usePagedRows';
-import { usePullRefresh } from '../usePullRefresh';
+import { PagedFlatList } from '../../../components/lists/PagedFlatList';
+import { usePagedList } from '../../../components/lists/usePagedList';
 import {
   buildDramaQuery,
-  EXPLORE_PAGE_SIZE,
   limitQuarters,
   paramsToSelection,
   sameAddressParams,
@@ -124,11 +120,8 @@ function ExploreScreen() {
   const isTablet = appStore.isTablet;
   const selected = filterStore.selectedFilters;
 
-  // A change of the selection starts again at page 1.
-  const baseKey = encodeQuery(buildDramaQuery(selected, 1));
-  const [paging, setPaging] = useState({ key: baseKey, page: 1 });
-  const page = paging.key === baseKey ? paging.page : 1;
-  const query = buildDramaQuery(selected, page);
+  // A change of the selection is another list, which starts again at page 1.
+  const query = buildDramaQuery(selected, 1);
 
   // A tag from the address is put in the selection by an effect: until then the list waits, or
   // it would first ask for the whole catalogue.
@@ -137,19 +130,20 @@ function ExploreScreen() {
     params.tagId !== undefined &&
     Number.isInteger(Number(params.tagId)) &&
     !Object.is(appliedTag, params.tagId);
-  const answer = DramasService.useDramas('PL', tagWaiting ? null : query);
-  const { rows } = usePagedRows<Drama>(page, answer.rows);
-  const { refreshing, startRefreshing } = usePullRefresh(answer.rows, answer.error);
-  const known = answer.rows !== undefined;
-  const total = totalOf(answer);
-  const lastPage = listPages(total, EXPLORE_PAGE_SIZE);
+  const list = usePagedList<Drama>({
+    path: '/api/dramas',
+    subset: 'PL',
+    query: tagWaiting ? null : query,
+  });
+  const known = list.total >= 0;
+  const total = Math.max(0, list.total);
+  const episodesTotal = Number((list.lastAnswer as { episodes_total?: unknown })?.episodes_total);
 
   useEffect(() => {
-    if (!known || answer.isLoading) return;
+    if (!known || list.isLoading) return;
     filterStore.setTotal(total);
-    const episodes = Number(answer.episodes_total);
-    filterStore.setEpisodesTotal(Number.isFinite(episodes) ? episodes : 0);
-  }, [filterStore, known, answer.isLoading, total, answer.episodes_total]);
+    filterStore.setEpisodesTotal(Number.isFinite(episodesTotal) ? episodesTotal : 0);
+  }, [filterStore, known, list.isLoading, total, episodesTotal]);
 
   // The option lists, as they arrive.
   const genres = GenresService.useGenres('PL', EMPTY_QUERY).rows;
@@ -220,16 +214,7 @@ function ExploreScreen() {
   // Leaving the screen resets every selection.
   useEffect(() => () => resetAll(filterStore), [filterStore]);
 
-  const loadMore = () => {
-    if (answer.isLoading || !known || page >= lastPage) return;
-    setPaging({ key: baseKey, page: page + 1 });
-  };
-
-  const refresh = () => {
-    startRefreshing();
-    if (page > 1) setPaging({ key: baseKey, page: 1 });
-    else void answer.mutate();
-  };
+  const { loadMore } = list;
 
   const openSheet = useCallback(
     (type: SheetType) => {
@@ -279,14 +264,13 @@ function ExploreScreen() {
         rightComponent: <ButtonNotification />,
       }}
     >
-      <FlatList
+      <PagedFlatList
         key={isTablet ? 'tablet' : 'phone'}
         ref={listRef}
+        list={list}
         style={styles.grid}
         testID="explore-grid"
-        data={rows}
         numColumns={columns}
-        keyExtractor={(item) => String(item.id)}
         onLayout={(event) => {
           const { width, height } = event.nativeEvent.layout;
           setGridSize({ width, height });
@@ -297,15 +281,16 @@ function ExploreScreen() {
         }}
         renderItem={renderCard}
         ListHeaderComponent={header}
-        ListEmptyComponent={
-          <EmptyMessage height={240} message="작품이 없습니다." isLoading={!known} />
+        empty={
+          tagWaiting ? (
+            <EmptyMessage height={240} isLoading />
+          ) : (
+            { height: 240, message: '작품이 없습니다.' }
+          )
         }
-        ListFooterComponent={<EmptyBottomBar />}
-        onEndReached={loadMore}
+        footer={<EmptyBottomBar />}
         onEndReachedThreshold={END_THRESHOLD}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.main} />
-        }
+        refreshIndicator="always"
         {...GRID_RENDERING}
       />
       {sheet ? <FilterSheet type={sheet} onType={switchType} onClose={closeSheet} /> : null}

@@ -1,8 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { IconMore } from '../../../assets/images';
 import { StyledTouch, theme } from '../../../components';
+import { PagedFlatList } from '../../../components/lists/PagedFlatList';
+import type { PagedList } from '../../../components/lists/usePagedList';
 import type { Post } from '../../../services';
 import { CsAccordion, type AccordionKind } from './CsAccordion';
 import { useOpenRows } from './useOpenRows';
@@ -13,6 +15,7 @@ import { useOpenRows } from './useOpenRows';
  */
 export function AccordionList({
   kind,
+  list,
   rows,
   header,
   status,
@@ -20,11 +23,14 @@ export function AccordionList({
   testID,
 }: {
   kind: AccordionKind;
+  list: PagedList<Post>;
+  /** The rows shown: none while the tab has nothing to show. */
   rows: Post[];
   header: ReactElement;
   /** Shown under the rows instead of the "more" button: loading, empty, nothing found. */
   status?: ReactNode;
-  more?: { label: string; onPress: () => void };
+  /** The label of the "more" button, shown while the total exceeds the rows. */
+  more: string;
   testID: string;
 }) {
   const { width } = useWindowDimensions();
@@ -32,22 +38,21 @@ export function AccordionList({
   const imageWidth = Math.min(375, width - theme.whiteSpace * 2);
   const footer =
     status ??
-    (more ? (
+    (list.hasMore && list.total > list.rows.length ? (
       <View style={styles.moreBox}>
-        <StyledTouch
-          onPress={more.onPress}
-          accessibilityRole="button"
-          accessibilityLabel={more.label}
-        >
+        <StyledTouch onPress={list.loadMore} accessibilityRole="button" accessibilityLabel={more}>
           <IconMore width={69} height={69} />
         </StyledTouch>
       </View>
     ) : null);
 
   return (
-    <FlatList<Post>
+    <PagedFlatList<Post>
+      list={list}
       data={rows}
-      keyExtractor={(row) => String(row.id)}
+      loadOnEnd={false}
+      pullToRefresh={false}
+      empty={null}
       extraData={open.ids}
       renderItem={({ item }) => (
         <CsAccordion
@@ -59,7 +64,7 @@ export function AccordionList({
         />
       )}
       ListHeaderComponent={header}
-      ListFooterComponent={<View style={styles.end}>{footer}</View>}
+      footer={<View style={styles.end}>{footer}</View>}
       keyboardShouldPersistTaps="handled"
       style={styles.frame}
       testID={testID}

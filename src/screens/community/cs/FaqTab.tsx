@@ -2,25 +2,26 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { EmptyMessage, fontFamily, StyledText, StyledTouch, theme } from '../../../components';
-import { PostsService, type QueryObject } from '../../../services';
+import { usePagedList } from '../../../components/lists/usePagedList';
+import { PostsService, type Post } from '../../../services';
 import { AccordionList } from './AccordionList';
 import { IconSearch } from './csIcons';
 import { FAQ_CATEGORIES } from './csRules';
 import { OptionPicker } from '../OptionPicker';
-import { useGathered } from './useGathered';
 
 export const FAQ_NUM = 5;
 const PINNED_QUERY = { type: 'a-faq', is_pinned: 1, num: 2 };
 
-type FaqQuery = { type: 'a-faq'; page: number; num: number; subtype?: string; keyword?: string };
+type FaqQuery = { type: 'a-faq'; page: 1; num: number; subtype?: string; keyword?: string };
 
 /** The FAQ: search, the two pinned questions, the category picker and the paged entries. */
 export function FaqTab({ header }: { header: ReactElement }) {
   const [query, setQuery] = useState<FaqQuery>({ type: 'a-faq', page: 1, num: FAQ_NUM });
-  const [searching, setSearching] = useState(false);
-  const list = PostsService.usePosts('PD', query as QueryObject);
+  const list = usePagedList<Post>({ path: '/api/posts', subset: 'PD', query });
   const pinned = PostsService.usePosts('PL', PINNED_QUERY);
-  const { rows, total } = useGathered(list, query.page, () => setSearching(false));
+  const { rows, total } = list;
+  // Another search or category is another list: nothing shows until its first answer.
+  const searching = list.isLoading;
 
   const setKeyword = (keyword: string | undefined) =>
     setQuery(({ keyword: _old, ...rest }) => ({
@@ -29,10 +30,7 @@ export function FaqTab({ header }: { header: ReactElement }) {
       page: 1,
     }));
 
-  const type = (text: string) => {
-    setKeyword(text);
-    setSearching(true);
-  };
+  const type = (text: string) => setKeyword(text);
 
   const choosePinned = (title: string) => setKeyword(query.keyword === title ? undefined : title);
 
@@ -43,15 +41,10 @@ export function FaqTab({ header }: { header: ReactElement }) {
       page: 1,
     }));
 
-  const { mutate } = list;
+  const { revalidate } = list;
   const closePicker = useCallback(() => {
-    if (query.keyword) mutate();
-  }, [query.keyword, mutate]);
-
-  const more = () => {
-    if (list.isLoading || list.isValidating) return;
-    setQuery((q) => ({ ...q, page: q.page + 1 }));
-  };
+    if (query.keyword) void revalidate();
+  }, [query.keyword, revalidate]);
 
   const pinnedRows = (Array.isArray(pinned.rows) ? pinned.rows : []).slice(0, 2);
   const shown = !searching && total > 0 ? rows : [];
@@ -107,20 +100,20 @@ export function FaqTab({ header }: { header: ReactElement }) {
     </>
   );
 
-  const status =
-    searching || (list.isLoading && rows.length === 0) ? (
-      <EmptyMessage isLoading />
-    ) : total === 0 && query.keyword ? (
-      <EmptyMessage message="검색 결과가 없어요" />
-    ) : undefined;
+  const status = searching ? (
+    <EmptyMessage isLoading />
+  ) : total === 0 && query.keyword ? (
+    <EmptyMessage message="검색 결과가 없어요" />
+  ) : undefined;
 
   return (
     <AccordionList
       kind="FAQ"
+      list={list}
       rows={shown}
       header={top}
       status={status}
-      more={total > rows.length ? { label: 'FAQ 더보기', onPress: more } : undefined}
+      more="FAQ 더보기"
       testID="faq-list"
     />
   );

@@ -1,25 +1,19 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyMessage, StyledText, theme } from '../../../components';
-import { PostsService, type QueryObject } from '../../../services';
+import { usePagedList } from '../../../components/lists/usePagedList';
+import type { Post } from '../../../services';
 import { AccordionList } from './AccordionList';
 import { IconInfoLarge } from './csIcons';
-import { useGathered } from './useGathered';
 
 export const INQUIRY_NUM = 5;
+const QUERY = { type: 'p-qna', page: 1, num: INQUIRY_NUM };
 
 /** The member's inquiries, newest first, with their answers. */
 export function InquiriesTab({ header }: { header: ReactElement }) {
-  const [page, setPage] = useState(1);
-  const query: QueryObject = { type: 'p-qna', page, num: INQUIRY_NUM };
-  const list = PostsService.usePosts('PD', query);
-  const { rows, total } = useGathered(list, page);
-
-  const more = () => {
-    if (list.isLoading || list.isValidating) return;
-    setPage((p) => p + 1);
-  };
+  const list = usePagedList<Post>({ path: '/api/posts', subset: 'PD', query: QUERY });
+  const { rows, total } = list;
 
   const status =
     total < 0 ? (
@@ -36,10 +30,11 @@ export function InquiriesTab({ header }: { header: ReactElement }) {
   return (
     <AccordionList
       kind="QNA"
+      list={list}
       rows={total > 0 ? rows : []}
       header={header}
       status={status}
-      more={total > rows.length ? { label: '문의내역 더보기', onPress: more } : undefined}
+      more="문의내역 더보기"
       testID="inquiry-list"
     />
   );

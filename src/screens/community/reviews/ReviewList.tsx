@@ -1,18 +1,13 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { IconInfo } from '../../../assets/images';
-import { EmptyMessage, StyledText, theme } from '../../../components';
-import {
-  ReviewsService,
-  totalOf,
-  type Drama,
-  type QueryObject,
-  type Review,
-} from '../../../services';
+import { StyledText, theme } from '../../../components';
+import type { Drama, QueryObject, Review } from '../../../services';
 import { ReviewWrite } from '../../../components/reviews/ReviewWrite';
-import { usePagedRows } from '../../../components/lists/usePagedRows';
+import { PagedFlatList } from '../../../components/lists/PagedFlatList';
+import { usePagedList } from '../../../components/lists/usePagedList';
 import { ReviewHeaderTotal } from './ReviewHeaderTotal';
 import { ReviewRow } from './ReviewRow';
 
@@ -33,23 +28,14 @@ const keyOf = (review: Review) => String(review.id);
 export function ReviewList({ params, mode = 'all', navigation }: ReviewListProps) {
   const fallback = useNavigation<NavigationProp<ReactNavigation.RootParamList>>();
   const nav = navigation ?? fallback;
-  const firstPage = Number(params?.page) || 1;
   const pageSize = Number(params?.num) || 10;
-  const [page, setPage] = useState(firstPage);
-  const [refreshing, setRefreshing] = useState(false);
   const [editing, setEditing] = useState<Editing>();
 
-  const query = useMemo(
-    () => ({ page: 1, num: 10, ...params, ...(mode === 'all' ? { page } : {}) }),
-    [params, page, mode],
-  );
-  const answer = ReviewsService.useReviews('PL', query);
-  const shownPage = mode === 'all' ? page : firstPage;
-  const { rows } = usePagedRows<Review>(shownPage, answer.rows);
-  const total = totalOf(answer);
-  const arrived = answer.rows !== undefined;
-  if (refreshing && (arrived || answer.error) && page === firstPage && !answer.isValidating)
-    setRefreshing(false);
+  const query = useMemo(() => ({ page: 1, num: 10, ...params }), [params]);
+  const list = usePagedList<Review>({ path: '/api/reviews', subset: 'PL', query });
+  const { rows } = list;
+  const total = Math.max(0, list.total);
+  const arrived = list.total >= 0;
 
   const openDrama = useCallback(
     (review: Review) => {
@@ -93,39 +79,22 @@ export function ReviewList({ params, mode = 'all', navigation }: ReviewListProps
           drama={editing?.drama ?? { id: 0 }}
           onClose={() => {
             setEditing(undefined);
-            void answer.mutate();
+            void list.revalidate();
           }}
         />
       </View>
     );
 
-  const loadMore = () => {
-    // Past the last page there is nothing more to ask for.
-    if (answer.isLoading || !arrived || page * pageSize >= total) return;
-    setPage((current) => current + 1);
-  };
-  const refresh = () => {
-    if (page > firstPage) {
-      setRefreshing(true);
-      setPage(firstPage);
-    } else void answer.mutate();
-  };
   const renderItem = ({ item }: ListRenderItemInfo<Review>) => (
     <ReviewRow item={item} onPress={openDrama} />
   );
 
   return (
-    <FlatList
-      data={rows}
+    <PagedFlatList
+      list={list}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={<ReviewBoardHeader />}
-      ListEmptyComponent={<EmptyMessage isLoading={!arrived && !answer.error} />}
-      onEndReached={loadMore}
-      onEndReachedThreshold={0.5}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={theme.main} />
-      }
       initialNumToRender={pageSize}
       windowSize={7}
       testID="review-list-all"

@@ -85,47 +85,33 @@ describe('review tab', () => {
     expect(screen.getByText('내가 쓴 리뷰')).toBeOnTheScreen();
   });
 
-  test('scrolling to the end asks for the next page, looking at most once per 400 ms', async () => {
+  test('the end of the list asks for the next page, with scroll events at most every 400 ms', async () => {
     const all = Array.from({ length: 25 }, (_, i) => review(i + 1, 7));
     const { net } = renderWithApp(<DramaReviewTab drama={drama} onWriteClosed={jest.fn()} />, {
       stores: member(),
       handler: reviewsBackEnd(all),
     });
     await waitFor(() => expect(listedIds()).toHaveLength(10));
-    const at = (y: number) => ({
-      nativeEvent: {
-        contentOffset: { y },
-        contentSize: { height: 1500 },
-        layoutMeasurement: { height: 500 },
-      },
-    });
-    const scrollTo = (y: number) =>
-      act(() => screen.UNSAFE_getByType(FlatList).props.onScroll(at(y)));
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    expect(list().props.scrollEventThrottle).toBe(SCROLL_THROTTLE_MS);
+    const end = () => act(() => list().props.onEndReached());
     const pages = () =>
       net.requests
         .filter((r) => r.path === '/api/reviews' && !r.query.includes('author_id'))
         .map((r) => new URLSearchParams(r.query).get('page'));
-    const pause = () => act(() => new Promise((done) => setTimeout(done, SCROLL_THROTTLE_MS + 30)));
 
-    // Within 20 points of the end.
-    scrollTo(985);
+    end();
     await waitFor(() => expect(listedIds()).toHaveLength(20));
     expect(pages()).toEqual(['1', '2']);
-
-    // A burst: only its last position counts, once the pause is over.
-    scrollTo(100);
-    scrollTo(990);
-    expect(pages()).toEqual(['1', '2']);
-    await pause();
+    // A second end while the page is on its way asks nothing more.
+    end();
+    end();
     await waitFor(() => expect(listedIds()).toHaveLength(25));
     expect(pages()).toEqual(['1', '2', '3']);
 
-    // Short of the end, and past the last page, nothing more is asked for.
-    await pause();
-    scrollTo(900);
-    await pause();
-    scrollTo(1000);
-    await pause();
+    // Past the last page nothing more is asked for.
+    end();
+    await act(async () => undefined);
     expect(pages()).toEqual(['1', '2', '3']);
   });
 
