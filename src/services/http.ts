@@ -53,6 +53,20 @@ export function getEarly(pathAndQuery: string, copy = false): Promise<Response> 
   return copy ? response.then((r) => r.clone()) : undefined;
 }
 
+/**
+ * `getEarly`, unless a request for the same address is already waiting to be taken. Returns a
+ * function that forgets the request again if nobody has taken it (its reader never came).
+ */
+export function getAhead(pathAndQuery: string): () => void {
+  const entry = early.get(pathAndQuery);
+  if (entry && Date.now() - entry.at < EARLY_TTL_MS) return () => undefined;
+  getEarly(pathAndQuery);
+  const started = early.get(pathAndQuery);
+  return () => {
+    if (early.get(pathAndQuery) === started) early.delete(pathAndQuery);
+  };
+}
+
 function takeEarly(path: string): Promise<Response> | undefined {
   const entry = early.get(path);
   if (!entry) return undefined;

@@ -48,9 +48,17 @@ function setup({ likedRows = liked, stores = createStores() } = {}) {
   });
 }
 
-const hidden = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style)
-    ?.display === 'none';
+/** A section not drawn yet (the rows under the covers come a frame after them) counts as hidden. */
+const hidden = (testID: string) => {
+  const node = screen.queryByTestId(testID, { includeHiddenElements: true });
+  return !node || StyleSheet.flatten(node.props.style)?.display === 'none';
+};
+
+/** The answers arrive, the covers draw, and the rows under them a frame later. */
+async function drawn() {
+  await advance(0);
+  await advance(0);
+}
 
 describe('HomeScreen', () => {
   // As in the app, the content's code is there before the page first renders.
@@ -82,27 +90,27 @@ describe('HomeScreen', () => {
   test('the interest row sets likeTotal, which shows its section; it fetches again on focus', async () => {
     const { stores, net } = setup();
     expect(hidden('home-liked')).toBe(true);
-    await advance(0);
+    await drawn();
     expect(stores.appStore.likeTotal).toBe(2);
     expect(hidden('home-liked')).toBe(false);
     expect(screen.getByTestId('drama-item-1')).toBeOnTheScreen();
 
     const likeReads = () => net.requests.filter((r) => r.query.includes('user_filter=like')).length;
     refocus();
-    await advance(0);
+    await drawn();
     expect(likeReads()).toBe(2);
   });
 
   test('likeTotal 0 hides the interest section even with rows', async () => {
     const { stores } = setup();
-    await advance(0);
+    await drawn();
     act(() => stores.appStore.setLikeTotal(0));
     expect(hidden('home-liked')).toBe(true);
   });
 
   test('a grid curation shows its first drama large above the row; 더보기 opens the theme', async () => {
     setup();
-    await advance(0);
+    await drawn();
     expect(screen.getByText('추천 콘텐츠')).toBeOnTheScreen();
     expect(screen.getByText('테마 4')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^curation-item-/).map((n) => n.props.testID)).toEqual([
@@ -123,7 +131,7 @@ describe('HomeScreen', () => {
     ['인기 콘텐츠', ['Main', { screen: 'ExploreScreen', params: { orderBy: 'score-desc' } }]],
   ])('더보기 of "%s" opens its list', async (title, target) => {
     setup();
-    await advance(0);
+    await drawn();
     const all = { includeHiddenElements: true };
     const order = screen.getAllByText(/ 콘텐츠$/, all).map((node) => node.props.children);
     const more = screen.getAllByText('더보기', all)[order.indexOf(title)];
