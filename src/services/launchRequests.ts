@@ -1,5 +1,5 @@
-import type { MemberNote } from '../platform/launchPage';
-import { getAhead, getEarly } from './http';
+import type { LaunchPage, MemberNote } from '../platform/launchPage';
+import { BASE_URL, getAhead, getEarly } from './http';
 
 /**
  * The first requests of a launch, as the app's readers write them. They go out as soon as the
@@ -31,19 +31,25 @@ export const memberHomeRequests = (userId: number) => [
  * go out with the rest when the last launch had a member (the session decides whose rows they
  * are; a wrong guess is a request nobody takes), else once the member request has answered.
  */
-export function startLaunchRequests(home: boolean, note?: MemberNote): void {
+export function startLaunchRequests(
+  home: boolean,
+  note?: MemberNote,
+  takePageRequest: LaunchPage['takePageRequest'] = () => undefined,
+): void {
+  // The page may have sent some already (the browser build): those are taken, not sent again.
+  const send = (path: string) => getEarly(path, false, takePageRequest(BASE_URL + path));
   const [me, ...rest] = LAUNCH_REQUESTS;
-  const member = getEarly(me, true)
+  const member = getEarly(me, true, takePageRequest(BASE_URL + me))
     .then((answer) => (answer.ok ? answer.json() : null))
     .then((body: { user?: { id?: unknown } } | null) =>
       typeof body?.user?.id === 'number' ? body.user.id : undefined,
     )
     .catch(() => undefined);
-  rest.forEach((path) => getEarly(path));
+  rest.forEach(send);
   if (!home) return;
-  HOME_REQUESTS.forEach((path) => getEarly(path));
+  HOME_REQUESTS.forEach(send);
   const noted = note?.read();
-  if (noted !== undefined) memberHomeRequests(noted).forEach((path) => getEarly(path));
+  if (noted !== undefined) memberHomeRequests(noted).forEach(send);
   else
     member.then((id) => {
       if (id !== undefined) memberHomeRequests(id).forEach((path) => getEarly(path));
