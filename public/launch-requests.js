@@ -2,8 +2,8 @@
 // app takes their answers instead of asking again (src/services/launchRequests.ts sends the same
 // addresses, and a test keeps the two lists alike). An outside file, as the page's policy wants.
 (function () {
-  var LAUNCH = ['/api/users/me?', '/api/appconfs?subset=PL'];
-  var HOME = [
+  const LAUNCH = ['/api/users/me?', '/api/appconfs?subset=PL'];
+  const HOME = [
     '/api/covers?subset=PL',
     '/api/apopups?subset=PL',
     '/api/episodes?page=1&num=20&orderBy=broadcasted_at-desc&subset=PL',
@@ -11,7 +11,7 @@
     '/api/adcampaigns/banners?position=home-middle',
     '/api/curations?subset=PL',
   ];
-  var member = function (id) {
+  const member = function (id) {
     return [
       '/api/episodes?num=30&page=1&user_filter=watching&subset=PL',
       '/api/dramas?user_filter=like&page=1&num=20&subset=PL',
@@ -19,9 +19,9 @@
     ];
   };
   if (typeof fetch !== 'function') return;
-  var sent = {};
-  var send = function (path) {
-    var response = fetch(location.origin + path, {
+  const sent = {};
+  const send = function (path) {
+    const response = fetch(location.origin + path, {
       credentials: 'include',
       method: 'GET',
       headers: { 'X-Kestiva-Client': 'app', Accept: 'application/json' },
@@ -29,14 +29,14 @@
     response.catch(function () {});
     sent[location.origin + path] = response;
   };
-  var paths = LAUNCH.slice();
+  let paths = LAUNCH.slice();
   if (location.pathname === '/') {
     paths = paths.concat(HOME);
-    var noted = 0;
+    let noted = 0;
     try {
       noted = Number(localStorage.getItem('LAUNCH_MEMBER'));
-    } catch (error) {
-      noted = 0;
+    } catch {
+      // Storage refused: the app asks for the member's rows once the member is known.
     }
     if (noted > 0 && noted % 1 === 0) paths = paths.concat(member(noted));
   }

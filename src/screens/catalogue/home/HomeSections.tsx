@@ -43,7 +43,6 @@ function useBelowCovers() {
 /** The home page's content: covers, the member's rows, the banner strip, the catalogue rows, the themes. */
 const HomeSections = observer(function HomeSections() {
   const { appStore } = useStores();
-  const navigation = useNavigation();
   const [historyTotal, setHistoryTotal] = useState(0);
   const isTablet = appStore.isTablet;
   const { below, onCoversShown } = useBelowCovers();
