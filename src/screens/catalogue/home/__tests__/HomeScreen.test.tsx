@@ -3,9 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { createStores } from '../../../../stores';
 import { HomeScreen, preloadHomeSections } from '../HomeScreen';
+import { BELOW_COVERS_AT_MOST_MS } from '../HomeSections';
 import {
   advance,
   list,
+  makeCoverItem,
   makeCuration,
   makeDrama,
   navigation,
@@ -22,7 +24,11 @@ jest.mock('../../../../components/sections/ViewingHistory', () => ({ ViewingHist
 const liked = [makeDrama({ id: 1 }), makeDrama({ id: 2 })];
 const popular = [makeDrama({ id: 3, title: '인기 드라마' })];
 
-function setup({ likedRows = liked, stores = createStores() } = {}) {
+function setup({
+  likedRows = liked,
+  stores = createStores(),
+  covers = [] as ReturnType<typeof makeCoverItem>[],
+} = {}) {
   return renderHome(<HomeScreen />, {
     stores,
     handler: (request) => {
@@ -39,6 +45,7 @@ function setup({ likedRows = liked, stores = createStores() } = {}) {
         case '/api/adcampaigns/banners':
           return { body: { banners: [] } };
         case '/api/covers':
+          return list(covers.length ? [{ id: 1, items: covers }] : []);
         case '/api/apopups':
           return list([]);
         default:
@@ -85,6 +92,20 @@ describe('HomeScreen', () => {
     );
     await advance(5000);
     expect(net.requests.map((r) => r.url).sort()).toEqual(first);
+  });
+
+  test("the rows under the covers wait for the covers' picture, though not for long", async () => {
+    const { net } = setup({ covers: [makeCoverItem({ id: 1 })] });
+    await drawn();
+    expect(screen.getByTestId('cover-slide-1')).toBeOnTheScreen();
+    expect(screen.queryByText('최신 콘텐츠')).toBeNull();
+    // Their lists went out with the covers all the same.
+    expect(net.requests.map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/api/episodes', '/api/curations', '/api/adcampaigns/banners']),
+    );
+    await advance(BELOW_COVERS_AT_MOST_MS);
+    await drawn();
+    expect(screen.getByText('최신 콘텐츠')).toBeOnTheScreen();
   });
 
   test('the interest row sets likeTotal, which shows its section; it fetches again on focus', async () => {
