@@ -1,6 +1,7 @@
 // The explore grid and the search field in the browser build, over the back end's bench catalogue
 // of 10 000 dramas. Explore: scroll to the 500th card and back, printing the largest number of
 // mounted cards, the tasks over 50 ms after the first screen and the JS heap after the scroll.
+// The frames while scrolling are counted too: the share of them that ran over two refreshes.
 // Search: type 10 characters, printing the index requests sent and the time from the last
 // keystroke (its input event) to the suggestions on screen.
 // Run: npm run build:web && npm run bench:discovery   (BENCH_CPU=4 slows the CPU four times)
@@ -19,6 +20,10 @@ const CPU = Number(process.env.BENCH_CPU ?? 1);
 const KEYWORD = '세상에서 제일 병동';
 const KEY_DELAY_MS = Number(process.env.BENCH_KEY_DELAY ?? 120);
 const LONG_TASK_MS = 50;
+/** A gap between animation frames over two refreshes (with a millisecond of slack for jitter). */
+const LONG_FRAME_MS = 33;
+const FRAME_SLACK_MS = 1;
+const LONG_FRAME_SHARE_TARGET = 0.05;
 
 const root = path.resolve(import.meta.dirname, '..');
 const chromiumPath =
@@ -106,6 +111,18 @@ async function main() {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
     let largest = await mountedCards(page);
+    // Every gap between animation frames from the first wheel turn to the top again.
+    await page.evaluate(`(() => {
+      const frames = { gaps: [], recording: true };
+      window.__frames = frames;
+      let last;
+      const tick = (now) => {
+        if (last !== undefined) frames.gaps.push(now - last);
+        last = now;
+        if (frames.recording) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })()`);
     const target = page.getByTestId(`drama-item-${targetId}`);
     const scrollStart = Date.now();
     while (!(await target.isVisible())) {
@@ -123,6 +140,10 @@ async function main() {
       largest = Math.max(largest, await mountedCards(page));
       if (Date.now() - backStart > 300_000) throw new Error('the top never came back');
     }
+    const gaps = (await page.evaluate(`(() => {
+      window.__frames.recording = false;
+      return window.__frames.gaps;
+    })()`)) as number[];
     await page.waitForTimeout(500);
     largest = Math.max(largest, await mountedCards(page));
     const atTop = await mountedCards(page);
@@ -142,6 +163,13 @@ async function main() {
     console.log(`  mounted/loaded ratio at the 500th card: ${(largest / TARGET_CARD).toFixed(3)}`);
     console.log(
       `  tasks over ${LONG_TASK_MS} ms after the first screen: ${after.length}, longest ${longest.toFixed(0)} ms`,
+    );
+    const longFrames = gaps.filter((gap) => gap > LONG_FRAME_MS + FRAME_SLACK_MS);
+    const share = longFrames.length / Math.max(1, gaps.length);
+    console.log(
+      `  frames while scrolling: ${gaps.length}, ${longFrames.length} over ${LONG_FRAME_MS} ms ` +
+        `(${(share * 100).toFixed(1)} %, target ≤ ${LONG_FRAME_SHARE_TARGET * 100} %, ratio ` +
+        `${(share / LONG_FRAME_SHARE_TARGET).toFixed(2)}), longest ${Math.max(0, ...gaps).toFixed(0)} ms`,
     );
     console.log(
       `  JS heap: ${heapBefore.toFixed(1)} MB at the first screen, ${heapAfterDown.toFixed(1)} MB at card ${TARGET_CARD}, ${heapAfter.toFixed(1)} MB back at the top`,

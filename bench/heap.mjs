@@ -103,7 +103,7 @@ try {
       async () => {
         await visible(page.getByRole('button', { name: '메뉴', exact: true })).click();
         await visible(page.getByRole('link', { name: '커뮤니티' })).click();
-        await visible(page.getByRole('button', { name: '자유게시판 더보기' })).waitFor();
+        await visible(page.getByRole('button', { name: '더보기, 자유게시판' })).waitFor();
       },
     ],
     [

@@ -2,4 +2,4 @@ import { launchPage } from '../platform/launchPage';
 import { startLaunchRequests } from '../services/launchRequests';
 
 // Imported first by the entry: the launch's requests leave before the rest of the code runs.
-startLaunchRequests(launchPage.opensHome(), launchPage.memberNote);
+startLaunchRequests(launchPage.opensHome(), launchPage.memberNote, launchPage.takePageRequest);

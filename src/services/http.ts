@@ -39,18 +39,47 @@ const early = new Map<string, { response: Promise<Response>; at: number }>();
  * writes it ("/api/covers?subset=PL"); the first `get` of the same address takes the answer.
  * With `copy`, resolves with a copy of the answer for the caller's own reading.
  */
-export function getEarly(pathAndQuery: string): Promise<Response> | undefined;
-export function getEarly(pathAndQuery: string, copy: true): Promise<Response>;
-export function getEarly(pathAndQuery: string, copy = false): Promise<Response> | undefined {
-  const response = fetchImpl(BASE_URL + pathAndQuery, {
-    credentials: 'include',
-    method: 'GET',
-    headers: { ...APP_HEADERS, Accept: 'application/json' },
-  });
+export function getEarly(
+  pathAndQuery: string,
+  copy?: false,
+  sent?: Promise<Response>,
+): Promise<Response> | undefined;
+export function getEarly(
+  pathAndQuery: string,
+  copy: true,
+  sent?: Promise<Response>,
+): Promise<Response>;
+export function getEarly(
+  pathAndQuery: string,
+  copy = false,
+  /** The same request, already sent by someone else (the page, before the app's code ran). */
+  sent?: Promise<Response>,
+): Promise<Response> | undefined {
+  const response =
+    sent ??
+    fetchImpl(BASE_URL + pathAndQuery, {
+      credentials: 'include',
+      method: 'GET',
+      headers: { ...APP_HEADERS, Accept: 'application/json' },
+    });
   // An early request nobody takes fails nobody.
   response.catch(() => undefined);
   early.set(pathAndQuery, { response, at: Date.now() });
   return copy ? response.then((r) => r.clone()) : undefined;
+}
+
+/**
+ * `getEarly`, unless a request for the same address is already waiting to be taken. Returns a
+ * function that forgets the request again if nobody has taken it (its reader never came).
+ */
+export function getAhead(pathAndQuery: string): () => void {
+  const entry = early.get(pathAndQuery);
+  if (entry && Date.now() - entry.at < EARLY_TTL_MS) return () => undefined;
+  getEarly(pathAndQuery);
+  const started = early.get(pathAndQuery);
+  return () => {
+    if (early.get(pathAndQuery) === started) early.delete(pathAndQuery);
+  };
 }
 
 function takeEarly(path: string): Promise<Response> | undefined {

@@ -1,5 +1,5 @@
-import type { MemberNote } from '../platform/launchPage';
-import { getEarly } from './http';
+import type { LaunchPage, MemberNote } from '../platform/launchPage';
+import { BASE_URL, getAhead, getEarly } from './http';
 
 /**
  * The first requests of a launch, as the app's readers write them. They go out as soon as the
@@ -17,10 +17,12 @@ export const HOME_REQUESTS = [
   '/api/curations?subset=PL',
 ] as const;
 
+const LIKED_ROW = '/api/dramas?user_filter=like&page=1&num=20&subset=PL';
+
 /** The member's own rows of the home page and the unread count, once the member is known. */
 export const memberHomeRequests = (userId: number) => [
   '/api/episodes?num=30&page=1&user_filter=watching&subset=PL',
-  '/api/dramas?user_filter=like&page=1&num=20&subset=PL',
+  LIKED_ROW,
   `/api/notifications/get_notification_count?user_id=${userId}`,
 ];
 
@@ -29,21 +31,45 @@ export const memberHomeRequests = (userId: number) => [
  * go out with the rest when the last launch had a member (the session decides whose rows they
  * are; a wrong guess is a request nobody takes), else once the member request has answered.
  */
-export function startLaunchRequests(home: boolean, note?: MemberNote): void {
+export function startLaunchRequests(
+  home: boolean,
+  note?: MemberNote,
+  takePageRequest: LaunchPage['takePageRequest'] = () => undefined,
+): void {
+  // The page may have sent some already (the browser build): those are taken, not sent again.
+  const send = (path: string) => getEarly(path, false, takePageRequest(BASE_URL + path));
   const [me, ...rest] = LAUNCH_REQUESTS;
-  const member = getEarly(me, true)
+  const member = getEarly(me, true, takePageRequest(BASE_URL + me))
     .then((answer) => (answer.ok ? answer.json() : null))
     .then((body: { user?: { id?: unknown } } | null) =>
       typeof body?.user?.id === 'number' ? body.user.id : undefined,
     )
     .catch(() => undefined);
-  rest.forEach((path) => getEarly(path));
+  rest.forEach(send);
   if (!home) return;
-  HOME_REQUESTS.forEach((path) => getEarly(path));
+  HOME_REQUESTS.forEach(send);
   const noted = note?.read();
-  if (noted !== undefined) memberHomeRequests(noted).forEach((path) => getEarly(path));
+  if (noted !== undefined) memberHomeRequests(noted).forEach(send);
   else
     member.then((id) => {
       if (id !== undefined) memberHomeRequests(id).forEach((path) => getEarly(path));
     });
+}
+
+/** The home lists under the covers, whose rows are drawn only after the covers. */
+const BELOW_COVERS = [
+  ...HOME_REQUESTS.filter(
+    (path) => !['/api/covers?', '/api/apopups?'].some((p) => path.startsWith(p)),
+  ),
+  LIKED_ROW,
+];
+
+/**
+ * Sends the lists under the covers as the home page's content mounts (unless the launch already
+ * has), so that drawing their rows after the covers does not hold their requests back. Returns a
+ * function that forgets those nobody took (the page went before its rows were drawn).
+ */
+export function startBelowCoverRequests(): () => void {
+  const forget = BELOW_COVERS.map(getAhead);
+  return () => forget.forEach((one) => one());
 }

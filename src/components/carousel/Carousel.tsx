@@ -22,6 +22,7 @@ import {
 
 import { IconArrowRight } from '../../assets/images/icons';
 import { accessibility } from '../../platform/accessibility';
+import { afterPaint } from '../../platform/afterPaint';
 import { useReducedMotion } from '../a11y/useReducedMotion';
 import { glide, snapItemStyle, snapListProps, snapListStyle } from '../../platform/carouselScroll';
 import { usePlayWhileSeen } from './usePlayWhileSeen';
@@ -167,6 +168,9 @@ function CarouselBody<T>({
   const reducedMotion = useReducedMotion();
   const held = focusInside || pointerInside || reducedMotion;
   const started = useRef(false);
+  // The first frame draws the slide in front and its neighbours; the other copies come after it.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => afterPaint(() => setAllDrawn(true)), []);
 
   const report = useCallback(
     (virtual: number) => {
@@ -328,10 +332,11 @@ function CarouselBody<T>({
           extraData={extraData}
           width={itemWidth}
           height={height}
+          drawn={allDrawn}
         />
       );
     },
-    [count, data, extraData, front, height, itemWidth, renderItem],
+    [allDrawn, count, data, extraData, front, height, itemWidth, renderItem],
   );
 
   const listStyle = useMemo(() => [styles.list, snapListStyle(sideOffset)], [sideOffset]);
@@ -399,6 +404,8 @@ type SlotProps<T> = {
   extraData: unknown;
   width: number;
   height: number;
+  /** Drawn even when away from the front (after the first frame). */
+  drawn: boolean;
 };
 
 /** One slide in its cell; it redraws only when it comes near the front or leaves it. */
@@ -410,12 +417,14 @@ const Slot = memo(function Slot<T>({
   renderItem,
   width,
   height,
+  drawn,
 }: SlotProps<T>) {
   // 0: in front, 1: beside it, 2: further away.
   const place = useSyncExternalStore(front.subscribe, () =>
     Math.min(2, Math.abs(front.get() - virtual)),
   );
   const current = place === 0;
+  if (!drawn && place === 2) return <View style={[{ width, height }, snapItemStyle]} />;
   // Only the slide in front is read and reached by Tab; the copies either side of it are
   // not, so Tab leaves the carousel instead of walking an endless loop.
   return (

@@ -25,6 +25,10 @@ export type LoadableImageProps = {
    * ready before it moves in.
    */
   eager?: boolean;
+  /** Asked for before the page's other pictures (the one that fills the first screen). */
+  priority?: boolean;
+  /** Called once the picture has loaded or failed. */
+  onLoadEnd?: () => void;
 };
 
 const FIT: Record<ResizeMode, ImageContentFit> = {
@@ -44,6 +48,8 @@ export function LoadableImage({
   imageStyle,
   alt = '',
   eager,
+  priority,
+  onLoadEnd,
 }: LoadableImageProps) {
   const reducedMotion = useReducedMotion();
   const [loading, setLoading] = useState(true);
@@ -70,13 +76,17 @@ export function LoadableImage({
         accessible={alt !== ''}
         cachePolicy="memory-disk"
         loading={eager ? 'eager' : undefined}
+        priority={priority ? 'high' : undefined}
         contentFit={FIT[resizeMode]}
         transition={reducedMotion ? 0 : 150}
         onLoad={(event) => {
           if (auto && event.source.width && event.source.height)
             setRatio(event.source.width / event.source.height);
         }}
-        onLoadEnd={() => setLoading(false)}
+        onLoadEnd={() => {
+          setLoading(false);
+          onLoadEnd?.();
+        }}
         style={[StyleSheet.absoluteFill, { borderRadius: radius }, imageStyle]}
       />
       {loading ? <LoadingCover /> : null}

@@ -5,6 +5,7 @@ export function createFakeLaunchPage(home = true, noted?: number) {
   let note = noted;
   const launchPage: LaunchPage = {
     opensHome: () => home,
+    takePageRequest: () => undefined,
     memberNote: {
       read: () => note,
       write: (id) => {

@@ -20,7 +20,25 @@ const memberNote: MemberNote | undefined =
       }
     : undefined;
 
+/** What public/launch-requests.js leaves on the page. */
+type PageRequests = { at: number; sent: Record<string, Promise<Response> | undefined> };
+
+/** Answers the page's requests this long after sending them are too old to take. */
+const PAGE_REQUEST_TTL_MS = 20_000;
+
+function takePageRequest(url: string): Promise<Response> | undefined {
+  const page =
+    typeof window !== 'undefined'
+      ? (window as unknown as { __launchRequests?: PageRequests }).__launchRequests
+      : undefined;
+  const response = page?.sent[url];
+  if (!page || !response) return undefined;
+  delete page.sent[url];
+  return Date.now() - page.at < PAGE_REQUEST_TTL_MS ? response : undefined;
+}
+
 export const launchPage: LaunchPage = {
   opensHome: () => typeof window !== 'undefined' && window.location.pathname === '/',
   memberNote,
+  takePageRequest,
 };

@@ -8,4 +8,6 @@ export type LaunchPage = {
   /** Whether the app opens on the home page (and not on an address of another page). */
   opensHome(): boolean;
   memberNote: MemberNote | undefined;
+  /** A GET the page sent to this full address before the app's code ran, taken once. */
+  takePageRequest(url: string): Promise<Response> | undefined;
 };

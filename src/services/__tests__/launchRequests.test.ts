@@ -1,5 +1,14 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { runInNewContext } from 'node:vm';
+
 import { BASE_URL, http, setFetchImplementation } from '../http';
-import { HOME_REQUESTS, LAUNCH_REQUESTS, startLaunchRequests } from '../launchRequests';
+import {
+  HOME_REQUESTS,
+  LAUNCH_REQUESTS,
+  memberHomeRequests,
+  startLaunchRequests,
+} from '../launchRequests';
 
 type Call = { url: string; method?: string };
 
@@ -72,5 +81,60 @@ describe('requests started at launch', () => {
     jest.setSystemTime(60_000);
     await http.get('/api/appconfs', 'subset=PL');
     expect(calls.filter((c) => c.url === '/api/appconfs?subset=PL')).toHaveLength(2);
+  });
+
+  it('takes what the page already sent instead of sending it again', async () => {
+    const calls = fakeServer();
+    const page = new Map<string, Promise<Response>>([
+      [BASE_URL + '/api/users/me?', Promise.resolve(new Response('{"user":{"id":5}}'))],
+      [BASE_URL + '/api/covers?subset=PL', Promise.resolve(new Response('{"from":"page"}'))],
+    ]);
+    const take = (url: string) => {
+      const sent = page.get(url);
+      page.delete(url);
+      return sent;
+    };
+    startLaunchRequests(true, undefined, take);
+    await flush();
+    const urls = calls.map((c) => c.url);
+    expect(urls).not.toContain('/api/users/me?');
+    expect(urls).not.toContain('/api/covers?subset=PL');
+    expect(urls).toContain('/api/apopups?subset=PL');
+    // The member the page's answer names gets their rows.
+    expect(urls).toContain('/api/notifications/get_notification_count?user_id=5');
+    expect(await http.get('/api/covers', 'subset=PL')).toEqual({ from: 'page' });
+  });
+});
+
+describe("the page's own launch requests (public/launch-requests.js)", () => {
+  const script = readFileSync(path.join(__dirname, '../../../public/launch-requests.js'), 'utf8');
+
+  function runPage(pathname: string, noted: string | null) {
+    const sent: { url: string; init: RequestInit }[] = [];
+    const window: Record<string, unknown> = {};
+    runInNewContext(script, {
+      window,
+      location: { pathname, origin: 'https://app.example' },
+      localStorage: { getItem: () => noted },
+      fetch: (url: string, init: RequestInit) => {
+        sent.push({ url, init });
+        return Promise.resolve(new Response('{}'));
+      },
+    });
+    return { sent, left: window.__launchRequests as { sent: Record<string, unknown> } };
+  }
+
+  it.each([
+    ['/', '3', [...LAUNCH_REQUESTS, ...HOME_REQUESTS, ...memberHomeRequests(3)]],
+    ['/', null, [...LAUNCH_REQUESTS, ...HOME_REQUESTS]],
+    ['/', 'x', [...LAUNCH_REQUESTS, ...HOME_REQUESTS]],
+    ['/contents/4', '3', [...LAUNCH_REQUESTS]],
+  ])('on %s with the note %s sends what the app would', (pathname, noted, expected) => {
+    const { sent, left } = runPage(pathname, noted);
+    const urls = expected.map((p) => 'https://app.example' + p);
+    expect(sent.map((s) => s.url)).toEqual(urls);
+    expect(Object.keys(left.sent)).toEqual(urls);
+    expect(sent.every((s) => s.init.credentials === 'include')).toBe(true);
+    expect(sent[0].init.headers).toMatchObject({ 'X-Kestiva-Client': 'app' });
   });
 });

@@ -27,6 +27,8 @@ type Props = {
   active: boolean;
   onPress: (item: CoverItem) => void;
   onSeen: (item: CoverItem) => void;
+  /** Called when the picture has loaded (or failed), for the first slide in front. */
+  onPictureEnd?: () => void;
 };
 
 const GRADIENT = ['rgba(27,27,27,0)', 'rgba(27,27,27,1)'] as const;
@@ -45,6 +47,7 @@ export const CoverSlide = memo(function CoverSlide({
   active,
   onPress,
   onSeen,
+  onPictureEnd,
 }: Props) {
   const hasPictures = !!item.image_m && !!item.image_d1;
   const picture = isTablet ? item.image_d1 : item.image_m;
@@ -63,6 +66,7 @@ export const CoverSlide = memo(function CoverSlide({
         url={hasPictures ? getCdnImageUrl(picture, pictureWidth, 'w') : undefined}
         active={active && near}
         onSeen={onSeen}
+        onPictureEnd={onPictureEnd}
       />
       <LinearGradient
         colors={GRADIENT}
@@ -87,11 +91,13 @@ const CoverPicture = memo(function CoverPicture({
   url,
   active,
   onSeen,
+  onPictureEnd,
 }: {
   item: CoverItem;
   url: string | undefined;
   active: boolean;
   onSeen: (item: CoverItem) => void;
+  onPictureEnd?: () => void;
 }) {
   return (
     <InViewPort
@@ -99,7 +105,16 @@ const CoverPicture = memo(function CoverPicture({
       onChange={(visible) => visible && onSeen(item)}
       style={StyleSheet.absoluteFill}
     >
-      {url ? <LoadableImage url={url} width="100%" height="100%" eager /> : null}
+      {url ? (
+        <LoadableImage
+          url={url}
+          width="100%"
+          height="100%"
+          eager
+          priority={onPictureEnd !== undefined}
+          onLoadEnd={onPictureEnd}
+        />
+      ) : null}
     </InViewPort>
   );
 });

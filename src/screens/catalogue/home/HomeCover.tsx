@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Carousel } from '../../../components/carousel';
@@ -87,8 +87,11 @@ function useCreativeCounter(rows: readonly Cover[] | undefined) {
   );
 }
 
-/** The cover carousel at the top of the home page, its full list, and the popups. */
-export const HomeCover = observer(function HomeCover() {
+/**
+ * The cover carousel at the top of the home page, its full list, and the popups. `onShown` is
+ * called once the first slide's picture has loaded, or once it is clear there is none to wait for.
+ */
+export const HomeCover = observer(function HomeCover({ onShown }: { onShown?: () => void }) {
   const { appStore } = useStores();
   const navigation = useNavigation();
   const focused = useIsFocused();
@@ -99,6 +102,17 @@ export const HomeCover = observer(function HomeCover() {
   const slides = useMemo(() => visibleCoverItems(rows), [rows]);
   const seen = useCreativeCounter(rows);
   const [listOpen, setListOpen] = useState(false);
+  const onShownRef = useRef(onShown);
+  useEffect(() => {
+    onShownRef.current = onShown;
+  }, [onShown]);
+  const shown = useCallback(() => onShownRef.current?.(), []);
+  const first = slides[0];
+  const firstHasPicture = !!first?.image_m && !!first?.image_d1;
+  const settled = !answer.isLoading && (answer.rows !== undefined || answer.error !== undefined);
+  useEffect(() => {
+    if (settled && !firstHasPicture) shown();
+  }, [firstHasPicture, settled, shown]);
 
   const size = coverSize({
     isTablet,
@@ -147,9 +161,11 @@ export const HomeCover = observer(function HomeCover() {
         active={focused && !listOpen}
         onPress={press}
         onSeen={seen}
+        onPictureEnd={index === 0 ? shown : undefined}
       />
     ),
     [
+      shown,
       focused,
       isTablet,
       listOpen,

@@ -3,9 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { createStores } from '../../../../stores';
 import { HomeScreen, preloadHomeSections } from '../HomeScreen';
+import { BELOW_COVERS_AT_MOST_MS } from '../HomeSections';
 import {
   advance,
   list,
+  makeCoverItem,
   makeCuration,
   makeDrama,
   navigation,
@@ -22,7 +24,11 @@ jest.mock('../../../../components/sections/ViewingHistory', () => ({ ViewingHist
 const liked = [makeDrama({ id: 1 }), makeDrama({ id: 2 })];
 const popular = [makeDrama({ id: 3, title: '인기 드라마' })];
 
-function setup({ likedRows = liked, stores = createStores() } = {}) {
+function setup({
+  likedRows = liked,
+  stores = createStores(),
+  covers = [] as ReturnType<typeof makeCoverItem>[],
+} = {}) {
   return renderHome(<HomeScreen />, {
     stores,
     handler: (request) => {
@@ -39,6 +45,7 @@ function setup({ likedRows = liked, stores = createStores() } = {}) {
         case '/api/adcampaigns/banners':
           return { body: { banners: [] } };
         case '/api/covers':
+          return list(covers.length ? [{ id: 1, items: covers }] : []);
         case '/api/apopups':
           return list([]);
         default:
@@ -48,9 +55,17 @@ function setup({ likedRows = liked, stores = createStores() } = {}) {
   });
 }
 
-const hidden = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style)
-    ?.display === 'none';
+/** A section not drawn yet (the rows under the covers come a frame after them) counts as hidden. */
+const hidden = (testID: string) => {
+  const node = screen.queryByTestId(testID, { includeHiddenElements: true });
+  return !node || StyleSheet.flatten(node.props.style)?.display === 'none';
+};
+
+/** The answers arrive, the covers draw, and the rows under them a frame later. */
+async function drawn() {
+  await advance(0);
+  await advance(0);
+}
 
 describe('HomeScreen', () => {
   // As in the app, the content's code is there before the page first renders.
@@ -79,30 +94,44 @@ describe('HomeScreen', () => {
     expect(net.requests.map((r) => r.url).sort()).toEqual(first);
   });
 
+  test("the rows under the covers wait for the covers' picture, though not for long", async () => {
+    const { net } = setup({ covers: [makeCoverItem({ id: 1 })] });
+    await drawn();
+    expect(screen.getByTestId('cover-slide-1')).toBeOnTheScreen();
+    expect(screen.queryByText('최신 콘텐츠')).toBeNull();
+    // Their lists went out with the covers all the same.
+    expect(net.requests.map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/api/episodes', '/api/curations', '/api/adcampaigns/banners']),
+    );
+    await advance(BELOW_COVERS_AT_MOST_MS);
+    await drawn();
+    expect(screen.getByText('최신 콘텐츠')).toBeOnTheScreen();
+  });
+
   test('the interest row sets likeTotal, which shows its section; it fetches again on focus', async () => {
     const { stores, net } = setup();
     expect(hidden('home-liked')).toBe(true);
-    await advance(0);
+    await drawn();
     expect(stores.appStore.likeTotal).toBe(2);
     expect(hidden('home-liked')).toBe(false);
     expect(screen.getByTestId('drama-item-1')).toBeOnTheScreen();
 
     const likeReads = () => net.requests.filter((r) => r.query.includes('user_filter=like')).length;
     refocus();
-    await advance(0);
+    await drawn();
     expect(likeReads()).toBe(2);
   });
 
   test('likeTotal 0 hides the interest section even with rows', async () => {
     const { stores } = setup();
-    await advance(0);
+    await drawn();
     act(() => stores.appStore.setLikeTotal(0));
     expect(hidden('home-liked')).toBe(true);
   });
 
   test('a grid curation shows its first drama large above the row; 더보기 opens the theme', async () => {
     setup();
-    await advance(0);
+    await drawn();
     expect(screen.getByText('추천 콘텐츠')).toBeOnTheScreen();
     expect(screen.getByText('테마 4')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^curation-item-/).map((n) => n.props.testID)).toEqual([
@@ -123,7 +152,7 @@ describe('HomeScreen', () => {
     ['인기 콘텐츠', ['Main', { screen: 'ExploreScreen', params: { orderBy: 'score-desc' } }]],
   ])('더보기 of "%s" opens its list', async (title, target) => {
     setup();
-    await advance(0);
+    await drawn();
     const all = { includeHiddenElements: true };
     const order = screen.getAllByText(/ 콘텐츠$/, all).map((node) => node.props.children);
     const more = screen.getAllByText('더보기', all)[order.indexOf(title)];
