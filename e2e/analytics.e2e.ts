@@ -1,18 +1,20 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { putPopupsAway, signIn } from './support/session';
+import { joinNewMember } from './support/members';
+import { putPopupsAway } from './support/session';
 
 type View = { screen_name: string; screen_class: string };
 
-const screenViews = async (request: APIRequestContext): Promise<View[]> =>
-  (await (await request.get('/dev/analytics/screen_views')).json()).rows;
+// Journeys run side by side: only this journey's own member's views count.
+const screenViews = async (request: APIRequestContext, userId: number): Promise<View[]> =>
+  (await (await request.get(`/dev/analytics/screen_views?user_id=${userId}`)).json()).rows;
 
 test('screen views carry the names of the screens and their parameters', async ({ page }) => {
   await putPopupsAway(page);
-  const before = (await screenViews(page.request)).length;
-  const since = async () => (await screenViews(page.request)).slice(before);
+  const member = await joinNewMember(page, 'views');
+  const since = () => screenViews(page.request, member.id);
 
-  await signIn(page, '/contents/12');
+  await page.goto('/contents/12');
   await expect.poll(async () => (await since()).map((v) => v.screen_name)).toContain('Contents/12');
 
   await page.goto('/');
@@ -27,5 +29,9 @@ test('screen views carry the names of the screens and their parameters', async (
   await page.getByTestId('tab-ExploreScreen').click();
   await expect
     .poll(async () => (await since()).filter((v) => v.screen_class === 'ExploreScreen'))
-    .toContainEqual({ screen_name: 'ExploreScreen', screen_class: 'ExploreScreen', user_id: 1 });
+    .toContainEqual({
+      screen_name: 'ExploreScreen',
+      screen_class: 'ExploreScreen',
+      user_id: member.id,
+    });
 });
