@@ -28,6 +28,8 @@ export type PagedFlatListProps<T extends Row> = Omit<
   onPull?: () => void;
   /** When a pull shows the refresh indicator: always, or only when more than one page was in. */
   refreshIndicator?: 'always' | 'beyondFirstPage';
+  /** A pull with only the first page in reads it again, or leaves it as it is. */
+  pullOnFirstPage?: 'reread' | 'keep';
   ref?: Ref<FlatList<T>>;
 };
 
@@ -45,6 +47,7 @@ export function PagedFlatList<T extends Row>({
   pullToRefresh = true,
   loadOnEnd = true,
   refreshIndicator = 'beyondFirstPage',
+  pullOnFirstPage = 'reread',
   onPull,
   keyExtractor = keyOf,
   onEndReachedThreshold = 0.5,
@@ -85,6 +88,7 @@ export function PagedFlatList<T extends Row>({
             refreshing={list.refreshing}
             onRefresh={() => {
               onPull?.();
+              if (pullOnFirstPage === 'keep' && list.pages <= 1) return;
               void list.refresh({ pull: refreshIndicator === 'always' || list.pages > 1 });
             }}
             tintColor={theme.main}

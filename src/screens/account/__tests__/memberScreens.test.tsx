@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { navigation, renderWithApp } from '../../../../jest/appHarness';
 import type { FakeRequest } from '../../../../jest/fakeFetch';
@@ -125,6 +126,28 @@ describe('Notification', () => {
     await end();
     await act(async () => undefined);
     expect(requestsTo(net, '/api/notifications')).toHaveLength(3);
+  });
+
+  test('pulling down goes back to page 1, and on page 1 reads nothing again', async () => {
+    const rows = Array.from({ length: 30 }, (_, i) => notice(i + 1));
+    const { net } = renderWithApp(<Notification />, {
+      stores: member(),
+      handler: notificationBackEnd(rows),
+    });
+    await screen.findByText('알림 1');
+    const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await pull();
+    await act(async () => undefined);
+    expect(requestsTo(net, '/api/notifications')).toHaveLength(1);
+
+    fireEvent(screen.getByTestId('notification-list'), 'onEndReached');
+    await waitFor(() => expect(requestsTo(net, '/api/notifications')).toHaveLength(2));
+    await pull();
+    await waitFor(() =>
+      expect(
+        requestsTo(net, '/api/notifications').map((r) => new URLSearchParams(r.query).get('page')),
+      ).toEqual(['1', '2', '1']),
+    );
   });
 
   test('a row is named by the texts it shows; "읽지 않음" comes after them, off the screen', async () => {

@@ -159,6 +159,8 @@ export default observer(function Notification() {
       <PagedFlatList
         list={list}
         testID="notification-list"
+        // Back to page 1; on page 1 the query is the same and nothing is read again.
+        pullOnFirstPage="keep"
         extraData={[editing, selected]}
         renderItem={({ item }) => (
           <NotificationRow
