@@ -340,3 +340,27 @@ test('at 400 kbps a cold start shows that it is loading until the home page has 
   expect(samples.length).toBeGreaterThan(4);
   expect(samples.filter((state) => state !== 'loading')).toEqual([]);
 });
+
+test('a page opened by its address with home popups due: Back shows them over home, Forward still returns', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page, '/wishlist');
+  const title = shown(page.getByText('관심 콘텐츠', { exact: true }));
+  await expect(title.first()).toBeVisible();
+  await expect(page.getByTestId('apopup')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('apopup-image-1')).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(/\/wishlist$/);
+  await expect(title.first()).toBeVisible();
+  await expect(page.getByTestId('apopup')).toHaveCount(0);
+
+  // The popup is still due at home, and its own buttons close it.
+  await page.goBack();
+  await expect(page.getByTestId('apopup-image-1')).toBeVisible();
+  await page.getByText('닫기', { exact: true }).click();
+  await expect(page.getByTestId('apopup-image-2')).toBeVisible();
+});

@@ -27,6 +27,8 @@ export type SheetProps = {
   /** Colour of the backdrop over the page. */
   backdrop?: string;
   backdropCloses?: boolean;
+  /** The sheet opened by itself: it must not cut off the page's Forward history. */
+  keepForward?: boolean;
   /** Layout of the box holding the children (centred, at the bottom, full screen...). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -45,11 +47,12 @@ export function Sheet({
   animation = 'slide',
   backdrop = 'transparent',
   backdropCloses = true,
+  keepForward,
   style,
   testID,
 }: SheetProps) {
   const reducedMotion = useReducedMotion();
-  useBackCloses(visible, onRequestClose);
+  useBackCloses(visible, onRequestClose, { keepForward });
   return (
     <RNModal
       transparent

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { browserHistory } from '../../platform/browserHistory';
+import { browserHistory, type LayerOptions } from '../../platform/browserHistory';
 import { useLatest } from '../../utils/useLatest';
 
 /**
@@ -8,11 +8,15 @@ import { useLatest } from '../../utils/useLatest';
  * (the sheet has a history entry of its own, taken away again when it closes by itself) and the
  * device's back button alike.
  */
-export function useBackCloses(open: boolean, onClose: (() => void) | undefined) {
+export function useBackCloses(
+  open: boolean,
+  onClose: (() => void) | undefined,
+  { keepForward = false }: LayerOptions = {},
+) {
   const close = useLatest(onClose);
   const closable = onClose !== undefined;
   useEffect(() => {
     if (!open || !closable) return undefined;
-    return browserHistory.openLayer(() => close.current?.());
-  }, [open, closable, close]);
+    return browserHistory.openLayer(() => close.current?.(), { keepForward });
+  }, [open, closable, close, keepForward]);
 }

@@ -191,10 +191,14 @@ export function createHistory(host: HistoryHost): BrowserHistory {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    openLayer(onBack) {
+    openLayer(onBack, options) {
       const layer: Layer = { onBack, live: true };
       whenSettled(() => {
         if (!layer.live) return;
+        if (options?.keepForward && index < entries.length - 1) {
+          layer.live = false;
+          return;
+        }
         const here = entries[index];
         push({ depth: here.depth, address: host.path(), layer });
       });

@@ -1,2 +1,2 @@
 export { browserHistory } from './impl';
-export type { BrowserHistory, HistoryMove } from './types';
+export type { BrowserHistory, HistoryMove, LayerOptions } from './types';

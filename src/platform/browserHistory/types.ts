@@ -17,5 +17,14 @@ export interface BrowserHistory {
    * A sheet opened over the page: Back (the browser's, or the device's) closes it before it
    * leaves the page. The returned call says the sheet has closed by itself.
    */
-  openLayer(onBack: () => void): () => void;
+  openLayer(onBack: () => void, options?: LayerOptions): () => void;
 }
+
+export type LayerOptions = {
+  /**
+   * For a sheet that opens by itself rather than at the member's request: when the page has
+   * entries ahead of it (the member came back to it), the sheet takes no entry, since one would
+   * cut Forward off. Back then leaves the page as if the sheet were not there.
+   */
+  keepForward?: boolean;
+};

@@ -127,6 +127,28 @@ describe('browser history of the app', () => {
     expect(browser.url()).toBe('/');
   });
 
+  test('a sheet that opens by itself on a page with entries ahead leaves Forward alone', () => {
+    const { browser, history, open, top } = setUp();
+    open('/wishlist');
+    browser.back();
+    const onBack = jest.fn();
+    history.openLayer(onBack, { keepForward: true });
+    browser.settle();
+    expect([browser.url(), browser.length()]).toEqual(['/', 2]);
+    browser.forward();
+    expect([top(), browser.url()]).toEqual(['/wishlist', '/wishlist']);
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  test('a sheet that opens by itself with nothing ahead still takes its entry for Back', () => {
+    const { browser, history, top } = setUp();
+    const onBack = jest.fn();
+    history.openLayer(onBack, { keepForward: true });
+    expect(browser.length()).toBe(2);
+    browser.back();
+    expect([onBack.mock.calls.length, top()]).toEqual([1, '/']);
+  });
+
   test('Forward onto a sheet that has closed stays where it is', () => {
     const { browser, history, open, top } = setUp();
     open('/contents/3');

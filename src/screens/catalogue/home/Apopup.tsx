@@ -102,6 +102,7 @@ export function Apopup() {
       animation="fade"
       backdrop="rgba(0,0,0,0.6)"
       onRequestClose={close}
+      keepForward
       style={styles.layer}
       testID="apopup"
     >
