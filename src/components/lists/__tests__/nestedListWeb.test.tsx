@@ -7,7 +7,6 @@ import { createRoot } from 'react-dom/client';
 // The browser's list, not the device one the other tests render: a list nested in another of
 // the same orientation (the episode page's episodes and comments) used to look for a scroller of
 // its own every 50 ms for as long as the page was open, and keep the list once it was gone.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const FlatList = require('react-native-web/dist/cjs/exports/FlatList');
 
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
