@@ -162,6 +162,7 @@ try {
   };
   const split = process.argv.includes('--split');
   const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+  const signed = (n) => `${n < 0 ? '' : '+'}${mb(n)}`;
 
   await round();
   const first = await heapAfterGc();
@@ -173,7 +174,7 @@ try {
     if (i % 10 === 0 && i < ROUNDS) {
       const now = await heapAfterGc();
       console.log(
-        `after ${i} more rounds: +${mb(now - first)} (+${mb(now - previous)} in the last ten)`,
+        `after ${i} more rounds: ${signed(now - first)} (${signed(now - previous)} in the last ten)`,
       );
       previous = now;
     }
@@ -181,7 +182,7 @@ try {
   const last = await heapAfterGc();
   if (ROUNDS % 10 === 0)
     console.log(
-      `after ${ROUNDS} more rounds: +${mb(last - first)} (+${mb(last - previous)} in the last ten)`,
+      `after ${ROUNDS} more rounds: ${signed(last - first)} (${signed(last - previous)} in the last ten)`,
     );
   const growth = last - first;
   console.log(
