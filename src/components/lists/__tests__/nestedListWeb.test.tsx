@@ -34,13 +34,15 @@ describe('a list inside another on the web', () => {
   it.each([
     ['in the same orientation', false],
     ['across it', true],
-  ])('leaves no timer running once the page is gone (%s)', (_, horizontalInner) => {
+  ])('leaves no timer running at rest nor once the page is gone (%s)', (_, horizontalInner) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const root = createRoot(host);
     act(() => root.render(<Page horizontalInner={horizontalInner} />));
     act(() => jest.advanceTimersByTime(1000));
     expect(host.textContent).toContain('inner2');
+    // Nothing keeps running while the page rests either.
+    expect(jest.getTimerCount()).toBe(0);
 
     act(() => root.unmount());
     act(() => jest.advanceTimersByTime(1000));
