@@ -1,10 +1,13 @@
 // Whether the app lets go of what it no longer shows: the member goes round the app (home → drama →
 // watch → back → explore → community → post → notifications) through its own controls, and the
 // JS heap is measured after a full collection once the first round is done and again after more
-// rounds. Growth is printed beside the heap after the first round. Needs a web build (dist) and
+// rounds. Growth is printed beside the heap after the first round, and every ten rounds on the
+// way, so growth that levels off (the engine compiling hot code) tells from growth that keeps
+// on. `--split` takes a heap snapshot at both ends and splits the growth into compiled code
+// (machine code, its metadata, feedback) and everything else. Needs a web build (dist) and
 // Chromium.
 //
-//   node bench/heap.mjs [--rounds 50] [--dist dist] [--skip watch,back]
+//   node bench/heap.mjs [--rounds 50] [--dist dist] [--skip watch,back] [--split]
 
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -140,17 +143,56 @@ try {
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
 
+  // What a heap snapshot counts as code: machine code, its metadata and the feedback it is
+  // compiled from, all of it in the JS heap.
+  const compiledCode = async () => {
+    const chunks = [];
+    const onChunk = ({ chunk }) => chunks.push(chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    const { snapshot, nodes } = JSON.parse(chunks.join(''));
+    const fields = snapshot.meta.node_fields;
+    const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+    const codeType = snapshot.meta.node_types[0].indexOf('code');
+    let size = 0;
+    for (let i = 0; i < nodes.length; i += fields.length)
+      if (nodes[i + typeAt] === codeType) size += nodes[i + sizeAt];
+    return size;
+  };
+  const split = process.argv.includes('--split');
+  const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+  const signed = (n) => `${n < 0 ? '' : '+'}${mb(n)}`;
+
   await round();
   const first = await heapAfterGc();
+  const firstCode = split ? await compiledCode() : undefined;
   const started = Date.now();
-  for (let i = 0; i < ROUNDS; i += 1) await round();
+  let previous = first;
+  for (let i = 1; i <= ROUNDS; i += 1) {
+    await round();
+    if (i % 10 === 0 && i < ROUNDS) {
+      const now = await heapAfterGc();
+      console.log(
+        `after ${i} more rounds: ${signed(now - first)} (${signed(now - previous)} in the last ten)`,
+      );
+      previous = now;
+    }
+  }
   const last = await heapAfterGc();
-  const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+  if (ROUNDS % 10 === 0)
+    console.log(
+      `after ${ROUNDS} more rounds: ${signed(last - first)} (${signed(last - previous)} in the last ten)`,
+    );
   const growth = last - first;
   console.log(
     `JS heap after a full collection: ${mb(first)} after the first round, ${mb(last)} after ` +
       `${ROUNDS} more (${((Date.now() - started) / 1000 / ROUNDS).toFixed(1)} s a round)`,
   );
+  if (firstCode !== undefined) {
+    const code = (await compiledCode()) - firstCode;
+    console.log(`of the growth: compiled code ${mb(code)}, the rest ${mb(growth - code)}`);
+  }
   console.log(
     `growth: ${mb(growth)} (${((growth / first) * 100).toFixed(1)} % of the first round's heap; ` +
       `budget ${BUDGET_MB} MB, ratio ${(growth / (BUDGET_MB * 1024 * 1024)).toFixed(2)})`,

@@ -24,6 +24,28 @@ function nameOf(S: Library, value: ScreenOrientation.Orientation): string {
   }
 }
 
+const watchers = new Set<(name: string) => void>();
+let listening: Promise<void> | undefined;
+
+/**
+ * The library keeps every subscription it hands out in a list of its own, which `remove()` does
+ * not take it off, so a subscription per watch would keep each player's state for good. One
+ * subscription, taken when first needed, serves every watcher for the app's life.
+ */
+function listenOnce() {
+  listening ??= library()
+    .then((S) => {
+      S.addOrientationChangeListener((event) => {
+        const name = nameOf(S, event.orientationInfo.orientation);
+        watchers.forEach((watcher) => watcher(name));
+      });
+    })
+    .catch(() => {
+      // Asked again by the next watch.
+      listening = undefined;
+    });
+}
+
 export const orientation = {
   lockPortrait: () =>
     library()
@@ -39,20 +61,12 @@ export const orientation = {
       .catch(() => 'UNKNOWN'),
   /** Device orientation changes, by name, until the returned stop is called. */
   watch(listener: (name: string) => void): () => void {
-    let stopped = false;
-    let remove: (() => void) | undefined;
-    library()
-      .then((S) => {
-        if (stopped) return;
-        const sub = S.addOrientationChangeListener((event) =>
-          listener(nameOf(S, event.orientationInfo.orientation)),
-        );
-        remove = () => sub.remove();
-      })
-      .catch(() => undefined);
+    // Its own entry, so the same listener watching twice is stopped once per watch.
+    const watcher = (name: string) => listener(name);
+    watchers.add(watcher);
+    listenOnce();
     return () => {
-      stopped = true;
-      remove?.();
+      watchers.delete(watcher);
     };
   },
   /** Whether the device turns the screen with it (the system's auto-rotate setting). */
