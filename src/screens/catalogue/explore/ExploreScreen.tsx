@@ -114,8 +114,7 @@ function ExploreScreen() {
   const route = useRoute();
   const params = (route.params ?? {}) as NonNullable<ExploreParams> & Record<string, unknown>;
   const listRef = useRef<FlatList<Drama>>(null);
-  const [gridSize, setGridSize] = useState({ width: 0, height: 0 });
-  const gridWidth = gridSize.width;
+  const [gridWidth, setGridWidth] = useState(0);
   const [sheet, setSheet] = useState<SheetType | null>(null);
   const isTablet = appStore.isTablet;
   const selected = filterStore.selectedFilters;
@@ -214,8 +213,6 @@ function ExploreScreen() {
   // Leaving the screen resets every selection.
   useEffect(() => () => resetAll(filterStore), [filterStore]);
 
-  const { loadMore } = list;
-
   const openSheet = useCallback(
     (type: SheetType) => {
       if (type !== 'orderBy') filterStore.setCurrentFilterType(type);
@@ -271,14 +268,7 @@ function ExploreScreen() {
         style={styles.grid}
         testID="explore-grid"
         numColumns={columns}
-        onLayout={(event) => {
-          const { width, height } = event.nativeEvent.layout;
-          setGridSize({ width, height });
-        }}
-        // A page that does not fill the window (a tall tablet) asks for the next one by itself.
-        onContentSizeChange={(_width, height) => {
-          if (gridSize.height && height < gridSize.height * (1 + END_THRESHOLD)) loadMore();
-        }}
+        onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
         renderItem={renderCard}
         ListHeaderComponent={header}
         empty={
