@@ -30,6 +30,15 @@ const COLUMNS = { phone: 3, tablet: 5 } as const;
 const DEFAULT_GAP = 6;
 /** Posters are 7 wide to 10 high. */
 const posterHeight = (width: number) => (width / 7) * 10;
+const CELL_BOTTOM = 45;
+/** The status and title lines under a grid poster with their spacing, at font scale 1. */
+const CELL_TEXT_ROOM = 46;
+
+/** The height of a row of grid cells, room under them included: every row of a grid is as tall. */
+export function gridRowHeight(containerWidth: number, columns: number, fontScale = 1) {
+  const picture = Math.max(0, containerWidth / columns - 6);
+  return Math.ceil(posterHeight(picture) + CELL_TEXT_ROOM * fontScale + CELL_BOTTOM);
+}
 
 export const DramaItem = observer(function DramaItem({
   item,
@@ -120,7 +129,7 @@ export const DramaItem = observer(function DramaItem({
 });
 
 const styles = StyleSheet.create({
-  cell: { marginBottom: 45, alignItems: 'center' },
+  cell: { marginBottom: CELL_BOTTOM, alignItems: 'center' },
   poster: { backgroundColor: theme.backgroundLight },
   status: { marginTop: 8 },
   title: { marginTop: 4 },

@@ -1,3 +1,4 @@
 // Styles drawn differently in browsers: CSS that React Native's style types do not know.
 export { clipOverflow } from './clipOverflow';
 export { menuButtonShadow } from './menuButtonShadow';
+export { skipOffScreen } from './skipOffScreen';

@@ -1,9 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, PixelRatio, StyleSheet, View } from 'react-native';
 
 import { useScreenNavigation } from '../../../navigation/hooks';
+import { skipOffScreen } from '../../../platform/viewStyles';
 import type { ExploreParams, MainTabParamList } from '../../../navigation/routes';
 import {
   ButtonBack,
@@ -13,7 +14,7 @@ import {
   Layout,
   theme,
 } from '../../../components';
-import { DramaItem } from '../../../components/cards';
+import { DramaItem, gridRowHeight } from '../../../components/cards';
 import {
   BroadcastersService,
   encodeQuery,
@@ -114,8 +115,7 @@ function ExploreScreen() {
   const route = useRoute();
   const params = (route.params ?? {}) as NonNullable<ExploreParams> & Record<string, unknown>;
   const listRef = useRef<FlatList<Drama>>(null);
-  const [gridSize, setGridSize] = useState({ width: 0, height: 0 });
-  const gridWidth = gridSize.width;
+  const [gridWidth, setGridWidth] = useState(0);
   const [sheet, setSheet] = useState<SheetType | null>(null);
   const isTablet = appStore.isTablet;
   const selected = filterStore.selectedFilters;
@@ -214,8 +214,6 @@ function ExploreScreen() {
   // Leaving the screen resets every selection.
   useEffect(() => () => resetAll(filterStore), [filterStore]);
 
-  const { loadMore } = list;
-
   const openSheet = useCallback(
     (type: SheetType) => {
       if (type !== 'orderBy') filterStore.setCurrentFilterType(type);
@@ -249,7 +247,30 @@ function ExploreScreen() {
     ({ item }: { item: Drama }) => <DramaItem item={item} containerWidth={containerWidth} />,
     [containerWidth],
   );
-  const header = useMemo(() => <FilterBar onOpen={openSheet} />, [openSheet]);
+  // Every row is as tall, so the grid knows where each one lies without measuring it: no cell
+  // is laid out and read back as it mounts while the grid scrolls.
+  const [headerHeight, setHeaderHeight] = useState<number>();
+  const header = useMemo(
+    () => (
+      <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+        <FilterBar onOpen={openSheet} />
+      </View>
+    ),
+    [openSheet],
+  );
+  const rowHeight = gridRowHeight(containerWidth, columns, PixelRatio.getFontScale());
+  const getItemLayout = useMemo(
+    () =>
+      headerHeight === undefined || containerWidth === 0
+        ? undefined
+        : (_rows: unknown, index: number) => ({
+            length: rowHeight,
+            offset: headerHeight + rowHeight * index,
+            index,
+          }),
+    [headerHeight, containerWidth, rowHeight],
+  );
+  const rowStyle = useMemo(() => [{ height: rowHeight }, skipOffScreen(rowHeight)], [rowHeight]);
 
   return (
     <Layout
@@ -271,15 +292,10 @@ function ExploreScreen() {
         style={styles.grid}
         testID="explore-grid"
         numColumns={columns}
-        onLayout={(event) => {
-          const { width, height } = event.nativeEvent.layout;
-          setGridSize({ width, height });
-        }}
-        // A page that does not fill the window (a tall tablet) asks for the next one by itself.
-        onContentSizeChange={(_width, height) => {
-          if (gridSize.height && height < gridSize.height * (1 + END_THRESHOLD)) loadMore();
-        }}
+        onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
         renderItem={renderCard}
+        columnWrapperStyle={rowStyle}
+        getItemLayout={getItemLayout}
         ListHeaderComponent={header}
         empty={
           tagWaiting ? (

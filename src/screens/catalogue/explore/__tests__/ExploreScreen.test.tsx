@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { FakeRequest } from '../../../../../jest/fakeFetch';
+import type { FakeAnswer, FakeRequest } from '../../../../../jest/fakeFetch';
 import {
   makeDrama,
   navigation,
@@ -132,5 +132,49 @@ test('an address with filters sets them; leaving the screen resets every selecti
     quarter: [],
     active: undefined,
     orderBy: 'broadcast_began_at-desc',
+  });
+});
+
+describe('the next page of the grid', () => {
+  /** A catalogue of `count` dramas, 18 a page. */
+  const catalogue =
+    (count: number) =>
+    (request: FakeRequest): FakeAnswer | undefined => {
+      if (request.path !== '/api/dramas') return backEnd()(request);
+      const page = Number(new URLSearchParams(request.query).get('page'));
+      const ids = Array.from({ length: count }, (_, i) => i + 1).slice((page - 1) * 18, page * 18);
+      return { body: { rows: ids.map((id) => makeDrama({ id })), total: count } };
+    };
+  const pagesAsked = (requests: FakeRequest[]) =>
+    dramaQueries(requests).map((query) => Number(/(?:^|&)page=(\d+)/.exec(query)?.[1]));
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+  });
+
+  test('a short grid whose loaded rows are not drawn yet asks for no page beyond them', async () => {
+    const { net } = renderWithApp(<ExploreScreen />, { handler: catalogue(10000) });
+    const grid = await screen.findByTestId('explore-grid');
+    await screen.findByTestId('drama-item-1');
+    fireEvent(grid, 'layout', layout(781));
+    // The content grows a row at a time: every step is still shorter than the window.
+    for (const height of [400, 500, 600]) {
+      fireEvent(grid, 'contentSizeChange', 390, height);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+    expect(pagesAsked(net.requests)).toEqual([1]);
+    await settleLists();
+  });
+
+  test('a page that does not fill a tall window asks for the next once its rows are drawn', async () => {
+    const { net } = renderWithApp(<ExploreScreen />, { handler: catalogue(10000) });
+    const grid = await screen.findByTestId('explore-grid');
+    await screen.findByTestId('drama-item-1');
+    fireEvent(grid, 'layout', layout(2000));
+    fireEvent(grid, 'contentSizeChange', 390, 900);
+    await settleLists();
+    expect(screen.getByTestId('drama-item-18')).toBeOnTheScreen();
+    fireEvent(grid, 'contentSizeChange', 390, 1200);
+    await waitFor(() => expect(pagesAsked(net.requests)).toEqual([1, 2]));
+    await settleLists();
   });
 });

@@ -1,0 +1,2 @@
+/** Devices already run the list batches on timers. */
+export function runListBatchesOnTimers() {}

@@ -1,0 +1,1 @@
+export { runListBatchesOnTimers } from './impl';
