@@ -1,3 +1,4 @@
+import { peekEarly } from './http';
 import type { QueryObject } from './query';
 import { useCachedList, type ListResponse, type Subset } from './resource';
 
@@ -21,7 +22,18 @@ export type Cover = { id?: number; items?: CoverItem[] };
 export const visibleCoverItems = (covers: readonly Cover[] | undefined): CoverItem[] =>
   (covers ?? []).flatMap((cover) => cover.items ?? []).filter((item) => !!item.image_m);
 
+/** The launch's request for the covers (src/services/launchRequests.ts). */
+const LAUNCH_COVERS = '/api/covers?subset=PL';
+
 export const CoversService = {
   useCovers: (subset: Subset, query?: QueryObject | null) =>
     useCachedList<ListResponse<Cover>>('covers', subset, query),
+  /**
+   * The launch's covers, read beside the carousel that takes them: none when the launch did not
+   * ask for them or the carousel has taken them already.
+   */
+  peekLaunchCovers: (): Promise<ListResponse<Cover> | undefined> | undefined =>
+    peekEarly(LAUNCH_COVERS)?.then((answer) =>
+      answer.ok ? (answer.json() as Promise<ListResponse<Cover>>) : undefined,
+    ),
 };

@@ -82,6 +82,16 @@ export function getAhead(pathAndQuery: string): () => void {
   };
 }
 
+/**
+ * A copy of the answer of a request started ahead and not taken yet, for a reader that only looks
+ * at it: the reader it was started for still takes it. None when there is no such request.
+ */
+export function peekEarly(pathAndQuery: string): Promise<Response> | undefined {
+  const entry = early.get(pathAndQuery);
+  if (!entry || Date.now() - entry.at >= EARLY_TTL_MS) return undefined;
+  return entry.response.then((r) => r.clone());
+}
+
 function takeEarly(path: string): Promise<Response> | undefined {
   const entry = early.get(path);
   if (!entry) return undefined;
