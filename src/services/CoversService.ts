@@ -29,11 +29,10 @@ export const CoversService = {
   useCovers: (subset: Subset, query?: QueryObject | null) =>
     useCachedList<ListResponse<Cover>>('covers', subset, query),
   /**
-   * The launch's covers, read beside the carousel that takes them: none when the launch did not
-   * ask for them or the carousel has taken them already.
+   * The launch's covers, read beside the carousel that takes them (`answer` once read): none when
+   * the launch did not ask for them or the carousel has taken them already.
    */
-  peekLaunchCovers: (): Promise<ListResponse<Cover> | undefined> | undefined =>
-    peekEarly(LAUNCH_COVERS)?.then((answer) =>
-      answer.ok ? (answer.json() as Promise<ListResponse<Cover>>) : undefined,
-    ),
+  peekLaunchCovers: () =>
+    peekEarly(LAUNCH_COVERS) as
+      { body?: ListResponse<Cover>; read: Promise<ListResponse<Cover> | undefined> } | undefined,
 };

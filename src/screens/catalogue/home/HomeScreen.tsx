@@ -20,6 +20,7 @@ import { retryableLazy } from '../../../components/lazy/retryableLazy';
 import { EmptyBottomBar } from '../../../components/layout/Spacers';
 import { theme } from '../../../components/theme';
 import { afterPaint } from '../../../platform/afterPaint';
+import { device } from '../../../platform/device';
 import {
   CoversService,
   visibleCoverItems,
@@ -84,25 +85,32 @@ function HomeHeader({ scrollY }: { scrollY: Animated.Value }) {
  * Until the content is drawn: the first cover's picture where the carousel will show it, so the
  * page's largest picture comes with the page's frame; the carousel then draws the same picture
  * (from the cache) over the same place. It reads the launch's covers beside the carousel, which
- * still takes them (no second request). Phones only, once the start-up has recorded the device (a
- * tablet lays its slides out otherwise); else the spinner alone.
+ * still takes them (no second request). Phones only (a tablet lays its slides out otherwise); else
+ * the spinner alone.
  */
+const firstCover = (answer: { rows?: unknown } | undefined): CoverItem | undefined =>
+  answer?.rows ? visibleCoverItems(rowsOf<Cover>(answer))[0] : undefined;
+
 const FirstCover = observer(function FirstCover({ minHeight }: { minHeight: number }) {
   const { appStore } = useStores();
   const window = usePortraitWindow();
-  const [first, setFirst] = useState<CoverItem>();
+  const [first, setFirst] = useState(() => firstCover(CoversService.peekLaunchCovers()?.body));
   useEffect(() => {
     let live = true;
-    CoversService.peekLaunchCovers()
-      ?.then((answer) => {
-        if (live && answer?.rows) setFirst(visibleCoverItems(rowsOf<Cover>(answer))[0]);
+    const peek = CoversService.peekLaunchCovers();
+    if (!peek || peek.body) return undefined;
+    peek.read
+      .then((answer) => {
+        if (live) setFirst(firstCover(answer));
       })
       .catch(() => undefined);
     return () => {
       live = false;
     };
   }, []);
-  const phone = appStore.initDimensitons.window.width > 0 && !appStore.isTablet;
+  // Until the start-up has recorded the device, the device's own facts tell.
+  const recorded = appStore.initDimensitons.window.width > 0;
+  const phone = !(recorded ? appStore.isTablet : device.isTablet);
   const url =
     phone && first?.image_m && first.image_d1
       ? getCdnImageUrl(first.image_m, window.width, 'w')

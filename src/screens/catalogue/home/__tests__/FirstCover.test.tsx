@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, Dimensions } from 'react-native';
 
 import { preloadPicture } from '../../../../components/images/Picture';
 import { getEarly, setFetchImplementation } from '../../../../services/http';
@@ -57,24 +57,24 @@ describe('HomeScreen while its content loads', () => {
   beforeEach(() => useFakeClock());
   afterEach(() => jest.useRealTimers());
 
-  test('a phone shows the first shown cover at the address the carousel asks for', async () => {
+  test.each([
+    ['', true],
+    [', before the start-up has recorded the device (its own facts tell)', false],
+  ])('a phone shows the first shown cover at the carousel’s address%s', async (_c, recorded) => {
     const first = makeCoverItem({ id: 1, image_m: '' });
     const second = makeCoverItem({ id: 2 });
-    setup({ covers: [first, second] });
+    setup({ covers: [first, second], recorded });
     await advance(0);
     const uris = pictures().map((node) => node.props.source?.uri);
-    expect(new Set(uris)).toEqual(new Set([getCdnImageUrl(second.image_m, WINDOW.width, 'w')]));
+    // The window as the carousel takes it: the recorded one, else the live one turned upright.
+    const live = Dimensions.get('window');
+    const width = recorded ? WINDOW.width : Math.min(live.width, live.height);
+    expect(new Set(uris)).toEqual(new Set([getCdnImageUrl(second.image_m, width, 'w')]));
     expect(spinners()).toHaveLength(1);
   });
 
-  test.each<
-    [
-      string,
-      { isTablet?: boolean; recorded?: boolean; launched?: boolean; noTabletPicture?: boolean },
-    ]
-  >([
+  test.each<[string, { isTablet?: boolean; launched?: boolean; noTabletPicture?: boolean }]>([
     ['on a tablet (its slides are laid out otherwise)', { isTablet: true }],
-    ['before the start-up has recorded the device', { recorded: false }],
     ['when the first cover lacks its tablet picture', { noTabletPicture: true }],
     ['when the launch did not ask for the covers', { launched: false }],
   ])('only the spinner %s', async (_case, { noTabletPicture, ...options }) => {
