@@ -33,11 +33,14 @@ export function createFakeFetch(handler: FakeHandler = () => ({ body: {} })) {
         : typeof answer.body === 'string'
           ? answer.body
           : JSON.stringify(answer.body);
-    return {
+    const response = {
       ok: status >= 200 && status < 300,
       status,
       text: async () => text,
-    } as Response;
+      json: async () => JSON.parse(text),
+      clone: () => response,
+    };
+    return response as unknown as Response;
   };
   return { fetchImpl, requests };
 }

@@ -157,8 +157,8 @@ export async function buildWeb({ devTools = false, outDir = 'dist', quiet = fals
   installWebFonts(dist);
   const index = path.join(dist, 'index.html');
   // No font preloads: a preload downloads its slice even where the system has the font.
-  const html = deferSharedChunk(
-    readFileSync(index, 'utf8').replace('<!--font-preloads-->', ''),
+  const html = nameHomeChunks(
+    deferSharedChunk(readFileSync(index, 'utf8').replace('<!--font-preloads-->', ''), dist),
     dist,
   );
   writeFileSync(index, html);
@@ -186,6 +186,27 @@ export function deferSharedChunk(html, dist) {
   return html
     .replace(match[0], '')
     .replace('</head>', `  <meta name="shared-chunk" content="${match[1]}" />\n  </head>`);
+}
+
+/** The lazy chunk of the home page's content (src/screens/catalogue/home/HomeSections.tsx). */
+const HOME_CHUNK = /^HomeSections-[0-9a-f]+\.js$/;
+
+/**
+ * Names the home page's content chunk in a meta tag, so that the app fetches it while its first
+ * bundle still runs (src/platform/chunks) rather than once it has rendered.
+ */
+export function nameHomeChunks(html, dist) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const found = existsSync(dir) ? readdirSync(dir).filter((name) => HOME_CHUNK.test(name)) : [];
+  if (found.length !== 1)
+    throw new Error(
+      `expected one chunk of the home page's content in ${dir}, found ${found.length}: ` +
+        'the export changed its chunk names, and the launch would fetch it late',
+    );
+  return html.replace(
+    '</head>',
+    `  <meta name="home-chunks" content="/_expo/static/js/web/${found[0]}" />\n  </head>`,
+  );
 }
 
 /**

@@ -91,3 +91,31 @@ describe('the shared chunk taken off the first scripts', () => {
     expect(defer(html, { [ENTRY]: mod(0) }).html).toBe(html);
   });
 });
+
+describe("the home page's content chunk named for the launch", () => {
+  function name(files: string[]) {
+    for (const file of files) writeFileSync(path.join(dist, WEB, file), mod(1));
+    const script = `import(process.argv[1]).then((m) => {
+      try { process.stdout.write(JSON.stringify({ html: m.nameHomeChunks(process.argv[2], process.argv[3]) })); }
+      catch (error) { process.stdout.write(JSON.stringify({ error: error.message })); }
+    });`;
+    const out = execFileSync(process.execPath, ['-e', script, LIB, page(''), dist], {
+      encoding: 'utf8',
+    });
+    return JSON.parse(out) as { html?: string; error?: string };
+  }
+
+  it('goes into a meta tag of the page', () => {
+    const result = name(['HomeSections-9f8e.js', 'Watch-1a2b.js']);
+    expect(result.html).toContain(
+      `<meta name="home-chunks" content="${WEB}/HomeSections-9f8e.js" />`,
+    );
+  });
+
+  it.each([
+    ['no such chunk', ['Watch-1a2b.js'], 'found 0'],
+    ['two of them', ['HomeSections-9f8e.js', 'HomeSections-0c0d.js'], 'found 2'],
+  ])('stops the build when the export has %s', (_case, files, message) => {
+    expect(name(files).error).toContain(message);
+  });
+});

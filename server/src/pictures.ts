@@ -204,7 +204,7 @@ const PNG_SIG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 const MAX_WIDTH = 2000;
 const CACHE_BYTES = 64 * 1024 * 1024;
 
-export type PictureFormat = 'webp' | 'jpeg';
+export type PictureFormat = 'avif' | 'webp' | 'jpeg';
 
 export async function renderPicture(
   kind: string,
@@ -215,13 +215,44 @@ export async function renderPicture(
   format: PictureFormat,
 ): Promise<Buffer> {
   const image = sharp(Buffer.from(renderSvg(kind, key, caption, width, height)));
+  if (format === 'avif') return image.avif({ quality: 55, effort: 2 }).toBuffer();
   return format === 'webp'
     ? image.webp({ quality: 78, effort: 2 }).toBuffer()
     : image.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
 }
 
-export function pictureFormat(req: FastifyRequest): PictureFormat {
-  return /\bimage\/webp\b/.test(String(req.headers.accept ?? '')) ? 'webp' : 'jpeg';
+/** The formats a client takes, as an image CDN reads its Accept header: AVIF, WebP, else JPEG. */
+export function pictureFormats(req: FastifyRequest): PictureFormat[] {
+  const accept = String(req.headers.accept ?? '');
+  const taken = (['avif', 'webp'] as const).filter((format) =>
+    new RegExp(`\\bimage/${format}\\b`).test(accept),
+  );
+  return taken.length ? taken : ['jpeg'];
+}
+
+/**
+ * The smallest drawing among the formats the client takes: AVIF is the smaller for most
+ * pictures, WebP for the smallest thumbnails (AVIF's container costs a few hundred bytes).
+ */
+export async function renderSmallest(
+  kind: string,
+  key: string,
+  caption: string,
+  width: number,
+  height: number,
+  formats: readonly PictureFormat[],
+): Promise<Buffer> {
+  const drawn = await Promise.all(
+    formats.map((format) => renderPicture(kind, key, caption, width, height, format)),
+  );
+  return drawn.reduce((best, next) => (next.length < best.length ? next : best));
+}
+
+/** The format of a drawing, from its first bytes. */
+export function formatOf(picture: Buffer): PictureFormat {
+  if (picture.subarray(4, 12).toString('latin1') === 'ftypavif') return 'avif';
+  if (picture.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  return 'jpeg';
 }
 
 // Drawn pictures by what was drawn, newest last; one drawing per picture at a time.
@@ -273,7 +304,7 @@ export function pictureRoutes(app: FastifyInstance, ctx: Ctx): void {
     kind: string,
     file: string,
     size: { w?: number; s?: number } | null,
-    format: PictureFormat,
+    formats: readonly PictureFormat[],
   ) => {
     const m = /^([0-9]+(?:-[0-9]+)?)\.svg$/.exec(file);
     const base = Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined;
@@ -288,8 +319,8 @@ export function pictureRoutes(app: FastifyInstance, ctx: Ctx): void {
       height = width;
     }
     const caption = captionFor(ctx, kind, m[1]);
-    return cache.get(`${kind}/${m[1]}/${width}x${height}/${format}/${caption}`, () =>
-      renderPicture(kind, m[1], caption, width, height, format),
+    return cache.get(`${kind}/${m[1]}/${width}x${height}/${formats.join('+')}/${caption}`, () =>
+      renderSmallest(kind, m[1], caption, width, height, formats),
     );
   };
 
@@ -315,14 +346,15 @@ export function pictureRoutes(app: FastifyInstance, ctx: Ctx): void {
   ) {
     const [dir, kind, file, extra] = address.split('/');
     if (dir === 'gen' && kind && file && extra === undefined) {
-      const format = pictureFormat(req);
-      const body = picture(kind, file, size, format);
-      if (body)
+      const body = picture(kind, file, size, pictureFormats(req));
+      if (body) {
+        const drawn = await body;
         return reply
           .header('Cache-Control', 'public, max-age=3600')
           .header('Vary', 'Accept')
-          .type(`image/${format}`)
-          .send(await body);
+          .type(`image/${formatOf(drawn)}`)
+          .send(drawn);
+      }
     }
     if (dir === 'uploads' && kind && file === undefined) {
       const full = uploaded(kind);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
-import { renderPicture } from '../src/pictures.js';
+import { renderSmallest } from '../src/pictures.js';
 import { Client, encodeQuery, startServer } from './helpers.js';
 
 // The client's thumbnail rewrite: first "/src/" becomes "/thumb/", then "=" kind and pixel size.
@@ -450,31 +450,46 @@ describe('home and pictures', async () => {
       [banner.banner_image_t, 400, 'w'],
       [(await new Client(app).login('kestiva')).profile_image, 100, 's'],
     ];
-    // A browser takes WebP; a client that names no such type gets JPEG.
+    // A browser that takes AVIF and WebP gets the smaller of the two, one that names WebP only
+    // gets WebP, and a client that names no such type gets JPEG.
     const browser = { accept: 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8' };
+    const older = { accept: 'image/webp,image/*,*/*;q=0.8' };
+    const formatsSent = new Set<string>();
     for (const [src, px, kind] of cases) {
       assert.match(src, /^http:\/\/[^/]+\/images\/src\//);
       const url = new URL(cdn(src, px, kind)).pathname;
+      const sizes = new Map<string, number>();
       for (const [headers, format] of [
-        [browser, 'webp'],
+        [browser, 'smallest'],
+        [older, 'webp'],
         [{}, 'jpeg'],
       ] as const) {
         const res = await app.inject({ url, headers });
         assert.equal(res.statusCode, 200, url);
-        assert.equal(res.headers['content-type'], `image/${format}`);
         assert.match(String(res.headers.vary), /Accept/);
         const meta = await sharp(res.rawPayload).metadata();
-        assert.equal(meta.format, format, url);
+        const sent = String(res.headers['content-type']).replace('image/', '');
+        // sharp names the AVIF container by its family.
+        assert.equal(meta.format, sent === 'avif' ? 'heif' : sent, url);
+        if (format === 'smallest') {
+          assert.ok(['avif', 'webp'].includes(sent), `${url}: ${sent}`);
+          formatsSent.add(sent);
+        } else assert.equal(sent, format, url);
+        sizes.set(format, res.rawPayload.length);
         assert.equal(meta.width, px, url);
         if (kind === 's') assert.equal(meta.height, px, url);
       }
+      assert.ok(sizes.get('smallest')! <= sizes.get('webp')!, `${url}: no smaller than WebP`);
     }
+    assert.ok(formatsSent.has('avif'), 'the larger pictures come as AVIF');
     const original = await app.inject({ url: new URL(d.poster_image).pathname, headers: browser });
     const meta = await sharp(original.rawPayload).metadata();
     assert.deepEqual([meta.width, meta.height], [700, 1000]);
     // The drama's title is drawn on it: the same drawing as the renderer's with that caption.
     assert.ok(
-      original.rawPayload.equals(await renderPicture('poster', '1', d.title, 700, 1000, 'webp')),
+      original.rawPayload.equals(
+        await renderSmallest('poster', '1', d.title, 700, 1000, ['avif', 'webp']),
+      ),
     );
   });
 

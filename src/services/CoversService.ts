@@ -1,3 +1,4 @@
+import { peekEarly } from './http';
 import type { QueryObject } from './query';
 import { useCachedList, type ListResponse, type Subset } from './resource';
 
@@ -21,7 +22,17 @@ export type Cover = { id?: number; items?: CoverItem[] };
 export const visibleCoverItems = (covers: readonly Cover[] | undefined): CoverItem[] =>
   (covers ?? []).flatMap((cover) => cover.items ?? []).filter((item) => !!item.image_m);
 
+/** The launch's request for the covers (src/services/launchRequests.ts). */
+const LAUNCH_COVERS = '/api/covers?subset=PL';
+
 export const CoversService = {
   useCovers: (subset: Subset, query?: QueryObject | null) =>
     useCachedList<ListResponse<Cover>>('covers', subset, query),
+  /**
+   * The launch's covers, read beside the carousel that takes them (`answer` once read): none when
+   * the launch did not ask for them or the carousel has taken them already.
+   */
+  peekLaunchCovers: () =>
+    peekEarly(LAUNCH_COVERS) as
+      { body?: ListResponse<Cover>; read: Promise<ListResponse<Cover> | undefined> } | undefined,
 };

@@ -31,7 +31,9 @@ async function readBody(response: Response): Promise<{ data: unknown; hasBody: b
 
 /** How long a request started ahead of its reader waits to be taken. */
 const EARLY_TTL_MS = 20_000;
-const early = new Map<string, { response: Promise<Response>; at: number }>();
+/** A look at an early answer's body: `body` once read, for a reader that must draw at once. */
+export type EarlyPeek = { body?: unknown; read: Promise<unknown> };
+const early = new Map<string, { response: Promise<Response>; at: number; peek?: EarlyPeek }>();
 
 /**
  * Starts a GET ahead of the code that will ask for it (the launch asks for the member and the
@@ -80,6 +82,27 @@ export function getAhead(pathAndQuery: string): () => void {
   return () => {
     if (early.get(pathAndQuery) === started) early.delete(pathAndQuery);
   };
+}
+
+/**
+ * The JSON body of a request started ahead and not taken yet, read from a copy for a reader that
+ * only looks at it: the reader it was started for still takes the answer. Read once per request;
+ * none when there is no such request (or it has been taken).
+ */
+export function peekEarly(pathAndQuery: string): EarlyPeek | undefined {
+  const entry = early.get(pathAndQuery);
+  if (!entry || Date.now() - entry.at >= EARLY_TTL_MS) return undefined;
+  if (!entry.peek) {
+    const peek: EarlyPeek = {
+      read: entry.response.then((r) => (r.ok ? r.clone().json() : undefined)),
+    };
+    peek.read.then(
+      (body) => (peek.body = body),
+      () => undefined,
+    );
+    entry.peek = peek;
+  }
+  return entry.peek;
 }
 
 function takeEarly(path: string): Promise<Response> | undefined {

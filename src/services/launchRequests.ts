@@ -1,5 +1,5 @@
 import type { LaunchPage, MemberNote } from '../platform/launchPage';
-import { BASE_URL, getAhead, getEarly } from './http';
+import { BASE_URL, getAhead, getEarly, peekEarly } from './http';
 
 /**
  * The first requests of a launch, as the app's readers write them. They go out as soon as the
@@ -48,6 +48,8 @@ export function startLaunchRequests(
   rest.forEach(send);
   if (!home) return;
   HOME_REQUESTS.forEach(send);
+  // The covers are read as soon as they come, so the home page can draw the first one at once.
+  peekEarly(HOME_REQUESTS[0]);
   const noted = note?.read();
   if (noted !== undefined) memberHomeRequests(noted).forEach(send);
   else

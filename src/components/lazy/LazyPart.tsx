@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '../a11y/Spinner';
@@ -16,10 +16,18 @@ type Props<P> = {
   name: string;
   /** Room kept while the code loads, so the page does not jump when it arrives. */
   minHeight?: number;
+  /** Drawn while the code loads, in place of the spinner. */
+  placeholder?: ReactNode;
 };
 
 /** A lazily loaded part of a screen: a spinner while it loads, a retry in place when it fails. */
-export function LazyPart<P extends object>({ part, props, name, minHeight }: Props<P>) {
+export function LazyPart<P extends object>({
+  part,
+  props,
+  name,
+  minHeight,
+  placeholder,
+}: Props<P>) {
   return (
     <ErrorBoundary
       name={name}
@@ -39,9 +47,11 @@ export function LazyPart<P extends object>({ part, props, name, minHeight }: Pro
     >
       <Suspense
         fallback={
-          <View style={[styles.frame, { minHeight }]}>
-            <Spinner color="#ffffff" announce />
-          </View>
+          placeholder ?? (
+            <View style={[styles.frame, { minHeight }]}>
+              <Spinner color="#ffffff" announce />
+            </View>
+          )
         }
       >
         <part.Component {...(props as P)} />

@@ -1,4 +1,6 @@
-import type { InstallSharedChunkLoader } from './types';
+import type { InstallSharedChunkLoader, WarmHomeChunks } from './types';
 
 // A device bundle is one file: there is no shared chunk to bring along.
 export const installSharedChunkLoader: InstallSharedChunkLoader = () => false;
+
+export const warmHomeChunks: WarmHomeChunks = () => undefined;

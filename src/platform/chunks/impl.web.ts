@@ -1,6 +1,11 @@
 import { log } from '../../utils/log';
-import { SHARED_CHUNK_META, wrapChunkLoader, type LoaderHost } from './sharedChunk';
-import type { InstallSharedChunkLoader } from './types';
+import {
+  HOME_CHUNKS_META,
+  SHARED_CHUNK_META,
+  wrapChunkLoader,
+  type LoaderHost,
+} from './sharedChunk';
+import type { InstallSharedChunkLoader, WarmHomeChunks } from './types';
 
 const warmed = new Set<string>();
 
@@ -23,10 +28,18 @@ function loadNow(path: string) {
   document.head.appendChild(script);
 }
 
+const meta = (name: string) =>
+  document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? undefined;
+
 export const installSharedChunkLoader: InstallSharedChunkLoader = () =>
-  wrapChunkLoader(
-    globalThis as unknown as LoaderHost,
-    document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`)?.getAttribute('content'),
-    warm,
-    loadNow,
-  );
+  wrapChunkLoader(globalThis as unknown as LoaderHost, meta(SHARED_CHUNK_META), warm, loadNow);
+
+/**
+ * The home page's content is a lazy chunk (with the shared one), asked for only once the app
+ * first renders; fetched from here, it comes while the first bundle still runs instead.
+ */
+export const warmHomeChunks: WarmHomeChunks = () => {
+  const shared = meta(SHARED_CHUNK_META);
+  const home = meta(HOME_CHUNKS_META)?.split(/\s+/).filter(Boolean) ?? [];
+  [...(shared && home.length ? [shared] : []), ...home].forEach(warm);
+};

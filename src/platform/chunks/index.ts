@@ -1,3 +1,3 @@
-export { installSharedChunkLoader } from './impl';
-export { SHARED_CHUNK_META } from './sharedChunk';
-export type { ChunkLoader, InstallSharedChunkLoader } from './types';
+export { installSharedChunkLoader, warmHomeChunks } from './impl';
+export { HOME_CHUNKS_META, SHARED_CHUNK_META } from './sharedChunk';
+export type { ChunkLoader, InstallSharedChunkLoader, WarmHomeChunks } from './types';

@@ -3,6 +3,9 @@ import type { ChunkLoader } from './types';
 /** Names the meta tag through which the build hands over the address of the shared chunk. */
 export const SHARED_CHUNK_META = 'shared-chunk';
 
+/** Names the meta tag that lists the chunks of the home page's content (space-separated). */
+export const HOME_CHUNKS_META = 'home-chunks';
+
 export type LoaderHost = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
 
 /**

@@ -1,23 +1,36 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { memberTarget } from '../../../navigation/addresses';
 import type { MainTabParamList } from '../../../navigation/routes';
 import { LogoMark } from '../../../assets/images/Logo';
+import { Spinner } from '../../../components/a11y/Spinner';
 import { useTitleFocus } from '../../../components/a11y/useTitleFocus';
 import { ButtonNotification } from '../../../components/buttons/ButtonNotification';
 import { useAutoHideHomeIndicator } from '../../../components/HomeIndicator';
+import { LoadableImage } from '../../../components/images/LoadableImage';
 import { Layout } from '../../../components/layout/Layout';
+import { usePortraitWindow } from '../../../components/layout/usePortraitWindow';
 import { LazyPart } from '../../../components/lazy/LazyPart';
 import { retryableLazy } from '../../../components/lazy/retryableLazy';
 import { EmptyBottomBar } from '../../../components/layout/Spacers';
 import { theme } from '../../../components/theme';
+import { afterPaint } from '../../../platform/afterPaint';
+import { device } from '../../../platform/device';
+import {
+  CoversService,
+  visibleCoverItems,
+  type Cover,
+  type CoverItem,
+} from '../../../services/CoversService';
+import { rowsOf } from '../../../services/resource';
 import { useStores } from '../../../stores';
 import { toDeepLinkData } from '../../../utils/deepLink';
+import { getCdnImageUrl } from '../../../utils/image';
 
 /** A link kept while signed out opens this long after the home page shows. */
 export const DEEP_LINK_DELAY_MS = 100;
@@ -68,6 +81,54 @@ function HomeHeader({ scrollY }: { scrollY: Animated.Value }) {
   );
 }
 
+/**
+ * Until the content is drawn: the first cover's picture where the carousel will show it, so the
+ * page's largest picture comes with the page's frame; the carousel then draws the same picture
+ * (from the cache) over the same place. It reads the launch's covers beside the carousel, which
+ * still takes them (no second request). Phones only (a tablet lays its slides out otherwise); else
+ * the spinner alone.
+ */
+const firstCover = (answer: { rows?: unknown } | undefined): CoverItem | undefined =>
+  answer?.rows ? visibleCoverItems(rowsOf<Cover>(answer))[0] : undefined;
+
+const FirstCover = observer(function FirstCover({ minHeight }: { minHeight: number }) {
+  const { appStore } = useStores();
+  const window = usePortraitWindow();
+  const [first, setFirst] = useState(() => firstCover(CoversService.peekLaunchCovers()?.body));
+  useEffect(() => {
+    let live = true;
+    const peek = CoversService.peekLaunchCovers();
+    if (!peek || peek.body) return undefined;
+    peek.read
+      .then((answer) => {
+        if (live) setFirst(firstCover(answer));
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  // Until the start-up has recorded the device, the device's own facts tell.
+  const recorded = appStore.initDimensitons.window.width > 0;
+  const phone = !(recorded ? appStore.isTablet : device.isTablet);
+  const url =
+    phone && first?.image_m && first.image_d1
+      ? getCdnImageUrl(first.image_m, window.width, 'w')
+      : undefined;
+  return (
+    <View style={[styles.placeholder, { minHeight }]}>
+      {url ? (
+        <View style={[styles.firstCover, { height: (window.width / 7) * 10 }]}>
+          <LoadableImage url={url} width="100%" height="100%" eager priority />
+        </View>
+      ) : null}
+      <View style={[StyleSheet.absoluteFill, styles.loading]}>
+        <Spinner color="#ffffff" announce />
+      </View>
+    </View>
+  );
+});
+
 /** The home tab: its header over the content, which scrolls under it. */
 export const HomeScreen = observer(function HomeScreen() {
   const { appStore } = useStores();
@@ -77,6 +138,11 @@ export const HomeScreen = observer(function HomeScreen() {
   const [scrollY] = useState(() => new Animated.Value(0));
   const windowHeight = useWindowDimensions().height;
   useAutoHideHomeIndicator();
+
+  // The content mounts after the page's frame has been drawn, and yields to the browser while it
+  // does: its mount is long on a slow phone, and the first cover drawn meanwhile is not held up.
+  const [content, setContent] = useState(false);
+  useEffect(() => afterPaint(() => startTransition(() => setContent(true))), []);
 
   const scrollToTop = route.params?.scrollToTop;
   const lastScrollToTop = useRef(scrollToTop);
@@ -112,7 +178,16 @@ export const HomeScreen = observer(function HomeScreen() {
           useNativeDriver: false,
         })}
       >
-        <LazyPart part={Sections} name="home" minHeight={windowHeight} />
+        {content ? (
+          <LazyPart
+            part={Sections}
+            name="home"
+            minHeight={windowHeight}
+            placeholder={<FirstCover minHeight={windowHeight} />}
+          />
+        ) : (
+          <FirstCover minHeight={windowHeight} />
+        )}
         <View style={styles.end} />
         <EmptyBottomBar />
       </ScrollView>
@@ -141,4 +216,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
   end: { height: 50 },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  firstCover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    backgroundColor: 'rgb(27,27,27)',
+  },
+  loading: { alignItems: 'center', justifyContent: 'center' },
 });

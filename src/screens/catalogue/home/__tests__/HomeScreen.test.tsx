@@ -78,6 +78,8 @@ describe('HomeScreen', () => {
 
   test('asks for every home list at once, and for each only once', async () => {
     const { net } = setup();
+    // The content mounts once the page's frame is drawn.
+    await advance(0);
     const first = net.requests.map((r) => r.url).sort();
     expect(first).toEqual(
       [
