@@ -238,8 +238,7 @@ function CarouselBody<T>({
     clearTimeout(glideTimer.current);
     glideTimer.current = undefined;
     glide?.end(listRef.current?.getScrollableNode());
-    scrollTo(position.current, false);
-  }, [scrollTo]);
+  }, []);
 
   /**
    * Brings `virtual` to the front; `run` scrolls the list there. When the drawn slides are laid

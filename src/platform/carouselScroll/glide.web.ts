@@ -37,6 +37,12 @@ export const glide: Glide = {
       { duration: DURATION, easing: 'ease-in-out' },
     );
     running.set(list, { animation, snap });
+    // Snapping comes back in the frame the animation ends in, not in one of its own.
+    animation.onfinish = () => {
+      if (running.get(list)?.animation !== animation) return;
+      running.delete(list);
+      list.style.scrollSnapType = snap;
+    };
   },
   end: (node) => {
     const found = parts(node);
