@@ -7,6 +7,11 @@
 // flicks).
 //
 //   node bench/web-vitals.mjs [--runs 5] [--no-build]
+//   node bench/web-vitals.mjs --home [--versus DIR] [--runs 5] [--no-build]
+//
+// `--home` measures only the member home at rest and while it scrolls, without the plain app;
+// with `--versus` the loads alternate with another web build of this app (say, one exported from
+// an earlier commit into DIR), and the medians are printed as this build / that one.
 //
 // Both apps are served by the local back end's static handler, so they get the same compression
 // and caching. This app is launched as the sample member, onto the home page.
@@ -34,6 +39,8 @@ const arg = (name, fallback) => {
   return at >= 0 ? process.argv[at + 1] : fallback;
 };
 const RUNS = Math.max(5, Number(arg('--runs', 5)));
+const HOME_ONLY = process.argv.includes('--home');
+const VERSUS = HOME_ONLY ? arg('--versus', undefined) : undefined;
 const IDLE_MS = 10_000;
 const PROFILE = { latency: 40, throughput: (9 * 1024 * 1024) / 8, cpu: 4 };
 /**
@@ -54,8 +61,10 @@ const baselineDist = path.join(baselineDir, 'dist');
 
 if (!process.argv.includes('--no-build')) {
   ensureAllInstalled();
-  ensureInstalled(baselineDir);
   await buildWeb({ outDir: 'dist-bench' });
+}
+if (!process.argv.includes('--no-build') && !HOME_ONLY) {
+  ensureInstalled(baselineDir);
   const built = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
@@ -65,7 +74,9 @@ if (!process.argv.includes('--no-build')) {
   // The plain app gets the same precompressed copies, so both are served alike.
   precompress(baselineDist);
 }
-for (const dir of [appDist, baselineDist])
+const versusDist = VERSUS ? path.resolve(VERSUS) : undefined;
+const dists = HOME_ONLY ? [appDist, ...(versusDist ? [versusDist] : [])] : [appDist, baselineDist];
+for (const dir of dists)
   if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no web build in ${dir}`);
 
 /** gzip size of the scripts that index.html loads. */
@@ -79,7 +90,10 @@ function initialJsGzip(dist) {
 }
 
 const appServer = await startServer({ dbPath: ':memory:', staticDir: appDist });
-const baselineServer = await startServer({ dbPath: ':memory:', staticDir: baselineDist });
+// The second app: the plain one, or with `--versus` the other build of this app.
+const baselineServer = HOME_ONLY
+  ? versusDist && (await startServer({ dbPath: ':memory:', staticDir: versusDist }))
+  : await startServer({ dbPath: ':memory:', staticDir: baselineDist });
 const browser = await launchChromium();
 
 /** Which popups exist, so the member's home opens without them (as for a returning member). */
@@ -92,12 +106,13 @@ const notAgain = await popupsAway(appServer.url);
 
 async function launch(kind) {
   const url = kind === 'app' ? appServer.url : baselineServer.url;
+  const member = kind === 'app' || versusDist !== undefined;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ko-KR',
   });
   try {
-    if (kind === 'app') {
+    if (member) {
       const login = await context.request.post(`${url}/api/users/login`, {
         data: { string_id: 'kestiva', pw: 'kestiva1234!' },
       });
@@ -157,7 +172,7 @@ async function launch(kind) {
 
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForLoadState('networkidle');
-    if (kind === 'app') await page.getByText('최신 콘텐츠').first().waitFor({ timeout: 60_000 });
+    if (member) await page.getByText('최신 콘텐츠').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(2000);
     const launchBytes = bytes;
     const launchScriptBytes = scriptBytes;
@@ -258,12 +273,13 @@ const results = { app: [], baseline: [] };
 try {
   for (let run = 0; run < RUNS; run += 1) {
     // Alternate which app goes first, so neither always meets a warmer machine.
-    const order = run % 2 ? ['baseline', 'app'] : ['app', 'baseline'];
+    const order = !baselineServer ? ['app'] : run % 2 ? ['baseline', 'app'] : ['app', 'baseline'];
     for (const kind of order) {
       const r = await launch(kind);
       results[kind].push(r);
+      const name = kind === 'baseline' && versusDist ? 'versus' : kind;
       console.log(
-        `run ${run + 1} ${kind.padEnd(8)} own paint ${r.ownPaint.toFixed(0)} ms, lcp ${r.lcp.toFixed(0)} ms, ` +
+        `run ${run + 1} ${name.padEnd(8)} own paint ${r.ownPaint.toFixed(0)} ms, lcp ${r.lcp.toFixed(0)} ms, ` +
           `${(r.bytes / 1024).toFixed(0)} KB (JS ${(r.scriptBytes / 1024).toFixed(0)} KB), ` +
           `idle busy ${(r.idleShare * 100).toFixed(1)} %, ${r.idleLongTasks} tasks over 50 ms ` +
           `(longest ${r.idleLongest.toFixed(0)} ms), ` +
@@ -276,10 +292,47 @@ try {
 } finally {
   await browser.close();
   await appServer.stop();
-  await baselineServer.stop();
+  await baselineServer?.stop();
 }
 
 const m = (kind, key) => median(results[kind].map((r) => r[key]));
+// Medians hide a single bad load: the totals over every load show it.
+const total = (kind, key) => results[kind].reduce((sum, r) => sum + r[key], 0);
+const longest = (kind) => Math.max(...results[kind].map((r) => r.longestFrame));
+
+if (HOME_ONLY) {
+  const pct = (n) => `${(n * 100).toFixed(1)} %`;
+  const count = (n) => `${n}`;
+  const msOf = (n) => `${n.toFixed(0)} ms`;
+  const homeRows = [
+    ['idle main thread, 10 s', 'idleShare', pct, '≤ 2 %'],
+    ['idle tasks over 50 ms', 'idleLongTasks', count, '0'],
+    ['longest idle task', 'idleLongest', msOf, '≤ 50 ms'],
+    ['home scroll, frames over 33 ms', 'over33', count, ''],
+    ['home scroll, frames over 50 ms', 'over50', count, '0'],
+    ['home scroll, longest frame', 'longestFrame', msOf, ''],
+  ];
+  const other = versusDist ? path.relative(root, versusDist) || versusDist : undefined;
+  console.log(
+    `\nmember home, medians of ${RUNS} loads each (390×844, CPU ×${PROFILE.cpu}, 9 Mbps / ${PROFILE.latency} ms)`,
+  );
+  console.log(`| measured | this build |${other ? ` ${other} | ratio |` : ''} target |`);
+  console.log(`|---|---|${other ? '---|---|' : ''}---|`);
+  for (const [name, key, format, target] of homeRows) {
+    const app = m('app', key);
+    const cells = other
+      ? ` ${format(m('baseline', key))} | ${m('baseline', key) > 0 ? (app / m('baseline', key)).toFixed(2) : '—'} |`
+      : '';
+    console.log(`| ${name} | ${format(app)} |${cells} ${target} |`);
+  }
+  const totals = (kind) =>
+    `${total(kind, 'idleLongTasks')} idle tasks over 50 ms; scroll ${total(kind, 'over33')} frames over 33 ms and ` +
+    `${total(kind, 'over50')} over 50 ms, longest ${longest(kind).toFixed(0)} ms`;
+  console.log(`\nover ${RUNS} loads: this build ${totals('app')}`);
+  if (other) console.log(`over ${RUNS} loads: ${other} ${totals('baseline')}`);
+  process.exit(0);
+}
+
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 const ms = (n) => `${(n / 1000).toFixed(2)} s`;
 const pct = (n) => `${(n * 100).toFixed(1)} %`;
@@ -314,8 +367,6 @@ console.log(
   `| member home, idle main thread share | ${pct(m('app', 'idleShare'))} | — | — | ≤ 2 % |`,
 );
 console.log(`| member home scroll, frames over 50 ms | ${m('app', 'over50')} | — | — | 0 |`);
-// Medians hide a single bad load: the totals over every load show it.
-const total = (kind, key) => results[kind].reduce((sum, r) => sum + r[key], 0);
 console.log(
   `\nhome scroll over ${RUNS} loads: ${total('app', 'over33')} frames over 33 ms and ` +
     `${total('app', 'over50')} over 50 ms (plain app ${total('baseline', 'over33')} / ` +

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { preloadScreen } from '../../navigation/screenPreload';
@@ -57,6 +57,8 @@ const SIZE_CLASSES: Record<EpisodeViewType, { phone: Size; tablet: Size }> = {
 };
 const OTHER_SIZE: Size = { width: 84, height: 84 };
 const PHONE_COLUMN_WIDTH = 150;
+/** How long a finger stays on a card before the episode page is loaded ahead. */
+const PREPARE_AFTER_MS = 100;
 export const LIVE_TITLE_COLOR = '#ff0093';
 
 function classSize(viewType: string, isTablet: boolean): Size {
@@ -126,11 +128,18 @@ export const EpisodeItem = observer(function EpisodeItem({
     setTicked(next);
     onChangedEdit?.(next, data.id);
   };
-  // The player's code and the episode are on their way while the finger is still down.
+  // The player's code and the episode are on their way while the finger is still down, once it
+  // has stayed down a moment: a touch that starts a scroll loads nothing while the page moves.
+  const prepareTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(prepareTimer.current), []);
   const prepareWatch = () => {
-    preloadScreen('Watch');
-    if (data?.id !== undefined) EpisodesService.prefetch('PD', data.id);
+    clearTimeout(prepareTimer.current);
+    prepareTimer.current = setTimeout(() => {
+      preloadScreen('Watch');
+      if (data?.id !== undefined) EpisodesService.prefetch('PD', data.id);
+    }, PREPARE_AFTER_MS);
   };
+  const dropPrepare = () => clearTimeout(prepareTimer.current);
   const press = () => {
     if (editable) flip(!ticked);
     else
@@ -206,6 +215,7 @@ export const EpisodeItem = observer(function EpisodeItem({
   return (
     <Pressable
       onPressIn={editable ? undefined : prepareWatch}
+      onPressOut={editable ? undefined : dropPrepare}
       onPress={press}
       // In edit mode the whole card is the tick box.
       accessibilityRole={editable ? 'checkbox' : 'button'}

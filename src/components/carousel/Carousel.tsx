@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -10,11 +11,10 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
-  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type PointerEvent,
@@ -83,26 +83,59 @@ export function loopCopies(count: number): number {
   return copies % 2 ? copies : copies + 1;
 }
 
+/** Slides drawn around the front: two either side, enough for a move either way. */
+const DRAWN_AROUND = 2;
+
 /**
- * Which copy of the slides is in front. The slides read it themselves, so a move redraws the
- * two whose place changes and not the list.
+ * How many slides are drawn for `count` slides: each once when there are enough of them, else
+ * each as often as it takes to fill the places around the front.
+ */
+export function drawnSlides(count: number, looping: boolean): number {
+  if (!looping) return count;
+  const places = DRAWN_AROUND * 2 + 1;
+  return count * Math.ceil(places / count);
+}
+
+/**
+ * Where drawn slide `slide` of `drawn` lies on the track while `front` is in front: the one place
+ * for it among the `drawn` places around the front. A move of one step thus moves one slide,
+ * from the end that falls behind to the end ahead.
+ */
+export function slidePlace(slide: number, drawn: number, front: number): number {
+  const first = front - Math.floor((drawn - 1) / 2);
+  return first + mod(slide - first, drawn);
+}
+
+/**
+ * Which copy of the slides is in front, and where the drawn slides are laid around (the same
+ * place at rest; a finger's scroll moves the front alone, so the slides it snaps to stay put).
+ * The slides read it themselves, so a move redraws the few whose place changes and not the list.
  */
 type FrontStore = {
   get: () => number;
+  anchor: () => number;
+  /** The front, and the slides laid around it. */
   set: (virtual: number) => void;
+  /** The front alone, while the slides stay where they are. */
+  point: (virtual: number) => void;
   subscribe: (listener: () => void) => () => void;
 };
 
 function createFrontStore(initial: number): FrontStore {
   let front = initial;
+  let anchor = initial;
   const listeners = new Set<() => void>();
+  const change = (nextFront: number, nextAnchor: number) => {
+    if (nextFront === front && nextAnchor === anchor) return;
+    front = nextFront;
+    anchor = nextAnchor;
+    listeners.forEach((listener) => listener());
+  };
   return {
     get: () => front,
-    set: (virtual) => {
-      if (virtual === front) return;
-      front = virtual;
-      listeners.forEach((listener) => listener());
-    },
+    anchor: () => anchor,
+    set: (virtual) => change(virtual, virtual),
+    point: (virtual) => change(virtual, anchor),
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -112,7 +145,8 @@ function createFrontStore(initial: number): FrontStore {
 
 /**
  * A looping, auto-playing carousel on a plain FlatList: swipes use the platform's own scrolling
- * and snapping, and every copy of the slides stays mounted, so a move mounts and loads nothing.
+ * and snapping. Every cell of every copy is laid out, but only the slides near the front are
+ * drawn in them.
  */
 export function Carousel<T>(props: CarouselProps<T>) {
   const itemWidth = props.itemWidth ?? props.width;
@@ -146,9 +180,10 @@ function CarouselBody<T>({
   const virtualCount = count * copies;
   // The first slide of the middle copy.
   const start = count * Math.floor(copies / 2);
-  const slots = useMemo(() => Array.from({ length: virtualCount }, (_, i) => i), [virtualCount]);
+  const drawn = looping ? drawnSlides(count, looping) : count;
+  const slots = useMemo(() => Array.from({ length: drawn }, (_, i) => i), [drawn]);
 
-  const listRef = useRef<FlatList<number>>(null);
+  const listRef = useRef<ScrollView>(null);
   const position = useRef(start);
   const [front] = useState(() => createFrontStore(start));
   const programmatic = useRef(false);
@@ -161,25 +196,26 @@ function CarouselBody<T>({
   useEffect(() => {
     onIndexChangeRef.current = onIndexChange;
   }, [onIndexChange]);
-  const [index, setIndex] = useState(0);
   // Rotation waits while the keyboard or the pointer is inside, and stops under reduced motion.
   const [focusInside, setFocusInside] = useState(false);
   const [pointerInside, setPointerInside] = useState(false);
   const reducedMotion = useReducedMotion();
   const held = focusInside || pointerInside || reducedMotion;
   const started = useRef(false);
-  // The first frame draws the slide in front and its neighbours; the other copies come after it.
+  // The first frame draws the slide in front and its neighbours; the next in line come after it.
   const [allDrawn, setAllDrawn] = useState(false);
   useEffect(() => afterPaint(() => setAllDrawn(true)), []);
 
+  // The slides and the indicator read the front themselves: a move redraws neither the list
+  // nor this frame.
   const report = useCallback(
-    (virtual: number) => {
+    (virtual: number, byHand = false) => {
       if (count === 0) return;
-      front.set(virtual);
+      if (byHand) front.point(virtual);
+      else front.set(virtual);
       const real = mod(virtual, count);
       if (real === reported.current) return;
       reported.current = real;
-      setIndex(real);
       onIndexChangeRef.current?.(real);
     },
     [count, front],
@@ -187,36 +223,62 @@ function CarouselBody<T>({
 
   const scrollTo = useCallback(
     (virtual: number, animated: boolean) => {
-      listRef.current?.scrollToOffset({
-        offset: virtual * itemWidth,
+      listRef.current?.scrollTo({
+        x: virtual * itemWidth,
+        y: 0,
         animated: animated && !reducedMotion,
       });
     },
     [itemWidth, reducedMotion],
   );
 
-  /** A glide under way ends at once: the slides drop their shift as the list scrolls there. */
+  /** A glide under way ends at once: the slides drop their shift (the list is already there). */
   const land = useCallback(() => {
     if (glideTimer.current === undefined) return;
     clearTimeout(glideTimer.current);
     glideTimer.current = undefined;
     glide?.end(listRef.current?.getScrollableNode());
-    scrollTo(position.current, false);
-  }, [scrollTo]);
+  }, []);
+
+  /**
+   * Brings `virtual` to the front; `run` scrolls the list there. When the drawn slides are laid
+   * anew around it, the scroll waits for them to be there: the browser snaps a scroll to the
+   * slides it finds, and would find them in their old places.
+   */
+  const afterLaying = useRef<(() => void) | undefined>(undefined);
+  const lay = useCallback(
+    (virtual: number, run: () => void) => {
+      const moves = front.anchor() !== virtual;
+      report(virtual);
+      if (moves) {
+        afterLaying.current = run;
+      } else {
+        afterLaying.current = undefined;
+        run();
+      }
+    },
+    [front, report],
+  );
+  const laid = useCallback(() => {
+    const run = afterLaying.current;
+    afterLaying.current = undefined;
+    run?.();
+  }, []);
 
   /** Back to the same slide in the middle copy: an invisible jump. */
   const recentre = useCallback(() => {
     if (!looping || (position.current >= start && position.current < start + count)) return;
     position.current = start + mod(position.current, count);
-    front.set(position.current);
-    // Mid-glide the slides arrive there instead.
-    if (glideTimer.current === undefined) scrollTo(position.current, false);
-  }, [count, front, looping, scrollTo, start]);
+    const to = position.current;
+    lay(to, () => scrollTo(to, false));
+  }, [count, lay, looping, scrollTo, start]);
 
   const settle = useCallback(() => {
     programmatic.current = false;
+    // At rest the slides are laid around the front again; the one in front stays where it is.
+    front.set(position.current);
     recentre();
-  }, [recentre]);
+  }, [front, recentre]);
 
   const armSettle = useCallback(
     (delay: number) => {
@@ -241,18 +303,20 @@ function CarouselBody<T>({
       const target = looping ? next : mod(next, count);
       programmatic.current = true;
       position.current = target;
-      const node = listRef.current?.getScrollableNode();
-      // A neighbour glides in; the long way back to the first slide scrolls.
-      if (glide && node && !reducedMotion && Math.abs(target - from) === 1) {
-        glide.start(node, (from - target) * itemWidth);
-        glideTimer.current = setTimeout(land, glide.duration + GLIDE_SLACK_MS);
-      } else {
-        scrollTo(target, true);
-      }
-      report(target);
+      lay(target, () => {
+        const node = listRef.current?.getScrollableNode();
+        // A neighbour glides in; the long way back to the first slide scrolls.
+        if (glide && node && !reducedMotion && Math.abs(target - from) === 1) {
+          scrollTo(target, false);
+          glide.start(node, (target - from) * itemWidth);
+          glideTimer.current = setTimeout(land, glide.duration + GLIDE_SLACK_MS);
+        } else {
+          scrollTo(target, true);
+        }
+      });
       armSettle(MOVE_MS);
     },
-    [armSettle, count, itemWidth, land, looping, recentre, reducedMotion, report, scrollTo],
+    [armSettle, count, itemWidth, land, lay, looping, recentre, reducedMotion, scrollTo],
   );
 
   const stop = useCallback(() => {
@@ -299,7 +363,7 @@ function CarouselBody<T>({
       const virtual = Math.round(event.nativeEvent.contentOffset.x / itemWidth);
       if (virtual !== position.current) {
         position.current = Math.max(0, Math.min(virtualCount - 1, virtual));
-        report(position.current);
+        report(position.current, true);
       }
       // The user is moving the slides: the next automatic move waits a full interval.
       schedule(interval);
@@ -314,35 +378,24 @@ function CarouselBody<T>({
     stop();
   }, [land, stop]);
 
-  const getItemLayout = useCallback(
-    (_: unknown, i: number) => ({ length: itemWidth, offset: itemWidth * i, index: i }),
-    [itemWidth],
-  );
-
-  const renderSlot = useCallback(
-    ({ item: virtual }: ListRenderItemInfo<number>) => {
-      const real = mod(virtual, count);
-      return (
-        <Slot
-          virtual={virtual}
-          front={front}
-          item={data[real]}
-          index={real}
-          renderItem={renderItem}
-          extraData={extraData}
-          width={itemWidth}
-          height={height}
-          drawn={allDrawn}
-        />
-      );
-    },
-    [allDrawn, count, data, extraData, front, height, itemWidth, renderItem],
-  );
+  // The list opens on the middle copy; devices take the offset as a property, and the browser is
+  // scrolled there before the first frame.
+  const startOffset = useMemo(() => ({ x: start * itemWidth, y: 0 }), [itemWidth, start]);
+  useLayoutEffect(() => {
+    if (start === 0) return;
+    programmatic.current = true;
+    listRef.current?.scrollTo({ ...startOffset, animated: false });
+    armSettle(SETTLE_MS);
+  }, [armSettle, start, startOffset]);
 
   const listStyle = useMemo(() => [styles.list, snapListStyle(sideOffset)], [sideOffset]);
   const contentStyle = useMemo(
-    () => [sideOffset ? { paddingHorizontal: sideOffset } : undefined, glide?.contentStyle],
-    [sideOffset],
+    () => [
+      { width: virtualCount * itemWidth + 2 * sideOffset, height },
+      sideOffset ? { paddingHorizontal: sideOffset } : undefined,
+      glide?.contentStyle,
+    ],
+    [height, itemWidth, sideOffset, virtualCount],
   );
 
   if (count === 0 || width <= 0) return <View style={{ width, height }} testID={testID} />;
@@ -361,30 +414,40 @@ function CarouselBody<T>({
       onPointerLeave={() => setPointerInside(false)}
       onPointerDown={takeOver}
     >
-      <FlatList
+      {/* The track is as long as every copy of the slides laid end to end, but holds only the
+          few drawn around the front, each where it belongs on it. */}
+      <ScrollView
         ref={listRef}
-        data={slots}
-        extraData={extraData}
-        renderItem={renderSlot}
-        keyExtractor={String}
-        getItemLayout={getItemLayout}
-        initialScrollIndex={start > 0 ? start : undefined}
         horizontal
+        contentOffset={start > 0 ? startOffset : undefined}
         scrollEnabled={count > 1}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
         onScrollBeginDrag={takeOver}
-        // Every copy is drawn: a move then mounts and loads nothing, and the jump back to the
-        // middle copy lands on a slide already there.
-        initialNumToRender={virtualCount}
-        maxToRenderPerBatch={virtualCount}
-        windowSize={virtualCount * 2 + 1}
         style={listStyle}
         contentContainerStyle={contentStyle}
         {...snapListProps(itemWidth)}
-      />
-      {renderIndicator?.(index, count)}
+      >
+        {slots.map((slide) => (
+          <Slot
+            key={slide}
+            slide={slide}
+            slides={drawn}
+            count={count}
+            sideOffset={sideOffset}
+            front={front}
+            data={data}
+            renderItem={renderItem}
+            extraData={extraData}
+            width={itemWidth}
+            height={height}
+            drawn={allDrawn}
+          />
+        ))}
+      </ScrollView>
+      <Laid front={front} onLaid={laid} />
+      {renderIndicator ? <Indicator front={front} count={count} render={renderIndicator} /> : null}
       {count > 1 ? (
         <>
           <StepButton label={prevLabel} side="left" onPress={() => advance(-1)} />
@@ -396,49 +459,100 @@ function CarouselBody<T>({
 }
 
 type SlotProps<T> = {
-  virtual: number;
+  /** Which of the drawn slides, and how many there are. */
+  slide: number;
+  slides: number;
+  count: number;
+  sideOffset: number;
   front: FrontStore;
-  item: T;
-  index: number;
+  data: readonly T[];
   renderItem: CarouselProps<T>['renderItem'];
   extraData: unknown;
   width: number;
   height: number;
-  /** Drawn even when away from the front (after the first frame). */
+  /** After the first frame: the slides away from the front are drawn as well. */
   drawn: boolean;
 };
 
-/** One slide in its cell; it redraws only when it comes near the front or leaves it. */
+/** 0 in front, 1 beside it (the only places that can be on screen), 2 further away. */
+export function slotPlace(front: number, virtual: number): number {
+  return Math.min(2, Math.abs(front - virtual));
+}
+
+/**
+ * One drawn slide on the track. A move shifts the one slide that goes round from one end to the
+ * other, and redraws the slides that come to the front or beside it or leave; the rest keep
+ * their drawing.
+ */
 const Slot = memo(function Slot<T>({
-  virtual,
+  slide,
+  slides,
+  count,
+  sideOffset,
   front,
-  item,
-  index,
+  data,
   renderItem,
+  extraData,
   width,
   height,
   drawn,
 }: SlotProps<T>) {
-  // 0: in front, 1: beside it, 2: further away.
-  const place = useSyncExternalStore(front.subscribe, () =>
-    Math.min(2, Math.abs(front.get() - virtual)),
-  );
+  // Where it lies and how far from the front, in one number the front store can compare.
+  const at = useSyncExternalStore(front.subscribe, () => {
+    const virtual = slidePlace(slide, slides, front.anchor());
+    return virtual * 4 + slotPlace(front.get(), virtual);
+  });
+  const virtual = Math.floor(at / 4);
+  const place = at - virtual * 4;
   const current = place === 0;
-  if (!drawn && place === 2) return <View style={[{ width, height }, snapItemStyle]} />;
-  // Only the slide in front is read and reached by Tab; the copies either side of it are
-  // not, so Tab leaves the carousel instead of walking an endless loop.
+  const near = place < 2;
+  const index = mod(slide, count);
+  const item = data[index];
+  const content = useMemo(
+    () => (drawn || near ? renderItem({ item, index, current, near }) : null),
+    // `extraData` redraws the slide when something it shows changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [current, drawn, extraData, index, item, near, renderItem],
+  );
+  const box = useMemo(
+    () => [styles.slot, { width, height, left: sideOffset + virtual * width }, snapItemStyle],
+    [height, sideOffset, virtual, width],
+  );
+  // Only the slide in front is read and reached by Tab; the others are not, so Tab leaves the
+  // carousel instead of walking an endless loop.
   return (
     <View
-      style={[{ width, height }, snapItemStyle]}
+      style={box}
       aria-hidden={!current}
       accessibilityElementsHidden={!current}
       importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
       {...insetFocus}
     >
-      {renderItem({ item, index, current, near: place < 2 })}
+      {content}
     </View>
   );
 }) as <T>(props: SlotProps<T>) => ReactElement;
+
+/** Calls `onLaid` once the drawn slides have been laid around a new place, before it is drawn. */
+function Laid({ front, onLaid }: { front: FrontStore; onLaid: () => void }) {
+  const anchor = useSyncExternalStore(front.subscribe, front.anchor);
+  useLayoutEffect(() => onLaid(), [anchor, onLaid]);
+  return null;
+}
+
+/** The page indicator, redrawn on its own as the front changes. */
+function Indicator({
+  front,
+  count,
+  render,
+}: {
+  front: FrontStore;
+  count: number;
+  render: (index: number, count: number) => ReactNode;
+}) {
+  const index = useSyncExternalStore(front.subscribe, () => mod(front.get(), count));
+  return render(index, count);
+}
 
 // The browser draws the focus ring inside the slide, which fills the width of the page.
 const insetFocus = { dataSet: { insetFocus: 'true' } } as object;
@@ -473,6 +587,7 @@ function StepButton({
 
 const styles = StyleSheet.create({
   list: { flexGrow: 0 },
+  slot: { position: 'absolute', top: 0 },
   step: {
     position: 'absolute',
     top: '50%',

@@ -12,32 +12,46 @@ function parts(node: unknown): Parts | undefined {
   return slides instanceof HTMLElement ? { list: node, slides } : undefined;
 }
 
-const snapping = new WeakMap<HTMLElement, string>();
+const running = new WeakMap<HTMLElement, { animation: Animation; snap: string }>();
 
-// A smooth scroll runs the list's scroll handling and windowing on every frame of it, with the
-// whole page drawn again each time; a transition of a transform is the compositor's alone.
-// The styles are set on the nodes directly, so neither a move nor its end draws the list anew.
+// A smooth scroll runs the list's scroll handling on every frame of it, with the page drawn
+// again each time. Instead the list is already where the move ends, and its slides are drawn from
+// where they were to there by an animation of a transform, the compositor's alone: no scroll at
+// the end, and no transition events for the page's handlers.
 export const glide: Glide = {
   duration: DURATION,
+  scrollsFirst: true,
   // A layer of their own: starting and ending a glide paints nothing anew.
   contentStyle: { willChange: 'transform' } as unknown as StyleProp<ViewStyle>,
   start: (node, shift) => {
     const found = parts(node);
-    if (!found) return;
+    if (!found || typeof found.slides.animate !== 'function') return;
     const { list, slides } = found;
+    const before = running.get(list);
+    before?.animation.cancel();
     // Snapping would follow the moving slides and scroll them back.
-    if (!snapping.has(list)) snapping.set(list, list.style.scrollSnapType);
+    const snap = before?.snap ?? list.style.scrollSnapType;
     list.style.scrollSnapType = 'none';
-    slides.style.transition = `transform ${DURATION}ms ease-in-out`;
-    slides.style.transform = `translateX(${shift}px)`;
+    const animation = slides.animate(
+      [{ transform: `translateX(${shift}px)` }, { transform: 'translateX(0px)' }],
+      { duration: DURATION, easing: 'ease-in-out' },
+    );
+    running.set(list, { animation, snap });
+    // Snapping comes back in the frame the animation ends in, not in one of its own.
+    animation.onfinish = () => {
+      if (running.get(list)?.animation !== animation) return;
+      running.delete(list);
+      list.style.scrollSnapType = snap;
+    };
   },
   end: (node) => {
     const found = parts(node);
     if (!found) return;
-    const { list, slides } = found;
-    slides.style.transition = '';
-    slides.style.transform = '';
-    list.style.scrollSnapType = snapping.get(list) ?? '';
-    snapping.delete(list);
+    const { list } = found;
+    const under = running.get(list);
+    if (!under) return;
+    running.delete(list);
+    under.animation.cancel();
+    list.style.scrollSnapType = under.snap;
   },
 };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Carousel, loopCopies } from '../Carousel';
+import { Carousel, drawnSlides, loopCopies, slidePlace } from '../Carousel';
 
 const slides = ['a', 'b', 'c'];
 
@@ -98,6 +98,55 @@ describe('Carousel', () => {
     [12, 3],
   ])('%i slides are laid out in %i copies', (count, copies) => {
     expect(loopCopies(count)).toBe(copies);
+  });
+
+  test.each([
+    [1, false, 1],
+    [2, true, 6],
+    [3, true, 6],
+    [5, true, 5],
+    [12, true, 12],
+    [4, false, 4],
+  ])('%i slides, looping %p, are drawn %i times in all', (count, looping, drawn) => {
+    expect(drawnSlides(count, looping)).toBe(drawn);
+  });
+
+  test('each drawn slide keeps one place around the front, and a move shifts only one of them', () => {
+    const places = (front: number) => [0, 1, 2, 3, 4].map((slide) => slidePlace(slide, 5, front));
+    // Two either side of the front, every place taken once.
+    expect([...places(7)].sort((a, b) => a - b)).toEqual([5, 6, 7, 8, 9]);
+    // The same slide is in front whichever copy the front is in.
+    expect(slidePlace(2, 5, 7)).toBe(7);
+    expect(slidePlace(2, 5, 2)).toBe(2);
+    for (const [from, to] of [
+      [7, 8],
+      [8, 7],
+      [0, -1],
+    ]) {
+      const moved = places(from).filter((place, slide) => place !== places(to)[slide]);
+      expect(moved).toHaveLength(1);
+    }
+  });
+
+  test('draws each slide only where it can be seen next, and goes round both ways', () => {
+    renderCarousel({
+      autoPlay: false,
+      renderItem: ({ item, current }) => <Text>{`slide ${item}${current ? ' front' : ''}`}</Text>,
+    });
+    // The first frame draws the front and its neighbours; then three slides fill the five places
+    // around the front twice over, not every copy.
+    const drawn = () => screen.queryAllByText(/^slide /, { includeHiddenElements: true });
+    expect(drawn()).toHaveLength(3);
+    advance(100);
+    expect(drawn()).toHaveLength(drawnSlides(3, true));
+    const front = () => screen.getAllByText(/front/).map((node) => node.props.children);
+    const order = ['a', 'c', 'b', 'a', 'c', 'b', 'a', 'c'];
+    for (const expected of order.slice(1)) {
+      fireEvent.press(screen.getByRole('button', { name: '이전' }));
+      expect(front()).toEqual([`slide ${expected} front`]);
+    }
+    // The indicator follows: c is the third slide.
+    expect(screen.getByText('3/3')).toBeOnTheScreen();
   });
 
   test('draws nothing but its area without slides', () => {

@@ -11,8 +11,6 @@ type Props = {
   item: CoverItem;
   /** The slide in front; the others are not reached by Tab. */
   current: boolean;
-  /** In front or beside it: only then can it be on screen, and is it watched for being seen. */
-  near: boolean;
   /** The link's name: the caption, or the slide's place when it has none. */
   label: string;
   width: number;
@@ -36,7 +34,6 @@ const GRADIENT = ['rgba(27,27,27,0)', 'rgba(27,27,27,1)'] as const;
 export const CoverSlide = memo(function CoverSlide({
   item,
   current,
-  near,
   label,
   width,
   height,
@@ -64,7 +61,7 @@ export const CoverSlide = memo(function CoverSlide({
       <CoverPicture
         item={item}
         url={hasPictures ? getCdnImageUrl(picture, pictureWidth, 'w') : undefined}
-        active={active && near}
+        active={active}
         onSeen={onSeen}
         onPictureEnd={onPictureEnd}
       />

@@ -136,21 +136,10 @@ export const HomeCover = observer(function HomeCover({ onShown }: { onShown?: ()
   );
 
   const renderItem = useCallback(
-    ({
-      item,
-      index,
-      current,
-      near,
-    }: {
-      item: CoverItem;
-      index: number;
-      current: boolean;
-      near: boolean;
-    }) => (
+    ({ item, index, current }: { item: CoverItem; index: number; current: boolean }) => (
       <CoverSlide
         item={item}
         current={current}
-        near={near}
         label={item.text?.trim() || `커버 ${index + 1}/${slides.length}`}
         width={size.slideWidth}
         height={size.height}
