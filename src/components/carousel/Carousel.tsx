@@ -24,6 +24,7 @@ import { IconArrowRight } from '../../assets/images/icons';
 import { accessibility } from '../../platform/accessibility';
 import { afterPaint } from '../../platform/afterPaint';
 import { useReducedMotion } from '../a11y/useReducedMotion';
+import { useSheetOver } from '../layout/openSheets';
 import { glide, snapItemStyle, snapListProps, snapListStyle } from '../../platform/carouselScroll';
 import { usePlayWhileSeen } from './usePlayWhileSeen';
 
@@ -196,11 +197,13 @@ function CarouselBody<T>({
   useEffect(() => {
     onIndexChangeRef.current = onIndexChange;
   }, [onIndexChange]);
-  // Rotation waits while the keyboard or the pointer is inside, and stops under reduced motion.
+  // Rotation waits while the keyboard or the pointer is inside or a sheet covers the page (the
+  // home popups), and stops under reduced motion.
   const [focusInside, setFocusInside] = useState(false);
   const [pointerInside, setPointerInside] = useState(false);
   const reducedMotion = useReducedMotion();
-  const held = focusInside || pointerInside || reducedMotion;
+  const covered = useSheetOver();
+  const held = focusInside || pointerInside || covered || reducedMotion;
   const started = useRef(false);
   // The first frame draws the slide in front and its neighbours; the next in line come after it.
   const [allDrawn, setAllDrawn] = useState(false);

@@ -10,6 +10,7 @@ import {
 
 import { useReducedMotion } from '../a11y/useReducedMotion';
 import { useBackCloses } from '../sheets/useBackCloses';
+import { useSheetShown } from './openSheets';
 import { useDialog } from './useDialog';
 
 export { useDialog, type DialogOptions } from './useDialog';
@@ -53,6 +54,7 @@ export function Sheet({
 }: SheetProps) {
   const reducedMotion = useReducedMotion();
   useBackCloses(visible, onRequestClose, { keepForward });
+  useSheetShown(visible);
   return (
     <RNModal
       transparent

@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
+import { useSheetShown } from '../../layout/openSheets';
 import { Carousel } from '../Carousel';
 
 jest.mock('../../../platform/visibility', () => {
@@ -62,6 +63,21 @@ function renderCarousel(navigation?: object) {
   return { moves: () => onIndexChange.mock.calls.length - 1 };
 }
 
+/** A modal sheet over the page, shown and hidden from outside the carousel. */
+const sheet = (() => {
+  let view: ReturnType<typeof render> | undefined;
+  const Over = ({ shown }: { shown: boolean }) => {
+    useSheetShown(shown);
+    return null;
+  };
+  return {
+    rerender(shown: boolean) {
+      if (view) view.rerender(<Over shown={shown} />);
+      else view = render(<Over shown={shown} />);
+    },
+  };
+})();
+
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
@@ -82,6 +98,7 @@ describe('an auto-playing carousel rests while nobody sees it', () => {
       () => act(() => fake.setInWindow(false)),
       () => act(() => fake.setInWindow(true)),
     ],
+    ['a sheet covers the page', () => sheet.rerender(true), () => sheet.rerender(false)],
   ])('while %s', (_name, hide, show) => {
     const { moves } = renderCarousel();
     advance(1000);
