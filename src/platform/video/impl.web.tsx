@@ -286,9 +286,10 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     },
     onEnded: () => {
       const el = adEl.current;
-      // The episode first, in this task; the ad's media goes after.
+      // The episode first, in this task; the ad's media is let go after the next paint (its
+      // teardown would hold the episode's first frame back).
       preroll.media.ended();
-      release(el);
+      afterPaint(() => release(el));
     },
     onError: () => {
       const el = adEl.current;

@@ -14,7 +14,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function setup(xml: string, { holdSettle = false } = {}) {
+function setup(xml: string, { holdSettle = false, play = true } = {}) {
   global.fetch = fakeFetch({ [TAG]: xml });
   const sent: string[] = [];
   const events = {
@@ -26,7 +26,7 @@ function setup(xml: string, { holdSettle = false } = {}) {
   const hook = renderHook(
     ({ play }: { play: boolean }) =>
       usePreroll(TAG, events, { parseXml, send: (url) => void sent.push(url), play, onOver }),
-    { initialProps: { play: true } },
+    { initialProps: { play } },
   );
   const short = () => sent.map((url) => url.replace('https://t.test/', ''));
   return { ...hook, events: events.current, short, onOver, settles };
@@ -74,6 +74,17 @@ describe('usePreroll', () => {
       'p1/impression',
       'p2/impression',
     ]);
+  });
+
+  it('asks for the answer and has the ad ready while the player waits for its ready moment', async () => {
+    const { result, events, rerender } = setup(vast(inline('r1')), { play: false });
+    await waitFor(() => expect(result.current.phase).toBe('ad'));
+    expect(result.current.ad?.mediaUrl).toBe('https://cdn.test/r1-0.mp4');
+    // Nothing of the break counts before the ad plays.
+    expect(events.onAdStarted).not.toHaveBeenCalled();
+    rerender({ play: true });
+    act(() => result.current.media.playing(0.1, 6));
+    expect(events.onAdStarted).toHaveBeenCalledTimes(1);
   });
 
   it("keeps the break's state and the player's end event until the player settles it, and starts no ad after its end", async () => {
