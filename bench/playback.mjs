@@ -86,7 +86,7 @@ const builds = [];
 for (const dir of [option('dist') ?? 'dist', option('against')].filter(Boolean))
   builds.push({
     dir,
-    server: await startServer({ dbPath: ':memory:', staticDir: path.join(root, dir) }),
+    server: await startServer({ dbPath: ':memory:', staticDir: path.resolve(root, dir) }),
     results: [],
   });
 const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
