@@ -6,7 +6,11 @@
 // drops from 9 to 1.5 Mbps mid-play: the renditions fetched before and after, and the longest
 // stall. The tap is the pointer's press on the card, after the member has looked at the home page
 // for a few seconds. Needs a web build (npm run build:web) and Chromium.
-// `node bench/playback.mjs [runs] [--trace]`; `--trace` lists what each run fetched after the tap.
+// `node bench/playback.mjs [runs] [--trace] [--dist=dir] [--against=dir]`: `--trace` lists what each
+// run fetched after the tap and what the player's media elements and the main thread went
+// through; `--dist` names the build to measure (dist by default); `--against` names another build
+// (an earlier one) measured in the same runs, the two taking turns to go first, with the ratios of
+// their medians printed at the end.
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -76,12 +80,26 @@ function watchStalls() {
   });
 }
 
-const server = await startServer({ dbPath: ':memory:', staticDir: path.join(root, 'dist') });
+const option = (name) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const builds = [];
+for (const dir of [option('dist') ?? 'dist', option('against')].filter(Boolean))
+  builds.push({
+    dir,
+    server: await startServer({ dbPath: ':memory:', staticDir: path.resolve(root, dir) }),
+    results: [],
+  });
 const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
 
 // Marks, in page time, when each player video paints its first frame.
 function watchFirstFrames() {
   window.__frames = {};
+  window.__timeline = [];
+  // Main-thread tasks of 50 ms or more, for --trace.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__timeline.push([e.startTime, `long task ${e.duration.toFixed(0)} ms`]);
+  }).observe({ type: 'longtask', buffered: true });
   // The member's tap: the press on the card itself, not the automation's run-up to it.
   addEventListener(
     'pointerdown',
@@ -100,6 +118,31 @@ function watchFirstFrames() {
     };
     const arm = () => video.requestVideoFrameCallback(onFrame);
     video.addEventListener('playing', arm);
+    // What each element went through, for --trace: when it was asked to load, play, and did.
+    for (const type of [
+      'loadstart',
+      'loadedmetadata',
+      'loadeddata',
+      'canplay',
+      'play',
+      'playing',
+      'seeking',
+      'seeked',
+      'waiting',
+      'ended',
+    ])
+      video.addEventListener(type, () =>
+        window.__timeline.push([
+          performance.now(),
+          `${kind} ${type} t=${video.currentTime.toFixed(2)} rs=${video.readyState}`,
+        ]),
+      );
+    video.addEventListener('playing', () =>
+      video.requestVideoFrameCallback(() =>
+        window.__timeline.push([performance.now(), `${kind} frame`]),
+      ),
+    );
+    window.__timeline.push([performance.now(), `${kind} element`]);
     if (kind === 'ad')
       video.addEventListener('ended', () => (window.__frames.adEnd = performance.now()));
   };
@@ -110,145 +153,153 @@ function watchFirstFrames() {
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const results = [];
 
-try {
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'ko-KR',
-    });
-    const login = await context.request.post(`${server.url}/api/users/login`, {
-      data: { string_id: 'viewer12', pw: 'kestiva1234!' },
-    });
-    if (!login.ok()) throw new Error(`sign-in failed: ${login.status()}`);
-    // The episode is in the member's "watching" row, from its start.
-    await context.request.get(`${server.url}/api/episodes/hit?id=${EPISODE}&position=1`, {
-      // Data-changing GETs need the header the app's HTTP client sends.
-      headers: { 'X-Kestiva-Client': 'app' },
-    });
-    await context.addInitScript(() => {
-      localStorage.setItem('STATE_TUTORIAL', '2026-01-01 10:00:00');
-      localStorage.setItem(
-        'APOPUP',
-        JSON.stringify([1, 2, 3, 4, 5].map((id) => ({ id, expire: '2099-01-01 00:00:00' }))),
+/** One run on one build: the two starts, the frames dropped, and the throughput drop. */
+async function measure(server, dir, run) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ko-KR',
+  });
+  const login = await context.request.post(`${server.url}/api/users/login`, {
+    data: { string_id: 'viewer12', pw: 'kestiva1234!' },
+  });
+  if (!login.ok()) throw new Error(`sign-in failed: ${login.status()}`);
+  // The episode is in the member's "watching" row, from its start.
+  await context.request.get(`${server.url}/api/episodes/hit?id=${EPISODE}&position=1`, {
+    // Data-changing GETs need the header the app's HTTP client sends.
+    headers: { 'X-Kestiva-Client': 'app' },
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('STATE_TUTORIAL', '2026-01-01 10:00:00');
+    localStorage.setItem(
+      'APOPUP',
+      JSON.stringify([1, 2, 3, 4, 5].map((id) => ({ id, expire: '2099-01-01 00:00:00' }))),
+    );
+  });
+  await context.addInitScript(watchFirstFrames);
+  await context.addInitScript(watchStalls);
+  const profile = async (page) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    const throughput = (mbps) =>
+      cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 40,
+        downloadThroughput: MBPS(mbps),
+        uploadThroughput: MBPS(mbps),
+      });
+    await throughput(9);
+    return throughput;
+  };
+
+  // The plain page first: the same stream, the same library, nothing else.
+  const show = await context.request.get(`${server.url}/api/episodes/show?subset=PD&id=${EPISODE}`);
+  const videoId = (await show.json()).video_sub.bc_id;
+  const record = await context.request.get(
+    `${server.url}/video-service/playback/v1/accounts/${ACCOUNT}/videos/${videoId}`,
+    { headers: { 'policy-key': POLICY_KEY } },
+  );
+  const master = (await record.json()).sources[0].src;
+  const plain = await context.newPage();
+  // Routed on this page only: a route makes every request of its pages wait for the automation's
+  // go-ahead, which comes only once the page's main thread is free.
+  await plain.route(`${server.url}/__bench/**`, (route) =>
+    route.request().url().endsWith('/hls.js')
+      ? route.fulfill({ contentType: 'text/javascript', body: HLS_JS })
+      : route.fulfill({ contentType: 'text/html', body: plainPage(master) }),
+  );
+  await profile(plain);
+  await plain.goto(`${server.url}/__bench/plain.html`);
+  await plain.waitForFunction(() => window.__firstFrame !== undefined, null, { timeout: 60_000 });
+  const plainFirstFrame = await plain.evaluate(() => window.__firstFrame);
+  await plain.close();
+
+  const page = await context.newPage();
+  const throughput = await profile(page);
+  const segments = [];
+  page.on('request', (request) => {
+    const m = /\/(\d+p)\/seg_\d+\.ts$/.exec(request.url());
+    if (m) segments.push({ at: Date.now(), height: Number(m[1].slice(0, -1)) });
+  });
+
+  await page.goto(`${server.url}/`);
+  const card = page.getByTestId(`episode-item-${EPISODE}`).filter({ visible: true }).first();
+  await card.waitFor({ timeout: 60_000 });
+  await card.scrollIntoViewIfNeeded();
+  // A member looks at the page a moment before tapping; the app may use that idle time.
+  await page.waitForTimeout(LOOK_MS);
+  await card.click();
+  await page.waitForFunction(() => window.__frames.ad !== undefined, null, { timeout: 60_000 });
+  const tap = await page.evaluate(() => window.__frames.tap);
+  if (TRACE) {
+    const entries = await page.evaluate(
+      (from) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= from - 50)
+          .map((e) => [e.startTime - from, e.responseEnd - from, e.name]),
+      tap,
+    );
+    for (const [s, e, name] of entries)
+      console.log(
+        `  ${s.toFixed(0).padStart(5)} → ${e.toFixed(0).padStart(5)} ms  ${name.replace(server.url, '')}`,
       );
-    });
-    await context.addInitScript(watchFirstFrames);
-    await context.addInitScript(watchStalls);
-    const profile = async (page) => {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await cdp.send('Network.enable');
-      const throughput = (mbps) =>
-        cdp.send('Network.emulateNetworkConditions', {
-          offline: false,
-          latency: 40,
-          downloadThroughput: MBPS(mbps),
-          uploadThroughput: MBPS(mbps),
-        });
-      await throughput(9);
-      return throughput;
-    };
-
-    // The plain page first: the same stream, the same library, nothing else.
-    const show = await context.request.get(
-      `${server.url}/api/episodes/show?subset=PD&id=${EPISODE}`,
-    );
-    const videoId = (await show.json()).video_sub.bc_id;
-    const record = await context.request.get(
-      `${server.url}/video-service/playback/v1/accounts/${ACCOUNT}/videos/${videoId}`,
-      { headers: { 'policy-key': POLICY_KEY } },
-    );
-    const master = (await record.json()).sources[0].src;
-    await context.route(`${server.url}/__bench/**`, (route) =>
-      route.request().url().endsWith('/hls.js')
-        ? route.fulfill({ contentType: 'text/javascript', body: HLS_JS })
-        : route.fulfill({ contentType: 'text/html', body: plainPage(master) }),
-    );
-    const plain = await context.newPage();
-    await profile(plain);
-    await plain.goto(`${server.url}/__bench/plain.html`);
-    await plain.waitForFunction(() => window.__firstFrame !== undefined, null, { timeout: 60_000 });
-    const plainFirstFrame = await plain.evaluate(() => window.__firstFrame);
-    await plain.close();
-
-    const page = await context.newPage();
-    const throughput = await profile(page);
-    const segments = [];
-    page.on('request', (request) => {
-      const m = /\/(\d+p)\/seg_\d+\.ts$/.exec(request.url());
-      if (m) segments.push({ at: Date.now(), height: Number(m[1].slice(0, -1)) });
-    });
-
-    await page.goto(`${server.url}/`);
-    const card = page.getByTestId(`episode-item-${EPISODE}`).filter({ visible: true }).first();
-    await card.waitFor({ timeout: 60_000 });
-    await card.scrollIntoViewIfNeeded();
-    // A member looks at the page a moment before tapping; the app may use that idle time.
-    await page.waitForTimeout(LOOK_MS);
-    await card.click();
-    await page.waitForFunction(() => window.__frames.ad !== undefined, null, { timeout: 60_000 });
-    const tap = await page.evaluate(() => window.__frames.tap);
-    if (TRACE) {
-      const entries = await page.evaluate(
-        (from) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => e.startTime >= from - 50)
-            .map((e) => [e.startTime - from, e.responseEnd - from, e.name]),
-        tap,
-      );
-      for (const [s, e, name] of entries)
-        console.log(
-          `  ${s.toFixed(0).padStart(5)} → ${e.toFixed(0).padStart(5)} ms  ${name.replace(server.url, '')}`,
-        );
-      console.log(`  ad frame at ${(await page.evaluate(() => window.__frames.ad)) - tap} ms`);
-    }
-    await page.waitForFunction(() => window.__frames.video !== undefined, null, {
-      timeout: 60_000,
-    });
-    await page.waitForTimeout(PLAY_MS);
-    const framesAt = await page.evaluate(() => {
-      const video = document.querySelector('video[data-testid="episode-video"]');
-      const quality = video.getVideoPlaybackQuality();
-      return {
-        ...window.__frames,
-        dropped: quality.droppedVideoFrames,
-        total: quality.totalVideoFrames,
-      };
-    });
-    const figures = framesAt;
-
-    // Mid-play, the link falls from 9 to 1.5 Mbps.
-    const dropAt = Date.now();
-    const stallsBefore = await page.evaluate(() => window.__stalls.length);
-    await throughput(1.5);
-    await page.waitForTimeout(DROP_WATCH_MS);
-    const stalls = await page.evaluate((n) => window.__stalls.slice(n), stallsBefore);
-    const before = segments.filter((s) => s.at < dropAt).slice(-2);
-    // Segments asked for after the drop settled in (the first one may have been under way).
-    const after = segments.filter((s) => s.at > dropAt + 2000);
-    const drop = {
-      before: Math.max(...before.map((s) => s.height)),
-      after: after.length ? Math.min(...after.map((s) => s.height)) : NaN,
-      lastAfter: after.at(-1)?.height ?? NaN,
-      longestStall: stalls.length ? Math.max(...stalls) : 0,
-    };
-
-    results.push({
-      toAd: figures.ad - tap,
-      adToVideo: figures.video - figures.adEnd,
-      plain: plainFirstFrame,
-      dropped: figures.dropped,
-      total: figures.total,
-      drop,
-    });
-    console.log(
-      `run ${run + 1}: tap → ad frame ${(figures.ad - tap).toFixed(0)} ms, ad end → episode frame ${(figures.video - figures.adEnd).toFixed(0)} ms, plain page load → frame ${plainFirstFrame.toFixed(0)} ms, dropped ${figures.dropped}/${figures.total} frames; 9 → 1.5 Mbps: ${drop.before}p → ${drop.after}p (last ${drop.lastAfter}p), longest stall ${drop.longestStall.toFixed(0)} ms`,
-    );
-    await context.close();
+    console.log(`  ad frame at ${(await page.evaluate(() => window.__frames.ad)) - tap} ms`);
   }
+  const printTimeline = async () => {
+    const timeline = await page.evaluate(() => window.__timeline);
+    for (const [at, what] of timeline.filter(([at]) => at >= tap - 50).sort((a, b) => a[0] - b[0]))
+      console.log(`  ${(at - tap).toFixed(0).padStart(5)} ms  ${what}`);
+  };
+  await page.waitForFunction(() => window.__frames.video !== undefined, null, {
+    timeout: 60_000,
+  });
+  if (TRACE) await printTimeline();
+  await page.waitForTimeout(PLAY_MS);
+  const framesAt = await page.evaluate(() => {
+    const video = document.querySelector('video[data-testid="episode-video"]');
+    const quality = video.getVideoPlaybackQuality();
+    return {
+      ...window.__frames,
+      dropped: quality.droppedVideoFrames,
+      total: quality.totalVideoFrames,
+    };
+  });
+  const figures = framesAt;
+
+  // Mid-play, the link falls from 9 to 1.5 Mbps.
+  const dropAt = Date.now();
+  const stallsBefore = await page.evaluate(() => window.__stalls.length);
+  await throughput(1.5);
+  await page.waitForTimeout(DROP_WATCH_MS);
+  const stalls = await page.evaluate((n) => window.__stalls.slice(n), stallsBefore);
+  const before = segments.filter((s) => s.at < dropAt).slice(-2);
+  // Segments asked for after the drop settled in (the first one may have been under way).
+  const after = segments.filter((s) => s.at > dropAt + 2000);
+  const drop = {
+    before: Math.max(...before.map((s) => s.height)),
+    after: after.length ? Math.min(...after.map((s) => s.height)) : NaN,
+    lastAfter: after.at(-1)?.height ?? NaN,
+    longestStall: stalls.length ? Math.max(...stalls) : 0,
+  };
+
+  console.log(
+    `run ${run + 1}${builds.length > 1 ? ` (${dir})` : ''}: tap → ad frame ${(figures.ad - tap).toFixed(0)} ms, ad end → episode frame ${(figures.video - figures.adEnd).toFixed(0)} ms, plain page load → frame ${plainFirstFrame.toFixed(0)} ms, dropped ${figures.dropped}/${figures.total} frames; 9 → 1.5 Mbps: ${drop.before}p → ${drop.after}p (last ${drop.lastAfter}p), longest stall ${drop.longestStall.toFixed(0)} ms`,
+  );
+  await context.close();
+  return {
+    toAd: figures.ad - tap,
+    adToVideo: figures.video - figures.adEnd,
+    plain: plainFirstFrame,
+    dropped: figures.dropped,
+    total: figures.total,
+    drop,
+  };
+}
+
+/** The medians of one build's runs; true when its targets that fail the run are met. */
+function summarize(results) {
   const dropped = results.reduce((n, r) => n + r.dropped, 0);
   const total = results.reduce((n, r) => n + r.total, 0);
   const toAd = median(results.map((r) => r.toAd));
@@ -267,12 +318,33 @@ try {
   console.log(
     `9 → 1.5 Mbps mid-play: stepped down in ${results.filter((r) => r.drop.after < r.drop.before).length} of ${results.length} runs; longest stall ${longest.toFixed(0)} ms (target ≤ 1000)`,
   );
-  if (!steppedDown || longest > 1000 || start / plain > 1.2) process.exitCode = 1;
   console.log(
     `dropped frames: ${dropped} of ${total} (${total ? ((100 * dropped) / total).toFixed(2) : 0}%)`,
   );
+  return steppedDown && longest <= 1000 && start / plain <= 1.2;
+}
+
+try {
+  for (let run = 0; run < RUNS; run += 1)
+    for (const build of run % 2 ? [...builds].reverse() : builds)
+      build.results.push(await measure(build.server, build.dir, run));
+  for (const [i, build] of builds.entries()) {
+    if (builds.length > 1) console.log(`\n${build.dir}:`);
+    const met = summarize(build.results);
+    if (i === 0 && !met) process.exitCode = 1;
+  }
+  if (builds.length > 1) {
+    const [now, then] = builds;
+    const ratio = (key) =>
+      (median(now.results.map((r) => r[key])) / median(then.results.map((r) => r[key]))).toFixed(2);
+    console.log(
+      `\n${now.dir} / ${then.dir}, medians of the same runs: tap → ad first frame ${ratio('toAd')}, ad end → episode first frame ${ratio('adToVideo')}, plain page ${ratio('plain')}`,
+    );
+  }
 } finally {
   await browser.close();
-  server.stop?.();
-  server.child?.kill?.();
+  for (const { server } of builds) {
+    server.stop?.();
+    server.child?.kill?.();
+  }
 }

@@ -83,10 +83,11 @@ test.describe('watching an episode', () => {
 
     // The advertisement plays, and not a frame or a sound of the episode under it.
     await expect.poll(async () => (await adVideo(page))?.playing, { timeout: 15_000 }).toBe(true);
-    // The stream may buffer meanwhile, but stays paused at its start and out of sight.
+    // The stream may buffer meanwhile, but stays paused, out of sight, at its start or already
+    // at the resume position it will play from (which the library aligns to its first frame).
     const underAd = (await episodeVideo(page))!;
     expect(underAd.playing).toBe(false);
-    expect(underAd.time).toBe(0);
+    expect(underAd.time === 0 || (underAd.time >= 8 && underAd.time < 8.5)).toBe(true);
     expect(underAd.visible).toBe(false);
     await expect(shown(page.getByText('광고', { exact: true }))).toBeVisible();
     await shot(page, 'watch-phone-ad.png');

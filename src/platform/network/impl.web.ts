@@ -1,6 +1,4 @@
-// Browsers report the connection through the Network Information API, which netinfo reads.
-import { network as netinfo } from './netinfo';
-import { toConnectionType, type Network } from './types';
+import { toConnectionType, type ConnectionType, type Network } from './types';
 
 /**
  * Test builds (development, or EXPO_PUBLIC_DEV_TOOLS=1) let a browser journey pretend to be on
@@ -19,6 +17,26 @@ function testConnection(): string | null {
   }
 }
 
+type Connection = EventTarget & { type?: string };
+
+const connectionOf = () =>
+  typeof navigator === 'undefined'
+    ? undefined
+    : (navigator as Navigator & { connection?: Connection }).connection;
+
+// The browser's Network Information API, read as netinfo reads it (a browser that names no type
+// is on some connection while online), without netinfo's reachability requests to the page's
+// address on every new listener: a player starting would send them beside its own.
+function currentType(connection: Connection | undefined): ConnectionType {
+  const online = typeof navigator === 'undefined' || navigator.onLine !== false;
+  if (!connection) return online ? 'other' : 'none';
+  const type = connection.type;
+  if (!type) return online ? 'other' : 'unknown';
+  return type === 'bluetooth' || type === 'wimax' || type === 'mixed'
+    ? 'other'
+    : toConnectionType(type);
+}
+
 export const network: Network = {
   watchType(listener) {
     const pretended = testConnection();
@@ -26,7 +44,14 @@ export const network: Network = {
       listener(toConnectionType(pretended));
       return () => undefined;
     }
-    return netinfo.watchType(listener);
+    const connection = connectionOf();
+    const report = () => listener(currentType(connection));
+    report();
+    // Without the API the browser's own online and offline events are all there is.
+    const target: EventTarget | undefined = connection ?? globalThis.window;
+    const events = connection ? ['change'] : ['online', 'offline'];
+    events.forEach((name) => target?.addEventListener(name, report));
+    return () => events.forEach((name) => target?.removeEventListener(name, report));
   },
   watchOnline(listener) {
     // The browser's own events; netinfo would also poll the page's address to check reachability.

@@ -9,13 +9,19 @@ export type Stream = {
   setCap(bitRate: number): void;
   /** A live stream that waited (under the advertisement) catches up with its live edge. */
   toLiveEdge(): void;
-  /** A held stream starts fetching its segments. */
-  startLoading(): void;
+  /**
+   * A held stream starts fetching its segments. With `aheadSeconds` it fetches only that much
+   * ahead of the start (a start kept ready out of sight); a later call without it lets the
+   * library fetch as far ahead as it likes again.
+   */
+  startLoading(aheadSeconds?: number): void;
   destroy(): void;
 };
 
 // How far behind the end of a live window the browser's own HLS is put (hls.js keeps its own).
 const LIVE_BEHIND_SECONDS = 6;
+// hls.js's own defaults for how far ahead of the play head it buffers (the second is the cap).
+const BUFFER_AHEAD = { maxBufferLength: 30, maxMaxBufferLength: 600 };
 
 type HlsClass = typeof HlsPlayer;
 let hlsClass: Promise<HlsClass> | undefined;
@@ -49,9 +55,12 @@ export function attachStream(
     bitRate,
     onFatal,
     hold = false,
+    startAt,
   }: {
     bitRate: number;
     onFatal: (reason: string) => void;
+    /** Seconds at which the stream starts (a resume position); its start when absent. */
+    startAt?: number;
     /**
      * Only the playlists until `startLoading`: the segments would compete with the start of the
      * advertisement for the link and the main thread.
@@ -66,8 +75,11 @@ export function attachStream(
   let gone = false;
   let failed = false;
   let held = hold;
-  let from: number | undefined;
+  // Asked to start loading while the library or the playlist was not there yet.
+  let asked = false;
+  let ahead: number | undefined;
   let parsed = false;
+  const from = startAt !== undefined && startAt > 0 ? startAt : -1;
   const fail = (reason: string) => {
     if (gone || failed) return;
     failed = true;
@@ -78,10 +90,22 @@ export function attachStream(
   };
   const onMediaError = () => fail(`media error ${el.error?.code ?? ''}`.trim());
 
+  const toStart = () => {
+    if (from > 0) el.currentTime = from;
+  };
   const playDirectly = (src: string | undefined) => {
     if (!src) return fail('NO_SOURCE');
     el.addEventListener('error', onMediaError);
+    el.addEventListener('loadedmetadata', toStart, { once: true });
     el.src = src;
+  };
+  // The library reads these on every check of its buffer, so they can change while it plays.
+  const applyAhead = () => {
+    if (!player) return;
+    Object.assign(
+      player.config,
+      ahead === undefined ? BUFFER_AHEAD : { maxBufferLength: ahead, maxMaxBufferLength: ahead },
+    );
   };
 
   const applyCap = () => {
@@ -107,8 +131,10 @@ export function attachStream(
           capLevelToPlayerSize: false,
           backBufferLength: 30,
           autoStartLoad: !held,
+          startPosition: from,
         });
         player = p;
+        applyAhead();
         let mediaRecovered = false;
         p.on(Hls.Events.MANIFEST_PARSED, applyCap);
         p.on(Hls.Events.ERROR, (_event, data) => {
@@ -123,8 +149,7 @@ export function attachStream(
         });
         p.on(Hls.Events.MANIFEST_PARSED, () => {
           parsed = true;
-          // Asked to start before the library or the playlist was there.
-          if (!held || from === undefined) return;
+          if (!held || !asked) return;
           held = false;
           p.startLoad(from);
         });
@@ -139,9 +164,11 @@ export function attachStream(
   } else playDirectly(mp4?.src);
 
   return {
-    startLoading() {
+    startLoading(aheadSeconds) {
+      ahead = aheadSeconds;
+      applyAhead();
       if (!held) return;
-      from = -1;
+      asked = true;
       if (!player || !parsed) return;
       held = false;
       player.startLoad(from);
@@ -161,6 +188,7 @@ export function attachStream(
     destroy() {
       gone = true;
       el.removeEventListener('error', onMediaError);
+      el.removeEventListener('loadedmetadata', toStart);
       player?.destroy();
       player = undefined;
       el.removeAttribute('src');

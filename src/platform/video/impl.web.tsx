@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../utils/log';
@@ -17,9 +17,55 @@ const parseXml = (text: string) => new DOMParser().parseFromString(text, 'text/x
 const canPlay = (mime: string) =>
   typeof document !== 'undefined' && document.createElement('video').canPlayType(mime) !== '';
 
-// Tracking pixels: fire and forget; the answer is never read.
+// Seconds of the episode fetched ahead of its start while the advertisement plays: enough to
+// start at once, little enough that the library is done with it well before the break ends.
+const PREBUFFER_SECONDS = 6;
+// Where a page reports no frames (hidden, or no frame callbacks), what waits for one goes anyway.
+const FRAME_WAIT_MS = 250;
+
+type FrameHost = { requestVideoFrameCallback?: (cb: () => void) => number };
+
+/**
+ * Runs `run` in a task of its own once the element has painted its next frame: what a start
+ * sets off (renders, pixels, more segments) then never holds that frame back.
+ */
+function afterFrame(el: HTMLVideoElement, run: () => void) {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    run();
+  };
+  const timer = setTimeout(once, FRAME_WAIT_MS);
+  (el as FrameHost).requestVideoFrameCallback?.(() => setTimeout(once, 0));
+}
+
+/** Runs `run` in a task after the page's next paint. */
+function afterPaint(run: () => void) {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    run();
+  };
+  const timer = setTimeout(once, FRAME_WAIT_MS);
+  requestAnimationFrame(() => setTimeout(once, 0));
+}
+
+// Tracking pixels: fire and forget; the answer is never read. They leave after the next paint,
+// so that the frame an ad's start or end brings is not kept waiting for them.
+const pixels: string[] = [];
 const send = (url: string) => {
-  fetch(url, { mode: 'no-cors', credentials: 'include', keepalive: true }).catch(() => undefined);
+  pixels.push(url);
+  if (pixels.length > 1) return;
+  afterPaint(() => {
+    for (const pixel of pixels.splice(0))
+      fetch(pixel, { mode: 'no-cors', credentials: 'include', keepalive: true }).catch(
+        () => undefined,
+      );
+  });
 };
 
 function release(el: HTMLVideoElement | null) {
@@ -54,6 +100,8 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
   const adEl = useRef<HTMLVideoElement | null>(null);
   const videoEl = useRef<HTMLVideoElement | null>(null);
   const pendingSeek = useRef<number | undefined>(undefined);
+  // Where the stream was started from under the break (a resume position), if not its start.
+  const startedAt = useRef<number | undefined>(undefined);
   const preroll = usePreroll(adTagUrl, events, {
     parseXml,
     send,
@@ -61,19 +109,29 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     size: () => measure(videoEl.current),
     contentPosition,
     play,
-    // The episode, buffered under the break, is shown and started in the task that ended it:
-    // waiting for the render would leave a black gap between the ad and the episode.
-    onOver: () => {
+    // The episode, buffered under the break at the position it starts from, is shown and
+    // started in the task that ended it: waiting for the render would leave a black gap between
+    // the ad and the episode. The renders of the break's end come after its first frame.
+    onOver: (settle) => {
       const el = videoEl.current;
-      if (!el || !stream.current || failed.current || !events.current.play) return;
-      stream.current.startLoading();
-      if (pendingSeek.current !== undefined && el.readyState >= 1) {
-        el.currentTime = pendingSeek.current;
+      const current = stream.current;
+      if (!el || !current || failed.current || !events.current.play) return settle();
+      current.startLoading(PREBUFFER_SECONDS);
+      const target = pendingSeek.current;
+      // The start the player asks for at its ready moment is where the stream already stands.
+      if (target !== undefined && target === (startedAt.current ?? 0))
+        pendingSeek.current = undefined;
+      else if (target !== undefined && el.readyState >= 1) {
+        el.currentTime = target;
         pendingSeek.current = undefined;
       }
       if (adEl.current) adEl.current.style.visibility = 'hidden';
       el.style.visibility = 'visible';
       start(el);
+      afterFrame(el, () => {
+        if (stream.current === current) current.startLoading();
+        settle();
+      });
     },
   });
   const { phase, ad, adIndex } = preroll;
@@ -85,6 +143,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
   const [attached, setAttached] = useState(false);
   const bitRateRef = useLatest(bitRate);
   const breakOverRef = useLatest(phase === 'video');
+  const startRef = useLatest(contentPosition);
 
   // The stream is attached as soon as the record is there, so it buffers while the advertisement
   // plays; nothing of it is shown or heard before the break is over.
@@ -92,10 +151,16 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     const el = videoEl.current;
     if (!el || !record) return;
     failed.current = false;
+    // Under a break the stream is made ready where the episode will start, out of sight; a live
+    // stream joins its edge when the break is over.
+    const under = !breakOverRef.current;
+    const from = startRef.current;
+    startedAt.current = under && !record.live && from && from > 0 ? from : undefined;
     const current = attachStream(el, record, {
       bitRate: bitRateRef.current,
+      startAt: startedAt.current,
       // Under a break the segments wait for the ad's first frame (or the break's end).
-      hold: !breakOverRef.current,
+      hold: under,
       onFatal: (reason) => {
         failed.current = true;
         events.current.onLoading?.(false);
@@ -109,11 +174,10 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
       setAttached(false);
       current.destroy();
     };
-  }, [record, events, bitRateRef, breakOverRef]);
+  }, [record, events, bitRateRef, breakOverRef, startRef]);
 
-  // The episode's segments load while the ad plays (from its start: the element stays at 0 until
-  // the break is over).
-  const loadEpisode = () => stream.current?.startLoading();
+  // The episode's first seconds load while the ad plays, at the position it starts from.
+  const loadEpisode = () => stream.current?.startLoading(PREBUFFER_SECONDS);
   useEffect(() => {
     if (phase === 'video' && attached) stream.current?.startLoading();
   }, [phase, attached]);
@@ -123,8 +187,9 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     stream.current?.setCap(bitRate);
   }, [bitRate, attached]);
 
-  // Play and pause follow the flag, on whichever element holds the screen.
-  useEffect(() => {
+  // Play and pause follow the flag, on whichever element holds the screen, in the commit itself:
+  // the ready moment's play is not left for a later task.
+  useLayoutEffect(() => {
     if (phase === 'ad-loading') return;
     const el = phase === 'ad' ? adEl.current : videoEl.current;
     if (!el || (phase === 'video' && !attached)) return;
@@ -192,12 +257,17 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     onPlaying: () => {
       const el = adEl.current;
       if (!el) return;
-      if (el.dataset.started !== '1') {
-        el.dataset.started = '1';
-        if (adIndex === 0) onFirstPaint(el, () => events.current.onFirstFrame?.('ad'));
-      }
-      loadEpisode();
-      preroll.media.playing(el.currentTime, el.duration);
+      const { media } = preroll;
+      if (el.dataset.started === '1') return media.playing(el.currentTime, el.duration);
+      el.dataset.started = '1';
+      if (adIndex === 0) onFirstPaint(el, () => events.current.onFirstFrame?.('ad'));
+      // The break's start (its render, its pixels) and the episode's segments wait for the ad's
+      // first frame.
+      afterFrame(el, () => {
+        if (adEl.current !== el) return;
+        loadEpisode();
+        media.playing(el.currentTime, el.duration);
+      });
     },
     onPlay: () => events.current.onPlay?.(),
     onPause: () => {
@@ -215,8 +285,11 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
       if (el) preroll.media.muted(el.muted || el.volume === 0);
     },
     onEnded: () => {
-      release(adEl.current);
+      const el = adEl.current;
+      // The episode first, in this task; the ad's media is let go after the next paint (its
+      // teardown would hold the episode's first frame back).
       preroll.media.ended();
+      afterPaint(() => release(el));
     },
     onError: () => {
       const el = adEl.current;
@@ -230,7 +303,7 @@ export function VideoView({ ref, ...props }: VideoViewProps & { ref?: Ref<VideoH
     onLoadedMetadata: () => {
       const el = videoEl.current;
       if (!el) return;
-      // Under the break the episode stays at its start; the seek waits for the break's end.
+      // Under the break the episode waits at its start position; seeks wait for the break's end.
       if (pendingSeek.current !== undefined && phase === 'video') {
         el.currentTime = pendingSeek.current;
         pendingSeek.current = undefined;

@@ -46,9 +46,11 @@ export function usePreroll(
     play: boolean;
     /**
      * The break is over, said at once, before the next render: the episode can start in the
-     * same task as the end of the last ad.
+     * same task as the end of the last ad. The break's own state change and the player's
+     * `onAdCompleted` wait for `settle`, so that their renders need not come before the
+     * episode's first frame; without this option they follow at once.
      */
-    onOver?: () => void;
+    onOver?: (settle: () => void) => void;
   },
 ) {
   const [phase, setPhase] = useState<Phase>(adTagUrl ? 'ad-loading' : 'video');
@@ -75,9 +77,16 @@ export function usePreroll(
     if (broke.current.over) return;
     broke.current.over = true;
     trackers.current.forEach((tracker) => tracker.stop());
-    opts.current.onOver?.();
-    setPhase('video');
-    if (broke.current.started) events.current?.onAdCompleted?.();
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      setPhase('video');
+      if (broke.current.started) events.current?.onAdCompleted?.();
+    };
+    const { onOver } = opts.current;
+    if (onOver) onOver(settle);
+    else settle();
   }, [events]);
 
   // The tracker of the ad on screen; none once that ad is over (a late event of its element

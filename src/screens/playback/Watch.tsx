@@ -19,13 +19,15 @@ import { useLatest } from '../../utils/useLatest';
 import { isLiveWindow } from './playerLogic';
 import { VideoPlayer } from './VideoPlayer';
 import { WatchInfo } from './watch/WatchInfo';
-import { WatchTabBar, WatchTabContents, type WatchTab } from './watch/WatchTabs';
+import { preloadWatchTabs, WatchTabBar, WatchTabContents, type WatchTab } from './watch/WatchTabs';
 import { useWatchEpisode } from './watch/useWatchEpisode';
 import { useWatchPlayer } from './watch/useWatchPlayer';
 import { useWatchScroll } from './watch/useWatchScroll';
 
-// The streaming library comes with the page's code, not only once the video's record is there.
+// The streaming library and the comments' code come with the page's code, not only once the
+// video's record is there or the page has drawn.
 preloadPlayer();
+preloadWatchTabs();
 
 /** The page of one episode: the player, the episode and its drama, and two tabs. */
 export default observer(function Watch() {

@@ -14,20 +14,22 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function setup(xml: string) {
+function setup(xml: string, { holdSettle = false, play = true } = {}) {
   global.fetch = fakeFetch({ [TAG]: xml });
   const sent: string[] = [];
   const events = {
     current: { onAdStarted: jest.fn(), onAdProgress: jest.fn(), onAdCompleted: jest.fn() },
   } satisfies { current: VideoEvents };
-  const onOver = jest.fn();
+  // The player settles the break at once, or keeps `settle` for later (until its first frame).
+  const settles: (() => void)[] = [];
+  const onOver = jest.fn((settle: () => void) => (holdSettle ? settles.push(settle) : settle()));
   const hook = renderHook(
     ({ play }: { play: boolean }) =>
       usePreroll(TAG, events, { parseXml, send: (url) => void sent.push(url), play, onOver }),
-    { initialProps: { play: true } },
+    { initialProps: { play } },
   );
   const short = () => sent.map((url) => url.replace('https://t.test/', ''));
-  return { ...hook, events: events.current, short, onOver };
+  return { ...hook, events: events.current, short, onOver, settles };
 }
 
 describe('usePreroll', () => {
@@ -72,6 +74,38 @@ describe('usePreroll', () => {
       'p1/impression',
       'p2/impression',
     ]);
+  });
+
+  it('asks for the answer and has the ad ready while the player waits for its ready moment', async () => {
+    const { result, events, rerender } = setup(vast(inline('r1')), { play: false });
+    await waitFor(() => expect(result.current.phase).toBe('ad'));
+    expect(result.current.ad?.mediaUrl).toBe('https://cdn.test/r1-0.mp4');
+    // Nothing of the break counts before the ad plays.
+    expect(events.onAdStarted).not.toHaveBeenCalled();
+    rerender({ play: true });
+    act(() => result.current.media.playing(0.1, 6));
+    expect(events.onAdStarted).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the break's state and the player's end event until the player settles it, and starts no ad after its end", async () => {
+    const { result, events, settles, onOver } = setup(vast(inline('h1')), { holdSettle: true });
+    await waitFor(() => expect(result.current.phase).toBe('ad'));
+    act(() => result.current.media.playing(0.5, 6));
+    const media = result.current.media;
+    act(() => media.ended());
+    expect(onOver).toHaveBeenCalledTimes(1);
+    expect(result.current.phase).toBe('ad');
+    expect(events.onAdCompleted).not.toHaveBeenCalled();
+    // The break is over for good already: a late start or a skip changes nothing.
+    act(() => media.playing(0.6, 6));
+    expect(result.current.skip()).toBe(false);
+    expect(events.onAdStarted).toHaveBeenCalledTimes(1);
+    act(() => settles.forEach((settle) => settle()));
+    expect(result.current.phase).toBe('video');
+    expect(events.onAdCompleted).toHaveBeenCalledTimes(1);
+    // Settling twice is settling once.
+    act(() => settles.forEach((settle) => settle()));
+    expect(events.onAdCompleted).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a skip before the offset, and skips to the episode after it', async () => {

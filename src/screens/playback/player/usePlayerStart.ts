@@ -1,4 +1,4 @@
-import { useEffect, type Dispatch } from 'react';
+import { useEffect, useLayoutEffect, type Dispatch } from 'react';
 
 import type { ContentsStore } from '../../../stores/ContentsStore';
 import { useLatest } from '../../../utils/useLatest';
@@ -15,7 +15,8 @@ export function usePlayerStart(
   dispatch: Dispatch<PlayerAction>,
 ) {
   const start = useLatest({ videoId, resumePosition });
-  useEffect(() => {
+  // The clock starts with the player's first commit, not after the effects of its video.
+  useLayoutEffect(() => {
     contentsStore.setPlaybackRate(1);
     if (!start.current.videoId) return;
     const timer = setTimeout(

@@ -2,14 +2,20 @@ import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyMessage, Tabs, theme } from '../../../components';
-import { lazyComponent } from '../../../components/lazy/retryableLazy';
+import { retryableLazy } from '../../../components/lazy/retryableLazy';
 import { Episodes } from '../../../components/sections/Episodes';
 import type { EpisodeReplyListProps } from '../../../components/threads/episodeReplies/EpisodeReplyList';
 
 // The episode comments load with the reply thread of the post view, apart from the player.
-const EpisodeReplyList = lazyComponent<EpisodeReplyListProps>(() =>
+const replyList = retryableLazy<EpisodeReplyListProps>(() =>
   import('../../../components/threads').then((m) => ({ default: m.EpisodeReplyList })),
 );
+const EpisodeReplyList = replyList.Component;
+
+/** Fetches the comments' code beside the page's own, not once the page has drawn. */
+export function preloadWatchTabs(): void {
+  replyList.preload().catch(() => undefined);
+}
 
 export type WatchTab = 'EPISODES' | 'REPLY';
 
