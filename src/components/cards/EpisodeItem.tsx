@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { preloadScreen, preloadScreenWhenIdle } from '../../navigation/screenPreload';
+import { preloadScreen } from '../../navigation/screenPreload';
 import { EpisodesService, type Episode } from '../../services/EpisodesService';
 import { useStores } from '../../stores';
 import { getCdnImageUrl, toDateFormat } from '../../utils';
@@ -46,15 +46,6 @@ export type EpisodeItemProps = {
 };
 
 type Size = { width: number; height: number };
-
-// An episode card leads to the player: the first one on screen has the player's code fetched
-// once the page is idle, so that a tap on any of them waits only for the episode.
-let watchPreloadAsked = false;
-function preloadWatchOnce() {
-  if (watchPreloadAsked) return;
-  watchPreloadAsked = true;
-  preloadScreenWhenIdle('Watch');
-}
 
 const SIZE_CLASSES: Record<EpisodeViewType, { phone: Size; tablet: Size }> = {
   horizontal: { phone: { width: 84, height: 84 }, tablet: { width: 109, height: 109 } },
@@ -132,10 +123,6 @@ export const EpisodeItem = observer(function EpisodeItem({
   const vertical = itemDirection === 'vertical';
   const listRow = !horizontal && !vertical;
   const grid = numColumns > 0;
-
-  useEffect(() => {
-    if (!editable) preloadWatchOnce();
-  }, [editable]);
 
   const flip = (next: boolean) => {
     setTicked(next);
