@@ -5,10 +5,7 @@ import { Spinner } from '../a11y/Spinner';
 import { ButtonListMore } from '../buttons/ButtonListMore';
 import { EmptyMessage } from '../layout/Feedback';
 import { theme } from '../theme';
-import { runListBatchesOnTimers } from '../../platform/listBatches';
 import type { PagedList } from './usePagedList';
-
-runListBatchesOnTimers();
 
 type Row = { id: number };
 

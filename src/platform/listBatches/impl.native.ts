@@ -1,2 +1,4 @@
 /** Devices already run the list batches on timers. */
-export function runListBatchesOnTimers() {}
+export function runListBatchesOnTimers(): () => void {
+  return () => undefined;
+}

@@ -1,9 +1,10 @@
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, PixelRatio, StyleSheet, View } from 'react-native';
 
 import { useScreenNavigation } from '../../../navigation/hooks';
+import { runListBatchesOnTimers } from '../../../platform/listBatches';
 import { skipOffScreen } from '../../../platform/viewStyles';
 import type { ExploreParams, MainTabParamList } from '../../../navigation/routes';
 import {
@@ -119,6 +120,9 @@ function ExploreScreen() {
   const [sheet, setSheet] = useState<SheetType | null>(null);
   const isTablet = appStore.isTablet;
   const selected = filterStore.selectedFilters;
+  // The grid's rows come in timed batches while it is in front (see runListBatchesOnTimers).
+  const focused = useIsFocused();
+  useEffect(() => (focused ? runListBatchesOnTimers() : undefined), [focused]);
 
   // A change of the selection is another list, which starts again at page 1.
   const query = buildDramaQuery(selected, 1);
