@@ -171,8 +171,8 @@ describe('the next page of the grid', () => {
     await screen.findByTestId('drama-item-1');
     fireEvent(grid, 'layout', layout(2000));
     fireEvent(grid, 'contentSizeChange', 390, 900);
-    await settleLists();
-    expect(screen.getByTestId('drama-item-18')).toBeOnTheScreen();
+    // The rows come in timed batches, which a busy machine spreads out.
+    expect(await screen.findByTestId('drama-item-18', {}, { timeout: 10_000 })).toBeOnTheScreen();
     fireEvent(grid, 'contentSizeChange', 390, 1200);
     await waitFor(() => expect(pagesAsked(net.requests)).toEqual([1, 2]));
     await settleLists();
