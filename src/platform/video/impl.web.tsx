@@ -26,10 +26,10 @@ const FRAME_WAIT_MS = 250;
 type FrameHost = { requestVideoFrameCallback?: (cb: () => void) => number };
 
 /**
- * Runs `run` in a task of its own once the element has painted its next frame: what a start
- * sets off (renders, pixels, more segments) then never holds that frame back.
+ * Runs `run` in a task of its own once `ask` has called back (or FRAME_WAIT_MS later, for a page
+ * that draws nothing while hidden), and only once.
  */
-function afterFrame(el: HTMLVideoElement, run: () => void) {
+function afterSignal(ask: (callback: () => void) => void, run: () => void) {
   let done = false;
   const once = () => {
     if (done) return;
@@ -38,21 +38,19 @@ function afterFrame(el: HTMLVideoElement, run: () => void) {
     run();
   };
   const timer = setTimeout(once, FRAME_WAIT_MS);
-  (el as FrameHost).requestVideoFrameCallback?.(() => setTimeout(once, 0));
+  ask(() => setTimeout(once, 0));
 }
 
-/** Runs `run` in a task after the page's next paint. */
-function afterPaint(run: () => void) {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    run();
-  };
-  const timer = setTimeout(once, FRAME_WAIT_MS);
-  requestAnimationFrame(() => setTimeout(once, 0));
-}
+/**
+ * Once the element has painted its next frame: what a start sets off (renders, pixels, more
+ * segments) then never holds that frame back.
+ */
+const afterFrame = (el: HTMLVideoElement, run: () => void) =>
+  afterSignal((callback) => (el as FrameHost).requestVideoFrameCallback?.(callback), run);
+
+/** After the page's next paint. */
+const afterPaint = (run: () => void) =>
+  afterSignal((callback) => requestAnimationFrame(callback), run);
 
 // Tracking pixels: fire and forget; the answer is never read. They leave after the next paint,
 // so that the frame an ad's start or end brings is not kept waiting for them.
