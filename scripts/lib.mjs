@@ -68,15 +68,25 @@ export function ensureInstalled(dir, { dev = true } = {}) {
   if (!needsInstall(dir, dev)) return;
   const args = installArgs(dir, dev);
   console.log(`> npm ${args[0]} in ${path.relative(root, dir) || '.'}`);
-  const result = spawnSync('npm', args, { cwd: dir, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  // npm's own report and the install scripts' output (the patches applied) show only on failure.
+  const result = spawnSync('npm', args, {
+    cwd: dir,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    process.stderr.write(
+      Buffer.concat([result.stdout ?? Buffer.alloc(0), result.stderr ?? Buffer.alloc(0)]),
+    );
+    process.exit(result.status ?? 1);
+  }
   installed(dir, dev);
 }
 
 /** The same, without waiting: resolves once installed (exits the process on failure). */
 export async function ensureInstalledAsync(dir, { dev = true } = {}) {
   if (!needsInstall(dir, dev)) return;
-  const code = await run('npm', installArgs(dir, dev), { cwd: dir });
+  const code = await runQuietly('npm', installArgs(dir, dev), { cwd: dir });
   if (code !== 0) process.exit(code);
   installed(dir, dev);
 }
