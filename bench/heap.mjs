@@ -3,11 +3,12 @@
 // JS heap is measured after a full collection once the first round is done and again after more
 // rounds. Growth is printed beside the heap after the first round, and every ten rounds on the
 // way, so growth that levels off (the engine compiling hot code) tells from growth that keeps
-// on. `--split` takes a heap snapshot at both ends and splits the growth into compiled code
-// (machine code, its metadata, feedback) and everything else. Needs a web build (dist) and
-// Chromium.
+// on. `--split` takes heap snapshots at both ends and after ten rounds, and splits the growth
+// into compiled code (machine code, its metadata, feedback), the page's and the test driver's
+// own, and everything else, from the first round and from the tenth on. Needs a web build
+// (dist) and Chromium.
 //
-//   node bench/heap.mjs [--rounds 50] [--dist dist] [--skip watch,back] [--split]
+//   node bench/heap.mjs [--rounds 50] [--dist dist] [--skip watch,back] [--split] [--js-flags F]
 
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -27,7 +28,10 @@ const dist = path.resolve(root, arg('--dist', 'dist'));
 const BUDGET_MB = 1;
 
 const server = await startServer({ dbPath: ':memory:', staticDir: dist });
-const browser = await launchChromium();
+// `--js-flags "--no-opt --no-maglev --no-sparkplug"` leaves the engine's optimising tiers out, to
+// tell the code they compile from what the app keeps.
+const jsFlags = arg('--js-flags');
+const browser = await launchChromium(jsFlags ? [`--js-flags=${jsFlags}`] : []);
 
 const visible = (locator) => locator.filter({ visible: true }).first();
 
@@ -144,31 +148,87 @@ try {
   };
 
   // What a heap snapshot counts as code: machine code, its metadata and the feedback it is
-  // compiled from, all of it in the JS heap.
+  // compiled from, all of it in the JS heap. The test driver's own script (Playwright's, run in
+  // a world of its own in the same heap, at every click and wait) is compiled there too; its code
+  // is told apart by its script, which has no address, where every script of the page has one.
   const compiledCode = async () => {
     const chunks = [];
     const onChunk = ({ chunk }) => chunks.push(chunk);
     cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-    const { snapshot, nodes } = JSON.parse(chunks.join(''));
+    const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join(''));
     const fields = snapshot.meta.node_fields;
-    const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
-    const codeType = snapshot.meta.node_types[0].indexOf('code');
-    let size = 0;
-    for (let i = 0; i < nodes.length; i += fields.length)
-      if (nodes[i + typeAt] === codeType) size += nodes[i + sizeAt];
-    return size;
+    const width = fields.length;
+    const edgeWidth = snapshot.meta.edge_fields.length;
+    const [typeAt, nameAt, sizeAt, edgesAt] = ['type', 'name', 'self_size', 'edge_count'].map(
+      (field) => fields.indexOf(field),
+    );
+    const nodeTypes = snapshot.meta.node_types[0];
+    const [codeType, closureType] = ['code', 'closure'].map((t) => nodeTypes.indexOf(t));
+    const edgeTypes = snapshot.meta.edge_types[0];
+    const named = (e) => !['element', 'hidden'].includes(edgeTypes[edges[e]]);
+    const count = nodes.length / width;
+    const firstEdge = new Uint32Array(count + 1);
+    for (let i = 0; i < count; i += 1)
+      firstEdge[i + 1] = firstEdge[i] + nodes[i * width + edgesAt] * edgeWidth;
+    const to = (i, name) => {
+      for (let e = firstEdge[i]; e < firstEdge[i + 1]; e += edgeWidth)
+        if (named(e) && strings[edges[e + 1]] === name) return edges[e + 2] / width;
+      return -1;
+    };
+    // A function's code is the driver's when its script has no address.
+    const driver = new Uint8Array(count);
+    const queue = [];
+    for (let i = 0; i < count; i += 1) {
+      if (nodes[i * width + typeAt] !== closureType) continue;
+      const shared = to(i, 'shared');
+      const script = shared < 0 ? -1 : to(shared, 'script');
+      const name = script < 0 ? -1 : to(script, 'name');
+      if (name >= 0 && strings[nodes[name * width + nameAt]]) continue;
+      if (script < 0) continue;
+      for (const owned of [to(i, 'code'), to(i, 'feedback_cell')])
+        if (owned >= 0 && !driver[owned]) {
+          driver[owned] = 1;
+          queue.push(owned);
+        }
+    }
+    // What hangs off the driver's code and feedback, as far as it is code itself.
+    while (queue.length) {
+      const i = queue.pop();
+      for (let e = firstEdge[i]; e < firstEdge[i + 1]; e += edgeWidth) {
+        const next = edges[e + 2] / width;
+        if (driver[next] || nodes[next * width + typeAt] !== codeType) continue;
+        driver[next] = 1;
+        queue.push(next);
+      }
+    }
+    let page = 0;
+    let driverCode = 0;
+    for (let i = 0; i < count; i += 1) {
+      if (nodes[i * width + typeAt] !== codeType) continue;
+      if (driver[i]) driverCode += nodes[i * width + sizeAt];
+      else page += nodes[i * width + sizeAt];
+    }
+    return { page, driver: driverCode };
   };
   const split = process.argv.includes('--split');
   const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
   const signed = (n) => `${n < 0 ? '' : '+'}${mb(n)}`;
+
+  // The engine tiers up the code the rounds run for tens of rounds; from round WARM on, what
+  // still grows is what the app keeps.
+  const WARM = 10;
+  const codeParts = (now, then) =>
+    `compiled code ${mb(now.page + now.driver - then.page - then.driver)} (the page's ` +
+    `${mb(now.page - then.page)}, the test driver's ${mb(now.driver - then.driver)})`;
 
   await round();
   const first = await heapAfterGc();
   const firstCode = split ? await compiledCode() : undefined;
   const started = Date.now();
   let previous = first;
+  let warm;
   for (let i = 1; i <= ROUNDS; i += 1) {
     await round();
     if (i % 10 === 0 && i < ROUNDS) {
@@ -177,6 +237,7 @@ try {
         `after ${i} more rounds: ${signed(now - first)} (${signed(now - previous)} in the last ten)`,
       );
       previous = now;
+      if (split && i === WARM) warm = { heap: now, code: await compiledCode() };
     }
   }
   const last = await heapAfterGc();
@@ -190,8 +251,17 @@ try {
       `${ROUNDS} more (${((Date.now() - started) / 1000 / ROUNDS).toFixed(1)} s a round)`,
   );
   if (firstCode !== undefined) {
-    const code = (await compiledCode()) - firstCode;
-    console.log(`of the growth: compiled code ${mb(code)}, the rest ${mb(growth - code)}`);
+    const lastCode = await compiledCode();
+    const code = lastCode.page + lastCode.driver - firstCode.page - firstCode.driver;
+    console.log(`of the growth: ${codeParts(lastCode, firstCode)}, the rest ${mb(growth - code)}`);
+    if (warm) {
+      const later = last - warm.heap;
+      const laterCode = lastCode.page + lastCode.driver - warm.code.page - warm.code.driver;
+      console.log(
+        `from round ${WARM} on: ${signed(later)}, of it ${codeParts(lastCode, warm.code)}, ` +
+          `the rest ${signed(later - laterCode)}`,
+      );
+    }
   }
   console.log(
     `growth: ${mb(growth)} (${((growth / first) * 100).toFixed(1)} % of the first round's heap; ` +
