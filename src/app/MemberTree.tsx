@@ -1,6 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Freeze } from 'react-freeze';
 
+import { useSheetOver } from '../components/layout/openSheets';
 import { BottomTabs } from './BottomTabs';
 import { SkipToTabs } from './SkipToTabs';
 import { DEV_TOOLS } from './devTools';
@@ -77,6 +81,19 @@ function MainTabs() {
   );
 }
 
+/**
+ * The tabs under a page opened over them (the player) stay as they are, unrendered: their
+ * reactions to losing focus and to being hidden (carousels pausing, layouts going to zero) wait
+ * until they are shown again, off the new page's first frames. Focus comes from the navigator's
+ * render itself, so the tabs freeze in the same render that opens the page. A sheet of theirs
+ * (a home popup) lies outside the hidden page: they first render its closing, then freeze.
+ */
+function FrozenWhenCovered({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const sheetOver = useSheetOver();
+  return <Freeze freeze={!focused && !sheetOver}>{children}</Freeze>;
+}
+
 /** Tab bar over the root, board and my stacks. */
 export function MemberTree() {
   return (
@@ -85,7 +102,7 @@ export function MemberTree() {
       screenLayout={({ children, navigation, route }) => (
         <>
           <SkipToTabs navigation={navigation} routeName={route.name} />
-          {children}
+          {route.name === 'Main' ? <FrozenWhenCovered>{children}</FrozenWhenCovered> : children}
         </>
       )}
     >

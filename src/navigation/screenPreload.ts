@@ -16,6 +16,29 @@ export function preloadScreen(route: string): void {
   preloader?.(route)?.catch(() => undefined);
 }
 
+/**
+ * Runs `next` once the screen's code is in, or after `withinMs` however far its load has got;
+ * a failed load runs it too, for the screen to show its error. Opening a screen whose code is
+ * still on its way shows the loading view first, and React then holds the page back a further
+ * few hundred milliseconds so that view does not flash.
+ */
+export function afterScreenLoads(route: string, withinMs: number, next: () => void): void {
+  const load = preloader?.(route);
+  if (!load) {
+    next();
+    return;
+  }
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    next();
+  };
+  const timer = setTimeout(go, withinMs);
+  load.then(go, go);
+}
+
 const IDLE_TIMEOUT_MS = 1500;
 
 type IdleHost = {

@@ -56,7 +56,7 @@ const RESOURCE = 'episodes';
 // Reads started by the press that opens an episode, each taken once by the page it opens; one
 // left untaken for long is not trusted (the member's position may have moved since).
 const EARLY_READ_MS = 5000;
-const earlyReads = new Map<string, { at: number; read: Promise<Episode> }>();
+const earlyReads = new Map<string, { at: number; read: Promise<Episode>; record?: Episode }>();
 
 function show(subset: Subset, id: number | string): Promise<Episode> {
   const key = `${subset}:${id}`;
@@ -79,9 +79,21 @@ export const EpisodesService = {
   /** Starts the read `show` is about to ask for, while the press that asks for it goes on. */
   prefetch: (subset: Subset, id: number | string) => {
     const read = showDetail<Episode>(RESOURCE, subset, id);
+    const early: { at: number; read: Promise<Episode>; record?: Episode } = {
+      at: Date.now(),
+      read,
+    };
     // A failure is for the page that takes the read to report.
-    read.catch(() => undefined);
-    earlyReads.set(`${subset}:${id}`, { at: Date.now(), read });
+    read.then((record) => (early.record = record)).catch(() => undefined);
+    earlyReads.set(`${subset}:${id}`, early);
+  },
+  /**
+   * What a read started by a press has answered, if it has, without taking it: the page can draw
+   * it at once, and its own read then takes that same answer (so it is one read all the same).
+   */
+  earlyRecord: (subset: Subset, id: number | string): Episode | undefined => {
+    const early = earlyReads.get(`${subset}:${id}`);
+    return early && Date.now() - early.at < EARLY_READ_MS ? early.record : undefined;
   },
   /** `position` in whole seconds. */
   /** `keepalive` for the report sent as the page goes away. */

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { preloadScreen } from '../../navigation/screenPreload';
+import { afterScreenLoads, preloadScreen } from '../../navigation/screenPreload';
 import { EpisodesService, type Episode } from '../../services/EpisodesService';
 import { useStores } from '../../stores';
 import { getCdnImageUrl, toDateFormat } from '../../utils';
@@ -59,6 +59,8 @@ const OTHER_SIZE: Size = { width: 84, height: 84 };
 const PHONE_COLUMN_WIDTH = 150;
 /** How long a finger stays on a card before the episode page is loaded ahead. */
 const PREPARE_AFTER_MS = 100;
+/** How long a press waits for the player's code before it opens the page anyway. */
+const WAIT_FOR_CODE_MS = 300;
 export const LIVE_TITLE_COLOR = '#ff0093';
 
 function classSize(viewType: string, isTablet: boolean): Size {
@@ -131,23 +133,37 @@ export const EpisodeItem = observer(function EpisodeItem({
   // The player's code and the episode are on their way while the finger is still down, once it
   // has stayed down a moment: a touch that starts a scroll loads nothing while the page moves.
   const prepareTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const prepared = useRef(false);
   useEffect(() => () => clearTimeout(prepareTimer.current), []);
+  const prepareNow = () => {
+    clearTimeout(prepareTimer.current);
+    if (prepared.current) return;
+    prepared.current = true;
+    preloadScreen('Watch');
+    if (data?.id !== undefined) EpisodesService.prefetch('PD', data.id);
+  };
   const prepareWatch = () => {
     clearTimeout(prepareTimer.current);
-    prepareTimer.current = setTimeout(() => {
-      preloadScreen('Watch');
-      if (data?.id !== undefined) EpisodesService.prefetch('PD', data.id);
-    }, PREPARE_AFTER_MS);
+    prepared.current = false;
+    prepareTimer.current = setTimeout(prepareNow, PREPARE_AFTER_MS);
   };
   const dropPrepare = () => clearTimeout(prepareTimer.current);
   const press = () => {
-    if (editable) flip(!ticked);
-    else
-      // The orientation is named and left absent: the screen-view name ends in "/" for it.
+    if (editable) {
+      flip(!ticked);
+      return;
+    }
+    // A quick tap ends before the finger's timer: the code and the episode start here, ahead
+    // of the navigation's own render, which takes a while on a slow phone.
+    prepareNow();
+    prepared.current = false;
+    // The orientation is named and left absent: the screen-view name ends in "/" for it.
+    afterScreenLoads('Watch', WAIT_FOR_CODE_MS, () =>
       navigation.navigate('Root', {
         screen: 'Watch',
         params: { id: data.id, fullscreen: false, dOrientation: undefined },
-      });
+      }),
+    );
   };
 
   const thumbnail = data?.image ? (

@@ -1,4 +1,9 @@
-import { preloadScreen, preloadScreenWhenIdle, setScreenPreloader } from '../screenPreload';
+import {
+  afterScreenLoads,
+  preloadScreen,
+  preloadScreenWhenIdle,
+  setScreenPreloader,
+} from '../screenPreload';
 
 afterEach(() => {
   setScreenPreloader(undefined);
@@ -57,5 +62,43 @@ describe('screen preloading', () => {
       delete host.requestIdleCallback;
       delete host.cancelIdleCallback;
     }
+  });
+});
+
+describe('opening a screen once its code is in', () => {
+  const never = new Promise<void>(() => undefined);
+  it.each([
+    ['without a loader, at once', undefined, 0, 1],
+    ['when the code comes', () => Promise.resolve(), 0, 1],
+    [
+      'when the code fails (the screen shows its error)',
+      () => Promise.reject(new Error('x')),
+      0,
+      1,
+    ],
+    ['not before the wait is up while the code is on its way', () => never, 299, 0],
+    ['once the wait is up, however far the code has got', () => never, 300, 1],
+  ])('runs %s', async (_, loader, elapsed, runs) => {
+    jest.useFakeTimers();
+    setScreenPreloader(loader);
+    const next = jest.fn();
+    afterScreenLoads('Watch', 300, next);
+    await Promise.resolve();
+    await Promise.resolve();
+    jest.advanceTimersByTime(elapsed);
+    expect(next).toHaveBeenCalledTimes(runs);
+  });
+
+  it('runs once when the code comes after the wait', async () => {
+    jest.useFakeTimers();
+    let arrive = () => undefined as void;
+    setScreenPreloader(() => new Promise<void>((resolve) => (arrive = resolve)));
+    const next = jest.fn();
+    afterScreenLoads('Watch', 300, next);
+    jest.advanceTimersByTime(300);
+    arrive();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(next).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import Slider from '@react-native-community/slider';
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Badge19, Logo } from '../../assets/images';
@@ -12,8 +12,19 @@ import {
   theme,
 } from '../../components';
 import { BadgeLive } from '../../components/cards';
+import { retryableLazy } from '../../components/lazy/retryableLazy';
 import { IconFullScreen, IconPause, IconPlay, IconSkip10 } from './playerIcons';
 import { formatPlayerTime } from './playerLogic';
+
+// The seek bar brings the whole of react-native-web's index with it: evaluated with the page's
+// code, it held the player's first render back by about a tenth of a second on a slow phone.
+const seekBar = retryableLazy(() => import('@react-native-community/slider'));
+const Slider = seekBar.Component;
+
+/** Fetches the seek bar's code; the player asks once it has drawn, long before it is needed. */
+export function preloadSeekBar(): void {
+  seekBar.preload().catch(() => undefined);
+}
 
 export type PlayerControlsProps = {
   shown: boolean;
@@ -118,22 +129,24 @@ export function PlayerControls(props: PlayerControlsProps) {
             <StyledText size={12} style={styles.time} testID="player-current-time">
               {formatPlayerTime(props.currentTime)}
             </StyledText>
-            <Slider
-              style={styles.slider}
-              testID="player-slider"
-              accessibilityLabel="재생 위치"
-              minimumValue={0}
-              maximumValue={Math.max(props.duration, 1)}
-              value={Math.min(props.sliderValue, Math.max(props.duration, 1))}
-              step={0}
-              tapToSeek
-              disabled={live}
-              minimumTrackTintColor={theme.primary}
-              maximumTrackTintColor="rgba(255,255,255,0.4)"
-              thumbTintColor={theme.primary}
-              onSlidingStart={props.onSlidingStart}
-              onSlidingComplete={props.onSlidingComplete}
-            />
+            <Suspense fallback={<View style={styles.slider} />}>
+              <Slider
+                style={styles.slider}
+                testID="player-slider"
+                accessibilityLabel="재생 위치"
+                minimumValue={0}
+                maximumValue={Math.max(props.duration, 1)}
+                value={Math.min(props.sliderValue, Math.max(props.duration, 1))}
+                step={0}
+                tapToSeek
+                disabled={live}
+                minimumTrackTintColor={theme.primary}
+                maximumTrackTintColor="rgba(255,255,255,0.4)"
+                thumbTintColor={theme.primary}
+                onSlidingStart={props.onSlidingStart}
+                onSlidingComplete={props.onSlidingComplete}
+              />
+            </Suspense>
             <StyledText size={12} style={styles.time} testID="player-duration">
               {formatPlayerTime(props.duration)}
             </StyledText>

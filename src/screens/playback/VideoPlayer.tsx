@@ -8,7 +8,7 @@ import { VideoView, type VideoHandle } from '../../platform/video';
 import type { Episode } from '../../services';
 import { useStores } from '../../stores';
 import { NextEpisodePanel } from './NextEpisodePanel';
-import { PlayerControls } from './PlayerControls';
+import { PlayerControls, preloadSeekBar } from './PlayerControls';
 import { PlayerOverlayGesture, type GestureState } from './PlayerOverlayGesture';
 import { PlayerSettingsSheet } from './PlayerSettingsSheet';
 import { SLIDER_SETTLE_MS, sliderTarget, type SubtitleMode } from './playerLogic';
@@ -84,6 +84,9 @@ export const VideoPlayer = observer(function VideoPlayer(props: VideoPlayerProps
     { fullScreen, orientation, inlineWidth: props.inlineWidth },
     appStore,
   );
+
+  // After the player's first commit, so its code is not evaluated ahead of the ready clock.
+  useEffect(preloadSeekBar, []);
 
   // Every seek the state asks for goes to the video.
   useEffect(() => {

@@ -66,8 +66,9 @@ export default observer(function Watch() {
   );
 
   // The player comes in the first render of a read episode and starts its clock; the page
-  // around it follows in the next one, so its rendering does not hold the player back.
-  const pageShown = useDeferredValue(episode) === episode;
+  // around it follows in the next one, so its rendering does not hold the player back. An
+  // episode the press had read is there at mount, so the deferred value starts from none.
+  const pageShown = useDeferredValue<typeof episode | null>(episode, null) === episode;
 
   if (!episode) {
     return (

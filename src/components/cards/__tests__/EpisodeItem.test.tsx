@@ -8,6 +8,8 @@ import {
   type EpisodeItemProps,
 } from '../EpisodeItem';
 import { screenViewName } from '../../../app/startup';
+import { setScreenPreloader } from '../../../navigation/screenPreload';
+import { EpisodesService } from '../../../services/EpisodesService';
 import { makeEpisode, navigation, renderWithApp } from '../testing';
 
 jest.mock('@react-navigation/native', () => require('../testing').navigationModule());
@@ -139,6 +141,37 @@ describe('EpisodeItem press', () => {
     });
     const [, { params }] = navigation.navigate.mock.calls.at(-1);
     expect(screenViewName({ name: 'Watch', params })).toBe(`Watch/${data.id}/false/`);
+  });
+
+  test('a quick tap reads the episode and asks for the player once; a held one, before the tap', () => {
+    const prefetch = jest.spyOn(EpisodesService, 'prefetch').mockImplementation(() => undefined);
+    const loader = jest.fn(() => undefined);
+    setScreenPreloader(loader);
+    jest.useFakeTimers();
+    try {
+      const data = renderEpisode({}, ROW);
+      const card = screen.getByTestId(`episode-item-${data.id}`);
+      // A tap: the finger is up before the press-in timer.
+      fireEvent(card, 'pressIn');
+      fireEvent(card, 'pressOut');
+      fireEvent.press(card);
+      expect(prefetch.mock.calls).toEqual([['PD', data.id]]);
+      expect(loader).toHaveBeenCalledWith('Watch');
+      expect(navigation.navigate).toHaveBeenCalledTimes(1);
+
+      // A finger held down: the read starts on the timer and the press does not repeat it.
+      fireEvent(card, 'pressIn');
+      jest.advanceTimersByTime(100);
+      expect(prefetch).toHaveBeenCalledTimes(2);
+      fireEvent(card, 'pressOut');
+      fireEvent.press(card);
+      expect(prefetch).toHaveBeenCalledTimes(2);
+      expect(navigation.navigate).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+      setScreenPreloader(undefined);
+      prefetch.mockRestore();
+    }
   });
 
   test('in edit mode ticks and unticks instead, through the card or its radio', () => {

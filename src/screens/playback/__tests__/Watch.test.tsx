@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { blur, navigation, refocus, renderWithApp, route } from '../../../../jest/appHarness';
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../../platform/alert/fake';
 import { fakeVideo } from '../../../platform/video/fake';
-import type { Episode } from '../../../services';
+import { EpisodesService, type Episode } from '../../../services';
 import { createStores } from '../../../stores';
 import Watch from '../Watch';
 
@@ -135,6 +135,30 @@ describe('Watch', () => {
     expect(screen.queryByTestId('fake-video')).toBeNull();
     await waitFor(() => expect(fakeVideo.props?.adTagUrl).toContain('position=300000&'));
     expect(reads()).toBe(2);
+  });
+
+  it('plays at once from the episode the press read, and reads afresh on the next visit', async () => {
+    const early = jest
+      .spyOn(EpisodesService, 'earlyRecord')
+      .mockImplementation((_, id) => (String(id) === '812' ? episode() : undefined));
+    try {
+      let position = 95;
+      const { reads } = renderWatch(() => episode({ user_position: position }));
+      // In the first render: the ready clock starts without waiting for an answer to come round.
+      expect(fakeVideo.props?.adTagUrl).toContain('position=95000&');
+      await screen.findByText('무자막 전환');
+      // The page's own read still goes out (here the press's read is not in the map to take).
+      await waitFor(() => expect(reads()).toBe(1));
+      blur();
+      expect(screen.queryByTestId('fake-video')).toBeNull();
+      position = 300;
+      refocus();
+      expect(screen.queryByTestId('fake-video')).toBeNull();
+      await waitFor(() => expect(fakeVideo.props?.adTagUrl).toContain('position=300000&'));
+      expect(reads()).toBe(2);
+    } finally {
+      early.mockRestore();
+    }
   });
 
   it('hides the subtitle switch while an advertisement plays', async () => {

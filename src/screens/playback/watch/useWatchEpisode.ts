@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { SWRConfiguration } from 'swr';
 
 import { showAlert, showErrorAlert } from '../../../platform/alert';
@@ -36,13 +36,31 @@ export function useWatchEpisode(
 ): WatchEpisode {
   const navigation = useNavigation();
   const focused = useIsFocused();
+  // The press that opened the page may have read the episode already: drawn in the first render,
+  // the player starts its clock without waiting for the read's answer to come round again.
+  const [early, setEarly] = useState(() =>
+    id === undefined ? undefined : EpisodesService.earlyRecord('PD', id),
+  );
+  const fromPress = focused && early && String(early.id) === String(id) ? early : undefined;
   const {
     data: episode,
     error,
     forget,
-  } = EpisodesService.useEpisode('PD', focused ? id : null, ONCE_PER_VISIT);
+  } = EpisodesService.useEpisode(
+    'PD',
+    focused ? id : null,
+    fromPress ? { ...ONCE_PER_VISIT, fallbackData: fromPress } : ONCE_PER_VISIT,
+  );
   // Leaving the page drops the episode, which takes the player and its playback with it.
-  useFocusEffect(useCallback(() => forget, [forget]));
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        setEarly(undefined);
+        forget();
+      },
+      [forget],
+    ),
+  );
 
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
