@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BottomTabs } from './BottomTabs';
 import { SkipToTabs } from './SkipToTabs';
+import { TabScene } from './TabScene';
 import { DEV_TOOLS } from './devTools';
 import {
   BOARD_ROUTES,
@@ -64,6 +65,7 @@ function MainTabs() {
       initialRouteName="HomeScreen"
       screenOptions={{ headerShown: false }}
       tabBar={(props) => <BottomTabs {...props} />}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
     >
       {TAB_ROUTES.map((name) => (
         <Tabs.Screen
