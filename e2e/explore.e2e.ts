@@ -71,6 +71,12 @@ for (const device of [
       await firstScreenDrawn(page, everything.total);
       await page.screenshot({ path: `${SHOTS}/explore-${device.name}.png` });
 
+      // A poster's picture fills its card (left at its own size, it showed its upper left corner),
+      // and the home, still mounted behind the grid, is not drawn.
+      const poster = grid(page).getByTestId('drama-poster').first();
+      expect(await poster.locator('img').boundingBox()).toEqual(await poster.boundingBox());
+      await expect(page.getByTestId('home-scroll')).toBeHidden();
+
       // Two genres.
       await page.getByTestId('filter-chip-genres').click();
       const sheet = page.getByTestId('filter-sheet');

@@ -7,6 +7,7 @@ import { Freeze } from 'react-freeze';
 import { useSheetOver } from '../components/layout/openSheets';
 import { BottomTabs } from './BottomTabs';
 import { SkipToTabs } from './SkipToTabs';
+import { TabScene } from './TabScene';
 import { DEV_TOOLS } from './devTools';
 import {
   BOARD_ROUTES,
@@ -68,6 +69,7 @@ function MainTabs() {
       initialRouteName="HomeScreen"
       screenOptions={{ headerShown: false }}
       tabBar={(props) => <BottomTabs {...props} />}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
     >
       {TAB_ROUTES.map((name) => (
         <Tabs.Screen

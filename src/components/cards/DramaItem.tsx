@@ -1,12 +1,14 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { PlainBox, PlainButton, PlainText } from '../../platform/plainElements';
 
 import type { Drama } from '../../services/DramasService';
 import { useStores } from '../../stores';
 import { getCdnImageUrl, toBroadcastActiveBool } from '../../utils';
 import { LoadableImage } from '../images/LoadableImage';
-import { StyledText } from '../styled';
+import { fontFamily } from '../fontFamily';
 import { theme } from '../theme';
 import { AdultIcon } from './AdultIcon';
 
@@ -78,15 +80,11 @@ export const DramaItem = observer(function DramaItem({
     else nav.navigate('Root', { screen: 'Contents', params: { id: item.id } });
   };
 
+  // Plain elements: a grid mounts cards by the row while it scrolls (see plainElements).
   return (
-    <Pressable
-      style={[box, spacing]}
-      onPress={press}
-      accessibilityRole="button"
-      testID={`drama-item-${item?.id}`}
-    >
-      <View style={{ width: pictureWidth }}>
-        <View
+    <PlainButton style={[box, spacing]} onPress={press} testID={`drama-item-${item?.id}`}>
+      <PlainBox style={{ width: pictureWidth }}>
+        <PlainBox
           style={[styles.poster, { width: pictureWidth, height: posterHeight(pictureWidth) }]}
           testID="drama-poster"
         >
@@ -96,41 +94,34 @@ export const DramaItem = observer(function DramaItem({
             height={posterHeight(pictureWidth)}
           />
           {Number(item?.age_limit) >= 19 ? <AdultIcon /> : null}
-        </View>
+        </PlainBox>
         {endedAt ? (
           toBroadcastActiveBool(endedAt) ? (
-            <StyledText size={11} color={theme.primary} style={styles.status}>
-              현지방영중
-            </StyledText>
+            <PlainText style={[styles.status, styles.onAir]}>현지방영중</PlainText>
           ) : (
-            <StyledText size={11} color={theme.default} style={styles.status}>
-              완결작
-            </StyledText>
+            <PlainText style={[styles.status, styles.ended]}>완결작</PlainText>
           )
         ) : (
           // keeps titles of a row on one line
-          <StyledText size={11} style={styles.status}>
-            {' '}
-          </StyledText>
+          <PlainText style={[styles.status, styles.blank]}> </PlainText>
         )}
-        <StyledText
-          size={isTablet ? 14 : 12}
-          weight="600"
-          color={theme.default}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={styles.title}
-        >
+        <PlainText style={[styles.title, isTablet && styles.titleTablet]} oneLine>
           {item?.title ?? ''}
-        </StyledText>
-      </View>
-    </Pressable>
+        </PlainText>
+      </PlainBox>
+    </PlainButton>
   );
 });
+
+const text = { fontFamily, textAlign: 'left' } as const;
 
 const styles = StyleSheet.create({
   cell: { marginBottom: CELL_BOTTOM, alignItems: 'center' },
   poster: { backgroundColor: theme.backgroundLight },
-  status: { marginTop: 8 },
-  title: { marginTop: 4 },
+  status: { ...text, fontSize: 11, fontWeight: 'normal', marginTop: 8 },
+  onAir: { color: theme.primary },
+  ended: { color: theme.default },
+  blank: { color: theme.main },
+  title: { ...text, fontSize: 12, fontWeight: '600', color: theme.default, marginTop: 4 },
+  titleTablet: { fontSize: 14 },
 });

@@ -1,6 +1,8 @@
 import type { ImageContentFit, ImageStyle } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp } from 'react-native';
+import { StyleSheet, type StyleProp } from 'react-native';
+
+import { PlainBox } from '../../platform/plainElements';
 
 import { useReducedMotion } from '../a11y/useReducedMotion';
 import { LoadingCover } from './LoadingCover';
@@ -69,7 +71,9 @@ export function LoadableImage({
       : { width, aspectRatio: ratio ?? 1 }
     : { width, height };
   return (
-    <View style={[size, { borderRadius: radius, overflow: 'hidden' }]}>
+    // Clipped only to round its corners: the picture fills the box, and each clip is one more
+    // piece for the browser to put together while a list scrolls.
+    <PlainBox style={[size, radius ? { borderRadius: radius, overflow: 'hidden' } : null]}>
       <Image
         source={{ uri: url }}
         accessibilityLabel={alt}
@@ -87,9 +91,14 @@ export function LoadableImage({
           setLoading(false);
           onLoadEnd?.();
         }}
-        style={[StyleSheet.absoluteFill, { borderRadius: radius }, imageStyle]}
+        style={[styles.fill, { borderRadius: radius }, imageStyle]}
       />
       {loading ? <LoadingCover /> : null}
-    </View>
+    </PlainBox>
   );
 }
+
+const styles = StyleSheet.create({
+  // A browser's img keeps its own size between the four edges: it is told to fill its box.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

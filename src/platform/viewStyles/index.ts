@@ -2,3 +2,4 @@
 export { clipOverflow } from './clipOverflow';
 export { menuButtonShadow } from './menuButtonShadow';
 export { skipOffScreen } from './skipOffScreen';
+export { skipWhileAway } from './skipWhileAway';

@@ -1,4 +1,4 @@
-import type { Visibility, Watchable } from './types';
+import type { InWindowMode, Visibility, Watchable } from './types';
 
 /** A whole view reports a ratio of 1; rounding leaves a little less on some zoom levels. */
 const WHOLE = 0.99;
@@ -6,6 +6,60 @@ const WHOLE = 0.99;
 /** On the web a view is its DOM element. */
 const elementOf = (view: Watchable): Element | null =>
   typeof Element !== 'undefined' && view instanceof Element ? view : null;
+
+type Watcher = { onChange: (inside: boolean) => void; last?: boolean };
+
+/**
+ * One observer per mode for every view watched: a grid mounts cards by the row while it scrolls,
+ * and an observer of its own for each of their pictures was work on every mount and unmount.
+ */
+function sharedObserver(mode: InWindowMode) {
+  const watchers = new Map<Element, Set<Watcher>>();
+  /** The last answer per view, for a second watcher of a view already observed. */
+  const known = new Map<Element, boolean>();
+  let observer: IntersectionObserver | undefined;
+  const report = (watcher: Watcher, inside: boolean) => {
+    if (inside === watcher.last) return;
+    watcher.last = inside;
+    watcher.onChange(inside);
+  };
+  const changed = (entries: IntersectionObserverEntry[]) => {
+    // Only the latest entry of each view counts.
+    const latest = new Map<Element, IntersectionObserverEntry>();
+    for (const entry of entries) latest.set(entry.target, entry);
+    for (const [element, entry] of latest) {
+      const inside =
+        entry.boundingClientRect.height > 0 &&
+        (mode === 'any' ? entry.isIntersecting : entry.intersectionRatio >= WHOLE);
+      known.set(element, inside);
+      for (const watcher of watchers.get(element) ?? []) report(watcher, inside);
+    }
+  };
+  return (element: Element, onChange: (inside: boolean) => void) => {
+    observer ??= new IntersectionObserver(changed, {
+      threshold: mode === 'any' ? [0] : [0, WHOLE, 1],
+    });
+    const watcher: Watcher = { onChange };
+    const set = watchers.get(element);
+    if (set) {
+      set.add(watcher);
+      const inside = known.get(element);
+      if (inside !== undefined) report(watcher, inside);
+    } else {
+      watchers.set(element, new Set([watcher]));
+      observer.observe(element);
+    }
+    return () => {
+      const current = watchers.get(element);
+      if (!current?.delete(watcher) || current.size > 0) return;
+      watchers.delete(element);
+      known.delete(element);
+      observer?.unobserve(element);
+    };
+  };
+}
+
+const observers: Partial<Record<InWindowMode, ReturnType<typeof sharedObserver>>> = {};
 
 /** The browser tells when a view enters or leaves the window: nothing runs while nothing moves. */
 export const visibility: Visibility = {
@@ -15,22 +69,8 @@ export const visibility: Visibility = {
       onChange(true);
       return () => undefined;
     }
-    let last: boolean | undefined;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const entry = entries[entries.length - 1];
-        const box = entry.boundingClientRect;
-        const inside =
-          box.height > 0 &&
-          (mode === 'any' ? entry.isIntersecting : entry.intersectionRatio >= WHOLE);
-        if (inside === last) return;
-        last = inside;
-        onChange(inside);
-      },
-      { threshold: mode === 'any' ? [0] : [0, WHOLE, 1] },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
+    observers[mode] ??= sharedObserver(mode);
+    return observers[mode](element, onChange);
   },
   isPageVisible: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
   onPageVisibility(listener) {

@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+export type PlainBoxProps = {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+};
+
+export type PlainTextProps = {
+  style?: StyleProp<TextStyle>;
+  /** One line cut with an ellipsis. */
+  oneLine?: boolean;
+  children?: ReactNode;
+};
+
+export type PlainButtonProps = PlainBoxProps & {
+  onPress: () => void;
+};
