@@ -15,14 +15,24 @@ function shape(tag: string) {
 }
 
 function Svg(props: object) {
-  const { accessibilityLabel, testID, style, children, ...rest } = props as Loose;
-  const label = typeof accessibilityLabel === 'string' ? accessibilityLabel : undefined;
+  const {
+    accessibilityLabel,
+    'aria-label': ariaLabel,
+    role,
+    testID,
+    style,
+    children,
+    ...rest
+  } = props as Loose;
+  // A picture that names itself (the 19+ mark) is read out; the rest are decoration.
+  const named = accessibilityLabel ?? ariaLabel;
+  const label = typeof named === 'string' ? named : undefined;
   return createElement(
     'svg',
     {
       xmlns: 'http://www.w3.org/2000/svg',
       ...rest,
-      role: label ? 'img' : undefined,
+      role: label ? (role ?? 'img') : undefined,
       'aria-label': label,
       'aria-hidden': label ? undefined : true,
       'data-testid': testID,
