@@ -1,9 +1,11 @@
 import { log } from '../../utils/log';
 import {
   HOME_CHUNKS_META,
+  HOME_SHARED_CHUNK_META,
   SHARED_CHUNK_META,
   wrapChunkLoader,
   type LoaderHost,
+  type SharedChunks,
 } from './sharedChunk';
 import type { InstallSharedChunkLoader, WarmHomeChunks } from './types';
 
@@ -31,15 +33,28 @@ function loadNow(path: string) {
 const meta = (name: string) =>
   document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? undefined;
 
+const homeChunks = () => meta(HOME_CHUNKS_META)?.split(/\s+/).filter(Boolean) ?? [];
+
+/** What the page names: the home's part of the shared code first, then the rest. */
+function sharedChunks(): SharedChunks {
+  const homeShared = meta(HOME_SHARED_CHUNK_META);
+  const rest = meta(SHARED_CHUNK_META);
+  return {
+    shared: [homeShared, rest].filter((path): path is string => !!path),
+    only: homeShared ? Object.fromEntries(homeChunks().map((path) => [path, [homeShared]])) : {},
+  };
+}
+
 export const installSharedChunkLoader: InstallSharedChunkLoader = () =>
-  wrapChunkLoader(globalThis as unknown as LoaderHost, meta(SHARED_CHUNK_META), warm, loadNow);
+  wrapChunkLoader(globalThis as unknown as LoaderHost, sharedChunks(), warm, loadNow);
 
 /**
- * The home page's content is a lazy chunk (with the shared one), asked for only once the app
+ * The home page's content is a lazy chunk (with its shared code), asked for only once the app
  * first renders; fetched from here, it comes while the first bundle still runs instead.
  */
 export const warmHomeChunks: WarmHomeChunks = () => {
-  const shared = meta(SHARED_CHUNK_META);
-  const home = meta(HOME_CHUNKS_META)?.split(/\s+/).filter(Boolean) ?? [];
-  [...(shared && home.length ? [shared] : []), ...home].forEach(warm);
+  const home = homeChunks();
+  if (!home.length) return;
+  const { shared, only } = sharedChunks();
+  [...(only?.[home[0]] ?? shared), ...home].forEach(warm);
 };
