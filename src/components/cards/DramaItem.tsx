@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Drama } from '../../services/DramasService';
 import { useStores } from '../../stores';
-import { getCdnImageUrl, toBroadcastActiveBool } from '../../utils';
+import { getCdnImageUrl } from '../../utils/image';
+import { toBroadcastActiveBool } from '../../utils/date';
 import { LoadableImage } from '../images/LoadableImage';
 import { StyledText } from '../styled';
 import { theme } from '../theme';
