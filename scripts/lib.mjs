@@ -158,13 +158,11 @@ export async function buildWeb({ devTools = false, outDir = 'dist', quiet = fals
   installWebFonts(dist);
   const index = path.join(dist, 'index.html');
   // No font preloads: a preload downloads its slice even where the system has the font.
-  const html = splitHomeSharedCode(
-    nameHomeChunks(
-      deferSharedChunk(readFileSync(index, 'utf8').replace('<!--font-preloads-->', ''), dist),
-      dist,
-    ),
+  const deferred = deferSharedChunk(
+    readFileSync(index, 'utf8').replace('<!--font-preloads-->', ''),
     dist,
   );
+  const html = nameChunkNeeds(splitHomeSharedCode(nameHomeChunks(deferred, dist), dist), dist);
   writeFileSync(index, html);
   precompress(dist);
 }
@@ -267,6 +265,45 @@ export function splitHomeSharedCode(html, dist) {
     sharedMeta,
     (rest ? sharedMeta.replace(shared, rest) : '') +
       `  <meta name="home-shared-chunk" content="${homeShared}" />\n`,
+  );
+}
+
+/**
+ * Which shared code each lazy chunk needs, for those that need less than all of it: the push and
+ * orientation chunks a launch loads need none, and bringing the other screens' part along with
+ * them undid the split. `unshared-chunks` need none, `home-shared-users` only the home's part.
+ */
+export function nameChunkNeeds(html, dist) {
+  const homeShared = metaContent(html, 'home-shared-chunk');
+  const rest = metaContent(html, 'shared-chunk');
+  if (!homeShared && !rest) return html;
+  const web = path.join(dist, '_expo', 'static', 'js', 'web');
+  const src = (name) => `/_expo/static/js/web/${name}`;
+  const ids = (chunk) =>
+    chunk
+      ? new Set(moduleDependencies(readFileSync(path.join(dist, chunk), 'utf8'), chunk).keys())
+      : new Set();
+  const [inHome, inRest] = [ids(homeShared), ids(rest)];
+  const first = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  const home = new Set(metaContent(html, 'home-chunks')?.split(/\s+/) ?? []);
+  const unshared = [];
+  const homeOnly = [];
+  for (const name of readdirSync(web)
+    .filter((name) => name.endsWith('.js'))
+    .sort()) {
+    const chunk = src(name);
+    if (first.has(chunk) || home.has(chunk) || chunk === homeShared || chunk === rest) continue;
+    const deps = [
+      ...moduleDependencies(readFileSync(path.join(web, name), 'utf8'), chunk).values(),
+    ].flat();
+    if (deps.some((id) => inRest.has(id))) continue;
+    (deps.some((id) => inHome.has(id)) ? homeOnly : unshared).push(chunk);
+  }
+  const meta = (name, list) =>
+    list.length ? `  <meta name="${name}" content="${list.join(' ')}" />\n` : '';
+  return html.replace(
+    '</head>',
+    `${meta('unshared-chunks', unshared)}${meta('home-shared-users', homeOnly)}  </head>`,
   );
 }
 

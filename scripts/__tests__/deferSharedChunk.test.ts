@@ -172,3 +172,36 @@ describe("the home's part of the shared code in a chunk of its own", () => {
     expect(ids(SHARED)).toEqual([7, 8]);
   });
 });
+
+describe('the lazy chunks that need less than all the shared code', () => {
+  const HOME_SHARED = `${WEB}/__common-home-5e6f.js`;
+  const HOME = `${WEB}/HomeSections-9f8e.js`;
+
+  it('are named by what they reach: none of it, or only the home part', () => {
+    const chunks = {
+      [ENTRY]: mod(0),
+      [HOME_SHARED]: `${mod(7)}\n${mod(8)}`,
+      [SHARED]: mod(9, [7]),
+      [HOME]: mod(100, [7]),
+      [`${WEB}/push-1.js`]: mod(101, [0]),
+      [`${WEB}/Row-2.js`]: mod(102, [8]),
+      [`${WEB}/Forms-3.js`]: mod(103, [9]),
+    };
+    for (const [src, code] of Object.entries(chunks)) writeFileSync(path.join(dist, src), code);
+    const html =
+      `<html><head><script src="${ENTRY}" defer></script>\n` +
+      `  <meta name="shared-chunk" content="${SHARED}" />\n` +
+      `  <meta name="home-shared-chunk" content="${HOME_SHARED}" />\n` +
+      `  <meta name="home-chunks" content="${HOME}" />\n  </head></html>`;
+    const script = `import(process.argv[1]).then((m) => {
+      process.stdout.write(JSON.stringify({ html: m.nameChunkNeeds(process.argv[2], process.argv[3]) }));
+    });`;
+    const out = execFileSync(process.execPath, ['-e', script, LIB, html, dist], {
+      encoding: 'utf8',
+    });
+    const result = JSON.parse(out) as { html: string };
+    expect(result.html).toContain(`<meta name="unshared-chunks" content="${WEB}/push-1.js" />`);
+    expect(result.html).toContain(`<meta name="home-shared-users" content="${WEB}/Row-2.js" />`);
+    expect(result.html).not.toContain('Forms-3');
+  });
+});

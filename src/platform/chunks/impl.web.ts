@@ -2,7 +2,9 @@ import { log } from '../../utils/log';
 import {
   HOME_CHUNKS_META,
   HOME_SHARED_CHUNK_META,
+  HOME_SHARED_USERS_META,
   SHARED_CHUNK_META,
+  UNSHARED_CHUNKS_META,
   wrapChunkLoader,
   type LoaderHost,
   type SharedChunks,
@@ -33,15 +35,25 @@ function loadNow(path: string) {
 const meta = (name: string) =>
   document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? undefined;
 
-const homeChunks = () => meta(HOME_CHUNKS_META)?.split(/\s+/).filter(Boolean) ?? [];
+const list = (name: string) => meta(name)?.split(/\s+/).filter(Boolean) ?? [];
+const homeChunks = () => list(HOME_CHUNKS_META);
 
-/** What the page names: the home's part of the shared code first, then the rest. */
+/**
+ * What the page names: the home's part of the shared code first, then the rest; and the lazy
+ * chunks that need less than both.
+ */
 function sharedChunks(): SharedChunks {
   const homeShared = meta(HOME_SHARED_CHUNK_META);
   const rest = meta(SHARED_CHUNK_META);
+  const needs = (paths: string[], needed: string[]) => paths.map((path) => [path, needed]);
   return {
     shared: [homeShared, rest].filter((path): path is string => !!path),
-    only: homeShared ? Object.fromEntries(homeChunks().map((path) => [path, [homeShared]])) : {},
+    only: Object.fromEntries([
+      ...needs(list(UNSHARED_CHUNKS_META), []),
+      ...(homeShared
+        ? needs([...homeChunks(), ...list(HOME_SHARED_USERS_META)], [homeShared])
+        : []),
+    ]),
   };
 }
 

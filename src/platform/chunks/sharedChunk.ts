@@ -9,6 +9,10 @@ export const HOME_CHUNKS_META = 'home-chunks';
 /** Names the meta tag of the shared code that the home page's content needs (a part of the rest). */
 export const HOME_SHARED_CHUNK_META = 'home-shared-chunk';
 
+/** Name the meta tags of the lazy chunks that need none of the shared code, or only the home's. */
+export const UNSHARED_CHUNKS_META = 'unshared-chunks';
+export const HOME_SHARED_USERS_META = 'home-shared-users';
+
 /**
  * The shared chunks in the order a lazy chunk brings them along, and the lazy chunks that need
  * fewer of them (the home's content needs only its own part, not the other screens' forms).

@@ -74,7 +74,17 @@ describe('the shared chunk of the web build', () => {
 
   describe("with the home's part of the shared code in a chunk of its own", () => {
     const HOME_SHARED = '/_expo/static/js/web/__common-home-1.js';
-    const chunks = { shared: [HOME_SHARED, SHARED], only: { '/home.js': [HOME_SHARED] } };
+    const chunks = {
+      shared: [HOME_SHARED, SHARED],
+      only: { '/home.js': [HOME_SHARED], '/push.js': [] },
+    };
+
+    it('loads a chunk that needs none of the shared code by itself', async () => {
+      const { host, events, load } = hostWith();
+      wrapChunkLoader(host, chunks);
+      await load('/push.js');
+      expect(events).toEqual(['load /push.js', 'ran /push.js']);
+    });
 
     it("loads only the home's part for the home's chunk, and both before any other", async () => {
       const { host, events, load } = hostWith();
