@@ -39,12 +39,29 @@ test('the build goes out compressed and cached, the page under its security head
   );
 });
 
+test("a member's launch onto the home loads the home's part of the shared code, not the other screens'", async ({
+  page,
+}) => {
+  await putPopupsAway(page);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await signIn(page);
+  await expect(page.getByText('최신 콘텐츠').first()).toBeVisible();
+  // Below the covers the rows and the launch's own lazy chunks (push, orientation) settle.
+  await page.waitForLoadState('networkidle');
+  expect(scripts.filter((src) => src.includes('/__common-home-'))).toHaveLength(1);
+  expect(scripts.filter((src) => /\/__common-[0-9a-f]+\.js$/.test(src))).toEqual([]);
+});
+
 test('with the shared code unreachable the home page keeps its frame, and its retry loads it', async ({
   page,
 }) => {
   const refused = await watchPolicy(page);
   await putPopupsAway(page);
-  const shared = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js/;
+  // The home's part of the shared code, and the rest.
+  const shared = /\/_expo\/static\/js\/web\/__common-(home-)?[0-9a-f]+\.js/;
   await page.route(shared, (route) => route.abort('internetdisconnected'));
   await signIn(page);
 

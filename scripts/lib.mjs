@@ -1,6 +1,7 @@
 // Helpers shared by the start and test commands.
 import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   copyFileSync,
   existsSync,
@@ -167,10 +168,11 @@ export async function buildWeb({ devTools = false, outDir = 'dist', quiet = fals
   installWebFonts(dist);
   const index = path.join(dist, 'index.html');
   // No font preloads: a preload downloads its slice even where the system has the font.
-  const html = nameHomeChunks(
-    deferSharedChunk(readFileSync(index, 'utf8').replace('<!--font-preloads-->', ''), dist),
+  const deferred = deferSharedChunk(
+    readFileSync(index, 'utf8').replace('<!--font-preloads-->', ''),
     dist,
   );
+  const html = nameChunkNeeds(splitHomeSharedCode(nameHomeChunks(deferred, dist), dist), dist);
   writeFileSync(index, html);
   precompress(dist);
 }
@@ -216,6 +218,102 @@ export function nameHomeChunks(html, dist) {
   return html.replace(
     '</head>',
     `  <meta name="home-chunks" content="/_expo/static/js/web/${found[0]}" />\n  </head>`,
+  );
+}
+
+const metaContent = (html, name) =>
+  new RegExp(`<meta name="${name}" content="([^"]*)"`).exec(html)?.[1];
+
+/**
+ * The export puts all the code that two lazy screens share into one chunk, so the home page's
+ * content brought along the account and community forms and the SVG icons of other screens. The
+ * part of it that the home's chunks reach (through the shared chunk's own imports too) goes into a
+ * chunk of its own, named in a `home-shared-chunk` meta tag: the home's chunks need only that
+ * one, every other lazy chunk needs both (src/platform/chunks). Modules are one to a line, and
+ * only defined there (they run when first required), so the lines just move between the files.
+ */
+export function splitHomeSharedCode(html, dist) {
+  const shared = metaContent(html, 'shared-chunk');
+  const home = metaContent(html, 'home-chunks')?.split(/\s+/).filter(Boolean) ?? [];
+  if (!shared || !home.length) return html;
+  const file = (src) => path.join(dist, src);
+  const code = readFileSync(file(shared), 'utf8');
+  const modules = moduleDependencies(code, shared);
+  const needed = new Set();
+  const visit = (ids) =>
+    ids.forEach((id) => {
+      if (needed.has(id) || !modules.has(id)) return;
+      needed.add(id);
+      visit(modules.get(id));
+    });
+  for (const src of home)
+    for (const deps of moduleDependencies(readFileSync(file(src), 'utf8'), src).values())
+      visit(deps);
+  if (!needed.size) return html;
+  const homeLines = [];
+  const restLines = [];
+  for (const part of code.split(/\n(?=__d\()/)) {
+    if (!part.startsWith('__d(')) throw new Error(`${shared}: code outside a module definition`);
+    // The source map's comments end the last line; the map no longer fits either half.
+    const line = part.replace(/\n\/\/# [^\n]*/g, '');
+    const id = Number(/\},(\d+),(?:\[[\d,]*\]|\{.*\})(?:,"[^"]*")?\);?$/s.exec(line)?.[1]);
+    (needed.has(id) ? homeLines : restLines).push(line);
+  }
+  const dir = path.posix.dirname(shared);
+  const write = (name, lines) => {
+    const text = lines.join('\n');
+    const src = `${dir}/${name}-${createHash('md5').update(text).digest('hex')}.js`;
+    writeFileSync(file(src), text);
+    return src;
+  };
+  const homeShared = write('__common-home', homeLines);
+  const rest = restLines.length ? write('__common', restLines) : undefined;
+  rmSync(file(shared));
+  rmSync(`${file(shared)}.map`, { force: true });
+  const sharedMeta = `  <meta name="shared-chunk" content="${shared}" />\n`;
+  return html.replace(
+    sharedMeta,
+    (rest ? sharedMeta.replace(shared, rest) : '') +
+      `  <meta name="home-shared-chunk" content="${homeShared}" />\n`,
+  );
+}
+
+/**
+ * Which shared code each lazy chunk needs, for those that need less than all of it: the push and
+ * orientation chunks a launch loads need none, and bringing the other screens' part along with
+ * them undid the split. `unshared-chunks` need none, `home-shared-users` only the home's part.
+ */
+export function nameChunkNeeds(html, dist) {
+  const homeShared = metaContent(html, 'home-shared-chunk');
+  const rest = metaContent(html, 'shared-chunk');
+  if (!homeShared && !rest) return html;
+  const web = path.join(dist, '_expo', 'static', 'js', 'web');
+  const src = (name) => `/_expo/static/js/web/${name}`;
+  const ids = (chunk) =>
+    chunk
+      ? new Set(moduleDependencies(readFileSync(path.join(dist, chunk), 'utf8'), chunk).keys())
+      : new Set();
+  const [inHome, inRest] = [ids(homeShared), ids(rest)];
+  const first = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  const home = new Set(metaContent(html, 'home-chunks')?.split(/\s+/) ?? []);
+  const unshared = [];
+  const homeOnly = [];
+  for (const name of readdirSync(web)
+    .filter((name) => name.endsWith('.js'))
+    .sort()) {
+    const chunk = src(name);
+    if (first.has(chunk) || home.has(chunk) || chunk === homeShared || chunk === rest) continue;
+    const deps = [
+      ...moduleDependencies(readFileSync(path.join(web, name), 'utf8'), chunk).values(),
+    ].flat();
+    if (deps.some((id) => inRest.has(id))) continue;
+    (deps.some((id) => inHome.has(id)) ? homeOnly : unshared).push(chunk);
+  }
+  const meta = (name, list) =>
+    list.length ? `  <meta name="${name}" content="${list.join(' ')}" />\n` : '';
+  return html.replace(
+    '</head>',
+    `${meta('unshared-chunks', unshared)}${meta('home-shared-users', homeOnly)}  </head>`,
   );
 }
 

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -117,5 +117,91 @@ describe("the home page's content chunk named for the launch", () => {
     ['two of them', ['HomeSections-9f8e.js', 'HomeSections-0c0d.js'], 'found 2'],
   ])('stops the build when the export has %s', (_case, files, message) => {
     expect(name(files).error).toContain(message);
+  });
+});
+
+describe("the home's part of the shared code in a chunk of its own", () => {
+  const HOME = `${WEB}/HomeSections-9f8e.js`;
+  const metas = (home = HOME) =>
+    `<html><head>\n  <meta name="shared-chunk" content="${SHARED}" />\n` +
+    `    <meta name="home-chunks" content="${home}" />\n  </head></html>`;
+
+  function split(html: string, chunks: Record<string, string>) {
+    for (const [src, code] of Object.entries(chunks)) writeFileSync(path.join(dist, src), code);
+    const script = `import(process.argv[1]).then((m) => {
+      try { process.stdout.write(JSON.stringify({ html: m.splitHomeSharedCode(process.argv[2], process.argv[3]) })); }
+      catch (error) { process.stdout.write(JSON.stringify({ error: error.message })); }
+    });`;
+    const out = execFileSync(process.execPath, ['-e', script, LIB, html, dist], {
+      encoding: 'utf8',
+    });
+    return JSON.parse(out) as { html?: string; error?: string };
+  }
+  const named = (html: string, meta: string) =>
+    new RegExp(`<meta name="${meta}" content="([^"]+)"`).exec(html)?.[1];
+  const ids = (src: string | undefined) =>
+    src
+      ? [...readFileSync(path.join(dist, src), 'utf8').matchAll(/\},(\d+),\[/g)].map((m) => +m[1])
+      : [];
+
+  it("holds what the home's chunks reach, through the shared modules' own imports too", () => {
+    const result = split(metas(), {
+      // The home needs 7, which needs 8; 9 is another screen's and needs 7 itself.
+      [HOME]: `${mod(100, [7, 50])}\n${mod(101, [100])}`,
+      [SHARED]: `${mod(7, [8])}\n${mod(8)}\n${mod(9, [7])}\n//# sourceMappingURL=${SHARED}.map`,
+    });
+    expect(result.error).toBeUndefined();
+    const home = named(result.html!, 'home-shared-chunk');
+    const rest = named(result.html!, 'shared-chunk');
+    expect(home).toMatch(/__common-home-[0-9a-f]{32}\.js$/);
+    expect(rest).toMatch(/__common-[0-9a-f]{32}\.js$/);
+    expect([ids(home), ids(rest)]).toEqual([[7, 8], [9]]);
+    expect(existsSync(path.join(dist, SHARED))).toBe(false);
+  });
+
+  it.each([
+    ['the home reaches none of it', `${mod(100, [50])}`],
+    ['the page names no home chunk', undefined],
+  ])('leaves the shared chunk whole when %s', (_case, homeCode) => {
+    const html = homeCode === undefined ? page('') : metas();
+    const result = split(html, {
+      ...(homeCode === undefined ? {} : { [HOME]: homeCode }),
+      [SHARED]: `${mod(7)}\n${mod(8)}`,
+    });
+    expect(result.html).toBe(html);
+    expect(ids(SHARED)).toEqual([7, 8]);
+  });
+});
+
+describe('the lazy chunks that need less than all the shared code', () => {
+  const HOME_SHARED = `${WEB}/__common-home-5e6f.js`;
+  const HOME = `${WEB}/HomeSections-9f8e.js`;
+
+  it('are named by what they reach: none of it, or only the home part', () => {
+    const chunks = {
+      [ENTRY]: mod(0),
+      [HOME_SHARED]: `${mod(7)}\n${mod(8)}`,
+      [SHARED]: mod(9, [7]),
+      [HOME]: mod(100, [7]),
+      [`${WEB}/push-1.js`]: mod(101, [0]),
+      [`${WEB}/Row-2.js`]: mod(102, [8]),
+      [`${WEB}/Forms-3.js`]: mod(103, [9]),
+    };
+    for (const [src, code] of Object.entries(chunks)) writeFileSync(path.join(dist, src), code);
+    const html =
+      `<html><head><script src="${ENTRY}" defer></script>\n` +
+      `  <meta name="shared-chunk" content="${SHARED}" />\n` +
+      `  <meta name="home-shared-chunk" content="${HOME_SHARED}" />\n` +
+      `  <meta name="home-chunks" content="${HOME}" />\n  </head></html>`;
+    const script = `import(process.argv[1]).then((m) => {
+      process.stdout.write(JSON.stringify({ html: m.nameChunkNeeds(process.argv[2], process.argv[3]) }));
+    });`;
+    const out = execFileSync(process.execPath, ['-e', script, LIB, html, dist], {
+      encoding: 'utf8',
+    });
+    const result = JSON.parse(out) as { html: string };
+    expect(result.html).toContain(`<meta name="unshared-chunks" content="${WEB}/push-1.js" />`);
+    expect(result.html).toContain(`<meta name="home-shared-users" content="${WEB}/Row-2.js" />`);
+    expect(result.html).not.toContain('Forms-3');
   });
 });

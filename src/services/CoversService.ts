@@ -1,4 +1,5 @@
 import { peekEarly } from './http';
+import { LAUNCH_COVERS } from './launchRequests';
 import type { QueryObject } from './query';
 import { useCachedList, type ListResponse, type Subset } from './resource';
 
@@ -21,9 +22,6 @@ export type Cover = { id?: number; items?: CoverItem[] };
 /** The slides worth showing: those with a phone picture. */
 export const visibleCoverItems = (covers: readonly Cover[] | undefined): CoverItem[] =>
   (covers ?? []).flatMap((cover) => cover.items ?? []).filter((item) => !!item.image_m);
-
-/** The launch's request for the covers (src/services/launchRequests.ts). */
-const LAUNCH_COVERS = '/api/covers?subset=PL';
 
 export const CoversService = {
   useCovers: (subset: Subset, query?: QueryObject | null) =>

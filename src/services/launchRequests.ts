@@ -7,9 +7,12 @@ import { BASE_URL, getAhead, getEarly, peekEarly } from './http';
  */
 export const LAUNCH_REQUESTS = ['/api/users/me?', '/api/appconfs?subset=PL'] as const;
 
+/** The launch's covers, which the home page draws from as soon as they come. */
+export const LAUNCH_COVERS = '/api/covers?subset=PL';
+
 /** The home page's lists, for everyone (the first screen's, then those below it). */
 export const HOME_REQUESTS = [
-  '/api/covers?subset=PL',
+  LAUNCH_COVERS,
   '/api/apopups?subset=PL',
   '/api/episodes?page=1&num=20&orderBy=broadcasted_at-desc&subset=PL',
   '/api/dramas?orderBy=score-desc&page=1&num=20&subset=PL',
@@ -49,7 +52,7 @@ export function startLaunchRequests(
   if (!home) return;
   HOME_REQUESTS.forEach(send);
   // The covers are read as soon as they come, so the home page can draw the first one at once.
-  peekEarly(HOME_REQUESTS[0]);
+  peekEarly(LAUNCH_COVERS);
   const noted = note?.read();
   if (noted !== undefined) memberHomeRequests(noted).forEach(send);
   else

@@ -1,4 +1,4 @@
-import { DRAMA } from '../constants';
+import { DRAMA } from '../constants/DRAMA';
 
 export const snsTypes: Readonly<Record<string, string>> = Object.freeze({
   kakao: '카카오톡',

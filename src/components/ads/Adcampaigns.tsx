@@ -11,16 +11,21 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { linkConvert, LoadableImage, StyledText, theme } from '..';
-import { Carousel, InViewPort } from '../carousel';
+import { linkConvert } from '../links/linkConvert';
+import { LoadableImage } from '../images/LoadableImage';
+import { StyledText } from '../styled';
+import { theme } from '../theme';
+import { Carousel } from '../carousel/Carousel';
+import { InViewPort } from '../carousel/InViewPort';
 import {
   AdcampaignsService,
-  type AppconfMap,
   type Banner,
   type BannerPosition,
-} from '../../services';
+} from '../../services/AdcampaignsService';
+import type { AppconfMap } from '../../services/AppconfsService';
 import { useStores } from '../../stores';
-import { getCdnImageUrl, log } from '../../utils';
+import { getCdnImageUrl } from '../../utils/image';
+import { log } from '../../utils/log';
 
 export const DEFAULT_BANNER_DURATION_MS = 3000;
 

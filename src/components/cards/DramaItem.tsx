@@ -6,7 +6,8 @@ import { PlainBox, PlainButton, PlainText } from '../../platform/plainElements';
 
 import type { Drama } from '../../services/DramasService';
 import { useStores } from '../../stores';
-import { getCdnImageUrl, toBroadcastActiveBool } from '../../utils';
+import { getCdnImageUrl } from '../../utils/image';
+import { toBroadcastActiveBool } from '../../utils/date';
 import { LoadableImage } from '../images/LoadableImage';
 import { fontFamily } from '../fontFamily';
 import { theme } from '../theme';

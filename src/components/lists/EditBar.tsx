@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { IconWrite } from '../../assets/images/actionIcons';
 
-import { Button, StyledFlexRow, StyledText, StyledTouch, theme } from '..';
+import { Button } from '../buttons/Button';
+import { StyledFlexRow, StyledText, StyledTouch } from '../styled';
+import { theme } from '../theme';
 
 export type EditBarProps = {
   editing: boolean;

@@ -11,18 +11,12 @@ import {
 import { useSWRConfig } from 'swr';
 import useSWRInfinite, { unstable_serialize } from 'swr/infinite';
 
-import {
-  appEvents,
-  cacheKey,
-  EVENT_CHANNELS,
-  PostsService,
-  withSubset,
-  type ChangeNotice,
-  type Post,
-  type QueryObject,
-  type RequestError,
-  type Subset,
-} from '../../services';
+import { appEvents, EVENT_CHANNELS, type ChangeNotice } from '../../services/events';
+import { cacheKey } from '../../services/cache';
+import { PostsService, type Post } from '../../services/PostsService';
+import { withSubset, type QueryObject } from '../../services/query';
+import type { RequestError } from '../../services/errors';
+import type { Subset } from '../../services/resource';
 import { useLatest } from '../../utils/useLatest';
 import { log } from '../../utils/log';
 

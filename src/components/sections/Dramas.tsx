@@ -3,16 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
-import { EmptyMessage } from '..';
+import { EmptyMessage } from '../layout/Feedback';
 import { DramaItem } from '../cards/DramaItem';
-import {
-  DramasService,
-  encodeQuery,
-  rowsOf,
-  totalOf,
-  type Drama,
-  type QueryObject,
-} from '../../services';
+import { DramasService, type Drama } from '../../services/DramasService';
+import { encodeQuery, type QueryObject } from '../../services/query';
+import { rowsOf, totalOf } from '../../services/resource';
 import { useStores } from '../../stores';
 import { usePortraitWindow } from '../layout/usePortraitWindow';
 

@@ -2,9 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { StyledFlexRow, StyledText, StyledTouch, theme } from '..';
-import { EpisodeItem } from '../cards';
-import { EpisodesService, rowsOf, totalOf, type Episode } from '../../services';
+import { StyledFlexRow, StyledText, StyledTouch } from '../styled';
+import { theme } from '../theme';
+import { EpisodeItem } from '../cards/EpisodeItem';
+import { EpisodesService, type Episode } from '../../services/EpisodesService';
+import { rowsOf, totalOf } from '../../services/resource';
 import { useStores } from '../../stores';
 import { chooseRecentEpisode } from './recentEpisode';
 

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EmptyMessage } from '..';
-import { EpisodeItem } from '../cards';
-import { EpisodesService, type Episode } from '../../services';
+import { EmptyMessage } from '../layout/Feedback';
+import { EpisodeItem } from '../cards/EpisodeItem';
+import { EpisodesService, type Episode } from '../../services/EpisodesService';
 import { useStores } from '../../stores';
 import { EditBar } from '../lists/EditBar';
 import { PagedFlatList } from '../lists/PagedFlatList';

@@ -6,6 +6,22 @@ export const SHARED_CHUNK_META = 'shared-chunk';
 /** Names the meta tag that lists the chunks of the home page's content (space-separated). */
 export const HOME_CHUNKS_META = 'home-chunks';
 
+/** Names the meta tag of the shared code that the home page's content needs (a part of the rest). */
+export const HOME_SHARED_CHUNK_META = 'home-shared-chunk';
+
+/** Name the meta tags of the lazy chunks that need none of the shared code, or only the home's. */
+export const UNSHARED_CHUNKS_META = 'unshared-chunks';
+export const HOME_SHARED_USERS_META = 'home-shared-users';
+
+/**
+ * The shared chunks in the order a lazy chunk brings them along, and the lazy chunks that need
+ * fewer of them (the home's content needs only its own part, not the other screens' forms).
+ */
+export type SharedChunks = {
+  shared: readonly string[];
+  only?: Readonly<Record<string, readonly string[]>>;
+};
+
 export type LoaderHost = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
 
 /**
@@ -23,15 +39,16 @@ export type LoaderHost = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: s
  */
 export function wrapChunkLoader(
   host: LoaderHost,
-  shared: string | null | undefined,
+  chunks: string | SharedChunks | null | undefined,
   warm: (path: string) => void = () => undefined,
   loadNow: (path: string) => void = () => undefined,
 ): boolean {
-  if (!shared) return false;
+  const { shared, only = {} } = typeof chunks === 'string' ? { shared: [chunks] } : (chunks ?? {});
+  if (!shared?.length) return false;
   const key = `${host.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const load = host[key] as ChunkLoader | undefined;
   if (typeof load !== 'function') {
-    loadNow(shared);
+    shared.forEach((path) => loadNow(path));
     return false;
   }
   const failures = new Map<string, number>();
@@ -46,10 +63,12 @@ export function wrapChunkLoader(
       throw error;
     });
   const withShared: ChunkLoader = (path) => {
-    if (path === shared) return attempt(path);
+    if (shared.includes(path)) return attempt(path);
     const fresh = !failures.has(path);
     if (fresh) warm(path);
-    return attempt(shared).then(
+    const needed = only[path] ?? shared;
+    // The shared chunks only define modules, so they may come in any order.
+    return Promise.all(needed.map(attempt)).then(
       () => attempt(path),
       (error: unknown) => {
         // Its warm copy went out on the same broken connection.

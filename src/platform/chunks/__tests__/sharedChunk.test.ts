@@ -72,6 +72,52 @@ describe('the shared chunk of the web build', () => {
     expect(warmed).toEqual(['/a.js']);
   });
 
+  describe("with the home's part of the shared code in a chunk of its own", () => {
+    const HOME_SHARED = '/_expo/static/js/web/__common-home-1.js';
+    const chunks = {
+      shared: [HOME_SHARED, SHARED],
+      only: { '/home.js': [HOME_SHARED], '/push.js': [] },
+    };
+
+    it('loads a chunk that needs none of the shared code by itself', async () => {
+      const { host, events, load } = hostWith();
+      wrapChunkLoader(host, chunks);
+      await load('/push.js');
+      expect(events).toEqual(['load /push.js', 'ran /push.js']);
+    });
+
+    it("loads only the home's part for the home's chunk, and both before any other", async () => {
+      const { host, events, load } = hostWith();
+      wrapChunkLoader(host, chunks);
+      await load('/home.js');
+      expect(events).toEqual([
+        `load ${HOME_SHARED}`,
+        `ran ${HOME_SHARED}`,
+        'load /home.js',
+        'ran /home.js',
+      ]);
+      await load('/a.js');
+      expect(events.slice(4)).toEqual([
+        `load ${SHARED}`,
+        `ran ${SHARED}`,
+        'load /a.js',
+        'ran /a.js',
+      ]);
+    });
+
+    it("keeps the home's chunk when the other screens' part fails, and asks again for that", async () => {
+      const failing = new Set([SHARED]);
+      const { host, events, load } = hostWith(failing);
+      wrapChunkLoader(host, chunks);
+      await expect(load('/a.js')).rejects.toThrow(SHARED);
+      expect(events).not.toContain('load /a.js');
+      await expect(load('/home.js')).resolves.toBeUndefined();
+      failing.clear();
+      await expect(load('/a.js')).resolves.toBeUndefined();
+      expect(events).toContain(`ran ${SHARED}?retry=1`);
+    });
+  });
+
   it('leaves lazy loading alone when the page names no shared chunk', () => {
     const { host } = hostWith();
     const before = host.__loadBundleAsync;

@@ -2,24 +2,19 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
-import {
-  FormCheckBox,
-  linkConvert,
-  LoadableImage,
-  StyledText,
-  StyledTouch,
-  theme,
-} from '../../../components';
-import { InViewPort } from '../../../components/carousel';
+import { FormCheckBox } from '../../../components/forms/FormCheckBox';
+import { linkConvert } from '../../../components/links/linkConvert';
+import { LoadableImage } from '../../../components/images/LoadableImage';
+import { StyledText, StyledTouch } from '../../../components/styled';
+import { theme } from '../../../components/theme';
+import { InViewPort } from '../../../components/carousel/InViewPort';
 import { Sheet } from '../../../components/layout/Sheet';
 import { storage } from '../../../platform/storage';
-import {
-  AdcampaignsService,
-  ApopupsService,
-  rowsOf,
-  type Apopup as Popup,
-} from '../../../services';
-import { getCdnImageUrl, log } from '../../../utils';
+import { AdcampaignsService } from '../../../services/AdcampaignsService';
+import { ApopupsService, type Apopup as Popup } from '../../../services/ApopupsService';
+import { rowsOf } from '../../../services/resource';
+import { getCdnImageUrl } from '../../../utils/image';
+import { log } from '../../../utils/log';
 import { readNotAgain, withNotAgain, writeNotAgain, type NotAgainEntry } from './apopupMemory';
 
 export const POPUP_WIDTH = 305;

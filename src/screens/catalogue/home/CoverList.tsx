@@ -1,10 +1,13 @@
 import { useCallback } from 'react';
 import { FlatList, Pressable, StatusBar, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
-import { LoadableImage, Modal, StyledText, theme } from '../../../components';
-import { InViewPort } from '../../../components/carousel';
+import { LoadableImage } from '../../../components/images/LoadableImage';
+import { Modal } from '../../../components/layout/Modal';
+import { StyledText } from '../../../components/styled';
+import { theme } from '../../../components/theme';
+import { InViewPort } from '../../../components/carousel/InViewPort';
 import type { CoverItem } from '../../../services';
-import { getCdnImageUrl } from '../../../utils';
+import { getCdnImageUrl } from '../../../utils/image';
 
 const TABLET_SIZE = { width: 512, height: 341.33 };
 

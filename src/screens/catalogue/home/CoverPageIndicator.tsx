@@ -1,7 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { StyledText, StyledTouch, theme } from '../../../components';
-import { IconPlus } from '../../../assets/images';
+import { StyledText, StyledTouch } from '../../../components/styled';
+import { theme } from '../../../components/theme';
+import { IconPlus } from '../../../assets/images/actionIcons';
 
 export const INDICATOR_HEIGHT = 24;
 

@@ -2,10 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LoadableImage, StyledText } from '../../../components';
-import { InViewPort } from '../../../components/carousel';
+import { LoadableImage } from '../../../components/images/LoadableImage';
+import { StyledText } from '../../../components/styled';
+import { InViewPort } from '../../../components/carousel/InViewPort';
 import type { CoverItem } from '../../../services';
-import { getCdnImageUrl } from '../../../utils';
+import { getCdnImageUrl } from '../../../utils/image';
 
 type Props = {
   item: CoverItem;

@@ -3,10 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LoadableImage, StyledText, theme } from '../../../components';
+import { LoadableImage } from '../../../components/images/LoadableImage';
+import { StyledText } from '../../../components/styled';
+import { theme } from '../../../components/theme';
 import type { CurationItem, Drama } from '../../../services';
 import { useStores } from '../../../stores';
-import { getCdnImageUrl } from '../../../utils';
+import { getCdnImageUrl } from '../../../utils/image';
 import { usePortraitWindow } from '../../../components/layout/usePortraitWindow';
 
 export type CurationViewType = 'card' | 'grid' | 'grid-large' | 'poster-columns' | string;

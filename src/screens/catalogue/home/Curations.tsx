@@ -3,8 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { Spinner, StyledText, theme, VideoListLayout } from '../../../components';
-import { CurationsService, rowsOf, type Curation, type CurationItem } from '../../../services';
+import { Spinner } from '../../../components/a11y/Spinner';
+import { StyledText } from '../../../components/styled';
+import { theme } from '../../../components/theme';
+import { VideoListLayout } from '../../../components/layout/VideoListLayout';
+import {
+  CurationsService,
+  type Curation,
+  type CurationItem,
+} from '../../../services/CurationsService';
+import { rowsOf } from '../../../services/resource';
 import { useStores } from '../../../stores';
 import { CurationItems, curationCardSize } from './CurationItems';
 import { usePortraitWindow } from '../../../components/layout/usePortraitWindow';

@@ -3,18 +3,18 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Carousel } from '../../../components/carousel';
+import { Carousel } from '../../../components/carousel/Carousel';
+import { AdcampaignsService } from '../../../services/AdcampaignsService';
 import {
-  AdcampaignsService,
   CoversService,
-  rowsOf,
   visibleCoverItems,
   type Cover,
   type CoverItem,
-} from '../../../services';
+} from '../../../services/CoversService';
+import { rowsOf } from '../../../services/resource';
 import { useStores } from '../../../stores';
-import { linkConvert } from '../../../components';
-import { log } from '../../../utils';
+import { linkConvert } from '../../../components/links/linkConvert';
+import { log } from '../../../utils/log';
 import { Apopup } from './Apopup';
 import { CoverList } from './CoverList';
 import { CoverPageIndicator, INDICATOR_HEIGHT } from './CoverPageIndicator';

@@ -3,7 +3,8 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import { EpisodeItem } from '../../../components/cards/EpisodeItem';
-import { EpisodesService, rowsOf, type Episode } from '../../../services';
+import { EpisodesService, type Episode } from '../../../services/EpisodesService';
+import { rowsOf } from '../../../services/resource';
 import { useStores } from '../../../stores';
 import { usePortraitWindow } from '../../../components/layout/usePortraitWindow';
 

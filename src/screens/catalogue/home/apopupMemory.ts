@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import { STORAGE_KEYS, type KeyValueStorage } from '../../../platform/storage';
-import { log } from '../../../utils';
+import { log } from '../../../utils/log';
 
 /** A popup the member chose not to see again, until `expire` (local time). */
 export type NotAgainEntry = { id: number; expire: string };
