@@ -21,9 +21,8 @@ function covers(page: Page) {
         ? Math.round(front.getBoundingClientRect().left - area.getBoundingClientRect().left)
         : NaN,
       snap: list ? getComputedStyle(list).scrollSnapType : '',
-      moving: list?.firstElementChild
-        ? getComputedStyle(list.firstElementChild).transform !== 'none'
-        : false,
+      // A glide under way: the track of slides, inside the list, still has its animation.
+      moving: list ? list.getAnimations({ subtree: true }).length > 0 : false,
     };
   });
 }
