@@ -21,9 +21,8 @@ function covers(page: Page) {
         ? Math.round(front.getBoundingClientRect().left - area.getBoundingClientRect().left)
         : NaN,
       snap: list ? getComputedStyle(list).scrollSnapType : '',
-      moving: list?.firstElementChild
-        ? getComputedStyle(list.firstElementChild).transform !== 'none'
-        : false,
+      // A glide under way: the track of slides, inside the list, still has its animation.
+      moving: list ? list.getAnimations({ subtree: true }).length > 0 : false,
     };
   });
 }
@@ -53,7 +52,10 @@ test('covers: moves by themselves, by the buttons and by a swipe all come to res
   // the covers holds the automatic moves meanwhile.
   const next = page.getByTestId('home-cover').getByLabel('다음 커버');
   const previous = page.getByTestId('home-cover').getByLabel('이전 커버');
-  for (let press = 0; press < 4; press += 1) await next.click();
+  // The glide moves the slides, not the points the list snaps to: snapping stays on meanwhile.
+  await next.click();
+  expect(await covers(page)).toMatchObject({ moving: true, snap: 'x mandatory' });
+  for (let press = 0; press < 3; press += 1) await next.click();
   await expect.poll(() => covers(page)).toMatchObject(restingOn(1));
   expect((await covers(page)).label).toBe(first);
   for (let press = 0; press < 2; press += 1) await previous.click();

@@ -185,6 +185,7 @@ function CarouselBody<T>({
   const slots = useMemo(() => Array.from({ length: drawn }, (_, i) => i), [drawn]);
 
   const listRef = useRef<ScrollView>(null);
+  const trackRef = useRef<View>(null);
   const position = useRef(start);
   const [front] = useState(() => createFrontStore(start));
   const programmatic = useRef(false);
@@ -240,13 +241,13 @@ function CarouselBody<T>({
     if (glideTimer.current === undefined) return;
     clearTimeout(glideTimer.current);
     glideTimer.current = undefined;
-    glide?.end(listRef.current?.getScrollableNode());
+    glide?.end(trackRef.current);
   }, []);
 
   /**
    * Brings `virtual` to the front; `run` scrolls the list there. When the drawn slides are laid
-   * anew around it, the scroll waits for them to be there: the browser snaps a scroll to the
-   * slides it finds, and would find them in their old places.
+   * anew around it, the scroll waits for them to be there: a scroll drawn before would show the
+   * place the slide going round has just left.
    */
   const afterLaying = useRef<(() => void) | undefined>(undefined);
   const lay = useCallback(
@@ -307,11 +308,11 @@ function CarouselBody<T>({
       programmatic.current = true;
       position.current = target;
       lay(target, () => {
-        const node = listRef.current?.getScrollableNode();
+        const track = trackRef.current;
         // A neighbour glides in; the long way back to the first slide scrolls.
-        if (glide && node && !reducedMotion && Math.abs(target - from) === 1) {
+        if (glide && track && !reducedMotion && Math.abs(target - from) === 1) {
           scrollTo(target, false);
-          glide.start(node, (target - from) * itemWidth);
+          glide.start(track, (target - from) * itemWidth);
           glideTimer.current = setTimeout(land, glide.duration + GLIDE_SLACK_MS);
         } else {
           scrollTo(target, true);
@@ -396,10 +397,10 @@ function CarouselBody<T>({
     () => [
       { width: virtualCount * itemWidth + 2 * sideOffset, height },
       sideOffset ? { paddingHorizontal: sideOffset } : undefined,
-      glide?.contentStyle,
     ],
     [height, itemWidth, sideOffset, virtualCount],
   );
+  const trackStyle = useMemo(() => [StyleSheet.absoluteFill, glide?.trackStyle], []);
 
   if (count === 0 || width <= 0) return <View style={{ width, height }} testID={testID} />;
 
@@ -432,22 +433,32 @@ function CarouselBody<T>({
         contentContainerStyle={contentStyle}
         {...snapListProps(itemWidth)}
       >
-        {slots.map((slide) => (
-          <Slot
-            key={slide}
-            slide={slide}
-            slides={drawn}
-            count={count}
+        {snapItemStyle ? (
+          <SnapPoints
+            count={virtualCount}
             sideOffset={sideOffset}
-            front={front}
-            data={data}
-            renderItem={renderItem}
-            extraData={extraData}
             width={itemWidth}
             height={height}
-            drawn={allDrawn}
           />
-        ))}
+        ) : null}
+        <View ref={trackRef} style={trackStyle} pointerEvents="box-none">
+          {slots.map((slide) => (
+            <Slot
+              key={slide}
+              slide={slide}
+              slides={drawn}
+              count={count}
+              sideOffset={sideOffset}
+              front={front}
+              data={data}
+              renderItem={renderItem}
+              extraData={extraData}
+              width={itemWidth}
+              height={height}
+              drawn={allDrawn}
+            />
+          ))}
+        </View>
       </ScrollView>
       <Laid front={front} onLaid={laid} />
       {renderIndicator ? <Indicator front={front} count={count} render={renderIndicator} /> : null}
@@ -518,7 +529,7 @@ const Slot = memo(function Slot<T>({
     [current, drawn, extraData, index, item, near, renderItem],
   );
   const box = useMemo(
-    () => [styles.slot, { width, height, left: sideOffset + virtual * width }, snapItemStyle],
+    () => [styles.slot, { width, height, left: sideOffset + virtual * width }],
     [height, sideOffset, virtual, width],
   );
   // Only the slide in front is read and reached by Tab; the others are not, so Tab leaves the
@@ -535,6 +546,31 @@ const Slot = memo(function Slot<T>({
     </View>
   );
 }) as <T>(props: SlotProps<T>) => ReactElement;
+
+/**
+ * Where the browser's snapping stops the list: one empty point per place on the track, apart from
+ * the track itself, so that neither a glide nor the slides laid anew move what it snaps to.
+ */
+const SnapPoints = memo(function SnapPoints({
+  count,
+  sideOffset,
+  width,
+  height,
+}: {
+  count: number;
+  sideOffset: number;
+  width: number;
+  height: number;
+}) {
+  return Array.from({ length: count }, (_, place) => (
+    <View
+      key={place}
+      pointerEvents="none"
+      aria-hidden
+      style={[styles.slot, { width, height, left: sideOffset + place * width }, snapItemStyle]}
+    />
+  ));
+});
 
 /** Calls `onLaid` once the drawn slides have been laid around a new place, before it is drawn. */
 function Laid({ front, onLaid }: { front: FrontStore; onLaid: () => void }) {

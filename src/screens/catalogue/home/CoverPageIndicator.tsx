@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { StyledText, StyledTouch } from '../../../components/styled';
@@ -23,18 +24,25 @@ export function CoverPageIndicator({ index, total, onOpenList, style }: Props) {
           <StyledText size={12} color={theme.default}>{`/${total}`}</StyledText>
         </StyledText>
       </View>
-      <StyledTouch
-        onPress={onOpenList}
-        accessibilityRole="button"
-        accessibilityLabel="커버 전체보기"
-        hitSlop={8}
-        style={styles.plus}
-      >
-        <IconPlus width={14} height={14} strokeWidth={2.4} />
-      </StyledTouch>
+      <OpenList onOpenList={onOpenList} />
     </View>
   );
 }
+
+/** The "+" button apart: a move changes the page number alone, and its icon is not drawn again. */
+const OpenList = memo(function OpenList({ onOpenList }: { onOpenList: () => void }) {
+  return (
+    <StyledTouch
+      onPress={onOpenList}
+      accessibilityRole="button"
+      accessibilityLabel="커버 전체보기"
+      hitSlop={8}
+      style={styles.plus}
+    >
+      <IconPlus width={14} height={14} strokeWidth={2.4} />
+    </StyledTouch>
+  );
+});
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },

@@ -66,17 +66,34 @@ export const CoverSlide = memo(function CoverSlide({
         onSeen={onSeen}
         onPictureEnd={onPictureEnd}
       />
+      <Caption text={item.text ?? ''} height={height} bottom={captionBottom} />
+    </Pressable>
+  );
+});
+
+/** The shade and the caption apart as well: they do not change as the slide comes and goes. */
+const Caption = memo(function Caption({
+  text,
+  height,
+  bottom,
+}: {
+  text: string;
+  height: number;
+  bottom: number;
+}) {
+  return (
+    <>
       <LinearGradient
         colors={GRADIENT}
         style={[styles.gradient, { height: Math.min(300, height) }]}
         pointerEvents="none"
       />
-      <View style={[styles.caption, { bottom: captionBottom }]} pointerEvents="none">
+      <View style={[styles.caption, { bottom }]} pointerEvents="none">
         <StyledText size={30} weight="bold" lineHeight={38} numberOfLines={3}>
-          {item.text ?? ''}
+          {text}
         </StyledText>
       </View>
-    </Pressable>
+    </>
   );
 });
 

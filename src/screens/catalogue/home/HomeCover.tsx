@@ -168,9 +168,12 @@ export const HomeCover = observer(function HomeCover({ onShown }: { onShown?: ()
     ],
   );
 
-  const indicatorPosition = isTablet
-    ? { left: size.sideOffset + size.inset, bottom: 20 }
-    : { left: 20, bottom: 75 };
+  const indicatorLeft = isTablet ? size.sideOffset + size.inset : 20;
+  const indicatorPosition = useMemo(
+    () => ({ left: indicatorLeft, bottom: isTablet ? 20 : 75 }),
+    [indicatorLeft, isTablet],
+  );
+  const openList = useCallback(() => setListOpen(true), []);
 
   return (
     <View style={[styles.area, { height: size.height }]} testID="home-cover">
@@ -191,7 +194,7 @@ export const HomeCover = observer(function HomeCover({ onShown }: { onShown?: ()
             <CoverPageIndicator
               index={current}
               total={total}
-              onOpenList={() => setListOpen(true)}
+              onOpenList={openList}
               style={indicatorPosition}
             />
           )}
