@@ -294,7 +294,12 @@ function CarouselBody<T>({
 
   // No moves while nobody can see them: screen unfocused, page hidden, carousel off screen.
   const frame = useRef<View>(null);
-  const seen = usePlayWhileSeen(frame, autoPlay && count > 1);
+  const onSeen = useRef<(seen: boolean) => void>(undefined);
+  const seen = usePlayWhileSeen(
+    frame,
+    autoPlay && count > 1,
+    useCallback((now: boolean) => onSeen.current?.(now), []),
+  );
   const canPlay = autoPlay && count > 1 && seen;
 
   const advance = useCallback(
@@ -351,6 +356,12 @@ function CarouselBody<T>({
     schedule(started.current ? interval : firstDelay);
     return stop;
   }, [schedule, firstDelay, interval, stop]);
+
+  // Heard before any render: the tabs under a page opened over them are not rendered again
+  // until they show, and their slides must not move meanwhile.
+  useEffect(() => {
+    onSeen.current = (now) => (now ? schedule(interval) : stop());
+  }, [interval, schedule, stop]);
 
   useEffect(
     () => () => {

@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import { Text } from 'react-native';
+import { Freeze } from 'react-freeze';
 
 import { useSheetShown } from '../../layout/openSheets';
 import { Carousel } from '../Carousel';
@@ -37,7 +38,10 @@ function fakeScreen() {
   return { navigation, set };
 }
 
-function renderCarousel(navigation?: object) {
+function renderCarousel(
+  navigation?: object,
+  wrap = (carousel: ReactElement): ReactElement => carousel,
+) {
   const onIndexChange = jest.fn();
   const carousel = (
     <Carousel
@@ -49,18 +53,21 @@ function renderCarousel(navigation?: object) {
       renderItem={({ item }) => <Text>{item}</Text>}
     />
   );
-  render(
+  const tree = () =>
     navigation ? (
       <NavigationContext.Provider
         value={navigation as ComponentProps<typeof NavigationContext.Provider>['value']}
       >
-        {carousel}
+        {wrap(carousel)}
       </NavigationContext.Provider>
     ) : (
-      carousel
-    ),
-  );
-  return { moves: () => onIndexChange.mock.calls.length - 1 };
+      wrap(carousel)
+    );
+  const view = render(tree());
+  return {
+    moves: () => onIndexChange.mock.calls.length - 1,
+    rerender: () => view.rerender(tree()),
+  };
 }
 
 /** A modal sheet over the page, shown and hidden from outside the carousel. */
@@ -122,6 +129,29 @@ describe('an auto-playing carousel rests while nobody sees it', () => {
     advance(60_000);
     expect(moves()).toBe(1);
     screen.set(true);
+    advance(4000);
+    expect(moves()).toBe(1);
+    advance(1000);
+    expect(moves()).toBe(2);
+  });
+
+  test('while its screen is covered and no longer rendered', () => {
+    // The tabs under a page opened over them freeze in the same render that blurs them.
+    const screen = fakeScreen();
+    let frozen = false;
+    const { moves, rerender } = renderCarousel(screen.navigation, (carousel) => (
+      <Freeze freeze={frozen}>{carousel}</Freeze>
+    ));
+    advance(1000);
+    expect(moves()).toBe(1);
+    frozen = true;
+    rerender();
+    screen.set(false);
+    advance(60_000);
+    expect(moves()).toBe(1);
+    screen.set(true);
+    frozen = false;
+    rerender();
     advance(4000);
     expect(moves()).toBe(1);
     advance(1000);
