@@ -1,8 +1,16 @@
 import type { ImageLoadEventData, ImageProps, ImageSource } from 'expo-image';
-import { createElement, useCallback, type CSSProperties, type SyntheticEvent } from 'react';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type SyntheticEvent,
+} from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ExpoPicture } from './ExpoPicture';
+import { whenNearWindow } from './nearWindow';
 
 /**
  * A remote picture in the browser is a plain img: the browser fetches, decodes and paints it off
@@ -73,12 +81,20 @@ function RemotePicture({
     onError?.({ error: `could not load ${uri}` });
     onLoadEnd?.();
   }, [onError, onLoadEnd, uri]);
+  const now = loading === 'eager' || priority === 'high';
+  const [near, setNear] = useState(now);
+  const [node, setNode] = useState<HTMLImageElement | null>(null);
+  useEffect(() => {
+    if (near || !node) return undefined;
+    return whenNearWindow(node, () => setNear(true));
+  }, [near, node]);
   return createElement('img', {
-    src: uri,
+    ref: setNode,
+    // Off screen (further along a row, lower on the page) it loads when it comes near.
+    src: near || now ? uri : undefined,
     alt: label,
     'aria-hidden': label === '' ? true : undefined,
     'data-testid': testID,
-    // Off screen (further along a row, lower on the page) it loads when it comes near.
     loading: loading ?? 'lazy',
     decoding: 'async',
     fetchpriority: priority === 'high' ? 'high' : undefined,
@@ -90,6 +106,8 @@ function RemotePicture({
       boxSizing: 'border-box',
       objectFit: FIT[contentFit as string] ?? 'cover',
       filter: blurRadius ? `blur(${blurRadius}px)` : undefined,
+      // Not yet asked for, an img would draw its alt text in its place.
+      color: near || now ? undefined : 'transparent',
       ...flat,
     },
   });
