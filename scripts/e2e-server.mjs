@@ -31,6 +31,9 @@ const child = spawn(tsx, ['src/index.ts'], {
   env: {
     // Browser tests hash passwords cheaply (the production cost is 2^17, ~0.25 s a hash).
     SCRYPT_LOG_N: '12',
+    // Every journey's browser comes from this one address, several pages at once; a member's
+    // device opens a handful of connections.
+    CONNECTIONS_PER_CLIENT: '1024',
     ...process.env,
     PORT: port,
     DB_PATH: ':memory:',
