@@ -210,8 +210,7 @@ test('notifications: a push shows at the top, reply targets open, deletions', as
   const list = shown(page.getByTestId('notification-list'));
   await expect(list.getByText('남아 있는 댓글')).toBeVisible();
   await expect(list.getByText('지워질 댓글')).toBeVisible();
-  // The tabs under the list keep their last drawing until they are shown again.
-  await expect(shown(page.getByTestId('notification-badge'))).toHaveCount(0);
+  await expect(page.getByTestId('notification-badge')).toHaveCount(0);
   await shot(page, `notifications-phone`);
 
   // A deleted reply says so and stays; the other opens its post.
