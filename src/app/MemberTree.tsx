@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Freeze } from 'react-freeze';
 
-import { useSheetOver } from '../components/layout/openSheets';
 import { BottomTabs } from './BottomTabs';
 import { SkipToTabs } from './SkipToTabs';
 import { TabScene } from './TabScene';
@@ -87,13 +86,11 @@ function MainTabs() {
  * The tabs under a page opened over them (the player) stay as they are, unrendered: their
  * reactions to losing focus and to being hidden (carousels pausing, layouts going to zero) wait
  * until they are shown again, off the new page's first frames. Focus comes from the navigator's
- * render itself, so the tabs freeze in the same render that opens the page. A sheet of theirs
- * (a home popup) lies outside the hidden page: they first render its closing, then freeze.
+ * render itself, so the tabs freeze in the same render that opens the page.
  */
 function FrozenWhenCovered({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  const sheetOver = useSheetOver();
-  return <Freeze freeze={!focused && !sheetOver}>{children}</Freeze>;
+  return <Freeze freeze={!focused}>{children}</Freeze>;
 }
 
 /** Tab bar over the root, board and my stacks. */
