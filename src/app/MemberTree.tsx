@@ -1,8 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
-import { Freeze } from 'react-freeze';
 
 import { BottomTabs } from './BottomTabs';
 import { SkipToTabs } from './SkipToTabs';
@@ -82,17 +79,6 @@ function MainTabs() {
   );
 }
 
-/**
- * The tabs under a page opened over them (the player) stay as they are, unrendered: their
- * reactions to losing focus and to being hidden (carousels pausing, layouts going to zero) wait
- * until they are shown again, off the new page's first frames. Focus comes from the navigator's
- * render itself, so the tabs freeze in the same render that opens the page.
- */
-function FrozenWhenCovered({ children }: { children: ReactNode }) {
-  const focused = useIsFocused();
-  return <Freeze freeze={!focused}>{children}</Freeze>;
-}
-
 /** Tab bar over the root, board and my stacks. */
 export function MemberTree() {
   return (
@@ -101,7 +87,7 @@ export function MemberTree() {
       screenLayout={({ children, navigation, route }) => (
         <>
           <SkipToTabs navigation={navigation} routeName={route.name} />
-          {route.name === 'Main' ? <FrozenWhenCovered>{children}</FrozenWhenCovered> : children}
+          {children}
         </>
       )}
     >
