@@ -357,8 +357,8 @@ function CarouselBody<T>({
     return stop;
   }, [schedule, firstDelay, interval, stop]);
 
-  // Heard before any render: the tabs under a page opened over them are not rendered again
-  // until they show, and their slides must not move meanwhile.
+  // Heard before any render: a screen kept under another may not render again until it shows,
+  // and its slides must not move meanwhile.
   useEffect(() => {
     onSeen.current = (now) => (now ? schedule(interval) : stop());
   }, [interval, schedule, stop]);

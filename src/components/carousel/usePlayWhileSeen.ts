@@ -7,8 +7,8 @@ import { visibility, type Watchable } from '../../platform/visibility';
  * Whether something that moves by itself may move now: its screen is focused, the page is in the
  * foreground and some of it is on screen. Outside a navigator the screen counts as focused.
  *
- * `onChange` hears each change as it happens, before any render: a screen covered by another is
- * not rendered again until it shows (its tabs freeze), so timers must stop from here.
+ * `onChange` hears each change as it happens, before any render: a screen kept under another may
+ * not be rendered again until it shows, so timers must stop from here.
  */
 export function usePlayWhileSeen(
   ref: RefObject<unknown>,

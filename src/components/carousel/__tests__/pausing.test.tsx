@@ -1,8 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentProps, ReactElement } from 'react';
+import { Suspense, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { Freeze } from 'react-freeze';
 
 import { useSheetShown } from '../../layout/openSheets';
 import { Carousel } from '../Carousel';
@@ -70,6 +69,18 @@ function renderCarousel(
   };
 }
 
+/** Keeps its children mounted but not rendered again while frozen, as a suspended tree is. */
+const never = new Promise<never>(() => undefined);
+function Suspender({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+  if (frozen) throw never;
+  return children;
+}
+const Frozen = ({ frozen, children }: { frozen: boolean; children: ReactNode }) => (
+  <Suspense fallback={null}>
+    <Suspender frozen={frozen}>{children}</Suspender>
+  </Suspense>
+);
+
 /** A modal sheet over the page, shown and hidden from outside the carousel. */
 const sheet = (() => {
   let view: ReturnType<typeof render> | undefined;
@@ -136,11 +147,11 @@ describe('an auto-playing carousel rests while nobody sees it', () => {
   });
 
   test('while its screen is covered and no longer rendered', () => {
-    // The tabs under a page opened over them freeze in the same render that blurs them.
+    // A screen kept under another may stop rendering in the same render that blurs it.
     const screen = fakeScreen();
     let frozen = false;
     const { moves, rerender } = renderCarousel(screen.navigation, (carousel) => (
-      <Freeze freeze={frozen}>{carousel}</Freeze>
+      <Frozen frozen={frozen}>{carousel}</Frozen>
     ));
     advance(1000);
     expect(moves()).toBe(1);
