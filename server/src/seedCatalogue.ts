@@ -179,6 +179,13 @@ function eveningOf(ms: number): number {
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), 14, 0, 0);
 }
 
+// Running dramas are laid out back from the next slot, not from the slot of the current UTC date:
+// that way which episodes exist and have aired (and so every id) stays the same all day long.
+function nextEveningAfter(ms: number): number {
+  const evening = eveningOf(ms);
+  return evening > ms ? evening : evening + DAY;
+}
+
 // `episodesPerDrama` sets the mean episode count of the past dramas (the bench's larger catalogues).
 export function seedCatalogue(
   db: DB,
@@ -260,7 +267,7 @@ export function seedCatalogue(
     let began: number;
     let episodeCount: number;
     if (current) {
-      began = eveningOf(nowMs - (14 + id * 5) * DAY);
+      began = nextEveningAfter(nowMs) - (14 + id * 5) * DAY;
       episodeCount = Math.floor((nowMs + 21 * DAY - began) / (7 * DAY)) + 1;
     } else if (upcoming) {
       began = eveningOf(quarterStart(nextQuarter) + 10 * DAY);

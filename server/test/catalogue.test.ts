@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
+import { seededMemoryDatabase } from '../src/db.js';
 import { renderSmallest } from '../src/pictures.js';
 import { Client, encodeQuery, startServer } from './helpers.js';
 
@@ -159,6 +160,19 @@ describe('dramas', async () => {
 describe('episodes', async () => {
   const app = await startServer();
   const guest = new Client(app);
+
+  test('the sample catalogue is the same at every hour of a day, the evening slot included', () => {
+    const layout = (iso: string) => {
+      const db = seededMemoryDatabase({ now: new Date(iso), scryptLogN: 4 });
+      const rows = db.prepare('SELECT id, drama_id, seq, status FROM episodes ORDER BY id').all();
+      db.close();
+      return rows;
+    };
+    const morning = layout('2026-12-26T03:00:00Z');
+    for (const at of ['2026-12-26T13:59:00Z', '2026-12-26T14:00:00Z', '2026-12-26T23:59:00Z']) {
+      assert.deepEqual(layout(at), morning, at);
+    }
+  });
 
   test('a drama’s episodes all at once, in both orders', async () => {
     const asc = await guest.get('/api/episodes', {
