@@ -9,8 +9,8 @@ import {
 } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { visibility, type Watchable } from '../../platform/visibility';
 import { ExpoPicture } from './ExpoPicture';
-import { whenNearWindow } from './nearWindow';
 
 /**
  * A remote picture in the browser is a plain img: the browser fetches, decodes and paints it off
@@ -86,7 +86,9 @@ function RemotePicture({
   const [node, setNode] = useState<HTMLImageElement | null>(null);
   useEffect(() => {
     if (near || !node) return undefined;
-    return whenNearWindow(node, () => setNear(true));
+    return visibility.watchInWindow(node as unknown as Watchable, 'near', (inside) => {
+      if (inside) setNear(true);
+    });
   }, [near, node]);
   return createElement('img', {
     ref: setNode,

@@ -10,6 +10,17 @@ const elementOf = (view: Watchable): Element | null =>
 type Watcher = { onChange: (inside: boolean) => void; last?: boolean };
 
 /**
+ * "near" looks half a window ahead, and half a row's width along the sideways rows: the browser's
+ * own lazy loading fetched every picture of the home at launch, competing with the cover. A
+ * browser without scrollMargin ignores it.
+ */
+const OPTIONS: Record<InWindowMode, IntersectionObserverInit & { scrollMargin?: string }> = {
+  any: { threshold: [0] },
+  whole: { threshold: [0, WHOLE, 1] },
+  near: { threshold: [0], rootMargin: '50% 0px', scrollMargin: '0px 50%' },
+};
+
+/**
  * One observer per mode for every view watched: a grid mounts cards by the row while it scrolls,
  * and an observer of its own for each of their pictures was work on every mount and unmount.
  */
@@ -28,17 +39,18 @@ function sharedObserver(mode: InWindowMode) {
     const latest = new Map<Element, IntersectionObserverEntry>();
     for (const entry of entries) latest.set(entry.target, entry);
     for (const [element, entry] of latest) {
+      // A picture not yet loaded may have no height; any other view without one is not shown.
       const inside =
-        entry.boundingClientRect.height > 0 &&
-        (mode === 'any' ? entry.isIntersecting : entry.intersectionRatio >= WHOLE);
+        mode === 'near'
+          ? entry.isIntersecting
+          : entry.boundingClientRect.height > 0 &&
+            (mode === 'any' ? entry.isIntersecting : entry.intersectionRatio >= WHOLE);
       known.set(element, inside);
       for (const watcher of watchers.get(element) ?? []) report(watcher, inside);
     }
   };
   return (element: Element, onChange: (inside: boolean) => void) => {
-    observer ??= new IntersectionObserver(changed, {
-      threshold: mode === 'any' ? [0] : [0, WHOLE, 1],
-    });
+    observer ??= new IntersectionObserver(changed, OPTIONS[mode]);
     const watcher: Watcher = { onChange };
     const set = watchers.get(element);
     if (set) {

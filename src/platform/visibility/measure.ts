@@ -22,7 +22,7 @@ export function windowSize(): WindowSize {
 
 /**
  * "whole": whole top-to-bottom inside the window and its right edge on screen; "any": some part on
- * screen. A bottom edge at 0 is a view that has not been laid out yet (or is hidden), never a
+ * screen; "near": some part within half a window of it. A bottom edge at 0 is a view that has not been laid out yet (or is hidden), never a
  * visible one.
  */
 export function isInWindow(rect: Rect, window: WindowSize, mode: InWindowMode = 'whole'): boolean {
@@ -30,9 +30,15 @@ export function isInWindow(rect: Rect, window: WindowSize, mode: InWindowMode = 
   const right = rect.x + rect.width;
   if (![rect.x, rect.y, rect.width, rect.height].every(Number.isFinite)) return false;
   if (bottom === 0) return false;
-  if (mode === 'any')
+  if (mode !== 'whole') {
+    const [dx, dy] = mode === 'near' ? [window.width / 2, window.height / 2] : [0, 0];
     return (
-      rect.width > 0 && rect.y < window.height && bottom > 0 && rect.x < window.width && right > 0
+      rect.width > 0 &&
+      rect.y < window.height + dy &&
+      bottom > -dy &&
+      rect.x < window.width + dx &&
+      right > -dx
     );
+  }
   return rect.y >= 0 && bottom <= window.height && right > 0 && right <= window.width;
 }

@@ -12,8 +12,11 @@ export type Watchable = {
   ): void;
 };
 
-/** "whole": the view lies wholly inside the window; "any": some part of it is on screen. */
-export type InWindowMode = 'whole' | 'any';
+/**
+ * "whole": the view lies wholly inside the window; "any": some part of it is on screen; "near":
+ * it lies within half a window of the screen, sideways rows included (what a picture waits for).
+ */
+export type InWindowMode = 'whole' | 'any' | 'near';
 
 export interface Visibility {
   /** Reports whether the view is in the window, whenever that changes; returns the stop. */

@@ -30,6 +30,15 @@ describe('isInWindow', () => {
   ])('%s', (_name, r, expected) => {
     expect(isInWindow(r, window)).toBe(expected);
   });
+
+  test.each<[string, Rect, boolean]>([
+    ['half a window below', { x: 0, y: 1200, width: 100, height: 100 }, true],
+    ['further below', { x: 0, y: 1300, width: 100, height: 100 }, false],
+    ['half a row along', { x: 580, y: 100, width: 100, height: 100 }, true],
+    ['further along', { x: 600, y: 100, width: 100, height: 100 }, false],
+  ])('near: %s', (_name, r, expected) => {
+    expect(isInWindow(r, window, 'near')).toBe(expected);
+  });
 });
 
 describe('InViewPort', () => {

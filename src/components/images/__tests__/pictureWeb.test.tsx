@@ -4,38 +4,26 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import {
+  FakeIntersectionObserver,
+  installFakeIntersectionObserver,
+} from '../../../platform/visibility/fakeObserver';
 import { Picture } from '../Picture.web';
+
+// The browser's adapter, as the web build resolves it.
+jest.mock('../../../platform/visibility/impl', () =>
+  jest.requireActual('../../../platform/visibility/impl.web'),
+);
 
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 
-/** The browser's observer, told by hand which elements came near. */
-class FakeObserver {
-  static made: FakeObserver[] = [];
-  readonly watched = new Set<Element>();
-  constructor(
-    readonly callback: IntersectionObserverCallback,
-    readonly options: IntersectionObserverInit & { scrollMargin?: string },
-  ) {
-    FakeObserver.made.push(this);
-  }
-  observe(element: Element) {
-    this.watched.add(element);
-  }
-  unobserve(element: Element) {
-    this.watched.delete(element);
-  }
-  disconnect() {
-    this.watched.clear();
-  }
-  comeNear(element: Element) {
-    const entry = { target: element, isIntersecting: true } as IntersectionObserverEntry;
-    act(() => this.callback([entry], this as unknown as IntersectionObserver));
-  }
-}
-
+let restore: () => void;
 beforeAll(() => {
-  Object.assign(globalThis, { IntersectionObserver: FakeObserver });
+  restore = installFakeIntersectionObserver();
 });
+afterAll(() => restore());
+
+const comeNear = (img: Element) => act(() => FakeIntersectionObserver.made[0].deliver([img, true]));
 
 function draw(props: Partial<Parameters<typeof Picture>[0]> = {}) {
   const host = document.createElement('div');
@@ -49,11 +37,11 @@ describe('a picture in the browser', () => {
     const { img, unmount } = draw({ accessibilityLabel: '포스터' });
     expect(img.hasAttribute('src')).toBe(false);
     expect(img.getAttribute('alt')).toBe('포스터');
-    const [observer] = FakeObserver.made;
+    const [observer] = FakeIntersectionObserver.made;
     expect(observer.options.scrollMargin).toBeTruthy();
-    observer.comeNear(img);
+    comeNear(img);
     expect(img.getAttribute('src')).toBe('https://cdn.test/p.jpg');
-    expect(observer.watched.has(img)).toBe(false);
+    expect(observer.observed.has(img)).toBe(false);
     unmount();
   });
 
@@ -69,11 +57,11 @@ describe('a picture in the browser', () => {
   it('one observer serves every picture, and a picture gone stops being watched', () => {
     const first = draw();
     const second = draw();
-    const observer = FakeObserver.made[0];
-    expect(FakeObserver.made).toHaveLength(1);
-    expect(observer.watched.size).toBe(2);
+    const observer = FakeIntersectionObserver.made[0];
+    expect(FakeIntersectionObserver.made).toHaveLength(1);
+    expect(observer.observed.size).toBe(2);
     first.unmount();
-    expect(observer.watched.size).toBe(1);
+    expect(observer.observed.size).toBe(1);
     second.unmount();
   });
 });

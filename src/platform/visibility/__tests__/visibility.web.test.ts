@@ -1,40 +1,18 @@
+import {
+  FakeIntersectionObserver as FakeObserver,
+  installFakeIntersectionObserver,
+} from '../fakeObserver';
 import { visibility } from '../impl.web';
-
-/** A browser's observer as far as the page sees it: entries delivered when the test says so. */
-class FakeObserver {
-  static all: FakeObserver[] = [];
-  observed = new Set<Element>();
-  constructor(readonly callback: (entries: object[]) => void) {
-    FakeObserver.all.push(this);
-  }
-  observe(element: Element) {
-    this.observed.add(element);
-  }
-  unobserve(element: Element) {
-    this.observed.delete(element);
-  }
-  disconnect() {
-    this.observed.clear();
-  }
-  deliver(...changes: [Element, boolean][]) {
-    this.callback(
-      changes.map(([target, isIntersecting]) => ({
-        target,
-        isIntersecting,
-        intersectionRatio: isIntersecting ? 1 : 0,
-        boundingClientRect: { height: 100 },
-      })),
-    );
-  }
-}
 
 class FakeElement {}
 
+let restore: () => void;
 beforeAll(() => {
-  Object.assign(globalThis, { IntersectionObserver: FakeObserver, Element: FakeElement });
+  restore = installFakeIntersectionObserver();
+  Object.assign(globalThis, { Element: FakeElement });
 });
 afterAll(() => {
-  delete (globalThis as Partial<typeof globalThis>).IntersectionObserver;
+  restore();
   delete (globalThis as { Element?: unknown }).Element;
 });
 
@@ -48,8 +26,8 @@ describe('watching views in the window on the web', () => {
     const seenB: boolean[] = [];
     const stopA = visibility.watchInWindow(a, 'any', (inside) => seenA.push(inside));
     const stopB = visibility.watchInWindow(b, 'any', (inside) => seenB.push(inside));
-    expect(FakeObserver.all).toHaveLength(1);
-    const [observer] = FakeObserver.all;
+    expect(FakeObserver.made).toHaveLength(1);
+    const [observer] = FakeObserver.made;
     expect(observer.observed).toEqual(new Set([a, b]));
 
     // An unchanged answer is not told again; the latest entry of a view wins.
@@ -71,7 +49,7 @@ describe('watching views in the window on the web', () => {
     const first: boolean[] = [];
     const second: boolean[] = [];
     const stopFirst = visibility.watchInWindow(a, 'any', (inside) => first.push(inside));
-    const observer = FakeObserver.all[0];
+    const observer = FakeObserver.made[0];
     observer.deliver([a, true]);
     const stopSecond = visibility.watchInWindow(a, 'any', (inside) => second.push(inside));
     expect(second).toEqual([true]);
@@ -82,5 +60,26 @@ describe('watching views in the window on the web', () => {
     expect(second).toEqual([true, false]);
     stopSecond();
     expect(observer.observed.has(a)).toBe(false);
+  });
+
+  it('"near" looks ahead down the page and along rows, and counts a picture not yet sized', () => {
+    const a = view();
+    const seen: boolean[] = [];
+    const stop = visibility.watchInWindow(a, 'near', (inside) => seen.push(inside));
+    const observer = FakeObserver.made.at(-1)!;
+    expect(observer.options).toMatchObject({ rootMargin: '50% 0px', scrollMargin: '0px 50%' });
+    observer.callback(
+      [
+        {
+          target: a,
+          isIntersecting: true,
+          intersectionRatio: 0,
+          boundingClientRect: { height: 0 },
+        },
+      ] as never,
+      observer as never,
+    );
+    expect(seen).toEqual([true]);
+    stop();
   });
 });
