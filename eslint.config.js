@@ -159,6 +159,12 @@ module.exports = defineConfig([
           message:
             'Platform.OS belongs in src/platform: add an adapter with .web and .native files.',
         },
+        {
+          // A named re-export is read on first use; `export *` runs every module it names as
+          // soon as the barrel is imported.
+          selector: 'ExportAllDeclaration',
+          message: 'Re-export by name (export { X } from), so the module runs only once X is used.',
+        },
       ],
     },
   },

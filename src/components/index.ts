@@ -1,45 +1,97 @@
-export * from './theme';
+export { theme } from './theme';
+export type { Theme } from './theme';
 export { fontFamily } from './fontFamily';
-export * from './styled';
+export {
+  StyledText,
+  StyledView,
+  StyledFlexRow,
+  StyledFlexCol,
+  StyledScrollView,
+  StyledTouch,
+  StyledImage,
+  StyledHline,
+  StyledVline,
+  StyledLogo,
+  StyledEmptyTab,
+} from './styled';
+export type { StyledTextProps, SpacingProps, StyledViewProps, StyledImageProps } from './styled';
 
-export * from './layout/Layout';
-export * from './layout/Header';
-export * from './layout/Spacers';
-export * from './layout/PageTitle';
-export * from './layout/Modal';
-export * from './layout/Sheet';
-export * from './layout/Content';
-export * from './layout/VideoListLayout';
-export * from './layout/Feedback';
-export * from './layout/Tabs';
+export { Layout } from './layout/Layout';
+export type { LayoutProps } from './layout/Layout';
+export { Header } from './layout/Header';
+export type { HeaderProps } from './layout/Header';
+export {
+  EmptyBar,
+  EmptyStatusBar,
+  EmptyBottomBar,
+  BottomInsetSpacer,
+  TAB_BAR_HEIGHT,
+} from './layout/Spacers';
+export { PageTitle } from './layout/PageTitle';
+export type { PageTitleIcon } from './layout/PageTitle';
+export { Modal } from './layout/Modal';
+export type { ModalProps } from './layout/Modal';
+export { Sheet, useDialog } from './layout/Sheet';
+export type { DialogOptions, SheetProps } from './layout/Sheet';
+export { ContentWrapper, ContentTitle, Message } from './layout/Content';
+export type { ContentTitleProps, MessageProps } from './layout/Content';
+export { VideoListLayout } from './layout/VideoListLayout';
+export type { VideoListLayoutProps } from './layout/VideoListLayout';
+export { EmptyMessage, LoadingIndicator } from './layout/Feedback';
+export type { EmptyMessageProps } from './layout/Feedback';
+export { Tabs } from './layout/Tabs';
+export type { TabItem } from './layout/Tabs';
 
-export * from './buttons/Button';
-export * from './buttons/ButtonBack';
-export * from './buttons/ButtonClose';
-export * from './buttons/ButtonArrow';
-export * from './buttons/ButtonCertification';
-export * from './buttons/ButtonListMore';
-export * from './buttons/ButtonNotification';
-export * from './buttons/IconButtons';
-export * from './buttons/ShareButton';
+export { Button, ButtonPrimary } from './buttons/Button';
+export type { ButtonSize, ButtonProps } from './buttons/Button';
+export { ButtonBack } from './buttons/ButtonBack';
+export { ButtonClose } from './buttons/ButtonClose';
+export type { ButtonCloseProps } from './buttons/ButtonClose';
+export { ButtonArrow } from './buttons/ButtonArrow';
+export type { ButtonArrowProps } from './buttons/ButtonArrow';
+export { ButtonCertification } from './buttons/ButtonCertification';
+export { listPages, ButtonListMore } from './buttons/ButtonListMore';
+export type { ButtonListMoreProps } from './buttons/ButtonListMore';
+export { ButtonNotification } from './buttons/ButtonNotification';
+export {
+  ButtonToggleLock,
+  ButtonOptionMore,
+  ButtonPostWrite,
+  ButtonPostDelete,
+  ButtonPostReport,
+  ButtonSubtitleChange,
+} from './buttons/IconButtons';
+export { ShareButton } from './buttons/ShareButton';
+export type { ShareButtonProps } from './buttons/ShareButton';
 
-export * from './forms/FormContent';
-export * from './forms/FormTextInput';
-export * from './forms/FormTextField';
-export * from './forms/FormMessage';
-export * from './forms/FormCheckBox';
-export * from './forms/useDraft';
+export { FormContent, FormTitle } from './forms/FormContent';
+export type { FormContentProps, FormTitleProps } from './forms/FormContent';
+export { FormTextInput } from './forms/FormTextInput';
+export type { FormTextInputProps } from './forms/FormTextInput';
+export { FormTextField } from './forms/FormTextField';
+export type { FormTextFieldProps } from './forms/FormTextField';
+export { FormMessage } from './forms/FormMessage';
+export type { FormMessageType } from './forms/FormMessage';
+export { FormCheckBox } from './forms/FormCheckBox';
+export type { FormCheckBoxProps } from './forms/FormCheckBox';
+export { useDraft, draftKey } from './forms/useDraft';
+export type { DraftOptions } from './forms/useDraft';
 
-export * from './images/LoadableImage';
-export * from './images/AutoHeightImage';
-export * from './images/ProfileImage';
+export { LoadableImage } from './images/LoadableImage';
+export type { ResizeMode, LoadableImageProps } from './images/LoadableImage';
+export { AutoHeightImage } from './images/AutoHeightImage';
+export type { AutoHeightImageProps } from './images/AutoHeightImage';
+export { ProfileImage } from './images/ProfileImage';
+export type { ProfileImageProps } from './images/ProfileImage';
 
-export * from './IntervalTimer';
-export * from './a11y/Spinner';
-export * from './a11y/SpokenText';
-export * from './a11y/useReducedMotion';
-export * from './a11y/useTitleFocus';
-export * from './HomeIndicator';
-export * from './errors/ErrorBoundary';
-export * from './errors/ErrorView';
-export * from './links/linkConvert';
+export { useIntervalTimer, IntervalTimer } from './IntervalTimer';
+export { Spinner, LOADING_ANNOUNCEMENT } from './a11y/Spinner';
+export type { SpinnerProps } from './a11y/Spinner';
+export { SpokenText } from './a11y/SpokenText';
+export { useReducedMotion } from './a11y/useReducedMotion';
+export { noteScreenChange, holdTitleFocus, useTitleFocus } from './a11y/useTitleFocus';
+export { useAutoHideHomeIndicator, HomeIndicatorAutoHidden } from './HomeIndicator';
+export { ErrorBoundary } from './errors/ErrorBoundary';
+export { ErrorView } from './errors/ErrorView';
+export { serviceDomain, isInternalLink, toLinkRoute, linkConvert } from './links/linkConvert';
+export type { LinkRoute } from './links/linkConvert';

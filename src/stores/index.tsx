@@ -53,12 +53,16 @@ export function useStores(): Stores {
 }
 
 export { toggleSelection } from './selection';
-export * from './AppStore';
-export * from './ContentsStore';
-export * from './FilterStore';
-export * from './JoinStore';
-export * from './NotificationStore';
-export * from './PostStore';
-export * from './ReplyStore';
-export * from './SearchStore';
-export * from './UserStore';
+export { DEFAULT_PREFERENCE_SETTING, DEFAULT_EPISODE_ORDER, AppStore } from './AppStore';
+export type { PreferenceSetting, Size, InitDimensions } from './AppStore';
+export { ContentsStore } from './ContentsStore';
+export { FilterStore } from './FilterStore';
+export type { FilterOptions, SelectedFilters, OptionFilterType } from './FilterStore';
+export { defaultJoinForm, defaultSnsJoinForm, JoinStore } from './JoinStore';
+export { NotificationStore } from './NotificationStore';
+export { PostStore } from './PostStore';
+export { ReplyStore } from './ReplyStore';
+export { SearchStore } from './SearchStore';
+export type { SearchMode } from './SearchStore';
+export { UserStore } from './UserStore';
+export type { TestLiveConfig } from './UserStore';

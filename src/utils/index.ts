@@ -1,8 +1,18 @@
-export * from './date';
-export * from './deepLink';
-export * from './image';
-export * from './labels';
-export * from './log';
-export * from './text';
-export * from './origin';
-export * from './useLatest';
+export {
+  toDateFormat,
+  toDay,
+  toSecondDuration,
+  toBroadcastActiveBool,
+  toEventStatus,
+  toAge,
+} from './date';
+export type { DateInput, EventStatus } from './date';
+export { toDeepLinkData } from './deepLink';
+export type { DeepLinkRoute } from './deepLink';
+export { getCdnImageUrl } from './image';
+export type { CdnImageKind } from './image';
+export { toSns, toFilter, toQuarter, snsTypes, filterTypes } from './labels';
+export { redact, log } from './log';
+export { toStringEllipsis, nToBr } from './text';
+export { originOf } from './origin';
+export { useLatest } from './useLatest';

@@ -1,9 +1,25 @@
-export * from './badges';
-export * from './DefaultProfile';
-export * from './actionIcons';
-export * from './icons';
-export * from './Logo';
-export * from './menuIcons';
-export * from './TabBarBackground';
-export * from './tabIcons';
+export { Badge19, BadgeLive } from './badges';
+export { DefaultProfile } from './DefaultProfile';
+export {
+  IconDotsVertical,
+  IconInfo,
+  IconRadio,
+  IconMore,
+  IconPencilBadge,
+  IconCheck,
+  IconPlus,
+  IconLock,
+  IconUnlock,
+  IconWrite,
+  IconDelete,
+  IconReport,
+  IconShare,
+  IconPhone,
+  IconSettings,
+} from './actionIcons';
+export { IconArrowDown, IconArrowRight, IconBell, IconEmpty, IconBack, IconClose } from './icons';
+export { Logo, LogoMark } from './Logo';
+export { IconCalendar, IconCommunity, IconContact, IconCustomerCentre } from './menuIcons';
+export { TabBarBackground, TAB_BAR_NOTCH } from './TabBarBackground';
+export { TabHome, TabContents, TabSearch } from './tabIcons';
 export type { PictureProps } from './types';

@@ -1,7 +1,13 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { afterScreenLoads, preloadScreen } from '../../navigation/screenPreload';
 import { EpisodesService, type Episode } from '../../services/EpisodesService';
@@ -60,6 +66,13 @@ const OTHER_SIZE: Size = { width: 84, height: 84 };
 const PHONE_COLUMN_WIDTH = 150;
 /** How long a finger stays on a card before the episode page is loaded ahead. */
 const PREPARE_AFTER_MS = 100;
+
+/** A browser's mouse or pen press (a device's touches carry no DOM event type). */
+function pressedWithPointer(event?: GestureResponderEvent): boolean {
+  const native = event?.nativeEvent as { type?: unknown; pointerType?: unknown } | undefined;
+  if (native?.type === 'mousedown') return true;
+  return native?.type === 'pointerdown' && native.pointerType !== 'touch';
+}
 /** How long a press waits for the player's code before it opens the page anyway. */
 const WAIT_FOR_CODE_MS = 300;
 export const LIVE_TITLE_COLOR = '#ff0093';
@@ -143,10 +156,12 @@ export const EpisodeItem = observer(function EpisodeItem({
     preloadScreen('Watch');
     if (data?.id !== undefined) EpisodesService.prefetch('PD', data.id);
   };
-  const prepareWatch = () => {
+  const prepareWatch = (event?: GestureResponderEvent) => {
     clearTimeout(prepareTimer.current);
     prepared.current = false;
-    prepareTimer.current = setTimeout(prepareNow, PREPARE_AFTER_MS);
+    // A mouse or a pen starts no scroll: only a finger is given its moment.
+    if (pressedWithPointer(event)) prepareNow();
+    else prepareTimer.current = setTimeout(prepareNow, PREPARE_AFTER_MS);
   };
   const dropPrepare = () => clearTimeout(prepareTimer.current);
   const press = () => {

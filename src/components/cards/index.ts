@@ -1,7 +1,12 @@
-export * from './AdultIcon';
-export * from './BadgeLive';
-export * from './DramaItem';
-export * from './EpisodeItem';
-export * from './ProgressBar';
-export * from './ProgressRing';
+export { AdultIcon } from './AdultIcon';
+export { BadgeLive } from './BadgeLive';
+export type { BadgeLiveProps } from './BadgeLive';
+export { gridRowHeight, DramaItem } from './DramaItem';
+export type { DramaItemProps } from './DramaItem';
+export { episodeThumbSize, LIVE_TITLE_COLOR, EpisodeItem } from './EpisodeItem';
+export type { EpisodeViewType, EpisodeItemProps } from './EpisodeItem';
+export { ProgressBar, PROGRESS_LABEL } from './ProgressBar';
+export type { ProgressBarProps } from './ProgressBar';
+export { ProgressRing } from './ProgressRing';
+export type { ProgressRingProps } from './ProgressRing';
 export { episodeProgress, isEpisodeLive } from './episodeState';

@@ -174,6 +174,31 @@ describe('EpisodeItem press', () => {
     }
   });
 
+  test.each([
+    ['a mouse', { type: 'mousedown' }, 1],
+    ['a pen', { type: 'pointerdown', pointerType: 'pen' }, 1],
+    ['a finger in the browser', { type: 'pointerdown', pointerType: 'touch' }, 0],
+    ['a finger on a device', {}, 0],
+  ])(
+    'pressed with %s, the episode is read at press-in or after the finger’s moment',
+    (_, nativeEvent, atOnce) => {
+      const prefetch = jest.spyOn(EpisodesService, 'prefetch').mockImplementation(() => undefined);
+      setScreenPreloader(() => undefined);
+      jest.useFakeTimers();
+      try {
+        const data = renderEpisode({}, ROW);
+        fireEvent(screen.getByTestId(`episode-item-${data.id}`), 'pressIn', { nativeEvent });
+        expect(prefetch).toHaveBeenCalledTimes(atOnce);
+        jest.advanceTimersByTime(100);
+        expect(prefetch).toHaveBeenCalledTimes(1);
+      } finally {
+        jest.useRealTimers();
+        setScreenPreloader(undefined);
+        prefetch.mockRestore();
+      }
+    },
+  );
+
   test('in edit mode ticks and unticks instead, through the card or its radio', () => {
     const onChangedEdit = jest.fn();
     const data = renderEpisode({}, { ...ROW, editable: true, onChangedEdit });
