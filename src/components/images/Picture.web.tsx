@@ -111,6 +111,21 @@ function RemotePicture({
       // Not yet asked for, an img would draw its alt text in its place.
       color: near || now ? undefined : 'transparent',
       ...flat,
+      ...stretched(flat),
     },
   });
+}
+
+/**
+ * An img placed by both of its opposite edges keeps its own size unless told otherwise (it is a
+ * replaced element): a picture filling its box by absolute edges is given the size between them.
+ */
+function stretched(style: CSSProperties): CSSProperties {
+  if (style.position !== 'absolute') return {};
+  const between = (from: unknown, to: unknown) =>
+    typeof from === 'number' && typeof to === 'number' ? `calc(100% - ${from + to}px)` : undefined;
+  return {
+    width: style.width ?? between(style.left, style.right),
+    height: style.height ?? between(style.top, style.bottom),
+  };
 }

@@ -64,4 +64,17 @@ describe('a picture in the browser', () => {
     expect(observer.observed.size).toBe(1);
     second.unmount();
   });
+
+  it('filling its box by absolute edges, it takes the size between them, not its own', () => {
+    const { img, unmount } = draw({
+      style: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+    });
+    expect(img.style.width).toBe('calc(100% - 0px)');
+    expect(img.style.height).toBe('calc(100% - 0px)');
+    unmount();
+    const sized = draw({ style: { position: 'absolute', left: 8, right: 8, height: 40 } });
+    expect(sized.img.style.width).toBe('calc(100% - 16px)');
+    expect(sized.img.style.height).toBe('40px');
+    sized.unmount();
+  });
 });
