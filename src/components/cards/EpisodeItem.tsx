@@ -67,11 +67,12 @@ const PHONE_COLUMN_WIDTH = 150;
 /** How long a finger stays on a card before the episode page is loaded ahead. */
 const PREPARE_AFTER_MS = 100;
 
-/** A browser's mouse or pen press (a device's touches carry no DOM event type). */
+/**
+ * A browser's mouse or pen press: the web's press events come from mouse and touch events, and a
+ * pen sends mouse events. A device's touches carry no DOM event type.
+ */
 function pressedWithPointer(event?: GestureResponderEvent): boolean {
-  const native = event?.nativeEvent as { type?: unknown; pointerType?: unknown } | undefined;
-  if (native?.type === 'mousedown') return true;
-  return native?.type === 'pointerdown' && native.pointerType !== 'touch';
+  return (event?.nativeEvent as { type?: unknown } | undefined)?.type === 'mousedown';
 }
 /** How long a press waits for the player's code before it opens the page anyway. */
 const WAIT_FOR_CODE_MS = 300;

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { visibility, type Watchable } from '../../platform/visibility';
+import { useLatest } from '../../utils/useLatest';
 
 /**
  * Whether something that moves by itself may move now: its screen is focused, the page is in the
@@ -21,10 +22,7 @@ export function usePlayWhileSeen(
   const [onScreen, setOnScreen] = useState(true);
 
   const now = useRef({ focused, pageVisible, onScreen });
-  const heard = useRef(onChange);
-  useEffect(() => {
-    heard.current = onChange;
-  }, [onChange]);
+  const heard = useLatest(onChange);
 
   useEffect(() => {
     const update = (part: Partial<typeof now.current>) => {
@@ -61,7 +59,7 @@ export function usePlayWhileSeen(
       offPage();
       offWindow?.();
     };
-  }, [navigation, ref, wanted]);
+  }, [heard, navigation, ref, wanted]);
 
   return focused && pageVisible && onScreen;
 }

@@ -175,9 +175,8 @@ describe('EpisodeItem press', () => {
   });
 
   test.each([
-    ['a mouse', { type: 'mousedown' }, 1],
-    ['a pen', { type: 'pointerdown', pointerType: 'pen' }, 1],
-    ['a finger in the browser', { type: 'pointerdown', pointerType: 'touch' }, 0],
+    ['a mouse or a pen', { type: 'mousedown' }, 1],
+    ['a finger in the browser', { type: 'touchstart' }, 0],
     ['a finger on a device', {}, 0],
   ])(
     'pressed with %s, the episode is read at press-in or after the finger’s moment',
