@@ -1,12 +1,11 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LoadableImage } from '../../../components/images/LoadableImage';
-import { StyledText } from '../../../components/styled';
 import { InViewPort } from '../../../components/carousel/InViewPort';
 import type { CoverItem } from '../../../services';
 import { getCdnImageUrl } from '../../../utils/image';
+import { CoverCaption } from './CoverCaption';
 
 type Props = {
   item: CoverItem;
@@ -29,8 +28,6 @@ type Props = {
   /** Called when the picture has loaded (or failed), for the first slide in front. */
   onPictureEnd?: () => void;
 };
-
-const GRADIENT = ['rgba(27,27,27,0)', 'rgba(27,27,27,1)'] as const;
 
 export const CoverSlide = memo(function CoverSlide({
   item,
@@ -66,34 +63,8 @@ export const CoverSlide = memo(function CoverSlide({
         onSeen={onSeen}
         onPictureEnd={onPictureEnd}
       />
-      <Caption text={item.text ?? ''} height={height} bottom={captionBottom} />
+      <CoverCaption text={item.text ?? ''} height={height} bottom={captionBottom} />
     </Pressable>
-  );
-});
-
-/** The shade and the caption apart as well: they do not change as the slide comes and goes. */
-const Caption = memo(function Caption({
-  text,
-  height,
-  bottom,
-}: {
-  text: string;
-  height: number;
-  bottom: number;
-}) {
-  return (
-    <>
-      <LinearGradient
-        colors={GRADIENT}
-        style={[styles.gradient, { height: Math.min(300, height) }]}
-        pointerEvents="none"
-      />
-      <View style={[styles.caption, { bottom }]} pointerEvents="none">
-        <StyledText size={30} weight="bold" lineHeight={38} numberOfLines={3}>
-          {text}
-        </StyledText>
-      </View>
-    </>
   );
 });
 
@@ -136,6 +107,4 @@ const CoverPicture = memo(function CoverPicture({
 
 const styles = StyleSheet.create({
   slide: { overflow: 'hidden', backgroundColor: 'rgb(27,27,27)' },
-  gradient: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  caption: { position: 'absolute', left: 20, right: 20 },
 });

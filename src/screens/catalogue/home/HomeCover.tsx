@@ -17,7 +17,8 @@ import { linkConvert } from '../../../components/links/linkConvert';
 import { log } from '../../../utils/log';
 import { Apopup } from './Apopup';
 import { CoverList } from './CoverList';
-import { CoverPageIndicator, INDICATOR_HEIGHT } from './CoverPageIndicator';
+import { coverCaptionBottom } from './CoverCaption';
+import { CoverPageIndicator } from './CoverPageIndicator';
 import { CoverSlide } from './CoverSlide';
 import { usePortraitWindow } from '../../../components/layout/usePortraitWindow';
 
@@ -146,7 +147,7 @@ export const HomeCover = observer(function HomeCover({ onShown }: { onShown?: ()
         inset={size.inset}
         pictureWidth={size.areaWidth}
         isTablet={isTablet}
-        captionBottom={isTablet ? 20 + INDICATOR_HEIGHT + 16 : 75 + INDICATOR_HEIGHT + 16}
+        captionBottom={coverCaptionBottom(isTablet)}
         active={focused && !listOpen}
         onPress={press}
         onSeen={seen}

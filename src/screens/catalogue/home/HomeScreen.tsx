@@ -31,6 +31,7 @@ import { rowsOf } from '../../../services/resource';
 import { useStores } from '../../../stores';
 import { toDeepLinkData } from '../../../utils/deepLink';
 import { getCdnImageUrl } from '../../../utils/image';
+import { CoverCaption, coverCaptionBottom } from './CoverCaption';
 
 /** A link kept while signed out opens this long after the home page shows. */
 export const DEEP_LINK_DELAY_MS = 100;
@@ -82,10 +83,10 @@ function HomeHeader({ scrollY }: { scrollY: Animated.Value }) {
 }
 
 /**
- * Until the content is drawn: the first cover's picture where the carousel will show it, so the
- * page's largest picture comes with the page's frame; the carousel then draws the same picture
- * (from the cache) over the same place. It reads the launch's covers beside the carousel, which
- * still takes them (no second request). Phones only (a tablet lays its slides out otherwise); else
+ * Until the content is drawn: the first cover's picture and caption where the carousel will show
+ * them, so the page's largest picture and text come with the page's frame; the carousel then
+ * draws the same (the picture from the cache) over the same place. It reads the launch's covers
+ * beside the carousel, which still takes them (no second request). Phones only (a tablet lays its slides out otherwise); else
  * the spinner alone.
  */
 const firstCover = (answer: { rows?: unknown } | undefined): CoverItem | undefined =>
@@ -115,11 +116,22 @@ const FirstCover = observer(function FirstCover({ minHeight }: { minHeight: numb
     phone && first?.image_m && first.image_d1
       ? getCdnImageUrl(first.image_m, window.width, 'w')
       : undefined;
+  const height = (window.width / 7) * 10;
   return (
     <View style={[styles.placeholder, { minHeight }]}>
-      {url ? (
-        <View style={[styles.firstCover, { height: (window.width / 7) * 10 }]}>
+      {url && first ? (
+        // Drawn again by the carousel, which is what assistive technology reads.
+        <View
+          style={[styles.firstCover, { height }]}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <LoadableImage url={url} width="100%" height="100%" eager priority />
+          <CoverCaption
+            text={first.text ?? ''}
+            height={height}
+            bottom={coverCaptionBottom(false)}
+          />
         </View>
       ) : null}
       <View style={[StyleSheet.absoluteFill, styles.loading]}>

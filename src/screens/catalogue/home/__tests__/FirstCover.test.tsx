@@ -71,6 +71,10 @@ describe('HomeScreen while its content loads', () => {
     const width = recorded ? WINDOW.width : Math.min(live.width, live.height);
     expect(new Set(uris)).toEqual(new Set([getCdnImageUrl(second.image_m, width, 'w')]));
     expect(spinners()).toHaveLength(1);
+    // Its caption as well, left to the carousel to be read out.
+    expect(screen.getByText('커버 2', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('커버 2')).toBeNull();
+    expect(screen.queryByText('커버 1', { includeHiddenElements: true })).toBeNull();
   });
 
   test.each<[string, { isTablet?: boolean; launched?: boolean; noTabletPicture?: boolean }]>([
@@ -81,6 +85,7 @@ describe('HomeScreen while its content loads', () => {
     setup({ covers: [makeCoverItem(noTabletPicture ? { image_d1: null } : {})], ...options });
     await advance(0);
     expect(pictures()).toHaveLength(0);
+    expect(screen.queryByText(/커버/, { includeHiddenElements: true })).toBeNull();
     expect(spinners()).toHaveLength(1);
   });
 });
