@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { LoadableImage } from '../../../components/images/LoadableImage';
 import { InViewPort } from '../../../components/carousel/InViewPort';
