@@ -157,9 +157,9 @@ export function run(command, args, options = {}) {
  */
 /**
  * The web export drops the exports nobody imports (Expo's tree shaking, which needs the import
- * graph optimised and Metro's own import handling; see metro.config.js): libraries that re-export
- * every view, such as the navigators, otherwise bring views the app never draws into the first
- * bundle.
+ * graph optimised and Metro's own import handling; see metro.config.js): the parts of the
+ * navigation libraries, the data cache and Expo's core that the app never calls stay out of the
+ * first bundle.
  */
 export const WEB_TREE_SHAKING = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
