@@ -5,16 +5,26 @@ import { StyleSheet, View } from 'react-native';
 import { Spinner } from '../components/a11y/Spinner';
 import { launchPage } from '../platform/launchPage';
 import { NotificationsService } from '../services/NotificationsService';
-import { UsersService } from '../services/UsersService';
+import { memberOf, UsersService } from '../services/UsersService';
 import { useStores } from '../stores';
 import { log } from '../utils/log';
 
 /** Asks for the signed-in member before anything else is shown. */
 export const MemberLoader = observer(function MemberLoader({ children }: { children: ReactNode }) {
   const { userStore, notificationStore } = useStores();
-  const me = UsersService.useMe();
-  const member =
-    me.user && typeof me.user === 'object' && me.user.id !== undefined ? me.user : undefined;
+  // When the launch's member answer came before the first frame, that frame draws the member's
+  // tree (the store knows the member before the navigation root reads it), not a spinner first.
+  const [launched] = useState(() => {
+    const answer = UsersService.takeLaunchMe();
+    const known = memberOf(answer);
+    if (known) {
+      userStore.setUser(known);
+      userStore.setLogged(true);
+    }
+    return answer;
+  });
+  const me = UsersService.useMe(launched);
+  const member = memberOf(me);
   // Retries after a failure report loading again; the tree stays once the first answer settled.
   const [settled, setSettled] = useState(false);
   const done = !me.isLoading || me.error !== undefined || me.user !== undefined;

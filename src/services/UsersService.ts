@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 
 import { log } from '../utils/log';
 import { DevicesService } from './DevicesService';
-import { http } from './http';
+import { forgetEarly, http, peekEarly } from './http';
+import { LAUNCH_REQUESTS } from './launchRequests';
 import type { QueryObject } from './query';
 import { direct, postAction, runAction, useCached } from './resource';
 
@@ -98,9 +99,37 @@ const EMPTY: QueryObject = {};
 /** Every answer counts as new, so each refresh that holds a member runs the token routine. */
 const ME_CONFIG = { compare: (a: unknown, b: unknown) => a === b };
 
-/** The member request; every answer that holds a member runs the device-token routine once. */
-function useMe() {
-  const me = useCached<MeAnswer>(`/api/${RESOURCE}/me`, EMPTY, ME_CONFIG);
+/** The member record of a member answer; none for a guest's. */
+export function memberOf(answer: { user?: unknown } | undefined): User | undefined {
+  const user = answer?.user;
+  return user && typeof user === 'object' && (user as { id?: unknown }).id !== undefined
+    ? (user as User)
+    : undefined;
+}
+
+/**
+ * This launch's member answer, when it has come already and holds a member. It is then the
+ * caller's: the member request does not take it again.
+ */
+function takeLaunchMe(): MeAnswer | undefined {
+  const [path] = LAUNCH_REQUESTS;
+  const answer = peekEarly(path)?.body as MeAnswer | undefined;
+  if (!memberOf(answer)) return undefined;
+  forgetEarly(path);
+  return answer;
+}
+
+/**
+ * The member request; every answer that holds a member runs the device-token routine once.
+ * `launched` is this launch's own answer to it, already read: it is the first answer, so the
+ * request is not made again on mount.
+ */
+function useMe(launched?: MeAnswer) {
+  const me = useCached<MeAnswer>(
+    `/api/${RESOURCE}/me`,
+    EMPTY,
+    launched ? { ...ME_CONFIG, fallbackData: launched, revalidateOnMount: false } : ME_CONFIG,
+  );
   const user = me.user;
   const userId = user?.id;
   useEffect(() => {
@@ -129,6 +158,7 @@ async function thenForgetDevice<T>(request: Promise<T>): Promise<T> {
 
 export const UsersService = {
   useMe,
+  takeLaunchMe,
   login: (form: LoginForm) => postAction<UserAnswer>(RESOURCE, 'login', form),
   snsLogin,
   logout: () =>

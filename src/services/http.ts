@@ -105,6 +105,11 @@ export function peekEarly(pathAndQuery: string): EarlyPeek | undefined {
   return entry.peek;
 }
 
+/** Drops a request started ahead: its reader has its answer from elsewhere (a peek). */
+export function forgetEarly(pathAndQuery: string): void {
+  early.delete(pathAndQuery);
+}
+
 function takeEarly(path: string): Promise<Response> | undefined {
   const entry = early.get(path);
   if (!entry) return undefined;

@@ -48,6 +48,8 @@ export function startLaunchRequests(
       typeof body?.user?.id === 'number' ? body.user.id : undefined,
     )
     .catch(() => undefined);
+  // Read as soon as it comes, so the first frame can draw the member's own tree at once.
+  peekEarly(me);
   rest.forEach(send);
   if (!home) return;
   HOME_REQUESTS.forEach(send);

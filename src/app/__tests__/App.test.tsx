@@ -9,6 +9,7 @@ import { createFakePush } from '../../platform/push/fake';
 import { setPushAdapter, type PushMessage } from '../../platform/push';
 import { createFakeStorage } from '../../platform/storage/fake';
 import { setFetchImplementation } from '../../services/http';
+import { startLaunchRequests } from '../../services/launchRequests';
 import { createStores } from '../../stores';
 import App from '../App';
 import type { StartupDeps } from '../deps';
@@ -127,6 +128,36 @@ describe('start-up', () => {
       await jest.advanceTimersByTimeAsync(500);
     });
     expect(deps.splash.hide).toHaveBeenCalledTimes(1);
+  });
+
+  test('a member whose launch answer came before the first frame gets the member tree in that frame, with one member request', async () => {
+    const early = backEnd({ '/api/users/me': MEMBER });
+    startLaunchRequests(false);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    const { stores, requests } = start({
+      routes: { '/api/users/me': MEMBER, '/api/notifications/get_notification_count': 4 },
+    });
+    expect(screen.queryByTestId('member-loading')).toBeNull();
+    expect(screen.getByText('MY')).toBeOnTheScreen();
+    expect(stores.userStore.user.id).toBe(7);
+    await settle();
+    expect(stores.notificationStore.unreadCnt).toBe(4);
+    expect([...early, ...requests].filter((path) => path === '/api/users/me')).toHaveLength(1);
+  });
+
+  test('a launch answer without a member leaves the member request to settle it', async () => {
+    backEnd({ '/api/users/me': {} });
+    startLaunchRequests(false);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    const { stores } = start();
+    expect(screen.getByTestId('member-loading')).toBeOnTheScreen();
+    await settle();
+    expect(await screen.findByText('Tutorial')).toBeOnTheScreen();
+    expect(stores.userStore.logged).toBe(false);
   });
 
   test('"이동하기" on a launch notification waits until the navigator has been ready for 1 s', async () => {

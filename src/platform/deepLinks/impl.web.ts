@@ -1,13 +1,16 @@
+import { launchPage } from '../launchPage';
 import type { DeepLinkSource } from './types';
 
 /**
  * In the browser the page's address is the deep link: /contents/12 becomes
- * "kestivaapp://contents/12", /Schedule?x=1 "kestivaapp://Schedule?x=1". The address stays; the
- * app replaces it once it shows a screen.
+ * "kestivaapp://contents/12", /Schedule?x=1 "kestivaapp://Schedule?x=1". It is the address the
+ * page was opened at, kept by the launch page: the app replaces it once it shows a screen, which
+ * can come before the first link is asked for.
  */
 function takeLaunchPath(): string | null {
-  if (typeof window === 'undefined') return null;
-  const path = window.location.pathname.replace(/^\/+|\/+$/g, '');
+  const opened = launchPage.openedAt;
+  if (!opened) return null;
+  const path = opened.pathname.replace(/^\/+|\/+$/g, '');
   if (!path) return null;
   let decoded = path;
   try {
@@ -15,7 +18,7 @@ function takeLaunchPath(): string | null {
   } catch {
     // A malformed escape: the path as it stands, which then matches no screen.
   }
-  return `kestivaapp://${decoded}${window.location.search}`;
+  return `kestivaapp://${decoded}${opened.search}`;
 }
 
 let launch: string | null | undefined;

@@ -6,6 +6,7 @@ export function createFakeLaunchPage(home = true, noted?: number) {
   const launchPage: LaunchPage = {
     opensHome: () => home,
     takePageRequest: () => undefined,
+    openedAt: undefined,
     memberNote: {
       read: () => note,
       write: (id) => {

@@ -6,4 +6,5 @@ export const launchPage: LaunchPage = {
   opensHome: () => false,
   memberNote: undefined,
   takePageRequest: () => undefined,
+  openedAt: undefined,
 };

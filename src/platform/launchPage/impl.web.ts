@@ -37,8 +37,15 @@ function takePageRequest(url: string): Promise<Response> | undefined {
   return Date.now() - page.at < PAGE_REQUEST_TTL_MS ? response : undefined;
 }
 
+// Read when the launch's first module runs, before any screen has replaced the address.
+const openedAt =
+  typeof window !== 'undefined'
+    ? { pathname: window.location.pathname, search: window.location.search }
+    : undefined;
+
 export const launchPage: LaunchPage = {
-  opensHome: () => typeof window !== 'undefined' && window.location.pathname === '/',
+  opensHome: () => openedAt?.pathname === '/',
   memberNote,
   takePageRequest,
+  openedAt,
 };

@@ -10,4 +10,9 @@ export type LaunchPage = {
   memberNote: MemberNote | undefined;
   /** A GET the page sent to this full address before the app's code ran, taken once. */
   takePageRequest(url: string): Promise<Response> | undefined;
+  /**
+   * The page's address as it was opened (browsers), read before anything ran: the app replaces
+   * the address as soon as it shows a screen.
+   */
+  openedAt: { pathname: string; search: string } | undefined;
 };
