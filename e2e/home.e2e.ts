@@ -161,6 +161,23 @@ for (const device of [
   });
 }
 
+test('the header takes its background as the page scrolls from 120 to 320 px, and drops it back', async ({
+  page,
+}) => {
+  await signIn(page);
+  await closePopups(page);
+  const solid = page.getByTestId('home-header-solid');
+  const opacityAt = async (top: number) => {
+    await scrollHomeTo(page, top);
+    return Number(await solid.evaluate((el) => getComputedStyle(el).opacity));
+  };
+  expect(await opacityAt(0)).toBe(0);
+  expect(await opacityAt(100)).toBe(0);
+  expect(await opacityAt(220)).toBeCloseTo(0.5, 1);
+  expect(await opacityAt(600)).toBe(1);
+  expect(await opacityAt(0)).toBe(0);
+});
+
 test('impressions: each creative counted once, as the back end counts them', async ({ page }) => {
   test.setTimeout(90_000);
   const sent = recordCounts(page);

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { EmptyBottomBar } from '../../../components/layout/Spacers';
 import { theme } from '../../../components/theme';
 import { afterPaint } from '../../../platform/afterPaint';
 import { device } from '../../../platform/device';
+import { useScrollFade, type ScrollFade } from '../../../platform/scrollFade';
 import {
   CoversService,
   visibleCoverItems,
@@ -46,17 +47,20 @@ type OpenTarget = (name: string, params?: object) => void;
 /** Scrolled this far, the header has its own background (it lies over the covers before). */
 const SOLID_HEADER_FROM = { start: 120, end: 320 };
 
-function HomeHeader({ scrollY }: { scrollY: Animated.Value }) {
+function HomeHeader({
+  opacity,
+  solidRef,
+}: {
+  opacity: ScrollFade['opacity'];
+  solidRef: RefObject<View | null>;
+}) {
   const { top } = useSafeAreaInsets();
   const titleRef = useTitleFocus<View>();
-  const opacity = scrollY.interpolate({
-    inputRange: [SOLID_HEADER_FROM.start, SOLID_HEADER_FROM.end],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
   return (
     <View style={styles.header} pointerEvents="box-none">
       <Animated.View
+        ref={solidRef}
+        testID="home-header-solid"
         style={[StyleSheet.absoluteFill, styles.solid, { opacity }]}
         pointerEvents="none"
       />
@@ -147,7 +151,8 @@ export const HomeScreen = observer(function HomeScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<MainTabParamList, 'HomeScreen'>>();
   const scrollRef = useRef<ScrollView>(null);
-  const [scrollY] = useState(() => new Animated.Value(0));
+  const solidRef = useRef<View>(null);
+  const solid = useScrollFade(SOLID_HEADER_FROM, scrollRef, solidRef);
   const windowHeight = useWindowDimensions().height;
   useAutoHideHomeIndicator();
 
@@ -180,15 +185,13 @@ export const HomeScreen = observer(function HomeScreen() {
   return (
     <Layout isFullScreen statusBarProps={{ backgroundColor: 'transparent' }}>
       {/* First in reading and Tab order, though drawn over the top of the page. */}
-      <HomeHeader scrollY={scrollY} />
+      <HomeHeader opacity={solid.opacity} solidRef={solidRef} />
       <ScrollView
         ref={scrollRef}
         style={styles.page}
         testID="home-scroll"
-        scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
-        })}
+        scrollEventThrottle={solid.onScroll ? 16 : undefined}
+        onScroll={solid.onScroll}
       >
         {content ? (
           <LazyPart
