@@ -1,9 +1,8 @@
-// Expo's Metro settings, with three changes. The web build requires each module where it is first
+// Expo's Metro settings, with two changes. The web build requires each module where it is first
 // used (as device builds of React Native do), so the first bundle no longer runs the imports of
-// every screen, store and service before the first frame. htmlparser2's entry re-exports domutils
-// (for reading RSS feeds and older callers), which brings dom-serializer and a second copy of
-// entities into the post view's chunk; the app only parses, so that import gets a stand-in. And
-// the web export's tree shaking (scripts/lib.mjs) has Metro handle the imports itself.
+// every screen, store and service before the first frame. And htmlparser2's entry re-exports domutils (for reading
+// RSS feeds and older callers), which brings dom-serializer and a second copy of entities into
+// the post view's chunk. The app only parses; that import gets a stand-in.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -33,8 +32,6 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     transform: {
       ...base.transform,
       inlineRequires: true,
-      // Tree shaking (the web export's setting) reads the imports themselves.
-      experimentalImportSupport: process.env.EXPO_UNSTABLE_TREE_SHAKING === '1',
       // Metro's own list, and `expo`, whose import installs the lazy-chunk loader that the
       // entry wraps before anything renders.
       nonInlinedRequires: [...METRO_NON_INLINED, 'expo'],
@@ -47,10 +44,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // checkout too) reuses them without starting cold.
 config.cacheVersion = JSON.stringify(
   Object.entries(process.env)
-    .filter(
-      ([key]) =>
-        key.startsWith('EXPO_PUBLIC_') || key.startsWith('EXPO_UNSTABLE_') || key === 'NODE_ENV',
-    )
+    .filter(([key]) => key.startsWith('EXPO_PUBLIC_') || key === 'NODE_ENV')
     .sort(([a], [b]) => a.localeCompare(b)),
 );
 

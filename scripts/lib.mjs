@@ -155,23 +155,8 @@ export function run(command, args, options = {}) {
  * Metro's cache keys carry the build settings (metro.config.js), so it is never cleared. `quiet` keeps the exporter's listing to itself (it is
  * printed if the build fails).
  */
-/**
- * The web export drops the exports nobody imports (Expo's tree shaking, which needs the import
- * graph optimised and Metro's own import handling; see metro.config.js): the parts of the
- * navigation libraries, the data cache and Expo's core that the app never calls stay out of the
- * first bundle.
- */
-export const WEB_TREE_SHAKING = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
-
 export async function buildWeb({ devTools = false, outDir = 'dist', quiet = false } = {}) {
-  const env = {
-    ...expoEnv,
-    ...WEB_TREE_SHAKING,
-    ...(devTools ? { EXPO_PUBLIC_DEV_TOOLS: '1' } : {}),
-  };
+  const env = { ...expoEnv, ...(devTools ? { EXPO_PUBLIC_DEV_TOOLS: '1' } : {}) };
   if (!quiet)
     console.log(
       `> building the web app into ${outDir} (expo export${devTools ? ', with development tools' : ''})`,
