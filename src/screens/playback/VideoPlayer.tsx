@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer, useRef } from 'react';
+import { useDeferredValue, useEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config';
@@ -58,6 +58,10 @@ export const VideoPlayer = observer(function VideoPlayer(props: VideoPlayerProps
   const { fullScreen, playing, ready, currentTime, duration, overlayShown, orientation } = state;
   const adPlaying = state.ad.playing;
   const later = useLater();
+  // The first commit starts the ready clock, so it holds only what shows before the ready: the
+  // video and its spinner. The controls, the sheet and the panels (and their code) come in the
+  // render after it.
+  const rest = useDeferredValue(true, false);
 
   usePlayerStart({ videoId, resumePosition }, contentsStore, dispatch);
   const report = useProgressReports({
@@ -168,7 +172,7 @@ export const VideoPlayer = observer(function VideoPlayer(props: VideoPlayerProps
           ]}
         />
       ) : null}
-      {adPlaying ? (
+      {!rest ? null : adPlaying ? (
         <PlayerAdLayer
           progress={state.ad.progress}
           clickThrough={state.ad.clickThrough}
@@ -222,7 +226,7 @@ export const VideoPlayer = observer(function VideoPlayer(props: VideoPlayerProps
         <PlayerLoading buffering={ready} />
       ) : null}
       {state.failure ? <PlayerFailure onBack={back} onRetry={retry} /> : null}
-      {state.nextPanel && nextEpisode ? (
+      {rest && state.nextPanel && nextEpisode ? (
         <NextEpisodePanel
           episode={nextEpisode}
           onBack={back}
@@ -230,15 +234,17 @@ export const VideoPlayer = observer(function VideoPlayer(props: VideoPlayerProps
           onNext={goNext}
         />
       ) : null}
-      <PlayerSettingsSheet
-        visible={state.settings.visible}
-        page={state.settings.page}
-        fullScreen={fullScreen}
-        live={live}
-        onPage={(page) => dispatch({ type: 'settingsPage', page })}
-        turn={full?.transform ? [styles.turned, full] : undefined}
-        onClose={() => dispatch({ type: 'closeSettings' })}
-      />
+      {rest ? (
+        <PlayerSettingsSheet
+          visible={state.settings.visible}
+          page={state.settings.page}
+          fullScreen={fullScreen}
+          live={live}
+          onPage={(page) => dispatch({ type: 'settingsPage', page })}
+          turn={full?.transform ? [styles.turned, full] : undefined}
+          onClose={() => dispatch({ type: 'closeSettings' })}
+        />
+      ) : null}
     </View>
   );
 });
