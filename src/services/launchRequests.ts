@@ -42,14 +42,15 @@ export function startLaunchRequests(
   // The page may have sent some already (the browser build): those are taken, not sent again.
   const send = (path: string) => getEarly(path, false, takePageRequest(BASE_URL + path));
   const [me, ...rest] = LAUNCH_REQUESTS;
-  const member = getEarly(me, true, takePageRequest(BASE_URL + me))
-    .then((answer) => (answer.ok ? answer.json() : null))
-    .then((body: { user?: { id?: unknown } } | null) =>
-      typeof body?.user?.id === 'number' ? body.user.id : undefined,
-    )
+  send(me);
+  // Read once, as soon as it comes: the first frame draws the member's own tree from it, and
+  // the member's rows go out with its id.
+  const member = (peekEarly(me)?.read ?? Promise.resolve(undefined))
+    .then((body) => {
+      const id = (body as { user?: { id?: unknown } } | undefined)?.user?.id;
+      return typeof id === 'number' ? id : undefined;
+    })
     .catch(() => undefined);
-  // Read as soon as it comes, so the first frame can draw the member's own tree at once.
-  peekEarly(me);
   rest.forEach(send);
   if (!home) return;
   HOME_REQUESTS.forEach(send);
