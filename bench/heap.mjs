@@ -3,10 +3,13 @@
 // JS heap is measured after a full collection once the first round is done and again after more
 // rounds. Growth is printed beside the heap after the first round, and every ten rounds on the
 // way, so growth that levels off (the engine compiling hot code) tells from growth that keeps
-// on. `--split` takes heap snapshots at both ends and after ten rounds, and splits the growth
-// into compiled code (machine code, its metadata, feedback), the page's and the test driver's
-// own, and everything else, from the first round and from the tenth on. Needs a web build
-// (dist) and Chromium.
+// on. A heap snapshot at both ends splits the growth into compiled code (machine code, its
+// metadata, feedback: the page's and the test driver's own) and the rest, what the app keeps;
+// the budget holds for the rest. The engine goes on tiering up the code the rounds run for a
+// hundred rounds and more, which is no memory the app keeps; code the page keeps creating is,
+// so where the page holds scripts at the end that it did not after the first round (a chunk run
+// again, code built from strings), they are named and all the growth counts. `--split` adds a
+// snapshot after ten rounds, for the growth from there on. Needs a web build (dist) and Chromium.
 //
 //   node bench/heap.mjs [--rounds 50] [--dist dist] [--skip watch,back] [--split] [--js-flags F]
 
@@ -161,9 +164,13 @@ try {
     const fields = snapshot.meta.node_fields;
     const width = fields.length;
     const edgeWidth = snapshot.meta.edge_fields.length;
-    const [typeAt, nameAt, sizeAt, edgesAt] = ['type', 'name', 'self_size', 'edge_count'].map(
-      (field) => fields.indexOf(field),
-    );
+    const [typeAt, nameAt, idAt, sizeAt, edgesAt] = [
+      'type',
+      'name',
+      'id',
+      'self_size',
+      'edge_count',
+    ].map((field) => fields.indexOf(field));
     const nodeTypes = snapshot.meta.node_types[0];
     const [codeType, closureType] = ['code', 'closure'].map((t) => nodeTypes.indexOf(t));
     const edgeTypes = snapshot.meta.edge_types[0];
@@ -205,12 +212,16 @@ try {
     }
     let page = 0;
     let driverCode = 0;
+    // Every script by its snapshot id, which stays the same across the snapshots of a session.
+    const scripts = new Map();
     for (let i = 0; i < count; i += 1) {
       if (nodes[i * width + typeAt] !== codeType) continue;
       if (driver[i]) driverCode += nodes[i * width + sizeAt];
       else page += nodes[i * width + sizeAt];
+      const name = strings[nodes[i * width + nameAt]];
+      if (name.startsWith('system / Script')) scripts.set(nodes[i * width + idAt], name);
     }
-    return { page, driver: driverCode };
+    return { page, driver: driverCode, scripts };
   };
   const split = process.argv.includes('--split');
   const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
@@ -225,7 +236,7 @@ try {
 
   await round();
   const first = await heapAfterGc();
-  const firstCode = split ? await compiledCode() : undefined;
+  const firstCode = await compiledCode();
   const started = Date.now();
   let previous = first;
   let warm;
@@ -250,24 +261,29 @@ try {
     `JS heap after a full collection: ${mb(first)} after the first round, ${mb(last)} after ` +
       `${ROUNDS} more (${((Date.now() - started) / 1000 / ROUNDS).toFixed(1)} s a round)`,
   );
-  if (firstCode !== undefined) {
-    const lastCode = await compiledCode();
-    const code = lastCode.page + lastCode.driver - firstCode.page - firstCode.driver;
-    console.log(`of the growth: ${codeParts(lastCode, firstCode)}, the rest ${mb(growth - code)}`);
-    if (warm) {
-      const later = last - warm.heap;
-      const laterCode = lastCode.page + lastCode.driver - warm.code.page - warm.code.driver;
-      console.log(
-        `from round ${WARM} on: ${signed(later)}, of it ${codeParts(lastCode, warm.code)}, ` +
-          `the rest ${signed(later - laterCode)}`,
-      );
-    }
-  }
+  const lastCode = await compiledCode();
+  const code = lastCode.page + lastCode.driver - firstCode.page - firstCode.driver;
   console.log(
-    `growth: ${mb(growth)} (${((growth / first) * 100).toFixed(1)} % of the first round's heap; ` +
-      `budget ${BUDGET_MB} MB, ratio ${(growth / (BUDGET_MB * 1024 * 1024)).toFixed(2)})`,
+    `of the growth: ${codeParts(lastCode, firstCode)}, the rest ${signed(growth - code)}`,
   );
-  process.exitCode = growth < BUDGET_MB * 1024 * 1024 ? 0 : 1;
+  if (warm) {
+    const later = last - warm.heap;
+    const laterCode = lastCode.page + lastCode.driver - warm.code.page - warm.code.driver;
+    console.log(
+      `from round ${WARM} on: ${signed(later)}, of it ${codeParts(lastCode, warm.code)}, ` +
+        `the rest ${signed(later - laterCode)}`,
+    );
+  }
+  const added = [...lastCode.scripts].filter(([id]) => !firstCode.scripts.has(id));
+  for (const [, name] of added)
+    console.log(`a script the page did not hold after the first round: ${name}`);
+  const kept = added.length ? growth : growth - code;
+  console.log(
+    `growth: ${mb(growth)} (${((growth / first) * 100).toFixed(1)} % of the first round's heap), ` +
+      `kept by the app: ${signed(kept)} (${added.length ? 'all of it, scripts were added' : 'without the compiled code'}; ` +
+      `budget ${BUDGET_MB} MB, ratio ${(kept / (BUDGET_MB * 1024 * 1024)).toFixed(2)})`,
+  );
+  process.exitCode = kept < BUDGET_MB * 1024 * 1024 ? 0 : 1;
 } finally {
   await browser.close();
   await server.stop();
