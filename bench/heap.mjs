@@ -278,10 +278,11 @@ try {
   for (const [, name] of added)
     console.log(`a script the page did not hold after the first round: ${name}`);
   const kept = added.length ? growth : growth - code;
+  const ratio = (n) => (n / (BUDGET_MB * 1024 * 1024)).toFixed(2);
   console.log(
-    `growth: ${mb(growth)} (${((growth / first) * 100).toFixed(1)} % of the first round's heap), ` +
-      `kept by the app: ${signed(kept)} (${added.length ? 'all of it, scripts were added' : 'without the compiled code'}; ` +
-      `budget ${BUDGET_MB} MB, ratio ${(kept / (BUDGET_MB * 1024 * 1024)).toFixed(2)})`,
+    `growth: ${mb(growth)} (${((growth / first) * 100).toFixed(1)} % of the first round's heap; ` +
+      `budget ${BUDGET_MB} MB, ratio ${ratio(growth)}), kept by the app: ${signed(kept)} ` +
+      `(${added.length ? 'all of it, scripts were added' : 'without the compiled code'}; ratio ${ratio(kept)})`,
   );
   process.exitCode = kept < BUDGET_MB * 1024 * 1024 ? 0 : 1;
 } finally {
