@@ -408,6 +408,7 @@ function CarouselBody<T>({
     () => [
       { width: virtualCount * itemWidth + 2 * sideOffset, height },
       sideOffset ? { paddingHorizontal: sideOffset } : undefined,
+      glide?.contentStyle,
     ],
     [height, itemWidth, sideOffset, virtualCount],
   );

@@ -16,6 +16,9 @@ export const glide: Glide = {
   scrollsFirst: true,
   // A layer of its own: starting and ending a glide paints nothing anew.
   trackStyle: { willChange: 'transform' } as unknown as StyleProp<ViewStyle>,
+  // The track shifted out past the content's edge would change how far the list reaches, and the
+  // main thread would lay out and paint the list again on the glide's first and last frames.
+  contentStyle: { contain: 'paint' } as unknown as StyleProp<ViewStyle>,
   start: (track, shift) => {
     if (!(track instanceof HTMLElement) || typeof track.animate !== 'function') return;
     running.get(track)?.cancel();

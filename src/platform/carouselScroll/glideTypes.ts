@@ -11,6 +11,8 @@ export type Glide = {
   scrollsFirst: true;
   /** For the track that holds the slides, at all times. */
   trackStyle: StyleProp<ViewStyle>;
+  /** For the list's content, which holds the track. */
+  contentStyle: StyleProp<ViewStyle>;
   /** `track` is the node of the view that holds the slides; `shift` how far it moves (px). */
   start: (track: unknown, shift: number) => void;
   end: (track: unknown) => void;
