@@ -8,7 +8,7 @@ import { theme } from '../theme';
 /**
  * The spinner over a picture that is loading, as it turns only while on screen (see the device
  * form). In the browser a grid mounts these by the row while it scrolls: plain elements, where
- * the library's indicator brought two views' machinery to every card, and one turning element.
+ * the library's indicator brought two views' machinery to every card.
  */
 export function LoadingCover() {
   const [node, setNode] = useState<object | null>(null);
@@ -21,18 +21,32 @@ export function LoadingCover() {
   return (
     <PlainBox nodeRef={ref} style={styles.cover} testID="image-loading">
       {onScreen ? (
-        <PlainBox style={styles.turning}>
+        <PlainBox style={styles.spinner}>
           {createElement(
             'svg',
             { width: '100%', height: '100%', viewBox: '0 0 32 32', 'aria-hidden': true },
             circle(0.2),
-            circle(1, 80, 60),
+            createElement('g', null, circle(1, 80, 60), createElement('animateTransform', TURNING)),
           )}
         </PlainBox>
       ) : null}
     </PlainBox>
   );
 }
+
+/**
+ * The arc turns inside the picture's own drawing. A turning element of the page (a CSS
+ * animation) got a compositing layer of its own, and the cards drawn over it theirs: layers
+ * that came and went with every picture loading while a grid scrolled.
+ */
+const TURNING = {
+  attributeName: 'transform',
+  type: 'rotate',
+  from: '0 16 16',
+  to: '360 16 16',
+  dur: '0.75s',
+  repeatCount: 'indefinite',
+};
 
 function circle(opacity: number, dashArray?: number, dashOffset?: number) {
   return createElement('circle', {
@@ -59,14 +73,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     opacity: 0.4,
   },
-  turning: {
-    width: 20,
-    height: 20,
-    animationDuration: '0.75s',
-    animationKeyframes: [
-      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
-    ],
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
-  } as object,
+  spinner: { width: 20, height: 20 },
 });
