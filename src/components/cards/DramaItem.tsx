@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
 import { PlainBox, PlainButton, PlainText } from '../../platform/plainElements';
+import { paintsWithParent } from '../../platform/viewStyles';
 
 import type { Drama } from '../../services/DramasService';
 import { useStores } from '../../stores';
@@ -81,10 +82,15 @@ export const DramaItem = observer(function DramaItem({
     else nav.navigate('Root', { screen: 'Contents', params: { id: item.id } });
   };
 
-  // Plain elements: a grid mounts cards by the row while it scrolls (see plainElements).
+  // Plain elements: a grid mounts cards by the row while it scrolls (see plainElements). Only the
+  // poster holds pieces placed over it; the rest paints with the card's parent.
   return (
-    <PlainButton style={[box, spacing]} onPress={press} testID={`drama-item-${item?.id}`}>
-      <PlainBox style={{ width: pictureWidth }}>
+    <PlainButton
+      style={[box, spacing, paintsWithParent]}
+      onPress={press}
+      testID={`drama-item-${item?.id}`}
+    >
+      <PlainBox style={[{ width: pictureWidth }, paintsWithParent]}>
         <PlainBox
           style={[styles.poster, { width: pictureWidth, height: posterHeight(pictureWidth) }]}
           testID="drama-poster"
@@ -98,15 +104,17 @@ export const DramaItem = observer(function DramaItem({
         </PlainBox>
         {endedAt ? (
           toBroadcastActiveBool(endedAt) ? (
-            <PlainText style={[styles.status, styles.onAir]}>현지방영중</PlainText>
+            <PlainText style={[styles.status, styles.onAir, paintsWithParent]}>
+              현지방영중
+            </PlainText>
           ) : (
-            <PlainText style={[styles.status, styles.ended]}>완결작</PlainText>
+            <PlainText style={[styles.status, styles.ended, paintsWithParent]}>완결작</PlainText>
           )
         ) : (
           // keeps titles of a row on one line
-          <PlainText style={[styles.status, styles.blank]}> </PlainText>
+          <PlainText style={[styles.status, styles.blank, paintsWithParent]}> </PlainText>
         )}
-        <PlainText style={[styles.title, isTablet && styles.titleTablet]} oneLine>
+        <PlainText style={[styles.title, isTablet && styles.titleTablet, paintsWithParent]} oneLine>
           {item?.title ?? ''}
         </PlainText>
       </PlainBox>

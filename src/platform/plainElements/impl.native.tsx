@@ -3,8 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 import type { PlainBoxProps, PlainButtonProps, PlainTextProps } from './types';
 
 /** Devices draw native views; the plain forms exist for the browser's sake. */
-export function PlainBox(props: PlainBoxProps) {
-  return <View {...props} />;
+export function PlainBox({ nodeRef, ...rest }: PlainBoxProps) {
+  return <View {...rest} ref={nodeRef} />;
 }
 
 export function PlainText({ oneLine, ...rest }: PlainTextProps) {

@@ -74,10 +74,10 @@ function domStyle(style: unknown) {
   return { className, style: inline };
 }
 
-export function PlainBox({ style, testID, children }: PlainBoxProps) {
+export function PlainBox({ style, testID, nodeRef, children }: PlainBoxProps) {
   return createElement(
     'div',
-    { ...domStyle([resets.view$raw, style]), 'data-testid': testID },
+    { ...domStyle([resets.view$raw, style]), 'data-testid': testID, ref: nodeRef },
     children,
   );
 }

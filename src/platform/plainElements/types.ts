@@ -5,6 +5,8 @@ export type PlainBoxProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
+  /** Given the element (the native view on devices) once mounted, and null once gone. */
+  nodeRef?: (node: object | null) => void;
 };
 
 export type PlainTextProps = {

@@ -1,5 +1,6 @@
 // Styles drawn differently in browsers: CSS that React Native's style types do not know.
 export { clipOverflow } from './clipOverflow';
 export { menuButtonShadow } from './menuButtonShadow';
+export { paintsWithParent } from './paintsWithParent';
 export { skipOffScreen } from './skipOffScreen';
 export { skipWhileAway } from './skipWhileAway';

@@ -15,7 +15,7 @@ import {
   Layout,
   theme,
 } from '../../../components';
-import { DramaItem, gridRowHeight } from '../../../components/cards';
+import { gridRowHeight } from '../../../components/cards';
 import {
   BroadcastersService,
   encodeQuery,
@@ -37,6 +37,7 @@ import {
 } from './exploreQuery';
 import { FilterBar } from './FilterBar';
 import { FilterSheet, type SheetType } from './FilterSheet';
+import { GridCell, GridRow, gridRowsOf, type GridRowItem } from './GridRow';
 
 /** The grid renders lazily: a first screen of 2 cards, then one more every 100 ms. */
 export const GRID_RENDERING = {
@@ -48,6 +49,7 @@ export const GRID_RENDERING = {
 } as const;
 
 const EMPTY_QUERY = {};
+const keyOfRow = (row: GridRowItem) => row.key;
 /** The next page is asked for when the end is within this much of the visible length. */
 const END_THRESHOLD = 0.6;
 const GRID_INSET = 34;
@@ -115,7 +117,7 @@ function ExploreScreen() {
   const navigation = useScreenNavigation<MainTabParamList, 'ExploreScreen'>();
   const route = useRoute();
   const params = (route.params ?? {}) as NonNullable<ExploreParams> & Record<string, unknown>;
-  const listRef = useRef<FlatList<Drama>>(null);
+  const listRef = useRef<FlatList<GridRowItem>>(null);
   const [gridWidth, setGridWidth] = useState(0);
   const [sheet, setSheet] = useState<SheetType | null>(null);
   const isTablet = appStore.isTablet;
@@ -246,11 +248,11 @@ function ExploreScreen() {
 
   const containerWidth = Math.max(0, gridWidth - GRID_INSET);
   const columns = isTablet ? 5 : 3;
-  // One function for the grid's whole life at a width: a new page re-renders no card on screen.
-  const renderCard = useCallback(
-    ({ item }: { item: Drama }) => <DramaItem item={item} containerWidth={containerWidth} />,
-    [containerWidth],
-  );
+  // The grid's items are its rows, grouped here rather than by the list: each list update then
+  // redraws, per row on screen, one plain cell whose row is unchanged, where the list's own
+  // columns redrew two of the library's views each.
+  const rows = useMemo(() => gridRowsOf(list.rows, columns), [list.rows, columns]);
+  const rowList = useMemo(() => ({ ...list, rows }), [list, rows]);
   // Every row is as tall, so the grid knows where each one lies without measuring it: no cell
   // is laid out and read back as it mounts while the grid scrolls.
   const [headerHeight, setHeaderHeight] = useState<number>();
@@ -275,6 +277,13 @@ function ExploreScreen() {
     [headerHeight, containerWidth, rowHeight],
   );
   const rowStyle = useMemo(() => [{ height: rowHeight }, skipOffScreen(rowHeight)], [rowHeight]);
+  // One function for the grid's whole life at a width: a new page re-renders no row on screen.
+  const renderRow = useCallback(
+    ({ item }: { item: GridRowItem }) => (
+      <GridRow row={item} containerWidth={containerWidth} style={rowStyle} />
+    ),
+    [containerWidth, rowStyle],
+  );
 
   return (
     <Layout
@@ -292,13 +301,13 @@ function ExploreScreen() {
       <PagedFlatList
         key={isTablet ? 'tablet' : 'phone'}
         ref={listRef}
-        list={list}
+        list={rowList}
         style={styles.grid}
         testID="explore-grid"
-        numColumns={columns}
         onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
-        renderItem={renderCard}
-        columnWrapperStyle={rowStyle}
+        renderItem={renderRow}
+        keyExtractor={keyOfRow}
+        CellRendererComponent={GridCell}
         getItemLayout={getItemLayout}
         ListHeaderComponent={header}
         empty={

@@ -1,0 +1,2 @@
+/** Devices have no paint layers to save. */
+export const paintsWithParent = null;

@@ -1,0 +1,2 @@
+/** Devices draw the list's own cells. */
+export const GridCell = undefined;
